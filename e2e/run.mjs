@@ -1,0 +1,41 @@
+// Runs the browser scenarios (e2e/*.test.mjs) against the production build in dist/:
+// serves it with `vite preview`, then runs the scenario files one after the other.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = process.env.E2E_PORT || '4317';
+
+const server = spawn(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'preview', '--port', PORT, '--strictPort'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const stop = () => server.kill();
+process.on('exit', stop);
+
+await new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (d) => {
+    out += d;
+    if (out.includes(`:${PORT}`)) resolve();
+  });
+  server.on('exit', (code) => reject(new Error(`vite preview exited (${code})`)));
+  setTimeout(() => reject(new Error('vite preview did not start')), 30000);
+});
+
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(ROOT, 'e2e'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => path.join('e2e', f));
+
+const test = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_URL: `http://localhost:${PORT}` },
+});
+const code = await new Promise((resolve) => test.on('exit', resolve));
+stop();
+process.exit(code ?? 1);

@@ -1,0 +1,302 @@
+// Turns the question bank folder into the app's generated assets:
+//   public/assets/gplx.db               the database the app copies on its first run
+//   public/assets/questions/<image>.png question pictures
+//   public/assets/signs/<image>.png     sign pictures
+// The bank folder is BANK_DIR (default ../shared/bank); its format is described in its README.
+// Everything is checked before anything is written, so a broken bank leaves the old assets
+// as they were and never a half-written database.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export class BankError extends Error {}
+
+/** Licence classes in identifier order (1..10) with their sample sets: count and size. */
+export const CLASS_SETS = [
+  ['A1', 8, 25], ['A2', 18, 25], ['A3', 20, 25], ['A4', 20, 25], ['B1', 20, 30],
+  ['B2', 18, 35], ['C', 15, 40], ['D', 14, 45], ['E', 14, 45], ['F', 14, 45],
+];
+
+/** Sign categories: database id, letter of the bank, full name. */
+export const SIGN_CATEGORIES = [
+  [0, 'P', 'Biển báo cấm'],
+  [1, 'R', 'Biển hiệu lệnh'],
+  [2, 'I', 'Biển chỉ dẫn'],
+  [3, 'W', 'Biển báo nguy hiểm'],
+  [4, 'S', 'Biển phụ'],
+];
+
+const QUESTION_COUNT = 600;
+const CRITICAL_COUNT = 60;
+export const OFTEN_MISSED_COUNT = 50;
+
+async function readJson(dir, name) {
+  const file = path.join(dir, name);
+  let text;
+  try {
+    text = await fs.readFile(file, 'utf8');
+  } catch {
+    throw new BankError(`bank: ${file} is missing`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new BankError(`bank: ${file} is not valid JSON (${e.message})`);
+  }
+}
+
+const isText = (v) => typeof v === 'string' && v.trim() !== '';
+
+/** Reads and checks the whole bank; throws a BankError naming the file and the record. */
+export async function readBank(dir) {
+  if (!existsSync(dir)) throw new BankError(`bank: the folder ${dir} is missing (set BANK_DIR)`);
+  const questions = await readJson(dir, 'questions.json');
+  const sets = await readJson(dir, 'sets.json');
+  const signs = await readJson(dir, 'signs.json');
+  const qDir = path.join(dir, 'images', 'questions');
+  const sDir = path.join(dir, 'images', 'signs');
+
+  const fail = (file, record, what) => {
+    throw new BankError(`bank: ${file}, ${record}: ${what}`);
+  };
+
+  if (!Array.isArray(questions) || questions.length !== QUESTION_COUNT) {
+    fail('questions.json', 'the list', `holds ${Array.isArray(questions) ? questions.length : 'no list of'} questions, expected ${QUESTION_COUNT}`);
+  }
+  let critical = 0;
+  questions.forEach((q, i) => {
+    const rec = `question ${q && q.number !== undefined ? q.number : `at position ${i + 1}`}`;
+    if (!q || q.number !== i + 1) fail('questions.json', rec, `expected number ${i + 1} at position ${i + 1}`);
+    if (!Number.isInteger(q.chapter) || q.chapter < 1 || q.chapter > 7) fail('questions.json', rec, `chapter ${q.chapter} is not 1 to 7`);
+    if (!isText(q.text)) fail('questions.json', rec, 'has no text');
+    if (!Array.isArray(q.options) || q.options.length < 2 || q.options.length > 4 || !q.options.every(isText)) {
+      fail('questions.json', rec, 'needs 2 to 4 option texts');
+    }
+    if (!Number.isInteger(q.answer) || q.answer < 1 || q.answer > q.options.length) {
+      fail('questions.json', rec, `answer ${q.answer} is outside its ${q.options.length} options`);
+    }
+    if (typeof q.critical !== 'boolean') fail('questions.json', rec, 'critical is not true or false');
+    if (q.hint !== null && typeof q.hint !== 'string') fail('questions.json', rec, 'hint is neither a text nor null');
+    if (q.image !== null && !isText(q.image)) fail('questions.json', rec, 'image is neither a name nor null');
+    if (q.image !== null && !existsSync(path.join(qDir, `${q.image}.png`))) {
+      fail('questions.json', rec, `picture images/questions/${q.image}.png is not there`);
+    }
+    if (q.critical) critical++;
+  });
+  if (critical !== CRITICAL_COUNT) fail('questions.json', 'the list', `holds ${critical} critical questions, expected ${CRITICAL_COUNT}`);
+
+  if (!sets || typeof sets !== 'object') fail('sets.json', 'the file', 'is not an object of classes');
+  for (const [name, count, size] of CLASS_SETS) {
+    const list = sets[name];
+    if (!Array.isArray(list) || list.length !== count) {
+      fail('sets.json', `class ${name}`, `holds ${Array.isArray(list) ? list.length : 'no'} sets, expected ${count}`);
+    }
+    list.forEach((set, s) => {
+      const rec = `class ${name} set ${s + 1}`;
+      if (!Array.isArray(set) || set.length !== size) fail('sets.json', rec, `holds ${Array.isArray(set) ? set.length : 'no'} questions, expected ${size}`);
+      const seen = new Set();
+      for (const n of set) {
+        if (!Number.isInteger(n) || n < 1 || n > QUESTION_COUNT) fail('sets.json', rec, `question ${n} is not in the bank`);
+        if (seen.has(n)) fail('sets.json', rec, `question ${n} appears twice`);
+        seen.add(n);
+      }
+    });
+  }
+
+  if (!Array.isArray(signs) || signs.length === 0) fail('signs.json', 'the list', 'holds no signs');
+  const letters = new Map(SIGN_CATEGORIES.map(([id, letter]) => [letter, id]));
+  signs.forEach((g, i) => {
+    const rec = `sign ${g && isText(g.code) ? g.code : `at position ${i + 1}`}`;
+    if (!g || !isText(g.code)) fail('signs.json', rec, 'has no code');
+    if (!letters.has(g.category)) fail('signs.json', rec, `category ${g.category} is not one of P, R, I, W, S`);
+    if (!isText(g.name)) fail('signs.json', rec, 'has no name');
+    if (g.description !== null && typeof g.description !== 'string') fail('signs.json', rec, 'description is neither a text nor null');
+    if (!isText(g.image)) fail('signs.json', rec, 'has no picture name');
+    if (!existsSync(path.join(sDir, `${g.image}.png`))) fail('signs.json', rec, `picture images/signs/${g.image}.png is not there`);
+  });
+
+  return { questions, sets, signs, qDir, sDir };
+}
+
+// --- often-missed questions -------------------------------------------------------------
+// No published list of the questions learners most often get wrong exists, so the app marks
+// the 50 questions whose right option reads most like one of its wrong options: for each
+// question, the highest Dice coefficient between the right option and a wrong option, over
+// the character bigrams of the lower-cased texts with punctuation removed; highest first,
+// ties go to the lower question number.
+
+function bigrams(text) {
+  const clean = text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\s]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const counts = new Map();
+  for (let i = 0; i < clean.length - 1; i++) {
+    const g = clean.slice(i, i + 2);
+    counts.set(g, (counts.get(g) || 0) + 1);
+  }
+  return { counts, total: Math.max(clean.length - 1, 0) };
+}
+
+export function dice(a, b) {
+  const x = bigrams(a);
+  const y = bigrams(b);
+  if (x.total + y.total === 0) return 0;
+  let shared = 0;
+  for (const [g, n] of x.counts) shared += Math.min(n, y.counts.get(g) || 0);
+  return (2 * shared) / (x.total + y.total);
+}
+
+/** The numbers of the often-missed questions, by the rule above. */
+export function oftenMissed(questions, count = OFTEN_MISSED_COUNT) {
+  return questions
+    .map((q) => {
+      const right = q.options[q.answer - 1];
+      const score = Math.max(...q.options.filter((_, i) => i !== q.answer - 1).map((o) => dice(right, o)));
+      return { number: q.number, score };
+    })
+    .sort((p, r) => r.score - p.score || p.number - r.number)
+    .slice(0, count)
+    .map((p) => p.number);
+}
+
+// --- database ------------------------------------------------------------------------
+
+const SCHEMA = `
+CREATE TABLE Questions (id INTEGER PRIMARY KEY, question TEXT NOT NULL, q1 TEXT NOT NULL, q2 TEXT NOT NULL,
+  q3 TEXT NOT NULL, q4 TEXT NOT NULL, a INTEGER NOT NULL, explain TEXT, image TEXT NOT NULL,
+  chapter INTEGER NOT NULL, diemliet INTEGER NOT NULL, haysai INTEGER NOT NULL);
+CREATE INDEX Questions_chapter ON Questions(chapter);
+CREATE TABLE Bodethi (id INTEGER PRIMARY KEY, bangcap INTEGER NOT NULL, bode INTEGER NOT NULL,
+  question INTEGER NOT NULL, chondapan INTEGER NOT NULL, ketqua INTEGER NOT NULL);
+CREATE INDEX Bodethi_set ON Bodethi(bangcap, bode);
+CREATE TABLE Loaibienbao (id INTEGER PRIMARY KEY, fullname TEXT NOT NULL);
+CREATE TABLE Bienbao (id INTEGER PRIMARY KEY, loaibienbaoid INTEGER NOT NULL, mabienbao TEXT NOT NULL,
+  image TEXT NOT NULL, title TEXT NOT NULL, explain TEXT);
+`;
+
+const orNull = (v) => (v === null || v === undefined ? 'null' : v);
+
+/** Builds gplx.db in memory and returns its bytes. */
+export async function buildDatabase(bank) {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    db.exec(SCHEMA);
+    const missed = new Set(oftenMissed(bank.questions));
+    db.transaction(() => {
+      const q = db.prepare('INSERT INTO Questions VALUES (?,?,?,?,?,?,?,?,?,?,?,?)');
+      for (const x of bank.questions) {
+        q.bind([
+          x.number - 1, x.text, x.options[0], x.options[1], orNull(x.options[2]), orNull(x.options[3]),
+          x.answer, orNull(x.hint), orNull(x.image), x.chapter - 1, x.critical ? 1 : 0, missed.has(x.number) ? 1 : 0,
+        ]).stepReset();
+      }
+      q.finalize();
+      const b = db.prepare('INSERT INTO Bodethi (bangcap, bode, question, chondapan, ketqua) VALUES (?,?,?,0,0)');
+      CLASS_SETS.forEach(([name], c) => {
+        bank.sets[name].forEach((set, s) => {
+          for (const n of set) b.bind([c + 1, s + 1, n]).stepReset();
+        });
+      });
+      b.finalize();
+      const l = db.prepare('INSERT INTO Loaibienbao VALUES (?,?)');
+      for (const [id, , name] of SIGN_CATEGORIES) l.bind([id, name]).stepReset();
+      l.finalize();
+      const ids = new Map(SIGN_CATEGORIES.map(([id, letter]) => [letter, id]));
+      const g = db.prepare('INSERT INTO Bienbao VALUES (?,?,?,?,?,?)');
+      bank.signs.forEach((x, i) => {
+        g.bind([i + 1, ids.get(x.category), x.code, x.image, x.name, orNull(x.description)]).stepReset();
+      });
+      g.finalize();
+    });
+    db.exec('VACUUM');
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+// --- pictures ------------------------------------------------------------------------
+
+const PICTURE_OPTIONS = { palette: true, quality: 80, effort: 8, compressionLevel: 9 };
+const PICTURE_KEY = JSON.stringify(PICTURE_OPTIONS);
+
+let tmpCount = 0;
+async function writeAtomic(file, bytes) {
+  const tmp = `${file}.${process.pid}.${tmpCount++}.tmp`;
+  await fs.writeFile(tmp, bytes);
+  await fs.rename(tmp, file);
+}
+
+/** Re-encodes one picture as a palette PNG, through a cache keyed by its content. */
+async function encodePicture(src, cacheDir) {
+  const bytes = await fs.readFile(src);
+  const key = createHash('sha256').update(PICTURE_KEY).update(bytes).digest('hex');
+  const cached = path.join(cacheDir, `${key}.png`);
+  try {
+    return await fs.readFile(cached);
+  } catch {
+    /* not cached yet */
+  }
+  const { default: sharp } = await import('sharp');
+  let out = await sharp(bytes).png(PICTURE_OPTIONS).toBuffer();
+  if (out.length >= bytes.length) out = bytes; // never make a picture larger
+  await writeAtomic(cached, out);
+  return out;
+}
+
+async function writePictures(names, srcDir, outDir, cacheDir) {
+  await fs.mkdir(outDir, { recursive: true });
+  const queue = [...new Set(names)];
+  const keep = new Set(queue.map((n) => `${n}.png`));
+  const workers = Array.from({ length: Math.max(1, Math.min(8, os.cpus().length)) }, async () => {
+    for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+      const out = await encodePicture(path.join(srcDir, `${name}.png`), cacheDir);
+      const dest = path.join(outDir, `${name}.png`);
+      let same = false;
+      try {
+        same = (await fs.readFile(dest)).equals(out);
+      } catch {
+        /* new picture */
+      }
+      if (!same) await writeAtomic(dest, out);
+    }
+  });
+  await Promise.all(workers);
+  for (const f of await fs.readdir(outDir)) if (!keep.has(f)) await fs.rm(path.join(outDir, f), { force: true });
+}
+
+/** Reads, checks and writes everything; returns a short summary. */
+export async function buildBank({ bankDir, outDir, cacheDir }) {
+  const bank = await readBank(bankDir);
+  const db = await buildDatabase(bank);
+  await fs.mkdir(outDir, { recursive: true });
+  await fs.mkdir(cacheDir, { recursive: true });
+  await writePictures(bank.questions.filter((q) => q.image).map((q) => q.image), bank.qDir, path.join(outDir, 'questions'), cacheDir);
+  await writePictures(bank.signs.map((g) => g.image), bank.sDir, path.join(outDir, 'signs'), cacheDir);
+  await writeAtomic(path.join(outDir, 'gplx.db'), db);
+  return { questions: bank.questions.length, signs: bank.signs.length, dbBytes: db.length };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const bankDir = path.resolve(ROOT, process.env.BANK_DIR || '../shared/bank');
+  const outDir = path.resolve(ROOT, process.env.ASSETS_OUT || 'public/assets');
+  const cacheDir = path.resolve(ROOT, 'node_modules/.cache/lavexo-pictures');
+  try {
+    const t0 = Date.now();
+    const s = await buildBank({ bankDir, outDir, cacheDir });
+    console.log(`bank: ${s.questions} questions, ${s.signs} signs, gplx.db ${s.dbBytes} bytes (${Date.now() - t0} ms)`);
+  } catch (e) {
+    console.error(e instanceof BankError ? e.message : e);
+    process.exit(1);
+  }
+}

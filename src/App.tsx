@@ -1,0 +1,35 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useState } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { HOME, SETTINGS } from './routes';
+import { Settings } from './settings/Settings';
+import { FlashScreens } from './shell/FlashScreens';
+import { HomePage } from './shell/HomePage';
+
+/** The root view. Every launch starts on the splash screen, which then takes the place of
+ * whatever address the app was opened at by the route it decided on. */
+export default function App() {
+  const [started, setStarted] = useState(false);
+  const onDecided = useCallback((route: string) => {
+    window.history.replaceState(null, '', route);
+    setStarted(true);
+  }, []);
+
+  return (
+    <IonApp>
+      {started ? (
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path={HOME} element={<HomePage />} />
+            <Route path={SETTINGS} element={<Settings />} />
+            <Route path="*" element={<Navigate to={HOME} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      ) : (
+        <FlashScreens onDecided={onDecided} />
+      )}
+      <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
+    </IonApp>
+  );
+}

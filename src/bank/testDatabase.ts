@@ -1,0 +1,109 @@
+// For tests: the app's database folder in memory, on the real SQLite engine, and the shipped
+// gplx.db as built from the bank. Not part of the app.
+import fs from 'node:fs';
+import path from 'node:path';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Connection, DatabaseFiles, Row, SqlValue, Statement } from '../platform/database';
+import { createPreferences, type Preferences } from '../platform/preferences';
+import { DataSource, type DataSourceDeps } from './DataSource';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
+
+let engine: Promise<Sqlite3> | undefined;
+export const sqlite = () => (engine ??= sqlite3InitModule());
+
+export const ASSET_PATH = path.resolve(__dirname, '../../public/assets/gplx.db');
+
+/** The built database asset (run the bank build first). */
+export function shippedDatabase(): Uint8Array {
+  return new Uint8Array(fs.readFileSync(ASSET_PATH));
+}
+
+export async function openBytes(bytes: Uint8Array): Promise<Db> {
+  const s = await sqlite();
+  const db = new s.oo1.DB();
+  const p = s.wasm.allocFromTypedArray(bytes);
+  const rc = s.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length,
+    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  db.checkRc(rc);
+  db.exec('PRAGMA schema_version'); // fails here when the bytes are not a database
+  return db;
+}
+
+export function connectionOf(db: Db): Connection {
+  return {
+    query: async (sql: string, bind: SqlValue[] = []) =>
+      db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
+    batch: async (statements: Statement[]) => {
+      db.transaction((t) => {
+        for (const s of statements) t.exec({ sql: s.sql, bind: s.bind });
+      });
+    },
+  };
+}
+
+/** A database folder kept in memory; a file survives as long as the object. */
+export class MemoryFiles implements DatabaseFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly open_ = new Map<string, Db>();
+  writes = 0;
+  /** When set, the next write stores this many bytes and then fails. */
+  failNextWriteAfter: number | undefined;
+
+  async exists(name: string) {
+    return this.files.has(name);
+  }
+
+  async write(name: string, bytes: Uint8Array) {
+    this.writes++;
+    this.open_.get(name)?.close();
+    this.open_.delete(name);
+    if (this.failNextWriteAfter !== undefined) {
+      this.files.set(name, bytes.slice(0, this.failNextWriteAfter));
+      this.failNextWriteAfter = undefined;
+      throw new Error('disk full');
+    }
+    this.files.set(name, bytes.slice());
+  }
+
+  async open(name: string) {
+    let db = this.open_.get(name);
+    if (!db) {
+      const bytes = this.files.get(name);
+      if (!bytes) throw new Error(`no database file ${name}`);
+      db = await openBytes(bytes);
+      this.open_.set(name, db);
+    }
+    return connectionOf(db);
+  }
+
+  /** Loses a file, as a partial wipe of site data would. */
+  remove(name: string) {
+    this.open_.get(name)?.close();
+    this.open_.delete(name);
+    this.files.delete(name);
+  }
+}
+
+export function memoryPreferences(): Preferences {
+  const store = new Map<string, string>();
+  return createPreferences({
+    getItem: (k: string) => store.get(k) ?? null,
+    setItem: (k: string, v: string) => void store.set(k, v),
+    removeItem: (k: string) => void store.delete(k),
+    clear: () => store.clear(),
+    key: () => null,
+    length: 0,
+  } as Storage);
+}
+
+/** A ready data source on a fresh copy of the shipped database. */
+export async function readyDataSource(overrides: Partial<DataSourceDeps> = {}) {
+  const files = new MemoryFiles();
+  const prefs = memoryPreferences();
+  const bytes = shippedDatabase();
+  const ds = new DataSource({ preferences: async () => prefs, readAsset: async () => bytes, files, ...overrides });
+  await ds.initData();
+  return { ds, files, prefs };
+}

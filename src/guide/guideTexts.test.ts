@@ -1,0 +1,99 @@
+import { describe, it, expect } from 'vitest';
+import {
+  examStructureTexts,
+  guideMenuEntries,
+  guideTitle,
+  introductionTexts,
+  shareOrigin,
+  shareSubject,
+  shareText,
+  type StoreSettings,
+} from './guideTexts';
+
+describe('guide menu', () => {
+  it('lists its four entries in order', () => {
+    expect(guideTitle).toBe('Hướng dẫn');
+    expect(guideMenuEntries.map((e) => [e.label, e.action])).toEqual([
+    ['Giới thiệu', 'introduction'],
+    ['Cấu trúc đề thi', 'examStructure'],
+    ['Chia sẻ ứng dụng', 'share'],
+    ['Đánh giá ứng dụng', 'rate'],
+    ]);
+  });
+
+  const settings: StoreSettings = {
+    shareLinkAndroid: 'android-link',
+    shareLinkIos: 'ios-link',
+    storeIdAndroid: 'android-id',
+    storeIdIos: 'ios-id',
+  };
+
+  it.each([
+    [true, 'android-link'],
+    [false, 'ios-link'],
+  ])('shares the store address of the platform (android: %s)', (isAndroid, text) => {
+    expect(shareText(isAndroid, settings)).toBe(text);
+  });
+
+  it('uses one subject on every platform', () => {
+    expect(shareSubject).toBe('Lavexo 600 câu');
+  });
+
+  it.each([
+    [390, 844, { left: 0, top: 0, width: 390, height: 422 }],
+    [768, 1025, { left: 0, top: 0, width: 768, height: 512.5 }],
+  ])('anchors the share sheet on the top half of a %ix%i screen', (w, h, rect) => {
+    expect(shareOrigin(w, h)).toEqual(rect);
+  });
+});
+
+describe('exam structure texts', () => {
+  it('keeps the blank at the end of the title and of the paragraph', () => {
+    expect(examStructureTexts.title).toBe('Cấu trúc đề thi ');
+    expect(examStructureTexts.classesParagraph.endsWith('câu. ')).toBe(true);
+  });
+
+  it('has the column titles on two lines and exactly six rows', () => {
+    expect(examStructureTexts.tableHeader).toEqual(['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt']);
+    expect(examStructureTexts.tableRows).toEqual([
+      ['A1', '25', '19', '21/25'],
+      ['A2,A3,A4', '25', '19', '23/25'],
+      ['B1', '30', '20', '27/30'],
+      ['B2', '35', '22', '32/35'],
+      ['C', '40', '24', '36/40'],
+      ['D,E,F', '45', '26', '41/45'],
+    ]);
+  });
+
+  it('states chapter 4 as 56 questions', () => {
+    expect(examStructureTexts.chapters[3]).toBe(
+      'Chương 4: Kỹ thuật lái xe.\nGồm 56 câu, từ câu 214 đến câu 269, trong đó có 11 câu điểm liệt',
+    );
+  });
+
+  it('gives each of chapters 1 to 7 a count matching its range, covering 1 to 600 without gaps', () => {
+    const ranges = examStructureTexts.chapters.slice(0, 7).map((text) => {
+      const m = /\nGồm (\d+) câu, từ câu (\d+) đến câu (\d+)/.exec(text);
+      expect(m, text).not.toBeNull();
+      return m!.slice(1).map(Number);
+    });
+    let next = 1;
+    for (const [count, from, to] of ranges) {
+      expect(from).toBe(next);
+      expect(count).toBe(to - from + 1);
+      next = to + 1;
+    }
+    expect(next).toBe(601);
+    expect(examStructureTexts.chapters).toHaveLength(8);
+  });
+});
+
+describe('introduction texts', () => {
+  it('starts the last two paragraphs with a line break', () => {
+    expect(introductionTexts.criticalParagraphs.map((p) => p.slice(0, 3))).toEqual(['- T', '\n- ', '\n- ']);
+  });
+
+  it('ends the second paragraph with a blank and an ellipsis', () => {
+    expect(introductionTexts.criticalParagraphs[1].endsWith('ma tuý …')).toBe(true);
+  });
+});

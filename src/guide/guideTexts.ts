@@ -1,0 +1,133 @@
+// Texts of the guide tab and of the two information pages it opens (exam structure
+// and introduction). All of them are fixed; none is read from the database.
+
+// ---------------------------------------------------------------- guide menu
+
+/** Title of the guide tab. */
+export const guideTitle = 'Hướng dẫn';
+
+export type GuideIcon = 'information' | 'questionAnswer' | 'share' | 'star';
+export type GuideAction = 'introduction' | 'examStructure' | 'share' | 'rate';
+
+export interface GuideMenuEntry {
+  readonly icon: GuideIcon;
+  readonly label: string;
+  readonly action: GuideAction;
+}
+
+/** The four entries of the guide menu, top to bottom. */
+export const guideMenuEntries: readonly GuideMenuEntry[] = [
+  { icon: 'information', label: 'Giới thiệu', action: 'introduction' },
+  { icon: 'questionAnswer', label: 'Cấu trúc đề thi', action: 'examStructure' },
+  { icon: 'share', label: 'Chia sẻ ứng dụng', action: 'share' },
+  { icon: 'star', label: 'Đánh giá ứng dụng', action: 'rate' },
+];
+
+/** How the app is identified in the two stores. */
+export interface StoreSettings {
+  /** Address of the app's page in the Android store; the text shared on Android. */
+  readonly shareLinkAndroid: string;
+  /** Address of the app's page in the App Store; the text shared on iOS. */
+  readonly shareLinkIos: string;
+  /** The app's id in the Android store, for the rating page. */
+  readonly storeIdAndroid: string;
+  /** The app's id in the App Store, for the rating page. */
+  readonly storeIdIos: string;
+}
+
+// The iOS values are placeholders until the App Store listing exists.
+export const storeSettings: StoreSettings = {
+  shareLinkAndroid: 'https://play.google.com/store/apps/details?id=vn.lavexo.app',
+  shareLinkIos: 'https://apps.apple.com/app/id0000000000',
+  storeIdAndroid: 'vn.lavexo.app',
+  storeIdIos: '0000000000',
+};
+
+/** Subject handed to the share sheet, on every platform. */
+export const shareSubject = 'Lavexo 600 câu';
+
+/** Text handed to the share sheet: the store address of the running platform. */
+export function shareText(isAndroid: boolean, settings: StoreSettings = storeSettings): string {
+  return isAndroid ? settings.shareLinkAndroid : settings.shareLinkIos;
+}
+
+export interface ShareRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where a pop-over share sheet is anchored: the top half of the screen, in logical units. */
+export function shareOrigin(screenWidth: number, screenHeight: number): ShareRect {
+  return { left: 0, top: 0, width: screenWidth, height: screenHeight / 2 };
+}
+
+// ---------------------------------------------------------------- exam structure
+
+/** One row of the exam-structure table: classes, questions, minutes, pass mark. */
+export type ExamTableRow = readonly [classes: string, questions: string, minutes: string, passMark: string];
+
+export interface ExamStructureTexts {
+  readonly title: string;
+  readonly heading: string;
+  readonly chapters: readonly string[];
+  readonly classesHeading: string;
+  readonly classesParagraph: string;
+  readonly tableHeader: ExamTableRow;
+  readonly tableRows: readonly ExamTableRow[];
+}
+
+export const examStructureTexts: ExamStructureTexts = {
+  /** Title bar text; it ends with a space. */
+  title: 'Cấu trúc đề thi ',
+  heading: 'Nội dung bộ 600 câu hỏi thi sát hạch lái xe gồm các chương sau:',
+  /** The eight chapter paragraphs, each with a line break after the chapter name. */
+  chapters: [
+    'Chương 1: Khái niệm và quy tắc giao thông đường bộ\nGồm 166 câu, từ câu 1 đến câu 166, trong đó có 45 câu điểm liệt.',
+    'Chương 2: Nghiệp vụ vận tải.\nGồm 26 câu, từ câu 167 đến câu 192, không có câu điểm liệt',
+    'Chương 3: Văn hóa, đạo đức người lái xe.\nGồm 21 câu, từ câu 193 đến câu 213, trong đó có 4 câu điểm liệt.',
+    // Questions 214 to 269 are 56.
+    'Chương 4: Kỹ thuật lái xe.\nGồm 56 câu, từ câu 214 đến câu 269, trong đó có 11 câu điểm liệt',
+    'Chương 5: Cấu tạo và sửa chữa xe.\nGồm 35 câu, từ câu 270 đến câu 304.',
+    'Chương 6: Biển báo hiệu đường bộ.\nGồm 182 câu, từ câu 305 đến câu 486.',
+    'Chương 7: Giải các thế sa hình và kỹ năng xử lý tình huống giao thông\nGồm 114 câu, từ câu 487 đến câu 600.',
+    'Chương 8: Câu hỏi điểm liệt\nGồm 60 câu hỏi về tình huống mất an toàn giao thông nghiêm trọng.',
+  ],
+  classesHeading: 'Cấu trúc bộ đề thi các hạng',
+  /** Ends with a space. */
+  classesParagraph: 'So với đề thi sát hạch hiện nay, đề thi sát hạch tới đây sẽ có nhiều điểm mới. Số lượng câu hỏi sát hạch hạng B2 tăng từ 30 câu lên 35 câu. Số lượng câu hỏi sát hạch hạng C tăng từ 30 lên 40 câu. Số lượng câu hỏi sát hạch hạng D, E, F tăng từ 30 lên 45 câu. Hạng B1 vẫn giữ nguyên số lượng câu hỏi 30 câu. ',
+  /** Column titles, shown in italics, each on two lines. */
+  tableHeader: ['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt'],
+  tableRows: [
+    ['A1', '25', '19', '21/25'],
+    ['A2,A3,A4', '25', '19', '23/25'],
+    ['B1', '30', '20', '27/30'],
+    ['B2', '35', '22', '32/35'],
+    ['C', '40', '24', '36/40'],
+    ['D,E,F', '45', '26', '41/45'],
+  ],
+};
+
+// ---------------------------------------------------------------- introduction
+
+export interface IntroductionTexts {
+  readonly title: string;
+  readonly newBankHeading: string;
+  readonly newBankParagraph: string;
+  readonly criticalHeading: string;
+  readonly criticalParagraphs: readonly string[];
+}
+
+export const introductionTexts: IntroductionTexts = {
+  title: 'Giới thiệu',
+  newBankHeading: 'Những điểm mới bộ đề 600 câu hỏi thi sát hạch lái xe',
+  newBankParagraph: 'Từ tháng 07-2013 đến nay, học viên học và thi sát hạch lấy giấy phép lái xe ô tô vẫn đang học theo bộ tài liệu 450 câu hỏi luật giao thông đường bộ. Nhưng bộ tài liệu này sẽ tăng từ 450 câu hỏi lý thuyết lên 600 câu. Dự kiến thời gian áp dụng từ ngày 1-8-2020.',
+  criticalHeading: '60 câu hỏi điểm liệt lý thuyết lái xe',
+  /** Shown one under the other; the last two start with a line break, leaving an empty line above them. */
+  criticalParagraphs: [
+    '- Tổng cục Đường bộ, Bộ Giao thông Vận tải ban hành 600 câu hỏi lý thuyết thi bằng lái xe mới, thay thế bộ 450 câu hỏi hiện tại. Trong 600 câu này, có 60 câu được xếp vào nhóm điểm liệt. Tức chỉ cần sai một câu trong nhóm điểm liệt, học viên sẽ bị trượt phần lý thuyết. Mỗi câu chỉ một đáp án.',
+    '\n- Những câu hỏi điểm liệt là những tình huống giao thông rất nghiêm trọng là những điểm mang tính chất cơ bản, cốt lõi mà người lái xe phải hiểu, luôn ghi nhớ thực hiện đúng trong suốt quá trình hành nghề lái xe. Đó là những hành vi bị nghiêm cấm trong quy tắc giao thông như những hành vi gây mất an toàn tại nơi đường bộ giao với đường sắt, trên đường cao tốc, nhường đường cho xe ưu tiên, hành vi điều khiển xe sau khi uống rượu bia, dùng ma tuý …',
+    '\n- Ngoài ra, có những câu hỏi thuộc phần nội dung liên quan đến kỹ thuật lái xe khi xuống dốc cao và dài, khi qua đoạn đường khuất tầm nhìn, khi qua đường sắt, khi tầm nhìn bị hạn chế, khi ra vào đường cao tốc. Đặc biệt liên quan đến kỹ năng xử lý tình huống giao thông khi qua ngã tư, qua đường sắt, qua đoạn đường khuất tầm nhìn, khi ra vào đường cao tốc.',
+  ],
+};

@@ -1,0 +1,41 @@
+// The phone as the app sees it: orientation, status bar, which platform it runs on.
+
+/** Asks for portrait only. Browsers allow the lock only in some contexts (an installed app,
+ * full screen); elsewhere the layout itself refuses landscape (see theme.css). */
+export async function lockPortrait(): Promise<void> {
+  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  try {
+    await o?.lock?.('portrait');
+  } catch {
+    // not allowed here: nothing to do
+  }
+}
+
+/** Colours the status bar (the browser's theme colour on the web). */
+export function setStatusBarColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}
+
+export type Platform = 'android' | 'ios' | 'other';
+
+export function platformOf(userAgent: string): Platform {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent) || /Macintosh.*Mobile/i.test(userAgent)) return 'ios';
+  return 'other';
+}
+
+/** The platform the app runs on. */
+export function currentPlatform(): Platform {
+  return platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+}
+
+export const isAndroid = (): boolean => currentPlatform() === 'android';

@@ -1,0 +1,70 @@
+// The app's key-value preferences (integers and booleans). Values live in memory and are
+// mirrored to localStorage, so a write is visible to the next read at once, whether or not
+// its promise is awaited, and survives a restart.
+
+const PREFIX = 'lavexo.';
+
+export interface Preferences {
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+type Stored = number | boolean;
+
+export function createPreferences(storage: Storage | undefined): Preferences {
+  const memory = new Map<string, Stored>();
+  const read = (key: string): Stored | undefined => {
+    if (memory.has(key)) return memory.get(key);
+    try {
+      const raw = storage?.getItem(PREFIX + key);
+      if (raw == null) return undefined;
+      const v = JSON.parse(raw) as unknown;
+      if (typeof v === 'number' || typeof v === 'boolean') {
+        memory.set(key, v);
+        return v;
+      }
+    } catch {
+      // unreadable storage or value: treat as absent
+    }
+    return undefined;
+  };
+  const write = (key: string, value: Stored): Promise<void> => {
+    memory.set(key, value);
+    try {
+      storage?.setItem(PREFIX + key, JSON.stringify(value));
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  };
+  return {
+    getInt(key) {
+      const v = read(key);
+      return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    },
+    getBool(key) {
+      const v = read(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    setInt: (key, value) => write(key, value),
+    setBool: (key, value) => write(key, value),
+  };
+}
+
+function browserStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined; // storage blocked: preferences then last for this run only
+  }
+}
+
+let shared: Preferences | undefined;
+
+/** The app's preferences store, once available. */
+export function getPreferences(): Promise<Preferences> {
+  shared ??= createPreferences(browserStorage());
+  return Promise.resolve(shared);
+}

@@ -1,0 +1,29 @@
+// Route names of the app's screens, and the launch values a screen reads from its address.
+
+export const HOME = '/home';
+export const SETTINGS = '/settings';
+export const EXAM_LIST = '/exam-list';
+export const EXAM = '/exam';
+export const RANDOM_EXAM = '/random-exam';
+export const RESULT = '/result';
+export const WRONG_ANSWERS = '/wrong-answers';
+export const THEORY = '/theory';
+export const SIGNS = '/signs';
+export const TIPS = '/tips';
+export const INTRODUCTION = '/introduction';
+export const EXAM_STRUCTURE = '/exam-structure';
+
+/** An address with its launch values; absent values are left out. */
+export function withArgs(path: string, args: Record<string, number | undefined>): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(args)) if (v !== undefined) q.set(k, String(v));
+  const s = q.toString();
+  return s ? `${path}?${s}` : path;
+}
+
+/** An integer launch value, or undefined when absent or not an integer. */
+export function intArg(search: URLSearchParams, name: string): number | undefined {
+  const raw = search.get(name);
+  if (raw === null || !/^-?\d+$/.test(raw)) return undefined;
+  return Number(raw);
+}

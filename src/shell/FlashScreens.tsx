@@ -1,0 +1,71 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DataSource } from '../bank/DataSource';
+import { PREF_CLASS } from '../bank/LoaiBangLai';
+import { assetUrl } from '../platform/assets';
+import { DatabaseLockedError } from '../platform/database';
+import { getPreferences } from '../platform/preferences';
+import { HOME, SETTINGS } from '../routes';
+import './FlashScreens.css';
+
+export const SPLASH_DELAY_MS = 500;
+
+export const MESSAGE_LOCKED = 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".';
+export const MESSAGE_FULL = 'Máy không còn đủ chỗ trống để lưu dữ liệu. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
+export const MESSAGE_FAILED = 'Không mở được dữ liệu câu hỏi. Hãy bấm "Thử lại".';
+
+function messageOf(e: unknown): string {
+  if (e instanceof DatabaseLockedError) return MESSAGE_LOCKED;
+  if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return MESSAGE_FULL;
+  return MESSAGE_FAILED;
+}
+
+interface Props {
+  /** called once with the route that takes the splash screen's place */
+  onDecided: (route: string) => void;
+}
+
+/** The splash screen: readies the database, reads the stored class and decides where to go. */
+export function FlashScreens({ onDecided }: Props) {
+  const [error, setError] = useState<string>();
+  const running = useRef(false);
+
+  const createDatabase = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setError(undefined);
+    try {
+      await DataSource.instance.initData();
+      const prefs = await getPreferences();
+      const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
+      console.log(bangcap);
+      setTimeout(() => onDecided(bangcap === -1 ? SETTINGS : HOME), SPLASH_DELAY_MS);
+    } catch (e) {
+      console.error(e);
+      setError(messageOf(e));
+      running.current = false;
+    }
+  }, [onDecided]);
+
+  useEffect(() => {
+    void createDatabase();
+  }, [createDatabase]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash" scrollY={false}>
+        <div className="splash-box">
+          <img className="splash-logo" src={assetUrl('assets/image/logo.png')} alt="Lavexo" />
+          {error && (
+            <div className="splash-error" role="alert">
+              <p>{error}</p>
+              <IonButton className="splash-retry" onClick={() => void createDatabase()}>
+                Thử lại
+              </IonButton>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,44 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { car, helpCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { Tutorial } from '../guide/Tutorial';
+import { HomeList } from './HomeList';
+import './HomePage.css';
+
+const TABS = [
+  { label: '   Ôn thi  ', icon: car },
+  { label: 'Hướng dẫn', icon: helpCircle },
+];
+
+/** The home screen: the main menu and the guide, switched by the bottom bar. Both pages stay
+ * mounted, so each keeps its state while the other is shown. */
+export function HomePage() {
+  const [index, setIndex] = useState(0);
+  return (
+    <IonPage className="home-page">
+      <div className="home-pages">
+        <div className="home-tab" hidden={index !== 0} data-tab="0">
+          <HomeList />
+        </div>
+        <div className="home-tab" hidden={index !== 1} data-tab="1">
+          <Tutorial />
+        </div>
+      </div>
+      <nav className="home-bar" role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`home-bar-item${i === index ? ' selected' : ''}`}
+            onClick={() => setIndex(i)}
+          >
+            <IonIcon icon={t.icon} aria-hidden="true" />
+            <span className="home-bar-label">{t.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
