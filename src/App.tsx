@@ -2,10 +2,15 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { HOME, SETTINGS } from './routes';
+import { AboutUS } from './guide/AboutUS';
+import { Detail } from './guide/Detail';
+import { EXAM_STRUCTURE, HOME, INTRODUCTION, SETTINGS, SIGNS, THEORY, TIPS } from './routes';
 import { Settings } from './settings/Settings';
 import { FlashScreens } from './shell/FlashScreens';
 import { HomePage } from './shell/HomePage';
+import { ExpansionTileSample } from './study/ExpansionTileSample';
+import { LearnLyThuyet } from './study/LearnLyThuyet';
+import { TabsPage } from './study/TabsPage';
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. */
@@ -23,6 +28,11 @@ export default function App() {
           <IonRouterOutlet>
             <Route path={HOME} element={<HomePage />} />
             <Route path={SETTINGS} element={<Settings />} />
+            <Route path={THEORY} element={<LearnLyThuyet />} />
+            <Route path={SIGNS} element={<TabsPage />} />
+            <Route path={TIPS} element={<ExpansionTileSample />} />
+            <Route path={INTRODUCTION} element={<AboutUS />} />
+            <Route path={EXAM_STRUCTURE} element={<Detail />} />
             <Route path="*" element={<Navigate to={HOME} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+
+interface Props {
+  /** 0 to 1 */
+  fraction: number;
+  /** outer radius in px */
+  radius: number;
+  lineWidth: number;
+  progressColor?: string;
+  trackColor?: string;
+  /** centre text; none when absent */
+  center?: string;
+  centerClassName?: string;
+  /** fills from 0 to the fraction in this many ms when drawn and when the fraction changes */
+  animateMs?: number;
+}
+
+/** A circular percentage ring: a faint track and a round-ended arc from the top, clockwise. */
+export function PercentRing({
+  fraction,
+  radius,
+  lineWidth,
+  progressColor = '#ffffff',
+  trackColor = 'rgba(255,255,255,0.3)',
+  center,
+  centerClassName,
+  animateMs = 0,
+}: Props) {
+  const [drawn, setDrawn] = useState(animateMs > 0 ? 0 : fraction);
+  useEffect(() => {
+    if (animateMs <= 0) {
+      setDrawn(fraction);
+      return;
+    }
+    setDrawn(0);
+    const id = requestAnimationFrame(() => setDrawn(fraction));
+    return () => cancelAnimationFrame(id);
+  }, [fraction, animateMs]);
+
+  const size = radius * 2;
+  const r = radius - lineWidth / 2;
+  const length = 2 * Math.PI * r;
+  const f = Math.min(1, Math.max(0, drawn));
+  return (
+    <span className="percent-ring" style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle cx={radius} cy={radius} r={r} fill="none" stroke={trackColor} strokeWidth={lineWidth} />
+        {f > 0 && (
+          <circle
+            cx={radius}
+            cy={radius}
+            r={r}
+            fill="none"
+            stroke={progressColor}
+            strokeWidth={lineWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${length * f} ${length}`}
+            transform={`rotate(-90 ${radius} ${radius})`}
+            style={animateMs > 0 ? { transition: `stroke-dasharray ${animateMs}ms linear` } : undefined}
+          />
+        )}
+      </svg>
+      {center !== undefined && (
+        <span
+          className={centerClassName}
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {center}
+        </span>
+      )}
+    </span>
+  );
+}
