@@ -59,3 +59,15 @@ export async function shot(page, name) {
 }
 
 export { existsSync };
+
+/** From a fresh profile: first start, choose the class by its name, wait for the main menu. */
+export async function openHome(page, className = 'Bằng B2') {
+  await page.goto(URL);
+  await shown(page).locator('.class-card', { hasText: className }).first().click();
+  await shown(page).locator('ion-title', { hasText: `Lavexo - ${className}` }).waitFor();
+}
+
+/** Taps a main-menu tile by its caption. */
+export async function openTile(page, caption) {
+  await shown(page).locator('.tile', { hasText: caption }).click();
+}
