@@ -87,6 +87,7 @@ export class DataSource {
 
   private connection: Connection | undefined;
   private readying: Promise<void> | undefined;
+  private readonly stored = new Set<() => void>();
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -172,11 +173,23 @@ export class DataSource {
   async updateExamDetail(id: number, ketqua: number, chondapan: number): Promise<void> {
     if (!this.connection) throw new Error('the database is not ready');
     await this.connection.batch([{ sql: UPDATE_ANSWER, bind: [ketqua, chondapan, id] }]);
+    this.notifyStored();
   }
 
   /** Stores the answers of a whole exam set in one transaction: all rows or none. */
   async updateExamSet(answers: ExamAnswer[]): Promise<void> {
     if (!this.connection) throw new Error('the database is not ready');
     await this.connection.batch(answers.map((x) => ({ sql: UPDATE_ANSWER, bind: [x.ketqua, x.chondapan, x.id] })));
+    this.notifyStored();
+  }
+
+  /** Calls the listener after every stored answer; returns the call that stops it. */
+  onAnswersStored(listener: () => void): () => void {
+    this.stored.add(listener);
+    return () => this.stored.delete(listener);
+  }
+
+  private notifyStored() {
+    for (const l of this.stored) l();
   }
 }

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import './Countdown.css';
+
+/** Remaining time as minutes without leading zero, ":" and two-digit seconds; hours in front
+ * from one hour up. */
+export function formatRemaining(seconds: number): string {
+  const s = Math.max(0, Math.ceil(seconds));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const ss = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
+}
+
+interface Props {
+  /** the whole time of the exam, in seconds */
+  total: number;
+  /** when the time runs out, on the clock (ms since the epoch) */
+  deadline: number;
+  /** called once when the time has run out */
+  onZero: () => void;
+  /** stops the count (the exam has been handed in) */
+  stopped?: boolean;
+}
+
+const SIZE = 60;
+const LINE = 3;
+
+/** The exam's countdown ring. It counts from a deadline on the clock, so after the phone slept
+ * or the page was hidden it shows the true remaining time, or runs out at once. */
+export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
+  const [now, setNow] = useState(() => Date.now());
+  const fired = useRef(false);
+  const zero = useRef(onZero);
+  zero.current = onZero;
+
+  useEffect(() => {
+    if (stopped) return;
+    const tick = () => setNow(Date.now());
+    const id = setInterval(tick, 250);
+    document.addEventListener('visibilitychange', tick);
+    window.addEventListener('focus', tick);
+    return () => {
+      clearInterval(id);
+      document.removeEventListener('visibilitychange', tick);
+      window.removeEventListener('focus', tick);
+    };
+  }, [stopped]);
+
+  const remaining = Math.max(0, (deadline - now) / 1000);
+  useEffect(() => {
+    if (!stopped && remaining <= 0 && !fired.current) {
+      fired.current = true;
+      zero.current();
+    }
+  }, [remaining, stopped]);
+
+  const r = (SIZE - LINE) / 2;
+  const length = 2 * Math.PI * r;
+  const used = total > 0 ? Math.min(1, 1 - Math.ceil(remaining) / total) : 1;
+  return (
+    <div className="countdown" data-testid="countdown" aria-label="Thời gian còn lại">
+      <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+        <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={LINE} />
+        {used > 0 && (
+          <circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={r}
+            fill="none"
+            stroke="#f44336"
+            strokeWidth={LINE}
+            strokeDasharray={`${length * used} ${length}`}
+            // from the top, growing anticlockwise
+            transform={`translate(${SIZE} 0) scale(-1 1) rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+          />
+        )}
+      </svg>
+      <span className="countdown-text" data-testid="countdown-text">
+        {formatRemaining(remaining)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { checkmarkCircle, close, warning } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DataSource } from '../bank/DataSource';
+import { verdict, type Verdict } from '../bank/examRules';
+import type { Bodethi } from '../bank/records';
+import { EXAM, withArgs } from '../routes';
+import { ActiveResult } from '../ui/ActiveResult';
+import { GreenHeader } from '../ui/GreenHeader';
+import { useBack } from '../ui/useBack';
+import './ExamChapterResultPage.css';
+
+export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
+  low: { text: 'Trượt! Cố gắng lên bạn nhé ', color: '#F44336' },
+  critical: { text: 'Trượt! Bạn đã làm sai câu điểm liệt ', color: '#F44336' },
+  passed: { text: 'Chúc mừng bạn đã vượt qua bài kiểm tra.', color: '#4CAF50' },
+};
+
+export const tileColor = (ketqua: number): string => (ketqua === 1 ? '#4CAF50' : ketqua === -1 ? '#E57373' : '#FFF176');
+
+export interface ExamResult {
+  all: Bodethi[];
+  right: number;
+  wrong: number;
+  unanswered: number;
+  verdict: Verdict;
+}
+
+/** Reads a set's stored answers back and judges them: the pass mark, then the critical rule. */
+export async function loadResult(ds: DataSource, bangcap: number, bode: number): Promise<ExamResult> {
+  await ds.initData();
+  const all = await ds.bodethiBybangcapbode(bangcap, bode);
+  const right = await ds.bodethiBybangcapbodePass(bangcap, bode);
+  const wrong = await ds.bodethiBybangcapbodeFail(bangcap, bode);
+  let criticalMiss = false;
+  for (const w of wrong) {
+    if ((await ds.questionsBytungcau(w.question - 1)).diemliet === 1) {
+      criticalMiss = true;
+      break;
+    }
+  }
+  return {
+    all,
+    right: right.length,
+    wrong: wrong.length,
+    unanswered: all.length - right.length - wrong.length,
+    verdict: verdict(bangcap, right.length, criticalMiss),
+  };
+}
+
+interface Props {
+  bangcap: number;
+  bode: number;
+}
+
+/** The result of a submitted exam: verdict, counts and one tile per question. */
+export function ExamChapterResultPage({ bangcap, bode }: Props) {
+  const router = useIonRouter();
+  const back = useBack();
+  const [result, setResult] = useState<ExamResult>();
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    loadResult(DataSource.instance, bangcap, bode).then(
+      (r) => live && setResult(r),
+      (e) => {
+        console.error(e);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bangcap, bode]);
+
+  const v = result && VERDICTS[result.verdict];
+  return (
+    <IonPage>
+      <GreenHeader title="Kết quả" onBack={back} />
+      <IonContent className="result-page">
+        {failed && (
+          <p className="result-error" role="alert">
+            Không đọc được kết quả bài thi.
+          </p>
+        )}
+        {result && v && (
+          <>
+            <div className="verdict-bar" style={{ background: v.color }} data-testid="verdict">
+              {v.text}
+            </div>
+            <div className="result-counts">
+              <span className="count right" data-testid="count-right">
+                <IonIcon icon={checkmarkCircle} aria-label="Đúng" /> {result.right}
+              </span>
+              <span className="count wrong" data-testid="count-wrong">
+                <IonIcon icon={close} aria-label="Sai" /> {result.wrong}
+              </span>
+              <span className="count unanswered" data-testid="count-unanswered">
+                <IonIcon icon={warning} aria-label="Chưa làm" /> {result.unanswered}
+              </span>
+            </div>
+            <div className="result-grid">
+              {result.all.map((row, i) => (
+                <ActiveResult
+                  key={row.id}
+                  color={tileColor(row.ketqua)}
+                  label={'#' + row.question}
+                  onClick={() => router.push(withArgs(EXAM, { startIndex: i, mode: -1, chapter: 0, bode, bangcap }))}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
