@@ -1,13 +1,18 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { GreenHeader } from '../ui/GreenHeader';
-import { useBack } from '../ui/useBack';
+import { introductionTexts as t } from './guideTexts';
+import { InfoPage } from './InfoPage';
 
+/** The introduction to the 600-question bank and its 60 critical questions. */
 export function AboutUS() {
-  const back = useBack();
   return (
-    <IonPage>
-      <GreenHeader title="" onBack={back} />
-      <IonContent />
-    </IonPage>
+    <InfoPage title={t.title}>
+      <h2 className="info-heading">{t.newBankHeading}</h2>
+      <p className="info-text">{t.newBankParagraph}</p>
+      <h2 className="info-heading after-text">{t.criticalHeading}</h2>
+      {t.criticalParagraphs.map((text, i) => (
+        <p key={i} className="info-text">
+          {text}
+        </p>
+      ))}
+    </InfoPage>
   );
 }

@@ -1,13 +1,38 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { GreenHeader } from '../ui/GreenHeader';
-import { useBack } from '../ui/useBack';
+import { examStructureTexts as t } from './guideTexts';
+import { InfoPage } from './InfoPage';
 
+/** The exam structure: the chapters of the 600-question bank and the exam of each licence class. */
 export function Detail() {
-  const back = useBack();
   return (
-    <IonPage>
-      <GreenHeader title="" onBack={back} />
-      <IonContent />
-    </IonPage>
+    <InfoPage title={t.title}>
+      <h2 className="info-heading">{t.heading}</h2>
+      {t.chapters.map((text, i) => (
+        <p key={i} className="info-text info-gap-10">
+          {text}
+        </p>
+      ))}
+      <h2 className="info-heading after-text">{t.classesHeading}</h2>
+      <p className="info-text">{t.classesParagraph}</p>
+      <table className="exam-table">
+        <thead>
+          <tr>
+            {t.tableHeader.map((cell, i) => (
+              <th key={i} scope="col">
+                {cell}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {t.tableRows.map((row) => (
+            <tr key={row[0]}>
+              {row.map((cell, i) => (
+                <td key={i}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </InfoPage>
   );
 }

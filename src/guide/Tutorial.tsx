@@ -1,12 +1,68 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon, useIonRouter, useIonToast } from '@ionic/react';
+import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { storeSettings } from '../config';
+import { isAndroid } from '../platform/device';
+import { screenSize, share, type ShareOutcome } from '../platform/share';
+import { openStoreReview } from '../platform/store';
+import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { GreenHeader } from '../ui/GreenHeader';
+import { guideMenuEntries, guideTitle, shareOrigin, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
+import './Tutorial.css';
 
-/** The guide tab. */
+const icons: Record<GuideIcon, string> = {
+  information: informationCircle,
+  questionAnswer: chatbubbles,
+  share: shareSocial,
+  star,
+};
+
+/** What the user is told when the browser has no share sheet. */
+export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
+  copied: 'Đã sao chép liên kết ứng dụng, hãy dán để chia sẻ.',
+  unavailable: 'Trình duyệt này không chia sẻ được.',
+};
+
+/** The guide tab: introduction, exam structure, sharing the app and rating it. */
 export function Tutorial() {
+  const router = useIonRouter();
+  const [toast] = useIonToast();
+  // where a pop-over share sheet is anchored, as measured at this redraw
+  const { width, height } = screenSize();
+  const origin = shareOrigin(width, height);
+
+  const run = (action: GuideAction) => {
+    switch (action) {
+      case 'introduction':
+        router.push(INTRODUCTION);
+        break;
+      case 'examStructure':
+        router.push(EXAM_STRUCTURE);
+        break;
+      case 'share':
+        void share({ text: shareText(isAndroid()), subject: shareSubject, origin }).then((outcome) => {
+          const message = shareFallbackMessages[outcome];
+          if (message) void toast({ message, duration: 2500, position: 'bottom' });
+        });
+        break;
+      case 'rate':
+        openStoreReview({ android: storeSettings.storeIdAndroid, ios: storeSettings.storeIdIos }, true);
+        break;
+    }
+  };
+
   return (
     <>
-      <GreenHeader title="Hướng dẫn" />
-      <IonContent />
+      <GreenHeader title={guideTitle} />
+      <IonContent className="guide-content">
+        <div className="guide-list">
+          {guideMenuEntries.map((entry) => (
+            <button key={entry.action} type="button" className="guide-entry" data-action={entry.action} onClick={() => run(entry.action)}>
+              <IonIcon className="guide-icon" icon={icons[entry.icon]} aria-hidden="true" />
+              <span className="guide-label">{entry.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
     </>
   );
 }

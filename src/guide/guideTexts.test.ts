@@ -7,8 +7,8 @@ import {
   shareOrigin,
   shareSubject,
   shareText,
-  type StoreSettings,
 } from './guideTexts';
+import type { StoreSettings } from '../config';
 
 describe('guide menu', () => {
   it('lists its four entries in order', () => {

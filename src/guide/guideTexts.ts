@@ -1,5 +1,7 @@
 // Texts of the guide tab and of the two information pages it opens (exam structure
 // and introduction). All of them are fixed; none is read from the database.
+import { storeSettings, type StoreSettings } from '../config';
+import type { ShareRect } from '../platform/share';
 
 // ---------------------------------------------------------------- guide menu
 
@@ -23,39 +25,12 @@ export const guideMenuEntries: readonly GuideMenuEntry[] = [
   { icon: 'star', label: 'Đánh giá ứng dụng', action: 'rate' },
 ];
 
-/** How the app is identified in the two stores. */
-export interface StoreSettings {
-  /** Address of the app's page in the Android store; the text shared on Android. */
-  readonly shareLinkAndroid: string;
-  /** Address of the app's page in the App Store; the text shared on iOS. */
-  readonly shareLinkIos: string;
-  /** The app's id in the Android store, for the rating page. */
-  readonly storeIdAndroid: string;
-  /** The app's id in the App Store, for the rating page. */
-  readonly storeIdIos: string;
-}
-
-// The iOS values are placeholders until the App Store listing exists.
-export const storeSettings: StoreSettings = {
-  shareLinkAndroid: 'https://play.google.com/store/apps/details?id=vn.lavexo.app',
-  shareLinkIos: 'https://apps.apple.com/app/id0000000000',
-  storeIdAndroid: 'vn.lavexo.app',
-  storeIdIos: '0000000000',
-};
-
 /** Subject handed to the share sheet, on every platform. */
 export const shareSubject = 'Lavexo 600 câu';
 
 /** Text handed to the share sheet: the store address of the running platform. */
 export function shareText(isAndroid: boolean, settings: StoreSettings = storeSettings): string {
   return isAndroid ? settings.shareLinkAndroid : settings.shareLinkIos;
-}
-
-export interface ShareRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 /** Where a pop-over share sheet is anchored: the top half of the screen, in logical units. */

@@ -1,0 +1,58 @@
+// The share sheet. On the web it is the browser's own (Web Share); a browser without one gets
+// the text copied to its clipboard instead, and the caller learns which of the two happened.
+
+/** Where a pop-over share sheet is anchored, in the screen's logical units. */
+export interface ShareRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareRequest {
+  readonly text: string;
+  readonly subject: string;
+  /** Anchor of the sheet where it is shown as a pop-over; the browser places its own sheet. */
+  readonly origin: ShareRect;
+}
+
+/**
+ * shared: the sheet was shown and the user sent the text; dismissed: the sheet was shown and
+ * closed without sending; copied: no sheet, the text is on the clipboard; unavailable: neither.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+
+/** The parts of the browser that sharing uses. */
+export interface ShareHost {
+  share?: (data: { text?: string; title?: string }) => Promise<void>;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+const browser = (): ShareHost | undefined => (typeof navigator === 'undefined' ? undefined : navigator);
+
+/** Hands the text and its subject to the share sheet. */
+export async function share(request: ShareRequest, host: ShareHost | undefined = browser()): Promise<ShareOutcome> {
+  if (typeof host?.share === 'function') {
+    try {
+      await host.share({ text: request.text, title: request.subject });
+      return 'shared';
+    } catch {
+      return 'dismissed';
+    }
+  }
+  if (typeof host?.clipboard?.writeText === 'function') {
+    try {
+      await host.clipboard.writeText(request.text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
+  }
+  return 'unavailable';
+}
+
+/** The screen's size in logical units (the window's on the web). */
+export function screenSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
