@@ -1,13 +1,124 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Bienbao } from '../bank/records';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
+import { _image, loadSigns, signLists, signsLoadError, signsTitle, signTabs } from './signCatalogue';
+import './TabsPage.css';
 
+/** One sign: its picture, its code in red and its name. Rows do not react to taps. */
+function SignRow({ sign }: { sign: Bienbao }) {
+  const [missing, setMissing] = useState(false);
+  return (
+    <div className="sign-row">
+      {missing ? (
+        <span className="sign-picture sign-picture-missing" aria-hidden="true" />
+      ) : (
+        <img className="sign-picture" src={_image(sign)} width={60} height={60} alt="" loading="lazy" onError={() => setMissing(true)} />
+      )}
+      <div className="sign-texts">
+        <div className="sign-code">{sign.mabienbao}</div>
+        <div className="sign-title">{sign.title}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe. */
 export function TabsPage() {
   const back = useBack();
+  // the rows of the previous load, if any, are shown at once
+  const [lists, setLists] = useState(signLists);
+  const [failed, setFailed] = useState(false);
+  const [tab, setTab] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  /** the page a tap asked for, while the pager slides there */
+  const target = useRef<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadSigns().then(
+      () => {
+        if (live) setLists(signLists());
+      },
+      (e: unknown) => {
+        console.error(e);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // keep the selected title in view in the row of tab titles
+  useEffect(() => {
+    const row = bar.current;
+    const button = row?.children[tab] as HTMLElement | undefined;
+    if (!row || !button) return;
+    row.scrollTo({ left: button.offsetLeft - (row.clientWidth - button.offsetWidth) / 2, behavior: 'smooth' });
+  }, [tab]);
+
+  const select = (i: number) => {
+    const p = pager.current;
+    if (!p) return;
+    target.current = i;
+    setTab(i);
+    p.scrollTo({ left: i * p.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = useCallback(() => {
+    const p = pager.current;
+    if (!p || p.clientWidth === 0) return;
+    const at = Math.round(p.scrollLeft / p.clientWidth);
+    if (target.current !== null) {
+      if (at !== target.current || Math.abs(p.scrollLeft - at * p.clientWidth) > 1) return;
+      target.current = null;
+    }
+    setTab(at);
+  }, []);
+
   return (
-    <IonPage>
-      <GreenHeader title="" onBack={back} />
-      <IonContent />
+    <IonPage className="signs-page">
+      <GreenHeader title={signsTitle} onBack={back} />
+      <div className="sign-tabs" role="tablist" ref={bar}>
+        {signTabs.map((t, i) => (
+          <button
+            key={t.category}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={`sign-tab${i === tab ? ' selected' : ''}`}
+            onClick={() => select(i)}
+          >
+            {t.title}
+          </button>
+        ))}
+      </div>
+      {failed && (
+        <div className="sign-error" role="alert">
+          {signsLoadError}
+        </div>
+      )}
+      <IonContent scrollY={false}>
+        <div
+          className="sign-pager"
+          ref={pager}
+          onScroll={onScroll}
+          onTouchStart={() => {
+            target.current = null;
+          }}
+        >
+          {signTabs.map((t, i) => (
+            <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} data-tab={i}>
+              {lists[i].map((sign) => (
+                <SignRow key={sign.id} sign={sign} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
