@@ -1,13 +1,55 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useState } from 'react';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
+import { data, memoryTipsTitle, type Entry } from './memoryTips';
+import './ExpansionTileSample.css';
 
+/** An entry with children: its heading, with an arrow, opens and closes the rows of its children. */
+function ExpandableRow({ entry }: { entry: Entry }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={`tip-section${open ? ' open' : ''}`}>
+      <button type="button" className="tip-heading" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <span className="tip-heading-title">{entry.title}</span>
+        <IonIcon className="tip-arrow" icon={chevronDown} aria-hidden="true" />
+      </button>
+      {open && <div className="tip-children">{entry.children.map((child, i) => _buildTiles(child, i))}</div>}
+    </div>
+  );
+}
+
+/** The row of an entry: a plain row for a tip, an expandable row for an entry with children. */
+function _buildTiles(entry: Entry, key?: number) {
+  if (entry.children.length === 0) {
+    return (
+      <div key={key} className="tip-row">
+        {entry.title}
+      </div>
+    );
+  }
+  return <ExpandableRow key={key} entry={entry} />;
+}
+
+/** The row view of one top-level entry. */
+function EntryItem({ entry }: { entry: Entry }) {
+  return _buildTiles(entry);
+}
+
+/** Memory tips: five sections that open and close in place, each independently of the others. */
 export function ExpansionTileSample() {
   const back = useBack();
   return (
-    <IonPage>
-      <GreenHeader title="" onBack={back} />
-      <IonContent />
+    <IonPage className="tips-page">
+      <GreenHeader title={memoryTipsTitle} onBack={back} />
+      <IonContent>
+        <div className="tips-list">
+          {data().map((entry, i) => (
+            <EntryItem key={i} entry={entry} />
+          ))}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
