@@ -5,7 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { AboutUS } from './guide/AboutUS';
 import { Detail } from './guide/Detail';
 import { ExamDetailRoute, ExamListRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/routes';
-import { EXAM, EXAM_LIST, EXAM_STRUCTURE, HOME, INTRODUCTION, RANDOM_EXAM, RESULT, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS } from './routes';
+import { EXAM, EXAM_LIST, EXAM_STRUCTURE, HOME, INTRODUCTION, RANDOM_EXAM, RESULT, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, opened } from './routes';
 import { Settings } from './settings/Settings';
 import { FlashScreens } from './shell/FlashScreens';
 import { HomePage } from './shell/HomePage';
@@ -29,11 +29,11 @@ export default function App() {
           <IonRouterOutlet>
             <Route path={HOME} element={<HomePage />} />
             <Route path={SETTINGS} element={<Settings />} />
-            <Route path={EXAM_LIST} element={<ExamListRoute />} />
-            <Route path={EXAM} element={<ExamDetailRoute />} />
-            <Route path={RANDOM_EXAM} element={<RandomExamRoute />} />
-            <Route path={RESULT} element={<ResultRoute />} />
-            <Route path={WRONG_ANSWERS} element={<WrongAnswersRoute />} />
+            <Route path={opened(EXAM_LIST)} element={<ExamListRoute />} />
+            <Route path={opened(EXAM)} element={<ExamDetailRoute />} />
+            <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
+            <Route path={opened(RESULT)} element={<ResultRoute />} />
+            <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
             <Route path={THEORY} element={<LearnLyThuyet />} />
             <Route path={SIGNS} element={<TabsPage />} />
             <Route path={TIPS} element={<ExpansionTileSample />} />

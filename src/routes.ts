@@ -13,13 +13,20 @@ export const TIPS = '/tips';
 export const INTRODUCTION = '/introduction';
 export const EXAM_STRUCTURE = '/exam-structure';
 
-/** An address with its launch values; absent values are left out. */
+let openings = 0;
+
+/** The address of a new opening of a screen with its launch values (absent values are left
+ * out). Each opening gets a path of its own, so that it is a new page with its own state and
+ * never a page left earlier and shown again. */
 export function withArgs(path: string, args: Record<string, number | undefined>): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(args)) if (v !== undefined) q.set(k, String(v));
   const s = q.toString();
-  return s ? `${path}?${s}` : path;
+  return `${path}/${++openings}${s ? `?${s}` : ''}`;
 }
+
+/** The route pattern of a screen opened with withArgs. */
+export const opened = (path: string): string => `${path}/:opening`;
 
 /** An integer launch value, or undefined when absent or not an integer. */
 export function intArg(search: URLSearchParams, name: string): number | undefined {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkCircleOutline, checkmarkDoneSharp, chevronBack, chevronForward, list } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DataSource } from '../bank/DataSource';
+import { DataSource, type ExamAnswer } from '../bank/DataSource';
 import { outcome, timeLimitSeconds } from '../bank/examRules';
 import type { Bodethi, Questions } from '../bank/records';
 import { RESULT, withArgs } from '../routes';
@@ -47,6 +47,14 @@ export function gridHeight(gridClass: number | undefined): number {
   if (gridClass === 7) return 600;
   if (gridClass !== undefined && gridClass >= 8 && gridClass <= 10) return 690;
   return 400;
+}
+
+/** What a submission stores: for each row of the set, the outcome of its question's choice. */
+export function answersOf(rows: readonly Bodethi[], questions: readonly Questions[], answers: readonly (SingingCharacter | undefined)[]): ExamAnswer[] {
+  return rows.map((row, i) => {
+    const choice = answers[i];
+    return { id: row.id, ...outcome(questions[i].a, choice ? answerNumber(choice) : 0) };
+  });
 }
 
 type Load = 'loading' | 'ready' | 'empty' | 'failed';
@@ -140,9 +148,7 @@ export function ExamDetailPage(props: Props) {
     try {
       const ds = DataSource.instance;
       await ds.initData();
-      await ds.updateExamSet(
-        bodethiRows.map((row, i) => ({ id: row.id, ...outcome(questions[i].a, answers[i] ? answerNumber(answers[i]) : 0) })),
-      );
+      await ds.updateExamSet(answersOf(bodethiRows, questions, answers));
       setHandedIn(true);
       setOpen('none');
       router.push(withArgs(RESULT, { bangcap, bode }), 'forward', 'replace');

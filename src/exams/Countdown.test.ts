@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { formatRemaining } from './Countdown';
+import { gridHeight } from './ExamDetailPage';
+
+describe('the countdown text', () => {
+  it.each([
+    [22 * 60, '22:00'],
+    [19 * 60 - 0.2, '19:00'], // a started second still counts
+    [65, '1:05'],
+    [9, '0:09'],
+    [0, '0:00'],
+    [-3, '0:00'],
+    [3600, '1:00:00'],
+    [3661, '1:01:01'],
+  ])('%d s reads %s', (s, text) => expect(formatRemaining(s)).toBe(text));
+});
+
+describe('the question grid height', () => {
+  it.each([
+    [1, 400], [4, 400], [5, 500], [6, 500], [7, 600], [8, 690], [10, 690], [undefined, 400],
+  ])('class %s: %i', (c, h) => expect(gridHeight(c)).toBe(h));
+});
