@@ -11,6 +11,13 @@ export default defineConfig({
     target: 'es2022',
     // the app's own files live under /assets/ (database, pictures); keep the bundles apart
     assetsDir: 'static',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their elements: without this every component
+        // of the toolkit is bundled, used or not
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](core|react)[\\/]/.test(id) && !/[\\/]ionicons[\\/]/.test(id),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {

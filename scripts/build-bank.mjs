@@ -227,7 +227,7 @@ export async function buildDatabase(bank) {
 
 // --- pictures ------------------------------------------------------------------------
 
-const PICTURE_OPTIONS = { palette: true, quality: 80, effort: 8, compressionLevel: 9 };
+const PICTURE_OPTIONS = { palette: true, quality: 60, effort: 10, compressionLevel: 9 };
 const PICTURE_KEY = JSON.stringify(PICTURE_OPTIONS);
 
 let tmpCount = 0;
