@@ -1,10 +1,36 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Names this build; shown in the page as <meta name="lavexo-build">. */
+const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
 
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: 'lavexo-build-id',
+      transformIndexHtml: (html: string) => html.replace('</head>', `    <meta name="lavexo-build" content="${BUILD}" />\n  </head>`),
+    },
+    VitePWA({
+      // a new build is taken up on the next start; the learner's database is not an asset of
+      // the service worker and is never touched by an update
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      includeAssets: [],
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,webmanifest,png,db}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

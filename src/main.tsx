@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
 import { lockPortrait, setStatusBarColor } from './platform/device';
+import { keepStorage, startOffline } from './platform/offline';
 import './theme.css';
 
 setStatusBarColor('#4CAF50');
@@ -18,3 +19,6 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+
+startOffline();
+void keepStorage();

@@ -1,0 +1,146 @@
+// Offline and updates: after one visit the app runs with the server gone; a new build is taken
+// up on a later start and keeps what the learner stored.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { launch, shot, shown } from './browser.mjs';
+import { serve } from './static-server.mjs';
+
+const DIST = path.resolve('dist');
+const title = (page, text) => shown(page).locator('ion-title', { hasText: text }).waitFor();
+
+/** Waits until the service worker controls the page and holds the whole precache. */
+async function waitForOffline(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (let i = 0; i < 600; i++) {
+      const names = await caches.keys();
+      const name = names.find((n) => n.includes('precache'));
+      if (name && navigator.serviceWorker.controller) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((k) => k.url.includes('/assets/gplx.db')) && keys.filter((k) => k.url.includes('/assets/signs/')).length >= 230) return;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('the app was not stored for offline use');
+  });
+}
+
+async function chooseClass(page, url, name) {
+  await page.goto(url);
+  await shown(page).locator('.class-card', { hasText: name }).click();
+  await title(page, `Lavexo - ${name}`);
+}
+
+async function sitOneWrong(page, setNumber) {
+  await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+  await shown(page).locator('.set-card').nth(setNumber - 1).click();
+  await page.getByRole('button', { name: 'Bắt đầu' }).click();
+  await shown(page).getByTestId('btn-reveal').click();
+  const right = await shown(page).locator('.option-row.right').getAttribute('data-option');
+  await shown(page).locator(`.option-row[data-option="${right === 'a' ? 'b' : 'a'}"] .option-text`).click();
+  await shown(page).getByTestId('end-exam').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
+  await shown(page).getByTestId('verdict').waitFor();
+}
+
+const status = (page, n) => shown(page).locator('.set-card-status').nth(n - 1).textContent();
+
+describe('offline after the first visit', () => {
+  let b;
+  let server;
+  before(async () => {
+    server = await serve(DIST);
+    b = await launch();
+  });
+  after(async () => {
+    await b?.close();
+    await server?.stop();
+  });
+
+  it('with the server stopped, a reload runs the whole road of an exam, pictures included', async () => {
+    const { page } = b;
+    await chooseClass(page, server.url, 'Bằng B2');
+    await waitForOffline(page);
+    await server.stop();
+    server = undefined;
+
+    await page.reload();
+    await title(page, 'Lavexo - Bằng B2');
+    await sitOneWrong(page, 2);
+    assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
+    // the review of the set's last question, a picture question, shows its picture
+    await shown(page).locator('.result-tile').last().click();
+    await title(page, 'Xem chi tiết bài thi');
+    const picture = shown(page).locator('img.question-picture');
+    await picture.waitFor();
+    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
+    await shot(page, 'offline-review');
+  });
+
+  it('the sign catalogue shows its pictures offline', async () => {
+    const { page } = b;
+    await shown(page).getByTestId('back').click();
+    await title(page, 'Kết quả');
+    await shown(page).getByTestId('back').click();
+    await title(page, 'Bộ đề thi - Bằng B2');
+    assert.equal(await status(page, 2), 'RỚT');
+    await shown(page).getByTestId('back').click();
+    await shown(page).locator('.tile', { hasText: 'Biển báo' }).click();
+    const img = shown(page).locator('img[src*="/assets/signs/"]').first();
+    await img.waitFor();
+    await page.waitForFunction((el) => el.complete && el.naturalWidth > 0, await img.elementHandle());
+    await shot(page, 'offline-signs');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
+describe('an update of the app', () => {
+  let b;
+  let server;
+  let tmp;
+  let next;
+  before(async () => {
+    tmp = mkdtempSync(path.join(os.tmpdir(), 'lavexo-update-'));
+    next = path.join(tmp, 'next');
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, LAVEXO_BUILD: 'next-build' },
+      stdio: 'inherit',
+    });
+    server = await serve(DIST);
+    b = await launch();
+  });
+  after(async () => {
+    await b?.close();
+    await server?.stop();
+    rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('is taken up on a later start and keeps the stored attempt', async () => {
+    const { page } = b;
+    await chooseClass(page, server.url, 'Bằng A1');
+    await waitForOffline(page);
+    await sitOneWrong(page, 3);
+    const before = await page.locator('meta[name="lavexo-build"]').getAttribute('content');
+    assert.notEqual(before, 'next-build');
+
+    server.switchTo(next);
+    let build = before;
+    for (let i = 0; i < 10 && build !== 'next-build'; i++) {
+      await page.reload();
+      await title(page, 'Lavexo - Bằng A1');
+      build = await page.locator('meta[name="lavexo-build"]').getAttribute('content');
+      if (build !== 'next-build') await page.waitForTimeout(500);
+    }
+    assert.equal(build, 'next-build');
+    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await shown(page).locator('.set-card').nth(7).waitFor();
+    assert.equal(await status(page, 3), 'RỚT');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
