@@ -160,3 +160,12 @@ describe('initData', () => {
     expect(s.files.writes).toBe(1);
   });
 });
+
+describe('questionsByids', () => {
+  it('gives the questions in the order asked, repeats included, and fails on an unknown id', async () => {
+    const { ds } = await readyDataSource();
+    expect((await ds.questionsByids([5, 0, 5, 599])).map((q) => q.id)).toEqual([5, 0, 5, 599]);
+    expect(await ds.questionsByids([])).toEqual([]);
+    await expect(ds.questionsByids([1, 600])).rejects.toThrow(/no question with id 600/);
+  });
+});

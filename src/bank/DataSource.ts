@@ -141,6 +141,23 @@ export class DataSource {
     return toQuestions(rows[0]);
   }
 
+  /** The questions of the given ids, in the order given (an id may come more than once);
+   * fails when an id matches no question. One request for a whole set. */
+  async questionsByids(ids: readonly number[]): Promise<Questions[]> {
+    const unique = [...new Set(ids)];
+    const byId = new Map<number, Questions>();
+    for (let i = 0; i < unique.length; i += 500) {
+      const part = unique.slice(i, i + 500);
+      const rows = await this.rows(`SELECT * FROM Questions WHERE id IN (${part.map(() => '?').join(',')})`, part);
+      for (const r of rows.map(toQuestions)) byId.set(r.id, r);
+    }
+    return ids.map((id) => {
+      const q = byId.get(id);
+      if (!q) throw new Error(`no question with id ${id}`);
+      return q;
+    });
+  }
+
   async bodethiBybangcap(bangcap: number): Promise<Bodethi[]> {
     return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ?', [bangcap])).map(toBodethi);
   }

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { verdict, type Verdict } from '../bank/examRules';
+import { countRows, verdict, type Verdict } from '../bank/examRules';
 import type { Bodethi } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { ActiveResult } from '../ui/ActiveResult';
@@ -30,22 +30,10 @@ export interface ExamResult {
 export async function loadResult(ds: DataSource, bangcap: number, bode: number): Promise<ExamResult> {
   await ds.initData();
   const all = await ds.bodethiBybangcapbode(bangcap, bode);
-  const right = await ds.bodethiBybangcapbodePass(bangcap, bode);
-  const wrong = await ds.bodethiBybangcapbodeFail(bangcap, bode);
-  let criticalMiss = false;
-  for (const w of wrong) {
-    if ((await ds.questionsBytungcau(w.question - 1)).diemliet === 1) {
-      criticalMiss = true;
-      break;
-    }
-  }
-  return {
-    all,
-    right: right.length,
-    wrong: wrong.length,
-    unanswered: all.length - right.length - wrong.length,
-    verdict: verdict(bangcap, right.length, criticalMiss),
-  };
+  const { right, wrong } = countRows(all);
+  const wrongRows = all.filter((r) => r.ketqua === -1);
+  const criticalMiss = (await ds.questionsByids(wrongRows.map((r) => r.question - 1))).some((q) => q.diemliet === 1);
+  return { all, right, wrong, unanswered: all.length - right - wrong, verdict: verdict(bangcap, right, criticalMiss) };
 }
 
 interface Props {

@@ -64,9 +64,7 @@ type Open = 'none' | 'start' | 'grid' | 'confirm' | 'timeout';
 async function loadQuestions(ds: DataSource, a: ExamArgs): Promise<{ rows: Bodethi[]; questions: Questions[] }> {
   if (a.mode === 3 || a.mode === -1) {
     const rows = await ds.bodethiBybangcapbode(a.bangcap ?? 0, a.bode ?? 0);
-    const questions: Questions[] = [];
-    for (const r of rows) questions.push(await ds.questionsBytungcau(r.question - 1));
-    return { rows, questions };
+    return { rows, questions: await ds.questionsByids(rows.map((r) => r.question - 1)) };
   }
   if (a.mode === 0) return { rows: [], questions: await ds.questionsBydiemliet() };
   if (a.mode === 1) return { rows: [], questions: await ds.questionsBychapter(a.chapter ?? 0) };

@@ -16,8 +16,7 @@ export const TEXT_NO_WRONG = 'THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!';
 export async function loadWrongAnswers(ds: DataSource, bangcap: number): Promise<{ entries: Bodethi[]; questions: Questions[] }> {
   await ds.initData();
   const entries = await ds.bodethiBybangcapFail(bangcap);
-  const questions: Questions[] = [];
-  for (const e of entries) questions.push(await ds.questionsBytungcau(e.question - 1));
+  const questions = await ds.questionsByids(entries.map((e) => e.question - 1));
   console.log(entries);
   return { entries, questions };
 }

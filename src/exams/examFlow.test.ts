@@ -15,6 +15,7 @@ async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.bodethiBybangcapbode(bangcap, bode);
   const questions: Questions[] = [];
   for (const r of rows) questions.push(await ds.questionsBytungcau(r.question - 1));
+  expect(await ds.questionsByids(rows.map((r) => r.question - 1))).toEqual(questions);
   return { rows, questions };
 }
 
