@@ -65,6 +65,14 @@ async function timeUntil(page, start, selector) {
   return page.evaluate(() => performance.now() - window.__benchStart);
 }
 
+/** Waits until the screen after the splash screen is shown: the splash screen has gone. */
+async function shownAfterSplash(page, selector) {
+  await page.waitForFunction((sel) => !document.querySelector('.splash-layer') && document.querySelector(sel), selector, {
+    timeout: 60000,
+    polling: 'raf',
+  });
+}
+
 const visible = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
 async function oneRun(url) {
@@ -75,13 +83,13 @@ async function oneRun(url) {
     const r = {};
     // cold first start: empty profile until the class selection is shown
     await page.goto(url);
-    await page.waitForSelector('.class-card', { timeout: 60000 });
+    await shownAfterSplash(page, '.class-card');
     r.coldStartMs = await page.evaluate(() => performance.now());
     await page.locator('.class-card', { hasText: 'Bằng D' }).click();
     await page.waitForSelector(`${visible} .tile`);
     // warm start: a later start until the main menu is shown
     await page.reload();
-    await page.waitForSelector('.tile', { timeout: 60000 });
+    await shownAfterSplash(page, '.tile');
     r.warmStartMs = await page.evaluate(() => performance.now());
     // opening a 45-question set until its first question is shown
     await page.locator(`${visible} .tile`, { hasText: 'Đề thi mẫu' }).click();

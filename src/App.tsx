@@ -14,17 +14,20 @@ import { LearnLyThuyet } from './study/LearnLyThuyet';
 import { TabsPage } from './study/TabsPage';
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
- * whatever address the app was opened at by the route it decided on. */
+ * whatever address the app was opened at by the route it decided on. That screen is drawn
+ * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
 export default function App() {
-  const [started, setStarted] = useState(false);
-  const onDecided = useCallback((route: string) => {
-    window.history.replaceState(null, '', route);
-    setStarted(true);
+  const [route, setRoute] = useState<string>();
+  const [splash, setSplash] = useState(true);
+  const onDecided = useCallback((r: string) => {
+    window.history.replaceState(null, '', r);
+    setRoute(r);
   }, []);
+  const onDone = useCallback(() => setSplash(false), []);
 
   return (
     <IonApp>
-      {started ? (
+      {route && (
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={HOME} element={<HomePage />} />
@@ -42,8 +45,11 @@ export default function App() {
             <Route path="*" element={<Navigate to={HOME} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
-      ) : (
-        <FlashScreens onDecided={onDecided} />
+      )}
+      {splash && (
+        <div className="splash-layer">
+          <FlashScreens onDecided={onDecided} onDone={onDone} />
+        </div>
       )}
       <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
     </IonApp>

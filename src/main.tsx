@@ -6,10 +6,14 @@ import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
+import { DataSource } from './bank/DataSource';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { keepStorage, startOffline } from './platform/offline';
 import './theme.css';
 
+// the database worker starts at once, while the page draws its first screen; the splash
+// screen waits for this same request
+DataSource.instance.initData().catch(() => {});
 setStatusBarColor('#4CAF50');
 setupIonicReact({ mode: 'ios' });
 void lockPortrait();

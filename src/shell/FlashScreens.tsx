@@ -21,12 +21,15 @@ function messageOf(e: unknown): string {
 }
 
 interface Props {
-  /** called once with the route that takes the splash screen's place */
+  /** called once, as soon as the database is ready, with the route that takes the splash
+   * screen's place: the app may draw it under the splash screen */
   onDecided: (route: string) => void;
+  /** called once, 500 ms later: the splash screen goes */
+  onDone: () => void;
 }
 
 /** The splash screen: readies the database, reads the stored class and decides where to go. */
-export function FlashScreens({ onDecided }: Props) {
+export function FlashScreens({ onDecided, onDone }: Props) {
   const [error, setError] = useState<string>();
   const running = useRef(false);
 
@@ -39,13 +42,14 @@ export function FlashScreens({ onDecided }: Props) {
       const prefs = await getPreferences();
       const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
       console.log(bangcap);
-      setTimeout(() => onDecided(bangcap === -1 ? SETTINGS : HOME), SPLASH_DELAY_MS);
+      onDecided(bangcap === -1 ? SETTINGS : HOME);
+      setTimeout(onDone, SPLASH_DELAY_MS);
     } catch (e) {
       console.error(e);
       setError(messageOf(e));
       running.current = false;
     }
-  }, [onDecided]);
+  }, [onDecided, onDone]);
 
   useEffect(() => {
     void createDatabase();
