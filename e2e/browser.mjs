@@ -55,6 +55,7 @@ export const shown = (page) => page.locator('.ion-page:not(.ion-page-hidden):not
 
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(450); // let a page transition end
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 

@@ -298,3 +298,44 @@ describe('study drills from the main menu', () => {
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
 });
+
+describe('a hand-in whose write fails', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('says so, keeps the answers on screen, and a second try stores them', async () => {
+    const { page } = b;
+    await openHome(page, 'Bằng A1');
+    await openTile(page, 'Đề thi mẫu');
+    await startSet(page, 2);
+    const { wrongOption } = await rightAndWrong(page);
+    await choose(page, wrongOption);
+    // the database refuses the next write of the answers
+    await page.evaluate(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (msg, ...rest) {
+        if (msg && msg.op === 'batch' && !window.__failedOnce) {
+          window.__failedOnce = true;
+          msg = { ...msg, statements: [{ sql: 'UPDATE NoSuchTable SET x = 1', bind: [] }] };
+        }
+        return post.call(this, msg, ...rest);
+      };
+    });
+    await shown(page).getByTestId('end-exam').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByRole('button', { name: 'Kết thúc' }).click();
+    await dialog.getByRole('alert').waitFor();
+    assert.equal(await dialog.getByRole('alert').textContent(), 'Không lưu được bài thi. Hãy bấm nộp lại.');
+    assert.equal(await dialog.getByRole('button', { name: 'Kết thúc' }).isEnabled(), true);
+    await shot(page, 'exam-save-failed');
+    await dialog.getByRole('button', { name: 'Không' }).click();
+    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), wrongOption);
+    await handIn(page);
+    assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});

@@ -27,18 +27,20 @@ function files(dir) {
   });
 }
 
-function sizes() {
+/** Bytes of the built files; JavaScript counts the files the page and its worker loaded. */
+function sizes(loaded) {
   const all = files(DIST);
   const sum = (list, gz) => list.reduce((s, f) => s + (gz ? gzipSync(readFileSync(f), { level: 9 }).length : statSync(f).size), 0);
-  const js = all.filter((f) => f.endsWith('.js') && !/[\\/](sw|workbox-[^/]*)\.js$/.test(f));
-  const mainJs = js.filter((f) => !/database\.worker|opfs-async-proxy/.test(f));
+  const js = all.filter((f) => f.endsWith('.js') && loaded.has(path.relative(DIST, f).split(path.sep).join('/')));
+  const mainJs = js.filter((f) => !/database\.worker/.test(f));
   const wasm = all.filter((f) => f.endsWith('.wasm'));
   const db = all.filter((f) => f.endsWith('gplx.db'));
   const pictures = all.filter((f) => /[\\/]assets[\\/](questions|signs)[\\/].*\.png$/.test(f));
   return {
     jsBytes: sum(js, false),
     jsGzipBytes: sum(js, true),
-    mainJsGzipBytes: sum(mainJs, true),
+    pageJsGzipBytes: sum(mainJs, true),
+    workerJsGzipBytes: sum(js, true) - sum(mainJs, true),
     wasmBytes: sum(wasm, false),
     wasmGzipBytes: sum(wasm, true),
     dbBytes: sum(db, false),
@@ -75,8 +77,14 @@ async function shownAfterSplash(page, selector) {
 
 const visible = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
+const loaded = new Set();
+
 async function oneRun(url) {
   const b = await launch({ serviceWorkers: 'block' });
+  b.context.on('request', (req) => {
+    const u = new URL(req.url());
+    if (u.pathname.endsWith('.js')) loaded.add(u.pathname.slice(1));
+  });
   try {
     const cdp = await throttled(b);
     const { page } = b;
@@ -140,7 +148,7 @@ try {
   }
   const result = {};
   for (const k of Object.keys(runs[0])) result[k] = Math.round(median(runs.map((r) => r[k])));
-  Object.assign(result, sizes());
+  Object.assign(result, sizes(loaded));
   const rows = Object.entries(result).map(([k, v]) => {
     const budget = BUDGETS[k];
     const verdict = budget === undefined ? '' : v <= budget ? 'within' : `over by ${v - budget}`;
