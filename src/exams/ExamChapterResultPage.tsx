@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { countRows, verdict, type Verdict } from '../bank/examRules';
 import type { Bodethi } from '../bank/records';
@@ -8,6 +7,7 @@ import { EXAM, withArgs } from '../routes';
 import { ActiveResult } from '../ui/ActiveResult';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
+import { useLoad } from '../ui/useLoad';
 import './ExamChapterResultPage.css';
 
 export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
@@ -45,22 +45,7 @@ interface Props {
 export function ExamChapterResultPage({ bangcap, bode }: Props) {
   const router = useIonRouter();
   const back = useBack();
-  const [result, setResult] = useState<ExamResult>();
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    loadResult(DataSource.instance, bangcap, bode).then(
-      (r) => live && setResult(r),
-      (e) => {
-        console.error(e);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [bangcap, bode]);
+  const { data: result, failed } = useLoad(() => loadResult(DataSource.instance, bangcap, bode), [bangcap, bode]);
 
   const v = result && VERDICTS[result.verdict];
   return (

@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { present, type Bodethi, type Questions } from '../bank/records';
 import { GreenHeader } from '../ui/GreenHeader';
 import { TaskContainer } from '../ui/TaskContainer';
 import { useBack } from '../ui/useBack';
+import { useLoad } from '../ui/useLoad';
 import { HEADER_YELLOW, HINT_PINK_LIGHT, hintText, _image, OptionRow, optionText } from './QuestionCard';
 import { CHOICES } from './SingingCharacter';
 import './ExamDetailPage.css';
@@ -24,23 +25,8 @@ export async function loadWrongAnswers(ds: DataSource, bangcap: number): Promise
 /** The review of every question answered wrongly in the class's sets. */
 export function ExamErrorDetailPage({ bangcap }: { bangcap: number }) {
   const back = useBack();
-  const [data, setData] = useState<{ entries: Bodethi[]; questions: Questions[] }>();
-  const [failed, setFailed] = useState(false);
+  const { data, failed } = useLoad(() => loadWrongAnswers(DataSource.instance, bangcap), [bangcap]);
   const [p, setP] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    loadWrongAnswers(DataSource.instance, bangcap).then(
-      (d) => live && setData(d),
-      (e) => {
-        console.error(e);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [bangcap]);
 
   const n = data?.entries.length ?? 0;
   const entry = data?.entries[p];
