@@ -11,7 +11,7 @@ import './HomeList.css';
 
 // Kept for the life of the app, shared by every instance of the menu.
 /** the licence class in use; 1 until the preferences have been read */
-export let bangcap = 1;
+let bangcap = 1;
 let prefs: Preferences | undefined;
 const sheet = ['', 'Dethi', 'Dethi1', 'Dethi2', 'Dethi3', 'Dethi4', 'Dethi5', 'Dethi6', 'Dethi7', 'Dethi8', 'Dethi9'];
 
@@ -33,7 +33,7 @@ const addTip = (): Product[] => [
 ];
 
 /** The screen a tile opens, with its launch values. */
-export function tileRoute(code: number, c: number): string {
+function tileRoute(code: number, c: number): string {
   switch (code) {
     case 1:
       return withArgs(RANDOM_EXAM, { mode: 3, bangcap: c });
