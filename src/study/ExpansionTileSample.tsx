@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
 import { data, memoryTipsTitle, type Entry } from './memoryTips';
@@ -40,11 +40,18 @@ function EntryItem({ entry }: { entry: Entry }) {
 /** Memory tips: five sections that open and close in place, each independently of the others. */
 export function ExpansionTileSample() {
   const back = useBack();
+  const content = useRef<HTMLIonContentElement>(null);
+  // A closed screen may be shown again as it was left: the next opening starts closed, at the top.
+  const [opening, setOpening] = useState(0);
+  useIonViewDidLeave(() => {
+    setOpening((n) => n + 1);
+    void content.current?.scrollToTop(0);
+  });
   return (
     <IonPage className="tips-page">
       <GreenHeader title={memoryTipsTitle} onBack={back} />
-      <IonContent>
-        <div className="tips-list">
+      <IonContent ref={content}>
+        <div className="tips-list" key={opening}>
           {data().map((entry, i) => (
             <EntryItem key={i} entry={entry} />
           ))}

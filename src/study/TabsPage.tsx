@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { Bienbao } from '../bank/records';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
@@ -31,26 +31,52 @@ export function TabsPage() {
   const [lists, setLists] = useState(signLists);
   const [failed, setFailed] = useState(false);
   const [tab, setTab] = useState(0);
+  /** counts the openings of this page, for each to start with fresh tab pages at the top */
+  const [opening, setOpening] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   /** the page a tap asked for, while the pager slides there */
   const target = useRef<number | null>(null);
 
-  useEffect(() => {
-    let live = true;
+  const mounted = useRef(false);
+  /** the screen was closed and its page kept hidden, to be shown again on the next opening */
+  const closed = useRef(false);
+
+  const load = useCallback(() => {
     loadSigns().then(
       () => {
-        if (live) setLists(signLists());
+        if (mounted.current) setLists(signLists());
       },
       (e: unknown) => {
         console.error(e);
-        if (live) setFailed(true);
+        if (mounted.current) setFailed(true);
       },
     );
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  // A closed screen may be shown again as it was left: open it as new, on the first tab, with
+  // the rows of the last load, and load again.
+  useIonViewDidLeave(() => {
+    closed.current = true;
+    target.current = null;
+    setTab(0);
+    setFailed(false);
+    setOpening((n) => n + 1);
+  });
+  useIonViewWillEnter(() => {
+    if (!closed.current) return;
+    closed.current = false;
+    setLists(signLists());
+    load();
+  });
 
   // keep the selected title in view in the row of tab titles
   useEffect(() => {
@@ -82,43 +108,45 @@ export function TabsPage() {
   return (
     <IonPage className="signs-page">
       <GreenHeader title={signsTitle} onBack={back} />
-      <div className="sign-tabs" role="tablist" ref={bar}>
-        {signTabs.map((t, i) => (
-          <button
-            key={t.category}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`sign-tab${i === tab ? ' selected' : ''}`}
-            onClick={() => select(i)}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
-      {failed && (
-        <div className="sign-error" role="alert">
-          {signsLoadError}
-        </div>
-      )}
-      <IonContent scrollY={false}>
-        <div
-          className="sign-pager"
-          ref={pager}
-          onScroll={onScroll}
-          onTouchStart={() => {
-            target.current = null;
-          }}
-        >
+      <Fragment key={opening}>
+        <div className="sign-tabs" role="tablist" ref={bar}>
           {signTabs.map((t, i) => (
-            <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} data-tab={i}>
-              {lists[i].map((sign) => (
-                <SignRow key={sign.id} sign={sign} />
-              ))}
-            </div>
+            <button
+              key={t.category}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className={`sign-tab${i === tab ? ' selected' : ''}`}
+              onClick={() => select(i)}
+            >
+              {t.title}
+            </button>
           ))}
         </div>
-      </IonContent>
+        {failed && (
+          <div className="sign-error" role="alert">
+            {signsLoadError}
+          </div>
+        )}
+        <IonContent scrollY={false}>
+          <div
+            className="sign-pager"
+            ref={pager}
+            onScroll={onScroll}
+            onTouchStart={() => {
+              target.current = null;
+            }}
+          >
+            {signTabs.map((t, i) => (
+              <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} data-tab={i}>
+                {lists[i].map((sign) => (
+                  <SignRow key={sign.id} sign={sign} />
+                ))}
+              </div>
+            ))}
+          </div>
+        </IonContent>
+      </Fragment>
     </IonPage>
   );
 }
