@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { useRef, type ReactNode } from 'react';
 import { GreenHeader } from '../ui/GreenHeader';
 import { useBack } from '../ui/useBack';
 import './InfoPage.css';
@@ -7,10 +7,13 @@ import './InfoPage.css';
 /** A read-only page of fixed text in one scrolling column, under a title bar with a back arrow. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   const back = useBack();
+  const content = useRef<HTMLIonContentElement>(null);
+  // a closed page may be shown again as it was left: the next opening starts at the top
+  useIonViewDidLeave(() => void content.current?.scrollToTop(0));
   return (
     <IonPage className="info-page">
       <GreenHeader title={title} onBack={back} />
-      <IonContent>
+      <IonContent ref={content}>
         <div className="info-column">{children}</div>
       </IonContent>
     </IonPage>

@@ -41,7 +41,7 @@ export function Tutorial() {
       case 'share':
         void share({ text: shareText(isAndroid()), subject: shareSubject, origin }).then((outcome) => {
           const message = shareFallbackMessages[outcome];
-          if (message) void toast({ message, duration: 2500, position: 'bottom' });
+          if (message) void toast({ message, duration: 2500, position: 'top' });
         });
         break;
       case 'rate':
