@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Bienbao } from '../bank/records';
 
@@ -35,6 +35,18 @@ describe('sign catalogue screen', () => {
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
     expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe('/assets/signs/signW201a.png');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the place of a picture that cannot be shown, with the code and name beside it', () => {
+    catalogue.lists = [[sign(1, 0, 'P.101'), sign(2, 0, 'P.102')], [], [], [], []];
+    catalogue.load.mockReturnValue(new Promise(() => {}));
+    const { container } = render(<TabsPage />);
+    fireEvent.error(container.querySelector('.sign-row img')!);
+    const rows = [...container.querySelectorAll('.sign-row')];
+    expect(rows.map((r) => [r.querySelector('img') !== null, r.querySelector('.sign-picture-missing') !== null, r.textContent])).toEqual([
+      [false, true, 'P.101Biển P.101'],
+      [true, false, 'P.102Biển P.102'],
+    ]);
   });
 
   it('says so when the signs cannot be loaded', async () => {
