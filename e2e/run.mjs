@@ -15,15 +15,22 @@ const server = spawn(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/v
 const stop = () => server.kill();
 process.on('exit', stop);
 
-await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (d) => {
-    out += d;
-    if (out.includes(`:${PORT}`)) resolve();
-  });
-  server.on('exit', (code) => reject(new Error(`vite preview exited (${code})`)));
-  setTimeout(() => reject(new Error('vite preview did not start')), 30000);
+// ready when it answers (its printed address carries colour codes under CI)
+let exited = false;
+server.on('exit', () => {
+  exited = true;
 });
+server.stdout.resume();
+for (let i = 0; ; i++) {
+  if (exited) throw new Error('vite preview exited');
+  if (i > 300) throw new Error('vite preview did not start');
+  try {
+    if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
+  } catch {
+    // not listening yet
+  }
+  await new Promise((r) => setTimeout(r, 100));
+}
 
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(ROOT, 'e2e'))
