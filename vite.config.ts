@@ -15,9 +15,10 @@ export default defineConfig({
       transformIndexHtml: (html: string) => html.replace('</head>', `    <meta name="lavexo-build" content="${BUILD}" />\n  </head>`),
     },
     VitePWA({
-      // a new build is taken up on the next start; the learner's database is not an asset of
-      // the service worker and is never touched by an update
-      registerType: 'autoUpdate',
+      // a new build waits until the app is closed and is taken up on the next start, never in
+      // the middle of an exam; the learner's database is not an asset of the service worker and
+      // is never touched by an update
+      registerType: 'prompt',
       injectRegister: false,
       manifest: false,
       includeAssets: [],
@@ -27,7 +28,6 @@ export default defineConfig({
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

@@ -129,17 +129,33 @@ describe('an update of the app', () => {
     assert.notEqual(before, 'next-build');
 
     server.switchTo(next);
+    // the running app finds the new build but keeps running the one it started with
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg.update();
+      for (let i = 0; i < 600 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      if (!reg.waiting) throw new Error('the new build was not found');
+    });
+    assert.equal(await page.locator('meta[name="lavexo-build"]').getAttribute('content'), before);
+
+    // the app is closed and started again
+    let current = page;
     let build = before;
-    for (let i = 0; i < 10 && build !== 'next-build'; i++) {
-      await page.reload();
-      await title(page, 'Lavexo - Bằng A1');
-      build = await page.locator('meta[name="lavexo-build"]').getAttribute('content');
-      if (build !== 'next-build') await page.waitForTimeout(500);
+    for (let i = 0; i < 5 && build !== 'next-build'; i++) {
+      const fresh = await b.context.newPage();
+      await current.close();
+      current = fresh;
+      // a start right on the heels of the close can stall in Chromium while the new service
+      // worker takes over: start a moment later, and again if it stalls
+      await current.waitForTimeout(1500);
+      await current.goto(server.url, { timeout: 10000 }).catch(() => current.goto(server.url));
+      await title(current, 'Lavexo - Bằng A1');
+      build = await current.locator('meta[name="lavexo-build"]').getAttribute('content');
     }
     assert.equal(build, 'next-build');
-    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
-    await shown(page).locator('.set-card').nth(7).waitFor();
-    assert.equal(await status(page, 3), 'RỚT');
+    await shown(current).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await shown(current).locator('.set-card').nth(7).waitFor();
+    assert.equal(await status(current, 3), 'RỚT');
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 
 export function startOffline(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // an update found while the app runs waits for the next start: nothing to ask the learner
   registerSW({ immediate: true });
 }
 
