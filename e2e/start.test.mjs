@@ -91,13 +91,16 @@ describe('start-up and class selection', () => {
     await shown(page).locator('ion-title', { hasText: 'Lavexo - Bằng C' }).waitFor();
   });
 
-  it('a second tab of the app says it cannot open the data instead of a blank page', async () => {
+  it('a second tab of the app says it cannot open the data, and opens it once the first is closed', async () => {
     const second = await b.context.newPage();
     await second.goto(URL);
     await second.getByRole('alert').waitFor();
     const text = await second.getByRole('alert').textContent();
     assert.match(text, /Lavexo đang mở ở một thẻ khác/);
     await shot(second, 'second-tab');
+    await b.page.close();
+    await second.getByRole('button', { name: 'Thử lại' }).click();
+    await shown(second).locator('ion-title', { hasText: 'Lavexo - Bằng C' }).waitFor();
     await second.close();
   });
 
