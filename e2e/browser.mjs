@@ -72,3 +72,34 @@ export async function openHome(page, className = 'Bằng B2') {
 export async function openTile(page, caption) {
   await shown(page).locator('.tile', { hasText: caption }).click();
 }
+
+// --- the roads of an exam ---
+
+/** Waits for the shown page's title. */
+export const title = (page, text) => shown(page).locator('ion-title', { hasText: text }).waitFor();
+
+/** On the question shown: reveals the answer and returns the right and one wrong option. */
+export async function rightAndWrong(page) {
+  await shown(page).getByTestId('btn-reveal').click();
+  const rightOption = await shown(page).locator('.option-row.right').getAttribute('data-option');
+  const wrongOption = rightOption === 'a' ? 'b' : 'a';
+  return { rightOption, wrongOption };
+}
+
+/** Taps the text of an option on the question shown. */
+export const choose = (page, v) => shown(page).locator(`.option-row[data-option="${v}"] .option-text`).click();
+
+/** On the set list: opens set n and presses "Bắt đầu". */
+export async function startSet(page, n) {
+  await shown(page).locator('.set-card').nth(n - 1).click();
+  await page.getByTestId('start-prompt').waitFor();
+  await page.getByRole('button', { name: 'Bắt đầu' }).click();
+  await shown(page).getByTestId('countdown').waitFor();
+}
+
+/** Ends the exam through the top bar and waits for the verdict. */
+export async function handIn(page) {
+  await shown(page).getByTestId('end-exam').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
+  await shown(page).getByTestId('verdict').waitFor();
+}

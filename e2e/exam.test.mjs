@@ -2,32 +2,9 @@
 // the review of a result, the wrong-answer review, and reloads that lose nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openHome, openTile, shot, shown } from './browser.mjs';
+import { choose, handIn, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 
-const title = (page, text) => shown(page).locator('ion-title', { hasText: text }).waitFor();
 const text = (loc) => loc.evaluate((el) => el.textContent);
-
-/** On the question shown: reveals the answer and returns the right and one wrong option. */
-async function rightAndWrong(page) {
-  await shown(page).getByTestId('btn-reveal').click();
-  const rightOption = await shown(page).locator('.option-row.right').getAttribute('data-option');
-  const wrongOption = rightOption === 'a' ? 'b' : 'a';
-  return { rightOption, wrongOption };
-}
-const choose = (page, v) => shown(page).locator(`.option-row[data-option="${v}"] .option-text`).click();
-
-async function startSet(page, n) {
-  await shown(page).locator('.set-card').nth(n - 1).click();
-  await page.getByTestId('start-prompt').waitFor();
-  await page.getByRole('button', { name: 'Bắt đầu' }).click();
-  await shown(page).getByTestId('countdown').waitFor();
-}
-
-async function handIn(page) {
-  await shown(page).getByTestId('end-exam').click();
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
-  await shown(page).getByTestId('verdict').waitFor();
-}
 
 const statuses = (page) => shown(page).locator('.set-card-status').allTextContents();
 

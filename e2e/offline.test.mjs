@@ -6,11 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { launch, shot, shown } from './browser.mjs';
+import { choose, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
-const title = (page, text) => shown(page).locator('ion-title', { hasText: text }).waitFor();
 
 /** Waits until the service worker controls the page and holds the whole precache. */
 async function waitForOffline(page) {
@@ -37,14 +36,9 @@ async function chooseClass(page, url, name) {
 
 async function sitOneWrong(page, setNumber) {
   await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
-  await shown(page).locator('.set-card').nth(setNumber - 1).click();
-  await page.getByRole('button', { name: 'Bắt đầu' }).click();
-  await shown(page).getByTestId('btn-reveal').click();
-  const right = await shown(page).locator('.option-row.right').getAttribute('data-option');
-  await shown(page).locator(`.option-row[data-option="${right === 'a' ? 'b' : 'a'}"] .option-text`).click();
-  await shown(page).getByTestId('end-exam').click();
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
-  await shown(page).getByTestId('verdict').waitFor();
+  await startSet(page, setNumber);
+  await choose(page, (await rightAndWrong(page)).wrongOption);
+  await handIn(page);
 }
 
 const status = (page, n) => shown(page).locator('.set-card-status').nth(n - 1).textContent();
