@@ -2,16 +2,16 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { AboutUS } from './guide/AboutUS';
-import { Detail } from './guide/Detail';
-import { ExamDetailRoute, ExamListRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/routes';
+import { IntroductionPage } from './guide/IntroductionPage';
+import { ExamStructurePage } from './guide/ExamStructurePage';
+import { QuestionScreenRoute, ExamSetListRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
 import { EXAM, EXAM_LIST, EXAM_STRUCTURE, HOME, INTRODUCTION, RANDOM_EXAM, RESULT, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, opened } from './routes';
-import { Settings } from './settings/Settings';
-import { FlashScreens } from './shell/FlashScreens';
+import { ClassPickerPage } from './settings/ClassPickerPage';
+import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
-import { ExpansionTileSample } from './study/ExpansionTileSample';
-import { LearnLyThuyet } from './study/LearnLyThuyet';
-import { TabsPage } from './study/TabsPage';
+import { MemoryTipsPage } from './study/MemoryTipsPage';
+import { TheoryTopicsPage } from './study/TheoryTopicsPage';
+import { SignCataloguePage } from './study/SignCataloguePage';
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
@@ -31,24 +31,24 @@ export default function App() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={HOME} element={<HomePage />} />
-            <Route path={SETTINGS} element={<Settings />} />
-            <Route path={opened(EXAM_LIST)} element={<ExamListRoute />} />
-            <Route path={opened(EXAM)} element={<ExamDetailRoute />} />
+            <Route path={SETTINGS} element={<ClassPickerPage />} />
+            <Route path={opened(EXAM_LIST)} element={<ExamSetListRoute />} />
+            <Route path={opened(EXAM)} element={<QuestionScreenRoute />} />
             <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
             <Route path={opened(RESULT)} element={<ResultRoute />} />
             <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
-            <Route path={THEORY} element={<LearnLyThuyet />} />
-            <Route path={SIGNS} element={<TabsPage />} />
-            <Route path={TIPS} element={<ExpansionTileSample />} />
-            <Route path={INTRODUCTION} element={<AboutUS />} />
-            <Route path={EXAM_STRUCTURE} element={<Detail />} />
+            <Route path={THEORY} element={<TheoryTopicsPage />} />
+            <Route path={SIGNS} element={<SignCataloguePage />} />
+            <Route path={TIPS} element={<MemoryTipsPage />} />
+            <Route path={INTRODUCTION} element={<IntroductionPage />} />
+            <Route path={EXAM_STRUCTURE} element={<ExamStructurePage />} />
             <Route path="*" element={<Navigate to={HOME} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       )}
       {splash && (
         <div className="splash-layer">
-          <FlashScreens onDecided={onDecided} onDone={onDone} />
+          <SplashScreen onDecided={onDecided} onDone={onDone} />
         </div>
       )}
       <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>

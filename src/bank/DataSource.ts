@@ -3,7 +3,7 @@
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type SqlValue } from '../platform/database';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { PREF_COPIED } from './LoaiBangLai';
+import { PREF_COPIED } from './licenceClasses';
 import type { Bienbao, Bodethi, Loaibienbao, Questions } from './records';
 
 export const DB_NAME = 'gplx.db';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatRemaining } from './Countdown';
-import { gridHeight } from './ExamDetailPage';
+import { gridHeight } from './QuestionScreen';
 
 describe('the countdown text', () => {
   it.each([

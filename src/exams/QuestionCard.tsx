@@ -1,7 +1,7 @@
 import { present, type Questions } from '../bank/records';
 import { assetUrl } from '../platform/assets';
-import { TaskContainer } from '../ui/TaskContainer';
-import { CHOICES, type SingingCharacter } from './SingingCharacter';
+import { TitledTextBox } from '../ui/TitledTextBox';
+import { CHOICES, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
 
 export const HEADER_YELLOW = '#FFF59D';
@@ -12,7 +12,7 @@ export const NO_HINT = 'Không có gợi ý';
 export const optionText = (q: Questions, n: number): string | undefined => [q.q1, q.q2, q.q3, q.q4][n - 1];
 
 /** The question's picture, or nothing when it has none. */
-export function _image(image: string | undefined) {
+export function questionPicture(image: string | undefined) {
   if (!present(image)) return <span />;
   return <img className="question-picture" src={assetUrl(`assets/questions/${image}.png`)} alt="" />;
 }
@@ -21,11 +21,11 @@ export function _image(image: string | undefined) {
 export const hintText = (explain: string | undefined): string => (present(explain) ? explain : NO_HINT);
 
 interface OptionRowProps {
-  value: SingingCharacter;
+  value: OptionLetter;
   text: string;
   selected: boolean;
   green: boolean;
-  onTap?: (v: SingingCharacter) => void;
+  onTap?: (v: OptionLetter) => void;
 }
 
 /** One option: a radio mark and its text; the whole row is the tap target. */
@@ -56,10 +56,10 @@ interface CardProps {
   /** exam presentation (a timed exam); otherwise study presentation */
   exam: boolean;
   revealed: boolean;
-  selectedChoice: SingingCharacter | undefined;
+  selectedChoice: OptionLetter | undefined;
   /** the header marks a critical question (not in the random exam) */
   criticalMarker: boolean;
-  onChoose: (v: SingingCharacter) => void;
+  onChoose: (v: OptionLetter) => void;
 }
 
 /** The question at the current position: header, picture, options and hint. */
@@ -82,19 +82,19 @@ export function QuestionCard({ question: q, index, count, exam, revealed, select
       />
     );
   };
-  const _explain = () => {
+  const hintBox = () => {
     if (exam && !revealed) return <span />;
-    return <TaskContainer title="Gợi ý:" body={hintText(q.explain)} color={exam ? HINT_PINK : HINT_PINK_LIGHT} testId="hint" />;
+    return <TitledTextBox title="Gợi ý:" body={hintText(q.explain)} color={exam ? HINT_PINK : HINT_PINK_LIGHT} testId="hint" />;
   };
   return (
     <div className="question-card">
-      <TaskContainer title={title} body={q.question} color={HEADER_YELLOW} testId="question" />
-      {_image(q.image)}
+      <TitledTextBox title={title} body={q.question} color={HEADER_YELLOW} testId="question" />
+      {questionPicture(q.image)}
       {row(1)}
       {row(2)}
       {row(3)}
       {row(4)}
-      {_explain()}
+      {hintBox()}
     </div>
   );
 }

@@ -5,11 +5,11 @@ import type { DataSource } from '../bank/DataSource';
 import { drawSet, passMarks } from '../bank/examRules';
 import type { Questions } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
-import { loadResult } from './ExamChapterResultPage';
-import { answersOf } from './ExamDetailPage';
-import { loadWrongAnswers } from './ExamErrorDetailPage';
-import { loadSetStatuses } from './ExamPage';
-import { CHOICES, type SingingCharacter } from './SingingCharacter';
+import { loadResult } from './ExamResultPage';
+import { answersOf } from './QuestionScreen';
+import { loadWrongAnswers } from './WrongAnswersPage';
+import { loadSetStatuses } from './ExamSetListPage';
+import { CHOICES, type OptionLetter } from './OptionLetter';
 
 async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.bodethiBybangcapbode(bangcap, bode);
@@ -19,11 +19,11 @@ async function openSet(ds: DataSource, bangcap: number, bode: number) {
   return { rows, questions };
 }
 
-const right = (q: Questions): SingingCharacter => CHOICES[q.a - 1];
-const wrong = (q: Questions): SingingCharacter => CHOICES[q.a === 1 ? 1 : 0];
+const right = (q: Questions): OptionLetter => CHOICES[q.a - 1];
+const wrong = (q: Questions): OptionLetter => CHOICES[q.a === 1 ? 1 : 0];
 
 /** Sits a set: `plan(question, position)` gives the choice, or undefined to leave it. */
-async function sit(ds: DataSource, bangcap: number, bode: number, plan: (q: Questions, i: number) => SingingCharacter | undefined) {
+async function sit(ds: DataSource, bangcap: number, bode: number, plan: (q: Questions, i: number) => OptionLetter | undefined) {
   const { rows, questions } = await openSet(ds, bangcap, bode);
   await ds.updateExamSet(answersOf(rows, questions, questions.map(plan)));
   return { rows, questions };

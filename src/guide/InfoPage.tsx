@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import './InfoPage.css';
 
@@ -12,7 +12,7 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
   useIonViewDidLeave(() => void content.current?.scrollToTop(0));
   return (
     <IonPage className="info-page">
-      <GreenHeader title={title} onBack={back} />
+      <TitleBar title={title} onBack={back} />
       <IonContent ref={content}>
         <div className="info-column">{children}</div>
       </IonContent>

@@ -1,8 +1,8 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { car, helpCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { Tutorial } from '../guide/Tutorial';
-import { HomeList } from './HomeList';
+import { GuideTab } from '../guide/GuideTab';
+import { MainMenu } from './MainMenu';
 import './HomePage.css';
 
 const TABS = [
@@ -18,10 +18,10 @@ export function HomePage() {
     <IonPage className="home-page">
       <div className="home-pages">
         <div className="home-tab" hidden={index !== 0} data-tab="0">
-          <HomeList />
+          <MainMenu />
         </div>
         <div className="home-tab" hidden={index !== 1} data-tab="1">
-          <Tutorial />
+          <GuideTab />
         </div>
       </div>
       <nav className="home-bar" role="tablist">

@@ -93,6 +93,6 @@ describe('sign catalogue lists', () => {
 
   it('draws a sign from its picture named by image, on whichever tab', () => {
     const sign: Bienbao = { id: 1, loaibienbao: 4, mabienbao: 'S.501', image: 'signS501', title: 'Phạm vi tác dụng của biển' };
-    expect(catalogue._image(sign)).toBe('/assets/signs/signS501.png');
+    expect(catalogue.signPictureUrl(sign)).toBe('/assets/signs/signS501.png');
   });
 });

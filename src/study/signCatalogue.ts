@@ -49,4 +49,4 @@ export async function loadSigns(source?: SignSource): Promise<void> {
 }
 
 /** The picture of a sign, by its record's image name. */
-export const _image = (sign: Bienbao): string => assetUrl('assets/signs/' + sign.image + '.png');
+export const signPictureUrl = (sign: Bienbao): string => assetUrl('assets/signs/' + sign.image + '.png');

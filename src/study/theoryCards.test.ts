@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbCss } from '../ui/ActiveProjectsLearn';
+import { argbCss } from '../ui/TopicCard';
 import { cardColor, cardRoute, colorOf, colorTexts, theoryCards } from './theoryCards';
 
 /** The launch values of an opening of the study screen. */

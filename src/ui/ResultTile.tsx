@@ -1,4 +1,4 @@
-import './ActiveResult.css';
+import './ResultTile.css';
 
 interface Props {
   color: string;
@@ -7,7 +7,7 @@ interface Props {
 }
 
 /** A tile of the result grid: the question's number on its outcome's colour. */
-export function ActiveResult({ color, label, onClick }: Props) {
+export function ResultTile({ color, label, onClick }: Props) {
   return (
     <button type="button" className="result-tile" style={{ background: color }} onClick={onClick}>
       {label}

@@ -1,10 +1,10 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { Bienbao } from '../bank/records';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { _image, loadSigns, signLists, signsLoadError, signsTitle, signTabs } from './signCatalogue';
-import './TabsPage.css';
+import { signPictureUrl, loadSigns, signLists, signsLoadError, signsTitle, signTabs } from './signCatalogue';
+import './SignCataloguePage.css';
 
 /** One sign: its picture, its code in red and its name. Rows do not react to taps. */
 function SignRow({ sign }: { sign: Bienbao }) {
@@ -14,7 +14,7 @@ function SignRow({ sign }: { sign: Bienbao }) {
       {missing ? (
         <span className="sign-picture sign-picture-missing" aria-hidden="true" />
       ) : (
-        <img className="sign-picture" src={_image(sign)} width={60} height={60} alt="" loading="lazy" onError={() => setMissing(true)} />
+        <img className="sign-picture" src={signPictureUrl(sign)} width={60} height={60} alt="" loading="lazy" onError={() => setMissing(true)} />
       )}
       <div className="sign-texts">
         <div className="sign-code">{sign.mabienbao}</div>
@@ -25,7 +25,7 @@ function SignRow({ sign }: { sign: Bienbao }) {
 }
 
 /** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe. */
-export function TabsPage() {
+export function SignCataloguePage() {
   const back = useBack();
   // the rows of the previous load, if any, are shown at once
   const [lists, setLists] = useState(signLists);
@@ -107,7 +107,7 @@ export function TabsPage() {
 
   return (
     <IonPage className="signs-page">
-      <GreenHeader title={signsTitle} onBack={back} />
+      <TitleBar title={signsTitle} onBack={back} />
       <Fragment key={opening}>
         <div className="sign-tabs" role="tablist" ref={bar}>
           {signTabs.map((t, i) => (

@@ -5,9 +5,9 @@ import { isAndroid } from '../platform/device';
 import { screenSize, share, type ShareOutcome } from '../platform/share';
 import { openStoreReview } from '../platform/store';
 import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { guideMenuEntries, guideTitle, shareOrigin, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
-import './Tutorial.css';
+import './GuideTab.css';
 
 const icons: Record<GuideIcon, string> = {
   information: informationCircle,
@@ -23,7 +23,7 @@ export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
 };
 
 /** The guide tab: introduction, exam structure, sharing the app and rating it. */
-export function Tutorial() {
+export function GuideTab() {
   const router = useIonRouter();
   const [toast] = useIonToast();
   // where a pop-over share sheet is anchored, as measured at this redraw
@@ -52,7 +52,7 @@ export function Tutorial() {
 
   return (
     <>
-      <GreenHeader title={guideTitle} />
+      <TitleBar title={guideTitle} />
       <IonContent className="guide-content">
         <div className="guide-list">
           {guideMenuEntries.map((entry) => (

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { data, memoryTipsTitle, type Entry } from './memoryTips';
-import './ExpansionTileSample.css';
+import './MemoryTipsPage.css';
 
 /** An entry with children: its heading, with an arrow, opens and closes the rows of its children. */
 function ExpandableRow({ entry }: { entry: Entry }) {
@@ -15,13 +15,13 @@ function ExpandableRow({ entry }: { entry: Entry }) {
         <span className="tip-heading-title">{entry.title}</span>
         <IonIcon className="tip-arrow" icon={chevronDown} aria-hidden="true" />
       </button>
-      {open && <div className="tip-children">{entry.children.map((child, i) => _buildTiles(child, i))}</div>}
+      {open && <div className="tip-children">{entry.children.map((child, i) => tipRow(child, i))}</div>}
     </div>
   );
 }
 
 /** The row of an entry: a plain row for a tip, an expandable row for an entry with children. */
-function _buildTiles(entry: Entry, key?: number) {
+function tipRow(entry: Entry, key?: number) {
   if (entry.children.length === 0) {
     return (
       <div key={key} className="tip-row">
@@ -34,11 +34,11 @@ function _buildTiles(entry: Entry, key?: number) {
 
 /** The row view of one top-level entry. */
 function EntryItem({ entry }: { entry: Entry }) {
-  return _buildTiles(entry);
+  return tipRow(entry);
 }
 
 /** Memory tips: five sections that open and close in place, each independently of the others. */
-export function ExpansionTileSample() {
+export function MemoryTipsPage() {
   const back = useBack();
   const content = useRef<HTMLIonContentElement>(null);
   // A closed screen may be shown again as it was left: the next opening starts closed, at the top.
@@ -49,7 +49,7 @@ export function ExpansionTileSample() {
   });
   return (
     <IonPage className="tips-page">
-      <GreenHeader title={memoryTipsTitle} onBack={back} />
+      <TitleBar title={memoryTipsTitle} onBack={back} />
       <IonContent ref={content}>
         <div className="tips-list" key={opening}>
           {data().map((entry, i) => (

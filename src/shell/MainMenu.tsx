@@ -2,12 +2,12 @@ import { IonButton, IonContent, IonIcon, useIonRouter, useIonViewWillEnter } fro
 import { settingsSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { addBanglai, isClassId, PREF_CLASS, type Product } from '../bank/LoaiBangLai';
+import { allClasses, isClassId, PREF_CLASS, type MenuTile } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
-import { GreenHeader } from '../ui/GreenHeader';
-import './HomeList.css';
+import { TitleBar } from '../ui/TitleBar';
+import './MainMenu.css';
 
 // Kept for the life of the app, shared by every instance of the menu.
 /** the licence class in use; 1 until the preferences have been read */
@@ -15,19 +15,19 @@ let bangcap = 1;
 let prefs: Preferences | undefined;
 const sheet = ['', 'Dethi', 'Dethi1', 'Dethi2', 'Dethi3', 'Dethi4', 'Dethi5', 'Dethi6', 'Dethi7', 'Dethi8', 'Dethi9'];
 
-const addDeThi = (): Product[] => [
+const examTiles = (): MenuTile[] => [
   { id: 1, name: 'Đề ngẫu nhiên', picture: 'assets/image/group.png' },
   { id: 2, name: 'Đề thi mẫu', picture: 'assets/image/group_7.png' },
 ];
-const addOnTap = (): Product[] => [
+const revisionTiles = (): MenuTile[] => [
   { id: 3, name: 'Học lý thuyết', picture: 'assets/image/group_4.png' },
   { id: 4, name: 'Xem câu làm sai', picture: 'assets/image/group_5.png' },
 ];
-const addBienbao = (): Product[] => [
+const signTiles = (): MenuTile[] => [
   { id: 5, name: '60 câu điểm liệt', picture: 'assets/image/group_3.png' },
   { id: 6, name: 'Biển báo', picture: 'assets/image/group_6.png' },
 ];
-const addTip = (): Product[] => [
+const tipTiles = (): MenuTile[] => [
   { id: 7, name: 'Mẹo học thi', picture: 'assets/image/group_8.png' },
   { id: 8, name: 'Top câu hay sai', picture: 'assets/image/group_2.png' },
 ];
@@ -55,13 +55,13 @@ function tileRoute(code: number, c: number): string {
 }
 
 /** The main menu, first tab of the home screen. */
-export function HomeList() {
+export function MainMenu() {
   const router = useIonRouter();
   const [, redraw] = useState(0);
   const rows = useRef<number>(0);
   const settingsOpen = useRef(false);
 
-  const createDatabase = useCallback(async () => {
+  const readClass = useCallback(async () => {
     prefs = await getPreferences();
     const stored = prefs.getInt(PREF_CLASS) ?? 1;
     bangcap = isClassId(stored) ? stored : 1;
@@ -73,20 +73,20 @@ export function HomeList() {
   }, []);
 
   useEffect(() => {
-    createDatabase().catch((e) => console.error(e));
-  }, [createDatabase]);
+    readClass().catch((e) => console.error(e));
+  }, [readClass]);
 
   // back from the class selection opened by the gear: the class may have changed
   useIonViewWillEnter(() => {
     if (!settingsOpen.current) return;
     settingsOpen.current = false;
-    createDatabase().catch((e) => console.error(e));
+    readClass().catch((e) => console.error(e));
   });
 
-  const open = (p: Product) => router.push(tileRoute(p.id, bangcap));
+  const open = (p: MenuTile) => router.push(tileRoute(p.id, bangcap));
 
-  const _buildDealList = (row: number) => {
-    const tiles = row === 0 ? addDeThi() : row === 1 ? addOnTap() : row === 2 ? addBienbao() : addTip();
+  const tileRow = (row: number) => {
+    const tiles = row === 0 ? examTiles() : row === 1 ? revisionTiles() : row === 2 ? signTiles() : tipTiles();
     return (
       <div className="tile-row">
         {tiles.map((p) => (
@@ -101,10 +101,10 @@ export function HomeList() {
     );
   };
 
-  const className = addBanglai()[bangcap - 1].name;
+  const className = allClasses()[bangcap - 1].name;
   return (
     <>
-      <GreenHeader
+      <TitleBar
         title={'Lavexo - ' + className}
         end={
           <IonButton
@@ -122,12 +122,12 @@ export function HomeList() {
       <IonContent className="page-grey">
         <div className="menu">
           <h2 className="menu-heading">Đề thi</h2>
-          {_buildDealList(0)}
+          {tileRow(0)}
           <h2 className="menu-heading">Ôn tập</h2>
-          {_buildDealList(1)}
-          {_buildDealList(2)}
+          {tileRow(1)}
+          {tileRow(2)}
           <h2 className="menu-heading">Tips</h2>
-          {_buildDealList(3)}
+          {tileRow(3)}
         </div>
       </IonContent>
     </>

@@ -6,12 +6,12 @@ import { outcome, timeLimitSeconds } from '../bank/examRules';
 import type { Bodethi, Questions } from '../bank/records';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { Countdown } from './Countdown';
 import { QuestionCard } from './QuestionCard';
-import { answerNumber, type SingingCharacter } from './SingingCharacter';
-import './ExamDetailPage.css';
+import { answerNumber, type OptionLetter } from './OptionLetter';
+import './QuestionScreen.css';
 
 export interface ExamArgs {
   startIndex: number;
@@ -50,7 +50,7 @@ export function gridHeight(gridClass: number | undefined): number {
 }
 
 /** What a submission stores: for each row of the set, the outcome of its question's choice. */
-export function answersOf(rows: readonly Bodethi[], questions: readonly Questions[], answers: readonly (SingingCharacter | undefined)[]): ExamAnswer[] {
+export function answersOf(rows: readonly Bodethi[], questions: readonly Questions[], answers: readonly (OptionLetter | undefined)[]): ExamAnswer[] {
   return rows.map((row, i) => {
     const choice = answers[i];
     return { id: row.id, ...outcome(questions[i].a, choice ? answerNumber(choice) : 0) };
@@ -73,16 +73,16 @@ async function loadQuestions(ds: DataSource, a: ExamArgs): Promise<{ rows: Bodet
 
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the submission. */
-export function ExamDetailPage(props: Props) {
+export function QuestionScreen(props: Props) {
   const { startIndex, mode, bode, bangcap, random = false } = props;
   const exam = mode >= 3;
   const router = useIonRouter();
   const back = useBack();
   const [questions, setQuestions] = useState<Questions[]>([]);
   const [bodethiRows, setRows] = useState<Bodethi[]>([]);
-  const [answers, setAnswers] = useState<(SingingCharacter | undefined)[]>([]);
+  const [answers, setAnswers] = useState<(OptionLetter | undefined)[]>([]);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
-  const [selectedChoice, setSelectedChoice] = useState<SingingCharacter>();
+  const [selectedChoice, setSelectedChoice] = useState<OptionLetter>();
   const [revealed, setRevealed] = useState(false);
   const [started, setStarted] = useState(false);
   const [deadline, setDeadline] = useState<number>();
@@ -97,7 +97,6 @@ export function ExamDetailPage(props: Props) {
   useEffect(() => {
     console.log(startIndex);
     let live = true;
-    // createDatabase
     void (async () => {
       try {
         const ds = DataSource.instance;
@@ -128,18 +127,18 @@ export function ExamDetailPage(props: Props) {
     setRevealed(false);
   };
 
-  const _setCharacter = (v: SingingCharacter) => {
+  const chooseOption = (v: OptionLetter) => {
     setSelectedChoice(v);
     setAnswers((a) => a.map((x, i) => (i === currentIndex ? v : x)));
   };
 
-  const showStartPopupDone = () => {
+  const startExam = () => {
     setStarted(true);
     if (bangcap !== undefined) setDeadline(Date.now() + timeLimitSeconds(bangcap) * 1000);
     setOpen('none');
   };
 
-  const _saveresult = async () => {
+  const handIn = async () => {
     if (saving) return;
     setSaving(true);
     setSaveError(undefined);
@@ -163,7 +162,7 @@ export function ExamDetailPage(props: Props) {
     setOpen('timeout');
   }, []);
 
-  const _savedatabase = () => {
+  const askToHandIn = () => {
     setSaveError(undefined);
     setOpen('confirm');
   };
@@ -177,18 +176,18 @@ export function ExamDetailPage(props: Props) {
     </button>
   );
 
-  const getbottombar = (i: number) => {
+  const bottomBar = (i: number) => {
     const buttons = [roundButton('btn-list', list, 'Danh sách câu hỏi', () => setOpen('grid'))];
     if (n > 1) {
       if (exam) buttons.push(roundButton('btn-reveal', checkmarkCircleOutline, 'Xem đáp án', () => setRevealed(true)));
       if (i > 0) buttons.push(roundButton('btn-prev', chevronBack, 'Câu trước', () => moveTo(i - 1)));
       if (i < n - 1) buttons.push(roundButton('btn-next', chevronForward, 'Câu sau', () => moveTo(i + 1)));
-      else if (exam) buttons.push(roundButton('btn-finish', checkmarkDoneSharp, 'Kết thúc', _savedatabase));
+      else if (exam) buttons.push(roundButton('btn-finish', checkmarkDoneSharp, 'Kết thúc', askToHandIn));
     }
     return <div className="bottom-bar">{buttons}</div>;
   };
 
-  const _checklistquestion = () => (
+  const questionGrid = () => (
     <Dialog onBackdrop={() => setOpen('none')} className="question-grid-box" testId="question-grid">
       <div className="question-grid" style={{ height: gridHeight(gridClass) }}>
         {questions.map((q, i) => (
@@ -211,12 +210,12 @@ export function ExamDetailPage(props: Props) {
   const current = questions[currentIndex];
   return (
     <IonPage className="exam-page">
-      <GreenHeader
+      <TitleBar
         title={title}
         onBack={back}
         end={
           exam && n > 0 ? (
-            <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={_savedatabase}>
+            <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={askToHandIn}>
               <IonIcon slot="icon-only" icon={checkmarkDoneSharp} />
             </IonButton>
           ) : undefined
@@ -238,7 +237,7 @@ export function ExamDetailPage(props: Props) {
               revealed={exam && revealed}
               selectedChoice={selectedChoice}
               criticalMarker={!random}
-              onChoose={_setCharacter}
+              onChoose={chooseOption}
             />
           </div>
         )}
@@ -248,15 +247,15 @@ export function ExamDetailPage(props: Props) {
           </p>
         )}
       </IonContent>
-      {n > 0 && getbottombar(currentIndex)}
+      {n > 0 && bottomBar(currentIndex)}
       {shownOpen === 'start' && (
         <Dialog className="start-box" testId="start-prompt">
-          <button type="button" className="start-button" onClick={showStartPopupDone}>
+          <button type="button" className="start-button" onClick={startExam}>
             {TEXT_START}
           </button>
         </Dialog>
       )}
-      {shownOpen === 'grid' && _checklistquestion()}
+      {shownOpen === 'grid' && questionGrid()}
       {shownOpen === 'confirm' && (
         <ConfirmDialog
           testId="confirm-dialog"
@@ -265,7 +264,7 @@ export function ExamDetailPage(props: Props) {
           yes="Kết thúc"
           onNo={() => setOpen('none')}
           onBackdrop={() => setOpen('none')}
-          onYes={() => void _saveresult()}
+          onYes={() => void handIn()}
           busy={saving}
           error={saveError}
         />
@@ -280,7 +279,7 @@ export function ExamDetailPage(props: Props) {
             setOpen('none');
             back();
           }}
-          onYes={() => void _saveresult()}
+          onYes={() => void handIn()}
           busy={saving}
           error={saveError}
         />

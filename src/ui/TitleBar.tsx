@@ -10,7 +10,7 @@ interface Props {
 }
 
 /** The app's green top bar with its centred white title. */
-export function GreenHeader({ title, onBack, end }: Props) {
+export function TitleBar({ title, onBack, end }: Props) {
   return (
     <IonHeader>
       <IonToolbar className="green">

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { drawSet } from '../bank/examRules';
-import { isClassId } from '../bank/LoaiBangLai';
-import { ExamDetailPage } from './ExamDetailPage';
+import { isClassId } from '../bank/licenceClasses';
+import { QuestionScreen } from './QuestionScreen';
 
 interface Props {
   bangcap: number;
@@ -11,10 +11,10 @@ interface Props {
 
 /** The random exam: one of the class's sample sets, drawn anew at each opening, sat as a
  * sample exam. Its answers go into the drawn set. */
-export function ExamRandomDetailPage({ bangcap, draw = drawSet }: Props) {
+export function RandomExamPage({ bangcap, draw = drawSet }: Props) {
   const [bode] = useState(() => {
     console.log(bangcap);
     return isClassId(bangcap) ? draw(bangcap) : 0;
   });
-  return <ExamDetailPage startIndex={0} mode={3} bode={bode} bangcap={bangcap} random />;
+  return <QuestionScreen startIndex={0} mode={3} bode={bode} bangcap={bangcap} random />;
 }

@@ -2,7 +2,7 @@ import { introductionTexts as t } from './guideTexts';
 import { InfoPage } from './InfoPage';
 
 /** The introduction to the 600-question bank and its 60 critical questions. */
-export function AboutUS() {
+export function IntroductionPage() {
   return (
     <InfoPage title={t.title}>
       <h2 className="info-heading">{t.newBankHeading}</h2>

@@ -1,5 +1,5 @@
 import { PercentRing } from './PercentRing';
-import './ActiveProjectsLearn.css';
+import './TopicCard.css';
 
 interface Props {
   /** fill of the card, an opaque 32-bit colour (alpha, red, green, blue) */
@@ -20,7 +20,7 @@ export function argbCss(argb: number): string {
 }
 
 /** A coloured study card: title and subtitle on the left, an empty progress ring on the right. */
-export function ActiveProjectsLearn({ cardColor, title, subtitle, onClick }: Props) {
+export function TopicCard({ cardColor, title, subtitle, onClick }: Props) {
   return (
     <button type="button" className="learn-card" style={{ backgroundColor: argbCss(cardColor) }} onClick={onClick}>
       <span className="learn-card-texts">

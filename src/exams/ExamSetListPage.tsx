@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { countRows, missesCritical, setCounts, setStatus } from '../bank/examRules';
 import { EXAM, withArgs } from '../routes';
-import { ActiveProjectsCard } from '../ui/ActiveProjectsCard';
-import { GreenHeader } from '../ui/GreenHeader';
+import { ExamSetCard } from '../ui/ExamSetCard';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import './ExamPage.css';
+import './ExamSetListPage.css';
 
 const GREEN = '#4CAF50';
 const CARD: Record<number, { fraction: number; status: string }> = {
@@ -33,13 +33,13 @@ interface Props {
 }
 
 /** The sample exam sets of a class with their states. */
-export function ExamPage({ bangcap, className }: Props) {
+export function ExamSetListPage({ bangcap, className }: Props) {
   const router = useIonRouter();
   const back = useBack();
   const [setStatuses, setSetStatuses] = useState<number[]>([]);
   const [failed, setFailed] = useState(false);
 
-  const createDatabase = useCallback(async () => {
+  const loadStates = useCallback(async () => {
     try {
       const s = await loadSetStatuses(DataSource.instance, bangcap);
       console.log(s);
@@ -52,14 +52,14 @@ export function ExamPage({ bangcap, className }: Props) {
   }, [bangcap]);
 
   useEffect(() => {
-    void createDatabase();
+    void loadStates();
     // a submitted exam changes the states: recompute them while the result is shown
-    return DataSource.instance.onAnswersStored(() => void createDatabase());
-  }, [createDatabase]);
+    return DataSource.instance.onAnswersStored(() => void loadStates());
+  }, [loadStates]);
 
   return (
     <IonPage>
-      <GreenHeader title={'Bộ đề thi - ' + className} onBack={back} />
+      <TitleBar title={'Bộ đề thi - ' + className} onBack={back} />
       <IonContent className="exam-list">
         <p className="exam-list-intro">
           {'Bộ đề thi của ' + className + ' được soạn ra không trùng câu hỏi để giúp học viên thi thử và đánh giá khả năng của mình.'}
@@ -71,7 +71,7 @@ export function ExamPage({ bangcap, className }: Props) {
         )}
         <div className="set-grid">
           {setStatuses.map((s, k) => (
-            <ActiveProjectsCard
+            <ExamSetCard
               key={k}
               color={GREEN}
               fraction={CARD[s].fraction}

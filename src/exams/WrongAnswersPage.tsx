@@ -3,13 +3,13 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { present, type Bodethi, type Questions } from '../bank/records';
-import { GreenHeader } from '../ui/GreenHeader';
-import { TaskContainer } from '../ui/TaskContainer';
+import { TitleBar } from '../ui/TitleBar';
+import { TitledTextBox } from '../ui/TitledTextBox';
 import { useBack } from '../ui/useBack';
 import { useLoad } from '../ui/useLoad';
-import { HEADER_YELLOW, HINT_PINK_LIGHT, hintText, _image, OptionRow, optionText } from './QuestionCard';
-import { CHOICES } from './SingingCharacter';
-import './ExamDetailPage.css';
+import { HEADER_YELLOW, HINT_PINK_LIGHT, hintText, questionPicture, OptionRow, optionText } from './QuestionCard';
+import { CHOICES } from './OptionLetter';
+import './QuestionScreen.css';
 
 export const TEXT_NO_WRONG = 'THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!';
 
@@ -23,7 +23,7 @@ export async function loadWrongAnswers(ds: DataSource, bangcap: number): Promise
 }
 
 /** The review of every question answered wrongly in the class's sets. */
-export function ExamErrorDetailPage({ bangcap }: { bangcap: number }) {
+export function WrongAnswersPage({ bangcap }: { bangcap: number }) {
   const back = useBack();
   const { data, failed } = useLoad(() => loadWrongAnswers(DataSource.instance, bangcap), [bangcap]);
   const [p, setP] = useState(0);
@@ -40,7 +40,7 @@ export function ExamErrorDetailPage({ bangcap }: { bangcap: number }) {
 
   return (
     <IonPage className="exam-page">
-      <GreenHeader title="Các Câu Làm Sai" onBack={back} />
+      <TitleBar title="Các Câu Làm Sai" onBack={back} />
       <IonContent className="exam-content">
         {failed && (
           <p className="exam-message" role="alert">
@@ -54,14 +54,14 @@ export function ExamErrorDetailPage({ bangcap }: { bangcap: number }) {
         )}
         {entry && q && (
           <div className="exam-card-scroll question-card">
-            <TaskContainer title={'Câu hỏi ' + (q.id + 1) + ':'} body={q.question} color={HEADER_YELLOW} testId="question" />
-            {_image(q.image)}
+            <TitledTextBox title={'Câu hỏi ' + (q.id + 1) + ':'} body={q.question} color={HEADER_YELLOW} testId="question" />
+            {questionPicture(q.image)}
             {CHOICES.map((value, i) => {
               const text = optionText(q, i + 1);
               if (i > 1 && !present(text)) return <span key={value} />;
               return <OptionRow key={value} value={value} text={text ?? ''} selected={entry.chondapan === i + 1} green={q.a === i + 1} />;
             })}
-            <TaskContainer title="Gợi ý:" body={hintText(q.explain)} color={HINT_PINK_LIGHT} testId="hint" />
+            <TitledTextBox title="Gợi ý:" body={hintText(q.explain)} color={HINT_PINK_LIGHT} testId="hint" />
           </div>
         )}
       </IonContent>

@@ -21,7 +21,7 @@ vi.mock('./signCatalogue', async (original) => ({
 // jsdom lays nothing out and has no scrolling
 Element.prototype.scrollTo ??= () => {};
 
-const { TabsPage } = await import('./TabsPage');
+const { SignCataloguePage } = await import('./SignCataloguePage');
 const { signsLoadError } = await import('./signCatalogue');
 
 afterEach(cleanup);
@@ -30,7 +30,7 @@ describe('sign catalogue screen', () => {
   it('shows the rows of an earlier load at once, each headed by its sign code', async () => {
     catalogue.lists = [[sign(1, 0, 'P.101')], [], [], [sign(7, 3, 'W.201a')], []];
     catalogue.load.mockReturnValue(new Promise(() => {}));
-    const { container } = render(<TabsPage />);
+    const { container } = render(<SignCataloguePage />);
     const codes = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
     expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe('/assets/signs/signW201a.png');
@@ -40,7 +40,7 @@ describe('sign catalogue screen', () => {
   it('keeps the place of a picture that cannot be shown, with the code and name beside it', () => {
     catalogue.lists = [[sign(1, 0, 'P.101'), sign(2, 0, 'P.102')], [], [], [], []];
     catalogue.load.mockReturnValue(new Promise(() => {}));
-    const { container } = render(<TabsPage />);
+    const { container } = render(<SignCataloguePage />);
     fireEvent.error(container.querySelector('.sign-row img')!);
     const rows = [...container.querySelectorAll('.sign-row')];
     expect(rows.map((r) => [r.querySelector('img') !== null, r.querySelector('.sign-picture-missing') !== null, r.textContent])).toEqual([
@@ -53,7 +53,7 @@ describe('sign catalogue screen', () => {
     catalogue.lists = [[], [], [], [], []];
     catalogue.load.mockRejectedValue(new Error('database unavailable'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<TabsPage />);
+    render(<SignCataloguePage />);
     expect((await screen.findByRole('alert')).textContent).toBe(signsLoadError);
   });
 });

@@ -1,5 +1,5 @@
 import { PercentRing } from './PercentRing';
-import './ActiveProjectsCard.css';
+import './ExamSetCard.css';
 
 interface Props {
   color: string;
@@ -11,7 +11,7 @@ interface Props {
 }
 
 /** The card of one exam set: a percentage ring, the set's title and its state. */
-export function ActiveProjectsCard({ color, fraction, title, status, onClick }: Props) {
+export function ExamSetCard({ color, fraction, title, status, onClick }: Props) {
   return (
     <button type="button" className="set-card" style={{ background: color }} onClick={onClick}>
       <PercentRing

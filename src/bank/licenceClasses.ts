@@ -1,12 +1,12 @@
 // The ten licence classes (a fixed table of the app) and the main-menu tile record.
 
-export interface LoaiBangLai {
+export interface LicenceClass {
   id: number;
   name: string;
   description: string;
 }
 
-const CLASSES: readonly LoaiBangLai[] = [
+const CLASSES: readonly LicenceClass[] = [
   { id: 1, name: 'Bằng A1', description: 'Xe mô tô hai bánh có dung tích xy lanh dưới 175 cm3' },
   { id: 2, name: 'Bằng A2', description: 'Xe mô tô hai bánh có dung tích xy lanh trên 175 cm3' },
   { id: 3, name: 'Bằng A3', description: 'Xe mô tô 3 bánh ' },
@@ -20,17 +20,17 @@ const CLASSES: readonly LoaiBangLai[] = [
 ];
 
 /** All ten classes in identifier order: the class n is at position n - 1. */
-export const addBanglai = (): LoaiBangLai[] => CLASSES.map((c) => ({ ...c }));
+export const allClasses = (): LicenceClass[] => CLASSES.map((c) => ({ ...c }));
 /** The motorcycle classes A1 to A4. */
-export const addMoto = (): LoaiBangLai[] => addBanglai().slice(0, 4);
+export const motorbikeClasses = (): LicenceClass[] => allClasses().slice(0, 4);
 /** The car and trailer classes B1 to F. */
-export const addOto = (): LoaiBangLai[] => addBanglai().slice(4);
+export const carClasses = (): LicenceClass[] => allClasses().slice(4);
 
 /** A licence class identifier the app knows. */
 export const isClassId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 10;
 
 /** A main-menu tile: action code, caption, picture asset. */
-export interface Product {
+export interface MenuTile {
   id: number;
   name: string;
   picture: string;

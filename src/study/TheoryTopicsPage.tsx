@@ -1,21 +1,21 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { ActiveProjectsLearn } from '../ui/ActiveProjectsLearn';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TopicCard } from '../ui/TopicCard';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { cardColor, cardRoute, theoryCards, theoryTitle } from './theoryCards';
-import './LearnLyThuyet.css';
+import './TheoryTopicsPage.css';
 
 /** Theory by topic: one card for the critical questions and one per chapter, each opening its study. */
-export function LearnLyThuyet() {
+export function TheoryTopicsPage() {
   const router = useIonRouter();
   const back = useBack();
   return (
     <IonPage className="theory-page">
-      <GreenHeader title={theoryTitle} onBack={back} />
+      <TitleBar title={theoryTitle} onBack={back} />
       <IonContent>
         <div className="theory-cards">
           {theoryCards.map((card, i) => (
-            <ActiveProjectsLearn
+            <TopicCard
               key={i}
               cardColor={cardColor(card)}
               title={card.title}

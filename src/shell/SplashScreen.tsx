@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { PREF_CLASS } from '../bank/LoaiBangLai';
+import { PREF_CLASS } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
-import './FlashScreens.css';
+import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 500;
 
@@ -29,11 +29,11 @@ interface Props {
 }
 
 /** The splash screen: readies the database, reads the stored class and decides where to go. */
-export function FlashScreens({ onDecided, onDone }: Props) {
+export function SplashScreen({ onDecided, onDone }: Props) {
   const [error, setError] = useState<string>();
   const running = useRef(false);
 
-  const createDatabase = useCallback(async () => {
+  const openDatabase = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     setError(undefined);
@@ -52,8 +52,8 @@ export function FlashScreens({ onDecided, onDone }: Props) {
   }, [onDecided, onDone]);
 
   useEffect(() => {
-    void createDatabase();
-  }, [createDatabase]);
+    void openDatabase();
+  }, [openDatabase]);
 
   return (
     <IonPage>
@@ -63,7 +63,7 @@ export function FlashScreens({ onDecided, onDone }: Props) {
           {error && (
             <div className="splash-error" role="alert">
               <p>{error}</p>
-              <IonButton className="splash-retry" onClick={() => void createDatabase()}>
+              <IonButton className="splash-retry" onClick={() => void openDatabase()}>
                 Thử lại
               </IonButton>
             </div>

@@ -1,11 +1,11 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { addMoto, addOto, PREF_CLASS, type LoaiBangLai } from '../bank/LoaiBangLai';
+import { motorbikeClasses, carClasses, PREF_CLASS, type LicenceClass } from '../bank/licenceClasses';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { HOME } from '../routes';
-import { GreenHeader } from '../ui/GreenHeader';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import './Settings.css';
+import './ClassPickerPage.css';
 
 // Kept for the life of the app, shared by every opening of the screen.
 let prefs: Preferences | undefined;
@@ -15,7 +15,7 @@ let bangcap = -1;
 const TITLE = 'Chọn bằng thi GPLX';
 
 /** The licence class selection. */
-export function Settings() {
+export function ClassPickerPage() {
   const router = useIonRouter();
   const back = useBack();
   const [shown, setShown] = useState(bangcap);
@@ -23,7 +23,7 @@ export function Settings() {
 
   useEffect(() => {
     let live = true;
-    // createDatabase: read the stored class once, when the screen is created
+    // read the stored class once, when the screen is created
     void (async () => {
       prefs = await getPreferences();
       bangcap = prefs.getInt(PREF_CLASS) ?? -1;
@@ -37,16 +37,16 @@ export function Settings() {
     };
   }, []);
 
-  const choose = (c: LoaiBangLai) => {
+  const choose = (c: LicenceClass) => {
     if (!prefs || !loaded) return; // the store is not there yet: nothing stored, no move
     prefs.setInt(PREF_CLASS, c.id).catch((e) => console.error(e));
     if (bangcap !== -1) back();
     else router.push(HOME, 'root', 'replace');
   };
 
-  const _buildDealList = (group: 0 | 1) => (
+  const classGroup = (group: 0 | 1) => (
     <div className="class-group">
-      {(group === 0 ? addMoto() : addOto()).map((c) => (
+      {(group === 0 ? motorbikeClasses() : carClasses()).map((c) => (
         <button
           key={c.id}
           type="button"
@@ -63,14 +63,14 @@ export function Settings() {
 
   return (
     <IonPage className="settings-page">
-      {shown === -1 ? <GreenHeader title={TITLE} /> : <GreenHeader title={TITLE} onBack={back} />}
+      {shown === -1 ? <TitleBar title={TITLE} /> : <TitleBar title={TITLE} onBack={back} />}
       <IonContent className="page-grey">
         {loaded && (
           <div className="class-list">
             <h2 className="class-heading">LOẠI BẰNG LÁI XE MÔ TÔ</h2>
-            {_buildDealList(0)}
+            {classGroup(0)}
             <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>
-            {_buildDealList(1)}
+            {classGroup(1)}
           </div>
         )}
       </IonContent>

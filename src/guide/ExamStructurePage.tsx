@@ -2,7 +2,7 @@ import { examStructureTexts as t } from './guideTexts';
 import { InfoPage } from './InfoPage';
 
 /** The exam structure: the chapters of the 600-question bank and the exam of each licence class. */
-export function Detail() {
+export function ExamStructurePage() {
   return (
     <InfoPage title={t.title}>
       <h2 className="info-heading">{t.heading}</h2>

@@ -4,11 +4,11 @@ import { DataSource } from '../bank/DataSource';
 import { countRows, verdict, type Verdict } from '../bank/examRules';
 import type { Bodethi } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
-import { ActiveResult } from '../ui/ActiveResult';
-import { GreenHeader } from '../ui/GreenHeader';
+import { ResultTile } from '../ui/ResultTile';
+import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useLoad } from '../ui/useLoad';
-import './ExamChapterResultPage.css';
+import './ExamResultPage.css';
 
 export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
   low: { text: 'Trượt! Cố gắng lên bạn nhé ', color: '#F44336' },
@@ -42,7 +42,7 @@ interface Props {
 }
 
 /** The result of a submitted exam: verdict, counts and one tile per question. */
-export function ExamChapterResultPage({ bangcap, bode }: Props) {
+export function ExamResultPage({ bangcap, bode }: Props) {
   const router = useIonRouter();
   const back = useBack();
   const { data: result, failed } = useLoad(() => loadResult(DataSource.instance, bangcap, bode), [bangcap, bode]);
@@ -50,7 +50,7 @@ export function ExamChapterResultPage({ bangcap, bode }: Props) {
   const v = result && VERDICTS[result.verdict];
   return (
     <IonPage>
-      <GreenHeader title="Kết quả" onBack={back} />
+      <TitleBar title="Kết quả" onBack={back} />
       <IonContent className="result-page">
         {failed && (
           <p className="result-error" role="alert">
@@ -75,7 +75,7 @@ export function ExamChapterResultPage({ bangcap, bode }: Props) {
             </div>
             <div className="result-grid">
               {result.all.map((row, i) => (
-                <ActiveResult
+                <ResultTile
                   key={row.id}
                   color={tileColor(row.ketqua)}
                   label={'#' + row.question}

@@ -1,4 +1,4 @@
-import './TaskContainer.css';
+import './TitledTextBox.css';
 
 interface Props {
   title: string;
@@ -8,7 +8,7 @@ interface Props {
 }
 
 /** A titled text box with rounded corners. */
-export function TaskContainer({ title, body, color, testId }: Props) {
+export function TitledTextBox({ title, body, color, testId }: Props) {
   return (
     <div className="task-container" style={{ background: color }} data-testid={testId}>
       <div className="task-title" data-testid={testId ? `${testId}-title` : undefined}>
