@@ -6,7 +6,7 @@
 // Everything is checked before anything is written, so a broken bank leaves the old assets
 // as they were and never a half-written database.
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,24 +16,21 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export class BankError extends Error {}
 
-/** Licence classes in identifier order (1..10) with their sample sets: count and size. */
-export const CLASS_SETS = [
-  ['A1', 8, 25], ['A2', 18, 25], ['A3', 20, 25], ['A4', 20, 25], ['B1', 20, 30],
-  ['B2', 18, 35], ['C', 15, 40], ['D', 14, 45], ['E', 14, 45], ['F', 14, 45],
-];
+// The class table of the app: for each class its id, code, sample sets and their size; the
+// sign categories; and the counts of the 2020 bank.
+const TABLE = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
+const EDITION = 2020;
+const FACTS = TABLE.editions.find((e) => e.edition === EDITION);
 
-/** Sign categories: database id, letter of the bank, full name. */
-export const SIGN_CATEGORIES = [
-  [0, 'P', 'Biển báo cấm'],
-  [1, 'R', 'Biển hiệu lệnh'],
-  [2, 'I', 'Biển chỉ dẫn'],
-  [3, 'W', 'Biển báo nguy hiểm'],
-  [4, 'S', 'Biển phụ'],
-];
+/** Licence classes of the edition (stored id, code) with their sample sets: count and size. */
+export const CLASS_SETS = TABLE.classes.filter((c) => c.edition === EDITION).map((c) => ({ id: c.id, code: c.code, sets: c.sets, size: c.questions }));
 
-const QUESTION_COUNT = 600;
-const CRITICAL_COUNT = 60;
-export const OFTEN_MISSED_COUNT = 50;
+/** Sign categories: database id, letter of the bank, stored name. */
+export const SIGN_CATEGORIES = TABLE.signCategories.map((c) => [c.id, c.letter, c.storedName]);
+
+const QUESTION_COUNT = FACTS.questions;
+const CRITICAL_COUNT = FACTS.criticalQuestions;
+export const OFTEN_MISSED_COUNT = FACTS.oftenMissedQuestions;
 
 async function readJson(dir, name) {
   const file = path.join(dir, name);
@@ -91,7 +88,7 @@ export async function readBank(dir) {
   if (critical !== CRITICAL_COUNT) fail('questions.json', 'the list', `holds ${critical} critical questions, expected ${CRITICAL_COUNT}`);
 
   if (!sets || typeof sets !== 'object') fail('sets.json', 'the file', 'is not an object of classes');
-  for (const [name, count, size] of CLASS_SETS) {
+  for (const { code: name, sets: count, size } of CLASS_SETS) {
     const list = sets[name];
     if (!Array.isArray(list) || list.length !== count) {
       fail('sets.json', `class ${name}`, `holds ${Array.isArray(list) ? list.length : 'no'} sets, expected ${count}`);
@@ -202,11 +199,11 @@ export async function buildDatabase(bank) {
       }
       q.finalize();
       const b = db.prepare('INSERT INTO Bodethi (bangcap, bode, question, chondapan, ketqua) VALUES (?,?,?,0,0)');
-      CLASS_SETS.forEach(([name], c) => {
-        bank.sets[name].forEach((set, s) => {
-          for (const n of set) b.bind([c + 1, s + 1, n]).stepReset();
+      for (const { id, code } of CLASS_SETS) {
+        bank.sets[code].forEach((set, s) => {
+          for (const n of set) b.bind([id, s + 1, n]).stepReset();
         });
-      });
+      }
       b.finalize();
       const l = db.prepare('INSERT INTO Loaibienbao VALUES (?,?)');
       for (const [id, , name] of SIGN_CATEGORIES) l.bind([id, name]).stepReset();

@@ -4,12 +4,13 @@ import { useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IntroductionPage } from './guide/IntroductionPage';
 import { ExamStructurePage } from './guide/ExamStructurePage';
-import { QuestionScreenRoute, ExamSetListRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
+import { ExamSetListRoute, QuestionScreenRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
 import { EXAM, EXAM_LIST, EXAM_STRUCTURE, HOME, INTRODUCTION, RANDOM_EXAM, RESULT, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, opened } from './routes';
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
 import { MemoryTipsPage } from './study/MemoryTipsPage';
+import { appSignStore, SignStoreContext } from './study/signCatalogue';
 import { TheoryTopicsPage } from './study/TheoryTopicsPage';
 import { SignCataloguePage } from './study/SignCataloguePage';
 
@@ -19,6 +20,8 @@ import { SignCataloguePage } from './study/SignCataloguePage';
 export default function App() {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
+  // the signs of the last load, shown at once by the next opening of the catalogue
+  const [signStore] = useState(appSignStore);
   const onDecided = useCallback((r: string) => {
     window.history.replaceState(null, '', r);
     setRoute(r);
@@ -26,6 +29,7 @@ export default function App() {
   const onDone = useCallback(() => setSplash(false), []);
 
   return (
+    <SignStoreContext.Provider value={signStore}>
     <IonApp>
       {route && (
         <IonReactRouter>
@@ -53,5 +57,6 @@ export default function App() {
       )}
       <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
     </IonApp>
+    </SignStoreContext.Provider>
   );
 }

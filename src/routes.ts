@@ -18,7 +18,7 @@ let openings = 0;
 /** The address of a new opening of a screen with its launch values (absent values are left
  * out). Each opening gets a path of its own, so that it is a new page with its own state and
  * never a page left earlier and shown again. */
-export function withArgs(path: string, args: Record<string, number | undefined>): string {
+export function withArgs(path: string, args: Record<string, number | string | undefined>): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(args)) if (v !== undefined) q.set(k, String(v));
   const s = q.toString();

@@ -3,8 +3,8 @@
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type SqlValue } from '../platform/database';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { PREF_COPIED } from './licenceClasses';
-import type { Bienbao, Bodethi, Loaibienbao, Questions } from './records';
+import { PREF_COPIED } from './preferenceKeys';
+import type { ExamSetRow, Outcome, Question, Sign, StoredAnswer } from './records';
 
 export const DB_NAME = 'gplx.db';
 export const DB_ASSET = 'assets/gplx.db';
@@ -15,12 +15,16 @@ export interface DataSourceDeps {
   files: DatabaseFiles;
 }
 
-/** One answer to store: the Bodethi row and its new outcome and chosen option. */
-export interface ExamAnswer {
-  id: number;
-  ketqua: number;
-  chondapan: number;
-}
+// The stored rows, mapped to records here and nowhere else. Glossary of the stored names:
+//   Questions  question text, q1..q4 options, a right option, explain hint, image picture,
+//              chapter 0..6, diemliet critical question, haysai often missed
+//   Bodethi    one question of a sample set: bangcap class id, bode set number, question the
+//              question's number in the bank (its Questions id plus 1), chondapan option chosen,
+//              ketqua outcome (1 right, -1 wrong, 0 unanswered)
+//   Bienbao    a sign: loaibienbaoid category, mabienbao code, image picture, title name,
+//              explain description
+// The text "null" stands for a missing option, picture, hint or description; it becomes
+// `undefined` here.
 
 function int(row: Row, col: string): number {
   const v = row[col];
@@ -28,46 +32,57 @@ function int(row: Row, col: string): number {
   return v;
 }
 
+/** A text column's value; NULL and the text "null" are absent. */
 function text(row: Row, col: string): string | undefined {
   const v = row[col];
-  if (v === null || v === undefined) return undefined;
+  if (v === null || v === undefined || v === 'null') return undefined;
   if (typeof v !== 'string') throw new Error(`column ${col}: ${JSON.stringify(v)} is not a text`);
   return v;
 }
 
-const toQuestions = (r: Row): Questions => ({
-  id: int(r, 'id'),
-  question: text(r, 'question') ?? '',
-  q1: text(r, 'q1') ?? '',
-  q2: text(r, 'q2') ?? '',
-  q3: text(r, 'q3'),
-  q4: text(r, 'q4'),
-  a: int(r, 'a'),
-  explain: text(r, 'explain'),
-  image: text(r, 'image'),
-  chapter: int(r, 'chapter'),
-  diemliet: int(r, 'diemliet'),
-  haysai: int(r, 'haysai'),
-});
+const toQuestion = (r: Row): Question => {
+  const id = int(r, 'id');
+  const optional = [text(r, 'q3'), text(r, 'q4')].filter((o): o is string => o !== undefined);
+  return {
+    id,
+    number: id + 1,
+    text: text(r, 'question') ?? '',
+    options: [text(r, 'q1') ?? '', text(r, 'q2') ?? '', ...optional],
+    rightOption: int(r, 'a'),
+    hint: text(r, 'explain'),
+    picture: text(r, 'image'),
+    chapter: int(r, 'chapter'),
+    isCritical: int(r, 'diemliet') === 1,
+    isOftenMissed: int(r, 'haysai') === 1,
+  };
+};
 
-const toBodethi = (r: Row): Bodethi => ({
-  id: int(r, 'id'),
-  bangcap: int(r, 'bangcap'),
-  bode: int(r, 'bode'),
-  question: int(r, 'question'),
-  chondapan: int(r, 'chondapan'),
-  ketqua: int(r, 'ketqua'),
-});
+const OUTCOME_OF_KETQUA: Record<number, Outcome> = { 1: 'right', [-1]: 'wrong', 0: 'unanswered' };
+const KETQUA_OF_OUTCOME: Record<Outcome, number> = { right: 1, wrong: -1, unanswered: 0 };
 
-const toLoaibienbao = (r: Row): Loaibienbao => ({ id: int(r, 'id'), fullname: text(r, 'fullname') });
+const toExamSetRow = (r: Row): ExamSetRow => {
+  const ketqua = int(r, 'ketqua');
+  const outcome = OUTCOME_OF_KETQUA[ketqua];
+  if (!outcome) throw new Error(`column ketqua: ${ketqua} is not 1, -1 or 0`);
+  const questionNumber = int(r, 'question');
+  return {
+    rowId: int(r, 'id'),
+    classId: int(r, 'bangcap'),
+    setNumber: int(r, 'bode'),
+    questionId: questionNumber - 1,
+    questionNumber,
+    chosenOption: int(r, 'chondapan'),
+    outcome,
+  };
+};
 
-const toBienbao = (r: Row): Bienbao => ({
+const toSign = (r: Row): Sign => ({
   id: int(r, 'id'),
-  loaibienbao: int(r, 'loaibienbaoid'),
-  mabienbao: text(r, 'mabienbao') ?? '',
-  image: text(r, 'image') ?? '',
-  title: text(r, 'title') ?? '',
-  explain: text(r, 'explain'),
+  category: int(r, 'loaibienbaoid'),
+  code: text(r, 'mabienbao') ?? '',
+  picture: text(r, 'image') ?? '',
+  name: text(r, 'title') ?? '',
+  description: text(r, 'explain'),
 });
 
 const UPDATE_ANSWER = 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?';
@@ -122,34 +137,35 @@ export class DataSource {
     return this.connection.query(sql, bind);
   }
 
-  async questionsBychapter(chapter: number): Promise<Questions[]> {
-    return (await this.rows('SELECT * FROM Questions WHERE chapter = ?', [chapter])).map(toQuestions);
+  private async questions(where: string, bind: SqlValue[]): Promise<Question[]> {
+    return (await this.rows(`SELECT * FROM Questions WHERE ${where}`, bind)).map(toQuestion);
   }
 
-  async questionsBydiemliet(): Promise<Questions[]> {
-    return (await this.rows('SELECT * FROM Questions WHERE diemliet = 1', [])).map(toQuestions);
+  private async setRowsWhere(where: string, bind: SqlValue[]): Promise<ExamSetRow[]> {
+    return (await this.rows(`SELECT * FROM Bodethi WHERE ${where} ORDER BY id`, bind)).map(toExamSetRow);
   }
 
-  async questionsByhaysai(): Promise<Questions[]> {
-    return (await this.rows('SELECT * FROM Questions WHERE haysai = 1', [])).map(toQuestions);
+  /** The questions of a chapter (0 to 6). */
+  questionsByChapter(chapter: number): Promise<Question[]> {
+    return this.questions('chapter = ?', [chapter]);
   }
 
-  /** The question whose id is given (its number in the bank minus 1). */
-  async questionsBytungcau(id: number): Promise<Questions> {
-    const rows = await this.rows('SELECT * FROM Questions WHERE id = ?', [id]);
-    if (rows.length === 0) throw new Error(`no question with id ${id}`);
-    return toQuestions(rows[0]);
+  criticalQuestions(): Promise<Question[]> {
+    return this.questions('diemliet = 1', []);
+  }
+
+  oftenMissedQuestions(): Promise<Question[]> {
+    return this.questions('haysai = 1', []);
   }
 
   /** The questions of the given ids, in the order given (an id may come more than once);
    * fails when an id matches no question. One request for a whole set. */
-  async questionsByids(ids: readonly number[]): Promise<Questions[]> {
+  async questionsByIds(ids: readonly number[]): Promise<Question[]> {
     const unique = [...new Set(ids)];
-    const byId = new Map<number, Questions>();
+    const byId = new Map<number, Question>();
     for (let i = 0; i < unique.length; i += 500) {
       const part = unique.slice(i, i + 500);
-      const rows = await this.rows(`SELECT * FROM Questions WHERE id IN (${part.map(() => '?').join(',')})`, part);
-      for (const r of rows.map(toQuestions)) byId.set(r.id, r);
+      for (const q of await this.questions(`id IN (${part.map(() => '?').join(',')})`, part)) byId.set(q.id, q);
     }
     return ids.map((id) => {
       const q = byId.get(id);
@@ -158,45 +174,32 @@ export class DataSource {
     });
   }
 
-  async bodethiBybangcap(bangcap: number): Promise<Bodethi[]> {
-    return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ?', [bangcap])).map(toBodethi);
+  /** Every row of every sample set of the class. */
+  classRows(classId: number): Promise<ExamSetRow[]> {
+    return this.setRowsWhere('bangcap = ?', [classId]);
   }
 
-  async bodethiBybangcapbode(bangcap: number, bode: number): Promise<Bodethi[]> {
-    return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ? AND bode = ?', [bangcap, bode])).map(toBodethi);
+  /** The rows of one sample set, in their order in the set. */
+  setRows(classId: number, setNumber: number): Promise<ExamSetRow[]> {
+    return this.setRowsWhere('bangcap = ? AND bode = ?', [classId, setNumber]);
   }
 
-  async bodethiBybangcapbodePass(bangcap: number, bode: number): Promise<Bodethi[]> {
-    return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ? AND bode = ? AND ketqua = 1', [bangcap, bode])).map(toBodethi);
+  /** The rows answered wrongly at the last hand-in of each set of the class. */
+  wrongAnswers(classId: number): Promise<ExamSetRow[]> {
+    return this.setRowsWhere('bangcap = ? AND ketqua = -1', [classId]);
   }
 
-  async bodethiBybangcapbodeFail(bangcap: number, bode: number): Promise<Bodethi[]> {
-    return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ? AND bode = ? AND ketqua = -1', [bangcap, bode])).map(toBodethi);
-  }
-
-  async bodethiBybangcapFail(bangcap: number): Promise<Bodethi[]> {
-    return (await this.rows('SELECT * FROM Bodethi WHERE bangcap = ? AND ketqua = -1', [bangcap])).map(toBodethi);
-  }
-
-  async loaibienbao(): Promise<Loaibienbao[]> {
-    return (await this.rows('SELECT * FROM Loaibienbao', [])).map(toLoaibienbao);
-  }
-
-  async bienbaoByloaibienbao(category: number): Promise<Bienbao[]> {
-    return (await this.rows('SELECT * FROM Bienbao WHERE loaibienbaoid = ?', [category])).map(toBienbao);
-  }
-
-  /** Sets the outcome and the chosen option of one Bodethi row; no such row changes nothing. */
-  async updateExamDetail(id: number, ketqua: number, chondapan: number): Promise<void> {
-    if (!this.connection) throw new Error('the database is not ready');
-    await this.connection.batch([{ sql: UPDATE_ANSWER, bind: [ketqua, chondapan, id] }]);
-    this.notifyStored();
+  /** The signs of a category. */
+  async signsByCategory(category: number): Promise<Sign[]> {
+    return (await this.rows('SELECT * FROM Bienbao WHERE loaibienbaoid = ? ORDER BY id', [category])).map(toSign);
   }
 
   /** Stores the answers of a whole exam set in one transaction: all rows or none. */
-  async updateExamSet(answers: ExamAnswer[]): Promise<void> {
+  async storeAnswers(answers: readonly StoredAnswer[]): Promise<void> {
     if (!this.connection) throw new Error('the database is not ready');
-    await this.connection.batch(answers.map((x) => ({ sql: UPDATE_ANSWER, bind: [x.ketqua, x.chondapan, x.id] })));
+    await this.connection.batch(
+      answers.map((x) => ({ sql: UPDATE_ANSWER, bind: [KETQUA_OF_OUTCOME[x.outcome], x.chosenOption, x.rowId] })),
+    );
     this.notifyStored();
   }
 

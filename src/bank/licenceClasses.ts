@@ -1,41 +1,74 @@
-// The ten licence classes (a fixed table of the app) and the main-menu tile record.
+// The facts of every licence class, from the one table `licenceClasses.json` (also read by the
+// bank build). Changing a pass mark, adding a class or a whole edition of the bank is an edit of
+// that table; everything here, the scoring, the set list, the timer, the question grid, the
+// guide's exam-structure table and the build derive from it.
+import table from './licenceClasses.json';
+
+/** The edition of the question bank a class belongs to (the year of its rules). */
+export type Edition = number;
+export type ClassGroup = 'motorbike' | 'car';
+
+export interface EditionFacts {
+  readonly edition: Edition;
+  /** questions in the bank of the edition */
+  readonly questions: number;
+  readonly criticalQuestions: number;
+  readonly oftenMissedQuestions: number;
+}
 
 export interface LicenceClass {
-  id: number;
-  name: string;
-  description: string;
+  /** the stored class identifier (the preference and the `bangcap` column) */
+  readonly id: number;
+  readonly edition: Edition;
+  /** the class's code, as the bank names it: "A1", "B2", ... */
+  readonly code: string;
+  /** the name the learner reads: "Bằng A1", ... */
+  readonly name: string;
+  readonly group: ClassGroup;
+  readonly description: string;
+  /** number of sample exam sets */
+  readonly sets: number;
+  /** questions of one exam */
+  readonly questions: number;
+  /** minutes of one exam */
+  readonly minutes: number;
+  /** right answers needed to pass */
+  readonly passMark: number;
+  /** height of the question grid of an exam of the class, in px */
+  readonly gridHeight: number;
 }
 
-const CLASSES: readonly LicenceClass[] = [
-  { id: 1, name: 'Bằng A1', description: 'Xe mô tô hai bánh có dung tích xy lanh dưới 175 cm3' },
-  { id: 2, name: 'Bằng A2', description: 'Xe mô tô hai bánh có dung tích xy lanh trên 175 cm3' },
-  { id: 3, name: 'Bằng A3', description: 'Xe mô tô 3 bánh ' },
-  { id: 4, name: 'Bằng A4', description: 'Xe máy kéo nhỏ có trọng tải đến 1.000kg ' },
-  { id: 5, name: 'Bằng B1', description: 'Không hành nghề lái xe, < 9 chỗ ngồi, dưới 3.500kg' },
-  { id: 6, name: 'Bằng B2', description: 'Cho phép hành nghề lái xe, < 9 chỗ ngồi, dưới 3.500kg' },
-  { id: 7, name: 'Bằng C', description: 'Xe ô tô đến 9 chỗ ngồi, trọng tải trên 3.500kg' },
-  { id: 8, name: 'Bằng D', description: 'Xe ô tô chở từ 10 đến 30 người' },
-  { id: 9, name: 'Bằng E', description: 'Xe ô tô chở trên 30 người' },
-  { id: 10, name: 'Bằng F', description: 'Các loại xe rơ moóc trên 750kg, ô tô khách nối toa' },
-];
+export interface SignCategory {
+  /** the stored category (`loaibienbaoid`) */
+  readonly id: number;
+  /** the letter that starts the codes of its signs in the bank */
+  readonly letter: string;
+  /** the name stored in the database */
+  readonly storedName: string;
+  /** the title of its tab in the sign catalogue */
+  readonly tabTitle: string;
+}
 
-/** All ten classes in identifier order: the class n is at position n - 1. */
-export const allClasses = (): LicenceClass[] => CLASSES.map((c) => ({ ...c }));
-/** The motorcycle classes A1 to A4. */
-export const motorbikeClasses = (): LicenceClass[] => allClasses().slice(0, 4);
-/** The car and trailer classes B1 to F. */
-export const carClasses = (): LicenceClass[] => allClasses().slice(4);
+export const editions: readonly EditionFacts[] = table.editions;
+export const licenceClasses: readonly LicenceClass[] = table.classes as readonly LicenceClass[];
+/** The sign categories, in the order of the catalogue's tabs. */
+export const signCategories: readonly SignCategory[] = table.signCategories;
+
+/** The class first shown when the stored class is missing or unknown. */
+export const DEFAULT_CLASS_ID = 1;
+/** Height of the question grid when the exam has no class of its own (the random exam). */
+export const DEFAULT_GRID_HEIGHT = 400;
+
+const byId = new Map(licenceClasses.map((c) => [c.id, c]));
 
 /** A licence class identifier the app knows. */
-export const isClassId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 10;
+export const isClassId = (v: unknown): v is number => typeof v === 'number' && byId.has(v);
 
-/** A main-menu tile: action code, caption, picture asset. */
-export interface MenuTile {
-  id: number;
-  name: string;
-  picture: string;
-}
+/** The class of an identifier; the default class for an unknown one. */
+export const classById = (id: number | undefined): LicenceClass => byId.get(id as number) ?? byId.get(DEFAULT_CLASS_ID)!;
 
-/** Preference keys. */
-export const PREF_CLASS = 'bangcap';
-export const PREF_COPIED = 'hasCreateData';
+/** The classes of a group, in table order. */
+export const classesOfGroup = (group: ClassGroup): readonly LicenceClass[] => licenceClasses.filter((c) => c.group === group);
+
+/** The whole time of an exam of the class, in seconds. */
+export const timeLimitSeconds = (c: LicenceClass): number => c.minutes * 60;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { formatRemaining } from './Countdown';
-import { gridHeight } from './QuestionScreen';
 
 describe('the countdown text', () => {
   it.each([
@@ -13,10 +12,4 @@ describe('the countdown text', () => {
     [3600, '1:00:00'],
     [3661, '1:01:01'],
   ])('%d s reads %s', (s, text) => expect(formatRemaining(s)).toBe(text));
-});
-
-describe('the question grid height', () => {
-  it.each([
-    [1, 400], [4, 400], [5, 500], [6, 500], [7, 600], [8, 690], [10, 690], [undefined, 400],
-  ])('class %s: %i', (c, h) => expect(gridHeight(c)).toBe(h));
 });

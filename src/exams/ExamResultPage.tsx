@@ -1,51 +1,36 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
-import { DataSource } from '../bank/DataSource';
-import { countRows, verdict, type Verdict } from '../bank/examRules';
-import type { Bodethi } from '../bank/records';
+import type { Verdict } from '../bank/examRules';
+import type { Outcome } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { ResultTile } from '../ui/ResultTile';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useLoad } from '../ui/useLoad';
+import { useExamResult } from './examData';
 import './ExamResultPage.css';
 
 export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
-  low: { text: 'Trượt! Cố gắng lên bạn nhé ', color: '#F44336' },
-  critical: { text: 'Trượt! Bạn đã làm sai câu điểm liệt ', color: '#F44336' },
-  passed: { text: 'Chúc mừng bạn đã vượt qua bài kiểm tra.', color: '#4CAF50' },
+  low: { text: 'Trượt! Cố gắng lên bạn nhé ', color: 'var(--verdict-failed)' },
+  critical: { text: 'Trượt! Bạn đã làm sai câu điểm liệt ', color: 'var(--verdict-failed)' },
+  passed: { text: 'Chúc mừng bạn đã vượt qua bài kiểm tra.', color: 'var(--verdict-passed)' },
 };
 
-export const tileColor = (ketqua: number): string => (ketqua === 1 ? '#4CAF50' : ketqua === -1 ? '#E57373' : '#FFF176');
-
-export interface ExamResult {
-  all: Bodethi[];
-  right: number;
-  wrong: number;
-  unanswered: number;
-  verdict: Verdict;
-}
-
-/** Reads a set's stored answers back and judges them: the pass mark, then the critical rule. */
-export async function loadResult(ds: DataSource, bangcap: number, bode: number): Promise<ExamResult> {
-  await ds.initData();
-  const all = await ds.bodethiBybangcapbode(bangcap, bode);
-  const { right, wrong } = countRows(all);
-  const wrongRows = all.filter((r) => r.ketqua === -1);
-  const criticalMiss = (await ds.questionsByids(wrongRows.map((r) => r.question - 1))).some((q) => q.diemliet === 1);
-  return { all, right, wrong, unanswered: all.length - right - wrong, verdict: verdict(bangcap, right, criticalMiss) };
-}
+export const TILE_COLORS: Record<Outcome, string> = {
+  right: 'var(--tile-right)',
+  wrong: 'var(--tile-wrong)',
+  unanswered: 'var(--tile-unanswered)',
+};
 
 interface Props {
-  bangcap: number;
-  bode: number;
+  classId: number;
+  setNumber: number;
 }
 
-/** The result of a submitted exam: verdict, counts and one tile per question. */
-export function ExamResultPage({ bangcap, bode }: Props) {
+/** The result of a handed-in exam: verdict, counts and one tile per question. */
+export function ExamResultPage({ classId, setNumber }: Props) {
   const router = useIonRouter();
   const back = useBack();
-  const { data: result, failed } = useLoad(() => loadResult(DataSource.instance, bangcap, bode), [bangcap, bode]);
+  const { data: result, failed } = useExamResult(classId, setNumber);
 
   const v = result && VERDICTS[result.verdict];
   return (
@@ -74,12 +59,14 @@ export function ExamResultPage({ bangcap, bode }: Props) {
               </span>
             </div>
             <div className="result-grid">
-              {result.all.map((row, i) => (
+              {result.rows.map((row, i) => (
                 <ResultTile
-                  key={row.id}
-                  color={tileColor(row.ketqua)}
-                  label={'#' + row.question}
-                  onClick={() => router.push(withArgs(EXAM, { startIndex: i, mode: -1, chapter: 0, bode, bangcap }))}
+                  key={row.rowId}
+                  color={TILE_COLORS[row.outcome]}
+                  label={'#' + row.questionNumber}
+                  onClick={() =>
+                    router.push(withArgs(EXAM, { startIndex: i, mode: 'review', chapter: 0, bode: setNumber, bangcap: classId }))
+                  }
                 />
               ))}
             </div>

@@ -1,61 +1,26 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
-import { DataSource } from '../bank/DataSource';
-import { countRows, missesCritical, setCounts, setStatus } from '../bank/examRules';
+import type { SetState } from '../bank/examRules';
+import { classById } from '../bank/licenceClasses';
 import { EXAM, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
+import { useSetStates } from './examData';
 import './ExamSetListPage.css';
 
-const GREEN = '#4CAF50';
-const CARD: Record<number, { fraction: number; status: string }> = {
-  1: { fraction: 1, status: 'ĐẬU' },
-  [-1]: { fraction: 0.5, status: 'RỚT' },
-  0: { fraction: 0, status: 'CHƯA LÀM' },
+const CARD: Record<SetState, { fraction: number; status: string }> = {
+  passed: { fraction: 1, status: 'ĐẬU' },
+  failed: { fraction: 0.5, status: 'RỚT' },
+  notTaken: { fraction: 0, status: 'CHƯA LÀM' },
 };
 
-/** The state of every sample set of the class, in set order: 1 passed, -1 failed, 0 not
- * taken. A set passes only as the result screen passes it: pass mark met, no critical wrong. */
-export async function loadSetStatuses(ds: DataSource, bangcap: number): Promise<number[]> {
-  await ds.initData();
-  const critical = new Set((await ds.questionsBydiemliet()).map((q) => q.id));
-  const rows = await ds.bodethiBybangcap(bangcap);
-  return Array.from({ length: setCounts[bangcap] ?? 0 }, (_, k) => {
-    const set = rows.filter((r) => r.bode === k + 1);
-    return setStatus(bangcap, countRows(set), missesCritical(set, critical));
-  });
-}
-
-interface Props {
-  bangcap: number;
-  className: string;
-}
-
 /** The sample exam sets of a class with their states. */
-export function ExamSetListPage({ bangcap, className }: Props) {
+export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useIonRouter();
   const back = useBack();
-  const [setStatuses, setSetStatuses] = useState<number[]>([]);
-  const [failed, setFailed] = useState(false);
-
-  const loadStates = useCallback(async () => {
-    try {
-      const s = await loadSetStatuses(DataSource.instance, bangcap);
-      console.log(s);
-      setSetStatuses(s);
-      setFailed(false);
-    } catch (e) {
-      console.error(e);
-      setFailed(true);
-    }
-  }, [bangcap]);
-
-  useEffect(() => {
-    void loadStates();
-    // a submitted exam changes the states: recompute them while the result is shown
-    return DataSource.instance.onAnswersStored(() => void loadStates());
-  }, [loadStates]);
+  // a handed-in exam changes the states: they are read again while the result is shown
+  const { data: states = [], failed } = useSetStates(classId);
+  const className = classById(classId).name;
 
   return (
     <IonPage>
@@ -70,14 +35,14 @@ export function ExamSetListPage({ bangcap, className }: Props) {
           </p>
         )}
         <div className="set-grid">
-          {setStatuses.map((s, k) => (
+          {states.map((s, k) => (
             <ExamSetCard
               key={k}
-              color={GREEN}
+              color="var(--app-green)"
               fraction={CARD[s].fraction}
               title={'Đề thi #' + (k + 1)}
               status={CARD[s].status}
-              onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 3, chapter: 0, bode: k + 1, bangcap }))}
+              onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: k + 1, bangcap: classId }))}
             />
           ))}
         </div>

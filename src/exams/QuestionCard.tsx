@@ -1,24 +1,22 @@
-import { present, type Questions } from '../bank/records';
+import type { Question } from '../bank/records';
 import { assetUrl } from '../platform/assets';
 import { TitledTextBox } from '../ui/TitledTextBox';
-import { CHOICES, type OptionLetter } from './OptionLetter';
+import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
 
-export const HEADER_YELLOW = '#FFF59D';
-export const HINT_PINK = '#EC407A';
-export const HINT_PINK_LIGHT = '#F06292';
 export const NO_HINT = 'Không có gợi ý';
 
-export const optionText = (q: Questions, n: number): string | undefined => [q.q1, q.q2, q.q3, q.q4][n - 1];
+/** How the hint box shows: not at all, in the exam's colour, or in the study colour. */
+export type HintShown = 'none' | 'exam' | 'study';
 
 /** The question's picture, or nothing when it has none. */
-export function questionPicture(image: string | undefined) {
-  if (!present(image)) return <span />;
-  return <img className="question-picture" src={assetUrl(`assets/questions/${image}.png`)} alt="" />;
+function QuestionPicture({ picture }: { picture: string | undefined }) {
+  if (!picture) return <span />;
+  return <img className="question-picture" src={assetUrl(`assets/questions/${picture}.png`)} alt="" />;
 }
 
 /** The hint box's text: the hint, or "Không có gợi ý" when there is none. */
-export const hintText = (explain: string | undefined): string => (present(explain) ? explain : NO_HINT);
+export const hintText = (hint: string | undefined): string => hint ?? NO_HINT;
 
 interface OptionRowProps {
   value: OptionLetter;
@@ -29,7 +27,7 @@ interface OptionRowProps {
 }
 
 /** One option: a radio mark and its text; the whole row is the tap target. */
-export function OptionRow({ value, text, selected, green, onTap }: OptionRowProps) {
+function OptionRow({ value, text, selected, green, onTap }: OptionRowProps) {
   return (
     <div
       className={`option-row${green ? ' right' : ''}`}
@@ -50,51 +48,48 @@ export function OptionRow({ value, text, selected, green, onTap }: OptionRowProp
 }
 
 interface CardProps {
-  question: Questions;
-  index: number;
-  count: number;
-  /** exam presentation (a timed exam); otherwise study presentation */
-  exam: boolean;
-  revealed: boolean;
-  selectedChoice: OptionLetter | undefined;
-  /** the header marks a critical question (not in the random exam) */
-  criticalMarker: boolean;
-  onChoose: (v: OptionLetter) => void;
+  question: Question;
+  /** the header's text */
+  title: string;
+  /** the option shown as chosen, 1 to 4; none when absent */
+  selectedOption: number | undefined;
+  /** the option shown in green (the right one, once shown); none when absent */
+  greenOption: number | undefined;
+  hint: HintShown;
+  /** a tap on an option; options do not react when absent */
+  onChoose?: (v: OptionLetter) => void;
 }
 
-/** The question at the current position: header, picture, options and hint. */
-export function QuestionCard({ question: q, index, count, exam, revealed, selectedChoice, criticalMarker, onChoose }: CardProps) {
-  const title =
-    `${index + 1}/${count}- Câu hỏi ${q.id + 1}:` + (criticalMarker && q.diemliet === 1 ? ' (Câu điểm liệt)' : '');
-  const row = (n: number) => {
-    const value = CHOICES[n - 1];
-    const text = optionText(q, n);
-    if (n > 2 && !present(text)) return <span key={n} />;
-    const selected = exam ? selectedChoice === value : q.a === n;
-    return (
-      <OptionRow
-        key={n}
-        value={value}
-        text={text ?? ''}
-        selected={selected}
-        green={revealed && q.a === n}
-        onTap={onChoose}
-      />
-    );
-  };
-  const hintBox = () => {
-    if (exam && !revealed) return <span />;
-    return <TitledTextBox title="Gợi ý:" body={hintText(q.explain)} color={exam ? HINT_PINK : HINT_PINK_LIGHT} testId="hint" />;
-  };
+/** A question: header, picture, options and hint. */
+export function QuestionCard({ question: q, title, selectedOption, greenOption, hint, onChoose }: CardProps) {
   return (
     <div className="question-card">
-      <TitledTextBox title={title} body={q.question} color={HEADER_YELLOW} testId="question" />
-      {questionPicture(q.image)}
-      {row(1)}
-      {row(2)}
-      {row(3)}
-      {row(4)}
-      {hintBox()}
+      <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
+      <QuestionPicture picture={q.picture} />
+      {OPTION_LETTERS.map((value, i) =>
+        i < q.options.length ? (
+          <OptionRow
+            key={value}
+            value={value}
+            text={q.options[i]}
+            selected={selectedOption === i + 1}
+            green={greenOption === i + 1}
+            onTap={onChoose}
+          />
+        ) : (
+          <span key={value} />
+        ),
+      )}
+      {hint === 'none' ? (
+        <span />
+      ) : (
+        <TitledTextBox
+          title="Gợi ý:"
+          body={hintText(q.hint)}
+          color={hint === 'exam' ? 'var(--hint-exam)' : 'var(--hint-study)'}
+          testId="hint"
+        />
+      )}
     </div>
   );
 }

@@ -1,12 +1,13 @@
 // The exam screens as routes: each reads its launch values from its address.
-import { allClasses, isClassId } from '../bank/licenceClasses';
+import { DEFAULT_CLASS_ID, isClassId } from '../bank/licenceClasses';
 import { intArg } from '../routes';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
+import { isExamMode } from './examMode';
 import { ExamResultPage } from './ExamResultPage';
-import { QuestionScreen } from './QuestionScreen';
-import { WrongAnswersPage } from './WrongAnswersPage';
 import { ExamSetListPage } from './ExamSetListPage';
+import { QuestionScreen } from './QuestionScreen';
 import { RandomExamPage } from './RandomExamPage';
+import { WrongAnswersPage } from './WrongAnswersPage';
 
 function classArg(args: URLSearchParams): number | undefined {
   const c = intArg(args, 'bangcap');
@@ -14,32 +15,32 @@ function classArg(args: URLSearchParams): number | undefined {
 }
 
 export function ExamSetListRoute() {
-  const c = classArg(useLaunchArgs()) ?? 1;
-  return <ExamSetListPage bangcap={c} className={allClasses()[c - 1].name} />;
+  return <ExamSetListPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
 }
 
 export function QuestionScreenRoute() {
   const a = useLaunchArgs();
+  const mode = a.get('mode');
   return (
     <QuestionScreen
       startIndex={intArg(a, 'startIndex') ?? 0}
-      mode={intArg(a, 'mode') ?? 0}
+      mode={isExamMode(mode) ? mode : 'critical'}
       chapter={intArg(a, 'chapter')}
-      bode={intArg(a, 'bode')}
-      bangcap={classArg(a)}
+      setNumber={intArg(a, 'bode')}
+      classId={classArg(a)}
     />
   );
 }
 
 export function RandomExamRoute() {
-  return <RandomExamPage bangcap={classArg(useLaunchArgs()) ?? 1} />;
+  return <RandomExamPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
 }
 
 export function ResultRoute() {
   const a = useLaunchArgs();
-  return <ExamResultPage bangcap={classArg(a) ?? 1} bode={intArg(a, 'bode') ?? 1} />;
+  return <ExamResultPage classId={classArg(a) ?? DEFAULT_CLASS_ID} setNumber={intArg(a, 'bode') ?? 1} />;
 }
 
 export function WrongAnswersRoute() {
-  return <WrongAnswersPage bangcap={classArg(useLaunchArgs()) ?? 1} />;
+  return <WrongAnswersPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
 }

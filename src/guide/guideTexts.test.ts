@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   examStructureTexts,
+  examTableRows,
   guideMenuEntries,
   guideTitle,
   introductionTexts,
@@ -9,6 +10,15 @@ import {
   shareText,
 } from './guideTexts';
 import type { StoreSettings } from '../config';
+import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
+
+const cls = (code: string, questions: number, minutes: number, passMark: number): LicenceClass => ({
+  ...licenceClasses[0],
+  code,
+  questions,
+  minutes,
+  passMark,
+});
 
 describe('guide menu', () => {
   it('lists its four entries in order', () => {
@@ -53,16 +63,25 @@ describe('exam structure texts', () => {
     expect(examStructureTexts.classesParagraph.endsWith('câu. ')).toBe(true);
   });
 
-  it('has the column titles on two lines and exactly six rows', () => {
+  it('has the column titles on two lines', () => {
     expect(examStructureTexts.tableHeader).toEqual(['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt']);
-    expect(examStructureTexts.tableRows).toEqual([
-      ['A1', '25', '19', '21/25'],
-      ['A2,A3,A4', '25', '19', '23/25'],
-      ['B1', '30', '20', '27/30'],
-      ['B2', '35', '22', '32/35'],
-      ['C', '40', '24', '36/40'],
-      ['D,E,F', '45', '26', '41/45'],
-    ]);
+  });
+
+  it('states the exam of every class once, as the class table has it', () => {
+    const stated = examStructureTexts.tableRows.flatMap(([codes, questions, minutes, pass]) =>
+      codes.split(',').map((code) => [code, `${questions} ${minutes} ${pass}`]),
+    );
+    const classes = licenceClasses.filter((c) => c.edition === 2020);
+    expect(stated).toEqual(classes.map((c) => [c.code, `${c.questions} ${c.minutes} ${c.passMark}/${c.questions}`]));
+  });
+
+  it.each([
+    ['classes with the same exam share a row', [cls('X', 25, 19, 21), cls('Y', 25, 19, 21)], [['X,Y', '25', '19', '21/25']]],
+    ['a different pass mark starts a row', [cls('X', 25, 19, 21), cls('Y', 25, 19, 23)], [['X', '25', '19', '21/25'], ['Y', '25', '19', '23/25']]],
+    ['a different time starts a row', [cls('X', 30, 20, 27), cls('Y', 30, 22, 27)], [['X', '30', '20', '27/30'], ['Y', '30', '22', '27/30']]],
+    ['only neighbours share a row', [cls('X', 25, 19, 21), cls('Y', 30, 20, 27), cls('Z', 25, 19, 21)], [['X', '25', '19', '21/25'], ['Y', '30', '20', '27/30'], ['Z', '25', '19', '21/25']]],
+  ])('%s', (_name, classes, rows) => {
+    expect(examTableRows(classes)).toEqual(rows);
   });
 
   it('states chapter 4 as 56 questions', () => {

@@ -1,6 +1,7 @@
 // Texts of the guide tab and of the two information pages it opens (exam structure
 // and introduction). All of them are fixed; none is read from the database.
 import { storeSettings, type StoreSettings } from '../config';
+import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
 import type { ShareRect } from '../platform/share';
 
 // ---------------------------------------------------------------- guide menu
@@ -53,6 +54,18 @@ export interface ExamStructureTexts {
   readonly tableRows: readonly ExamTableRow[];
 }
 
+/** The rows of the exam-structure table from the class table: neighbouring classes of the
+ * edition with the same exam (questions, minutes, pass mark) share a row. */
+export function examTableRows(classes: readonly LicenceClass[]): ExamTableRow[] {
+  const groups: LicenceClass[][] = [];
+  for (const c of classes) {
+    const last = groups.at(-1)?.[0];
+    if (last && last.questions === c.questions && last.minutes === c.minutes && last.passMark === c.passMark) groups.at(-1)!.push(c);
+    else groups.push([c]);
+  }
+  return groups.map((g) => [g.map((c) => c.code).join(','), String(g[0].questions), String(g[0].minutes), `${g[0].passMark}/${g[0].questions}`]);
+}
+
 export const examStructureTexts: ExamStructureTexts = {
   /** Title bar text; it ends with a space. */
   title: 'Cấu trúc đề thi ',
@@ -74,14 +87,7 @@ export const examStructureTexts: ExamStructureTexts = {
   classesParagraph: 'So với đề thi sát hạch hiện nay, đề thi sát hạch tới đây sẽ có nhiều điểm mới. Số lượng câu hỏi sát hạch hạng B2 tăng từ 30 câu lên 35 câu. Số lượng câu hỏi sát hạch hạng C tăng từ 30 lên 40 câu. Số lượng câu hỏi sát hạch hạng D, E, F tăng từ 30 lên 45 câu. Hạng B1 vẫn giữ nguyên số lượng câu hỏi 30 câu. ',
   /** Column titles, shown in italics, each on two lines. */
   tableHeader: ['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt'],
-  tableRows: [
-    ['A1', '25', '19', '21/25'],
-    ['A2,A3,A4', '25', '19', '23/25'],
-    ['B1', '30', '20', '27/30'],
-    ['B2', '35', '22', '32/35'],
-    ['C', '40', '24', '36/40'],
-    ['D,E,F', '45', '26', '41/45'],
-  ],
+  tableRows: examTableRows(licenceClasses.filter((c) => c.edition === 2020)),
 };
 
 // ---------------------------------------------------------------- introduction

@@ -9,12 +9,15 @@ export interface Preferences {
   getBool(key: string): boolean | undefined;
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Calls the listener after every write; returns the call that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 type Stored = number | boolean;
 
 export function createPreferences(storage: Storage | undefined): Preferences {
   const memory = new Map<string, Stored>();
+  const listeners = new Set<() => void>();
   const read = (key: string): Stored | undefined => {
     if (memory.has(key)) return memory.get(key);
     try {
@@ -32,6 +35,7 @@ export function createPreferences(storage: Storage | undefined): Preferences {
   };
   const write = (key: string, value: Stored): Promise<void> => {
     memory.set(key, value);
+    for (const l of listeners) l();
     try {
       storage?.setItem(PREFIX + key, JSON.stringify(value));
       return Promise.resolve();
@@ -50,6 +54,10 @@ export function createPreferences(storage: Storage | undefined): Preferences {
     },
     setInt: (key, value) => write(key, value),
     setBool: (key, value) => write(key, value),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }
 

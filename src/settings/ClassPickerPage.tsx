@@ -1,16 +1,12 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { motorbikeClasses, carClasses, PREF_CLASS, type LicenceClass } from '../bank/licenceClasses';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import { useState } from 'react';
+import { classesOfGroup, type ClassGroup, type LicenceClass } from '../bank/licenceClasses';
+import { debug } from '../platform/debug';
 import { HOME } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
+import { useLicenceClass } from './useLicenceClass';
 import './ClassPickerPage.css';
-
-// Kept for the life of the app, shared by every opening of the screen.
-let prefs: Preferences | undefined;
-/** the class stored when the screen last opened; -1 for none */
-let bangcap = -1;
 
 const TITLE = 'Chọn bằng thi GPLX';
 
@@ -18,41 +14,27 @@ const TITLE = 'Chọn bằng thi GPLX';
 export function ClassPickerPage() {
   const router = useIonRouter();
   const back = useBack();
-  const [shown, setShown] = useState(bangcap);
-  const [loaded, setLoaded] = useState(false);
+  const { ready, stored, choose } = useLicenceClass();
+  // whether a class was stored when the screen opened: then it goes back, else on to the menu
+  const [hadClass, setHadClass] = useState<boolean>();
+  if (ready && hadClass === undefined) setHadClass(stored !== undefined);
 
-  useEffect(() => {
-    let live = true;
-    // read the stored class once, when the screen is created
-    void (async () => {
-      prefs = await getPreferences();
-      bangcap = prefs.getInt(PREF_CLASS) ?? -1;
-      if (live) {
-        setShown(bangcap);
-        setLoaded(true);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const choose = (c: LicenceClass) => {
-    if (!prefs || !loaded) return; // the store is not there yet: nothing stored, no move
-    prefs.setInt(PREF_CLASS, c.id).catch((e) => console.error(e));
-    if (bangcap !== -1) back();
+  const pick = (c: LicenceClass) => {
+    if (!ready) return; // the store is not there yet: nothing stored, no move
+    choose(c).catch((e: unknown) => debug('class not stored', e));
+    if (hadClass) back();
     else router.push(HOME, 'root', 'replace');
   };
 
-  const classGroup = (group: 0 | 1) => (
+  const classGroup = (group: ClassGroup) => (
     <div className="class-group">
-      {(group === 0 ? motorbikeClasses() : carClasses()).map((c) => (
+      {classesOfGroup(group).map((c) => (
         <button
           key={c.id}
           type="button"
-          className={`class-card${c.id === shown ? ' chosen' : ''}`}
+          className={`class-card${c.id === stored?.id ? ' chosen' : ''}`}
           data-class={c.id}
-          onClick={() => choose(c)}
+          onClick={() => pick(c)}
         >
           <span className="class-name">{c.name}</span>
           <span className="class-desc">{c.description}</span>
@@ -63,14 +45,14 @@ export function ClassPickerPage() {
 
   return (
     <IonPage className="settings-page">
-      {shown === -1 ? <TitleBar title={TITLE} /> : <TitleBar title={TITLE} onBack={back} />}
+      {hadClass ? <TitleBar title={TITLE} onBack={back} /> : <TitleBar title={TITLE} />}
       <IonContent className="page-grey">
-        {loaded && (
+        {ready && (
           <div className="class-list">
             <h2 className="class-heading">LOẠI BẰNG LÁI XE MÔ TÔ</h2>
-            {classGroup(0)}
+            {classGroup('motorbike')}
             <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>
-            {classGroup(1)}
+            {classGroup('car')}
           </div>
         )}
       </IonContent>

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { PREF_CLASS } from '../bank/licenceClasses';
+import { PREF_CLASS } from '../bank/preferenceKeys';
+import { debug } from '../platform/debug';
 import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
@@ -41,11 +42,10 @@ export function SplashScreen({ onDecided, onDone }: Props) {
       await DataSource.instance.initData();
       const prefs = await getPreferences();
       const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
-      console.log(bangcap);
       onDecided(bangcap === -1 ? SETTINGS : HOME);
       setTimeout(onDone, SPLASH_DELAY_MS);
     } catch (e) {
-      console.error(e);
+      debug(e);
       setError(messageOf(e));
       running.current = false;
     }

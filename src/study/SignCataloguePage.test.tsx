@@ -1,28 +1,29 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Bienbao } from '../bank/records';
+import type { Sign } from '../bank/records';
+import { signsLoadError, SignStoreContext, type SignStore } from './signCatalogue';
+import { SignCataloguePage } from './SignCataloguePage';
 
-const sign = (id: number, loaibienbao: number, mabienbao: string): Bienbao => ({
+const sign = (id: number, category: number, code: string): Sign => ({
   id,
-  loaibienbao,
-  mabienbao,
-  image: 'sign' + mabienbao.replace('.', ''),
-  title: 'Biển ' + mabienbao,
+  category,
+  code,
+  picture: 'sign' + code.replace('.', ''),
+  name: 'Biển ' + code,
 });
 
-const catalogue = vi.hoisted(() => ({ lists: [[], [], [], [], []] as Bienbao[][], load: vi.fn<() => Promise<void>>() }));
-vi.mock('./signCatalogue', async (original) => ({
-  ...(await original<typeof import('./signCatalogue')>()),
-  signLists: () => catalogue.lists,
-  loadSigns: catalogue.load,
-}));
+const catalogue = { lists: [[], [], [], [], []] as Sign[][], load: vi.fn<() => Promise<void>>() };
+const store: SignStore = { lists: () => catalogue.lists, load: () => catalogue.load() };
+const renderPage = () =>
+  render(
+    <SignStoreContext.Provider value={store}>
+      <SignCataloguePage />
+    </SignStoreContext.Provider>,
+  );
 
 // jsdom lays nothing out and has no scrolling
 Element.prototype.scrollTo ??= () => {};
-
-const { SignCataloguePage } = await import('./SignCataloguePage');
-const { signsLoadError } = await import('./signCatalogue');
 
 afterEach(cleanup);
 
@@ -30,7 +31,7 @@ describe('sign catalogue screen', () => {
   it('shows the rows of an earlier load at once, each headed by its sign code', async () => {
     catalogue.lists = [[sign(1, 0, 'P.101')], [], [], [sign(7, 3, 'W.201a')], []];
     catalogue.load.mockReturnValue(new Promise(() => {}));
-    const { container } = render(<SignCataloguePage />);
+    const { container } = renderPage();
     const codes = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
     expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe('/assets/signs/signW201a.png');
@@ -40,7 +41,7 @@ describe('sign catalogue screen', () => {
   it('keeps the place of a picture that cannot be shown, with the code and name beside it', () => {
     catalogue.lists = [[sign(1, 0, 'P.101'), sign(2, 0, 'P.102')], [], [], [], []];
     catalogue.load.mockReturnValue(new Promise(() => {}));
-    const { container } = render(<SignCataloguePage />);
+    const { container } = renderPage();
     fireEvent.error(container.querySelector('.sign-row img')!);
     const rows = [...container.querySelectorAll('.sign-row')];
     expect(rows.map((r) => [r.querySelector('img') !== null, r.querySelector('.sign-picture-missing') !== null, r.textContent])).toEqual([
@@ -52,8 +53,7 @@ describe('sign catalogue screen', () => {
   it('says so when the signs cannot be loaded', async () => {
     catalogue.lists = [[], [], [], [], []];
     catalogue.load.mockRejectedValue(new Error('database unavailable'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<SignCataloguePage />);
+    renderPage();
     expect((await screen.findByRole('alert')).textContent).toBe(signsLoadError);
   });
 });

@@ -1,13 +1,14 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import type { Bienbao } from '../bank/records';
+import type { Sign } from '../bank/records';
+import { debug } from '../platform/debug';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { signPictureUrl, loadSigns, signLists, signsLoadError, signsTitle, signTabs } from './signCatalogue';
+import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignStore } from './signCatalogue';
 import './SignCataloguePage.css';
 
 /** One sign: its picture, its code in red and its name. Rows do not react to taps. */
-function SignRow({ sign }: { sign: Bienbao }) {
+function SignRow({ sign }: { sign: Sign }) {
   const [missing, setMissing] = useState(false);
   return (
     <div className="sign-row">
@@ -17,8 +18,8 @@ function SignRow({ sign }: { sign: Bienbao }) {
         <img className="sign-picture" src={signPictureUrl(sign)} width={60} height={60} alt="" loading="lazy" onError={() => setMissing(true)} />
       )}
       <div className="sign-texts">
-        <div className="sign-code">{sign.mabienbao}</div>
-        <div className="sign-title">{sign.title}</div>
+        <div className="sign-code">{sign.code}</div>
+        <div className="sign-title">{sign.name}</div>
       </div>
     </div>
   );
@@ -27,8 +28,9 @@ function SignRow({ sign }: { sign: Bienbao }) {
 /** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe. */
 export function SignCataloguePage() {
   const back = useBack();
+  const store = useSignStore();
   // the rows of the previous load, if any, are shown at once
-  const [lists, setLists] = useState(signLists);
+  const [lists, setLists] = useState(store.lists);
   const [failed, setFailed] = useState(false);
   const [tab, setTab] = useState(0);
   /** counts the openings of this page, for each to start with fresh tab pages at the top */
@@ -43,16 +45,16 @@ export function SignCataloguePage() {
   const closed = useRef(false);
 
   const load = useCallback(() => {
-    loadSigns().then(
+    store.load().then(
       () => {
-        if (mounted.current) setLists(signLists());
+        if (mounted.current) setLists(store.lists());
       },
       (e: unknown) => {
-        console.error(e);
+        debug('signs not loaded', e);
         if (mounted.current) setFailed(true);
       },
     );
-  }, []);
+  }, [store]);
 
   useEffect(() => {
     mounted.current = true;
@@ -74,7 +76,7 @@ export function SignCataloguePage() {
   useIonViewWillEnter(() => {
     if (!closed.current) return;
     closed.current = false;
-    setLists(signLists());
+    setLists(store.lists());
     load();
   });
 

@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
-import type { Bienbao } from '../bank/records';
+import type { Sign } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
+import { createSignStore, signPictureUrl, signTabs, type SignSource } from './signCatalogue';
 
-// The lists live in the module for the whole run: every test starts from a fresh run.
-let catalogue: typeof import('./signCatalogue');
-beforeEach(async () => {
-  vi.resetModules();
-  catalogue = await import('./signCatalogue');
-});
+/** A store that reads from whichever source `current` names, as the app's data source would. */
+function storeOn(first: SignSource) {
+  let current = first;
+  const store = createSignStore(() => current);
+  return { store, use: (s: SignSource) => (current = s) };
+}
 
 /** A source whose answers wait until released: a load in flight. */
 function heldSource(ds: DataSource) {
@@ -21,24 +22,26 @@ function heldSource(ds: DataSource) {
         await gate;
         await ds.initData();
       },
-      bienbaoByloaibienbao: (k: number) => ds.bienbaoByloaibienbao(k),
+      signsByCategory: (k: number) => ds.signsByCategory(k),
     },
   };
 }
 
 describe('sign catalogue lists', () => {
-  it('start empty in a run', () => {
-    expect(catalogue.signLists()).toEqual([[], [], [], [], []]);
+  it('start empty in a run', async () => {
+    const { ds } = await readyDataSource();
+    expect(storeOn(ds).store.lists()).toEqual([[], [], [], [], []]);
   });
 
   it('hold, tab by tab, the signs of the tab category from the bank, every sign once', async () => {
     const { ds, files } = await readyDataSource();
-    await catalogue.loadSigns(ds);
-    const lists = catalogue.signLists();
-    expect(lists).toHaveLength(catalogue.signTabs.length);
-    catalogue.signTabs.forEach((tab, i) => {
+    const { store } = storeOn(ds);
+    await store.load();
+    const lists = store.lists();
+    expect(lists).toHaveLength(signTabs.length);
+    signTabs.forEach((tab, i) => {
       expect(lists[i].length, tab.title).toBeGreaterThan(0);
-      expect(lists[i].every((s) => s.loaibienbao === tab.category)).toBe(true);
+      expect(lists[i].every((s) => s.category === tab.category)).toBe(true);
     });
     const db = await files.open('gplx.db');
     const [{ n }] = await db.query('SELECT count(*) AS n FROM Bienbao', []);
@@ -49,50 +52,53 @@ describe('sign catalogue lists', () => {
 
   it('keep the rows of the first load while a second opening loads again, then take the fresh rows', async () => {
     const { ds } = await readyDataSource();
-    await catalogue.loadSigns(ds);
-    const first = catalogue.signLists();
+    const { store, use } = storeOn(ds);
+    await store.load();
+    const first = store.lists();
     const held = heldSource(ds);
-    const again = catalogue.loadSigns(held.source);
+    use(held.source);
+    const again = store.load();
     await Promise.resolve();
-    expect(catalogue.signLists()).toEqual(first);
-    expect(catalogue.signLists()[3]).toBe(first[3]);
+    expect(store.lists()).toEqual(first);
+    expect(store.lists()[3]).toBe(first[3]);
     held.release();
     await again;
-    const fresh = catalogue.signLists();
+    const fresh = store.lists();
     expect(fresh).toEqual(first);
     fresh.forEach((list, i) => expect(list).not.toBe(first[i]));
   });
 
   it('stop at a failed request: the lists before it are fresh, the later ones keep their rows', async () => {
     const { ds } = await readyDataSource();
-    await catalogue.loadSigns(ds);
-    const first = catalogue.signLists();
-    const failing = {
+    const { store, use } = storeOn(ds);
+    await store.load();
+    const first = store.lists();
+    use({
       initData: () => ds.initData(),
-      bienbaoByloaibienbao: async (k: number): Promise<Bienbao[]> => {
+      signsByCategory: async (k: number): Promise<Sign[]> => {
         if (k === 2) throw new Error('disk I/O error');
-        return ds.bienbaoByloaibienbao(k);
+        return ds.signsByCategory(k);
       },
-    };
-    await expect(catalogue.loadSigns(failing)).rejects.toThrow('disk I/O error');
-    const after = catalogue.signLists();
+    });
+    await expect(store.load()).rejects.toThrow('disk I/O error');
+    const after = store.lists();
     expect(after.map((list, i) => list === first[i])).toEqual([false, false, true, true, true]);
     expect(after).toEqual(first);
   });
 
   it('leave every list empty when the database cannot be made ready', async () => {
-    const failing = {
+    const { store } = storeOn({
       initData: async () => {
         throw new Error('no database');
       },
-      bienbaoByloaibienbao: async () => [],
-    };
-    await expect(catalogue.loadSigns(failing)).rejects.toThrow('no database');
-    expect(catalogue.signLists()).toEqual([[], [], [], [], []]);
+      signsByCategory: async () => [],
+    });
+    await expect(store.load()).rejects.toThrow('no database');
+    expect(store.lists()).toEqual([[], [], [], [], []]);
   });
 
   it('draws a sign from its picture named by image, on whichever tab', () => {
-    const sign: Bienbao = { id: 1, loaibienbao: 4, mabienbao: 'S.501', image: 'signS501', title: 'Phạm vi tác dụng của biển' };
-    expect(catalogue.signPictureUrl(sign)).toBe('/assets/signs/signS501.png');
+    const sign: Sign = { id: 1, category: 4, code: 'S.501', picture: 'signS501', name: 'Phạm vi tác dụng của biển' };
+    expect(signPictureUrl(sign)).toBe('/assets/signs/signS501.png');
   });
 });

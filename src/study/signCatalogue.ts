@@ -1,52 +1,61 @@
-// The lists of the traffic-sign catalogue. They live for the whole run of the app and are
-// shared by every opening of the catalogue, so that a later opening shows the rows of the
+// The lists of the traffic-sign catalogue, held by a store that the app keeps for its whole run
+// and shares with every opening of the catalogue, so that a later opening shows the rows of the
 // previous load at once while it loads them again.
+import { createContext, useContext } from 'react';
 import { DataSource } from '../bank/DataSource';
-import type { Bienbao } from '../bank/records';
+import { signCategories } from '../bank/licenceClasses';
+import type { Sign } from '../bank/records';
 import { assetUrl } from '../platform/assets';
 
 /** Title of the catalogue screen. */
 export const signsTitle = 'Biển báo giao thông';
 
-/** The five tabs, left to right: their titles and the sign category (loaibienbaoid) each lists. */
-export const signTabs: readonly { readonly title: string; readonly category: number }[] = [
-  { title: 'Biển báo cấm', category: 0 },
-  { title: 'Biển hiệu lệnh', category: 1 },
-  { title: 'Biển chỉ dẫn', category: 2 },
-  { title: 'Biển báo nguy hiểm và cảnh báo', category: 3 },
-  { title: 'Biển báo phụ', category: 4 },
-];
+/** The five tabs, left to right: their titles and the sign category each lists. */
+export const signTabs: readonly { readonly title: string; readonly category: number }[] = signCategories.map((c) => ({
+  title: c.tabTitle,
+  category: c.id,
+}));
 
 /** Shown when the signs could not be read from the question bank. */
 export const signsLoadError = 'Không tải được danh sách biển báo. Hãy đóng màn hình này và mở lại.';
 
-export type SignSource = Pick<DataSource, 'initData' | 'bienbaoByloaibienbao'>;
+export type SignSource = Pick<DataSource, 'initData' | 'signsByCategory'>;
 
-let datasource: SignSource | undefined;
-let bienbao0: Bienbao[] = [];
-let bienbao1: Bienbao[] = [];
-let bienbao2: Bienbao[] = [];
-let bienbao3: Bienbao[] = [];
-let bienbao4: Bienbao[] = [];
-
-/** The lists as they stand, in the order of the tabs. */
-export function signLists(): readonly (readonly Bienbao[])[] {
-  return [bienbao0, bienbao1, bienbao2, bienbao3, bienbao4];
+export interface SignStore {
+  /** The lists as they stand, in the order of the tabs. */
+  lists(): readonly (readonly Sign[])[];
+  /** Reads the lists again, one category after the other. Each list is replaced as soon as
+   * its rows arrive; a failure stops the chain and leaves the later lists as they were. */
+  load(): Promise<void>;
 }
 
-/**
- * Reads the five lists again, one category after the other. Each list is replaced as soon as
- * its rows arrive; a failure stops the chain and leaves the later lists as they were.
- */
-export async function loadSigns(source?: SignSource): Promise<void> {
-  const ds = source ?? (datasource ??= DataSource.instance);
-  await ds.initData();
-  bienbao0 = await ds.bienbaoByloaibienbao(0);
-  bienbao1 = await ds.bienbaoByloaibienbao(1);
-  bienbao2 = await ds.bienbaoByloaibienbao(2);
-  bienbao3 = await ds.bienbaoByloaibienbao(3);
-  bienbao4 = await ds.bienbaoByloaibienbao(4);
+export function createSignStore(source: () => SignSource): SignStore {
+  let lists: (readonly Sign[])[] = signTabs.map(() => []);
+  return {
+    lists: () => lists,
+    async load() {
+      const ds = source();
+      await ds.initData();
+      for (let i = 0; i < signTabs.length; i++) {
+        const rows = await ds.signsByCategory(signTabs[i].category);
+        lists = lists.map((l, k) => (k === i ? rows : l));
+      }
+    },
+  };
 }
 
-/** The picture of a sign, by its record's image name. */
-export const signPictureUrl = (sign: Bienbao): string => assetUrl('assets/signs/' + sign.image + '.png');
+/** A store of signs on the app's data source; the app keeps one for its run. */
+export const appSignStore = (): SignStore => createSignStore(() => DataSource.instance);
+
+/** Where the app hands its store of signs to the catalogue. */
+export const SignStoreContext = createContext<SignStore | null>(null);
+
+/** The signs of the catalogue: the store shared by every opening. */
+export function useSignStore(): SignStore {
+  const store = useContext(SignStoreContext);
+  if (!store) throw new Error('the sign catalogue needs a SignStoreContext');
+  return store;
+}
+
+/** The picture of a sign, by its record's picture name. */
+export const signPictureUrl = (sign: Sign): string => assetUrl('assets/signs/' + sign.picture + '.png');

@@ -14,14 +14,14 @@ describe('theory cards', () => {
     expect(
       theoryCards.map((c) => [c.title, c.subtitle, argbCss(cardColor(c)), launchValues(cardRoute(c))]),
     ).toEqual([
-      ['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', 'rgb(244, 67, 54)', 'startIndex=0&mode=0'],
-      ['KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=1&chapter=0'],
-      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=1&chapter=1'],
-      ['VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE', 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=1&chapter=2'],
-      ['KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'rgb(254, 149, 182)', 'startIndex=0&mode=1&chapter=3'],
-      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=1&chapter=4'],
-      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=1&chapter=5'],
-      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=1&chapter=6'],
+      ['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', 'rgb(244, 67, 54)', 'startIndex=0&mode=critical'],
+      ['KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=0'],
+      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1'],
+      ['VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE', 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=2'],
+      ['KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=3'],
+      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=4'],
+      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=5'],
+      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=chapter&chapter=6'],
     ]);
   });
 

@@ -22,8 +22,8 @@ export interface TheoryCard {
   readonly subtitle: string;
   /** the card's fill: a fixed colour, or a colour text turned into one when drawn */
   readonly color: number | ColorText;
-  /** study of the critical questions (mode 0) or of one chapter (mode 1) */
-  readonly mode: 0 | 1;
+  /** study of the critical questions or of one chapter */
+  readonly mode: 'critical' | 'chapter';
   /** the value of the chapter column, 0 to 6; none for the critical questions */
   readonly chapter?: number;
 }
@@ -32,13 +32,13 @@ const chapterCard = (title: string, subtitle: string, color: ColorText, chapter:
   title,
   subtitle,
   color,
-  mode: 1,
+  mode: 'chapter',
   chapter,
 });
 
 /** The cards, top to bottom. A chapter card's chapter is its place among the chapter cards. */
 export const theoryCards: readonly TheoryCard[] = [
-  { title: '60 CÂU HỎI ĐIỂM LIỆT', subtitle: 'Rất quan trọng', color: criticalColor, mode: 0 },
+  { title: '60 CÂU HỎI ĐIỂM LIỆT', subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' },
   chapterCard('KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'FFB295', 0),
   chapterCard('NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'FFB295', 1),
   chapterCard('VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE', 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'FFB295', 2),

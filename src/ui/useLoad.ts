@@ -1,21 +1,32 @@
 import { useEffect, useState, type DependencyList } from 'react';
+import { debug } from '../platform/debug';
 
-/** Runs a screen's loading once per change of `deps`; a failure is logged and reported as
- * `failed` so that the screen can say so instead of staying blank. */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList): { data: T | undefined; failed: boolean } {
+/** Runs a screen's loading once per change of `deps`, and again whenever `subscribe` calls
+ * its reload; a failure is reported as `failed` so that the screen can say so instead of
+ * staying blank. */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: DependencyList,
+  subscribe?: (reload: () => void) => () => void,
+): { data: T | undefined; failed: boolean } {
   const [state, setState] = useState<{ data: T | undefined; failed: boolean }>({ data: undefined, failed: false });
   useEffect(() => {
     let live = true;
-    load().then(
-      (data) => live && setState({ data, failed: false }),
-      (e) => {
-        console.error(e);
-        if (live) setState({ data: undefined, failed: true });
-      },
-    );
+    const run = () =>
+      load().then(
+        (data) => live && setState({ data, failed: false }),
+        (e: unknown) => {
+          debug('load failed', e);
+          if (live) setState((s) => ({ data: s.data, failed: true }));
+        },
+      );
+    void run();
+    const stop = subscribe?.(() => void run());
     return () => {
       live = false;
+      stop?.();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what the load depends on
   }, deps);
   return state;
 }

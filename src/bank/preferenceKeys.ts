@@ -1,0 +1,6 @@
+// Keys of the stored preferences (kept as stored).
+
+/** the licence class chosen by the learner */
+export const PREF_CLASS = 'bangcap';
+/** set once the shipped database has been copied whole */
+export const PREF_COPIED = 'hasCreateData';

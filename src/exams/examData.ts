@@ -1,0 +1,97 @@
+// The data of the exam screens: loaders on a data source (tested on the real engine) and the
+// hooks the screens use.
+import { DataSource } from '../bank/DataSource';
+import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
+import { classById } from '../bank/licenceClasses';
+import type { ExamSetRow, Question } from '../bank/records';
+import { useLoad } from '../ui/useLoad';
+import type { ExamMode } from './examMode';
+
+type Source = Pick<DataSource, 'initData' | 'criticalQuestions' | 'classRows' | 'setRows' | 'questionsByIds' | 'wrongAnswers' | 'questionsByChapter' | 'oftenMissedQuestions'>;
+
+/** The state of every sample set of the class, in set order. A set passes only as the result
+ * screen passes it: pass mark met, no critical question wrong. */
+export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
+  await ds.initData();
+  const c = classById(classId);
+  const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
+  const rows = await ds.classRows(classId);
+  return Array.from({ length: c.sets }, (_, k) => judgeSet(c, rows.filter((r) => r.setNumber === k + 1), (id) => critical.has(id)).state);
+}
+
+export interface ExamResult extends Judgement {
+  readonly rows: readonly ExamSetRow[];
+}
+
+/** Reads a set's stored answers back and judges them. */
+export async function loadResult(ds: Source, classId: number, setNumber: number): Promise<ExamResult> {
+  await ds.initData();
+  const rows = await ds.setRows(classId, setNumber);
+  const wrong = await ds.questionsByIds(rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId));
+  const critical = new Set(wrong.filter((q) => q.isCritical).map((q) => q.id));
+  return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
+}
+
+export interface WrongAnswers {
+  readonly entries: readonly ExamSetRow[];
+  /** the question of each entry, at the same position */
+  readonly questions: readonly Question[];
+}
+
+/** Every wrong answer stored for the class, across its sets, with its question. */
+export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
+  await ds.initData();
+  const entries = await ds.wrongAnswers(classId);
+  return { entries, questions: await ds.questionsByIds(entries.map((e) => e.questionId)) };
+}
+
+export interface ExamQuestions {
+  /** the rows of the set, for a set; empty for a study list */
+  readonly rows: readonly ExamSetRow[];
+  readonly questions: readonly Question[];
+}
+
+export interface QuestionsArgs {
+  readonly mode: ExamMode;
+  readonly chapter?: number;
+  readonly classId?: number;
+  readonly setNumber?: number;
+}
+
+/** The questions of a mode: a set's rows and their questions, or a study list. */
+export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  await ds.initData();
+  switch (a.mode) {
+    case 'exam':
+    case 'review': {
+      const rows = await ds.setRows(a.classId ?? 0, a.setNumber ?? 0);
+      return { rows, questions: await ds.questionsByIds(rows.map((r) => r.questionId)) };
+    }
+    case 'critical':
+      return { rows: [], questions: await ds.criticalQuestions() };
+    case 'chapter':
+      return { rows: [], questions: await ds.questionsByChapter(a.chapter ?? 0) };
+    case 'oftenMissed':
+      return { rows: [], questions: await ds.oftenMissedQuestions() };
+  }
+}
+
+/** The set states of the class, read again after every hand-in. */
+export function useSetStates(classId: number) {
+  return useLoad(() => loadSetStates(DataSource.instance, classId), [classId], (reload) => DataSource.instance.onAnswersStored(reload));
+}
+
+export const useExamResult = (classId: number, setNumber: number) =>
+  useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber]);
+
+export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswers(DataSource.instance, classId), [classId]);
+
+export const useExamQuestions = (a: QuestionsArgs) =>
+  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber]);
+
+/** Stores the answers of a hand-in in one transaction. */
+export async function storeHandIn(answers: Parameters<DataSource['storeAnswers']>[0]): Promise<void> {
+  const ds = DataSource.instance;
+  await ds.initData();
+  await ds.storeAnswers(answers);
+}
