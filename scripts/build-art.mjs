@@ -10,7 +10,11 @@ const ART = path.join(ROOT, 'art');
 
 const jobs = [
   ['logo.svg', 'public/assets/image/logo.png', 512],
-  ...['group', 'group_2', 'group_3', 'group_4', 'group_5', 'group_6', 'group_7', 'group_8'].map((n) => [`${n}.svg`, `public/assets/image/${n}.png`, 150]),
+  ...['group', 'group_2', 'group_3', 'group_4', 'group_5', 'group_6', 'group_7', 'group_8'].map((n) => [
+    `${n}.svg`,
+    `public/assets/image/${n}.png`,
+    150,
+  ]),
   ['icon.svg', 'public/icons/icon-192.png', 192],
   ['icon.svg', 'public/icons/icon-512.png', 512],
 ];

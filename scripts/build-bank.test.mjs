@@ -35,11 +35,19 @@ describe('the bank build refuses a broken bank and writes nothing', () => {
   const threeOptions = () => real.questions.find((q) => q.options.length === 3).number;
   it.each([
     ['missing folder', null, /folder .*nowhere is missing/],
-    ['missing file', (d) => ['signs'], /signs\.json is missing/],
+    ['missing file', () => ['signs'], /signs\.json is missing/],
     ['too few questions', (d) => void d.questions.pop(), /questions\.json, the list: holds 599 questions, expected 600/],
     ['a critical question too few', (d) => void (d.questions.find((q) => q.critical).critical = false), /holds 59 critical questions/],
-    ['picture not there', (d) => void (d.questions[4].image = 'q_nothere'), /questions\.json, question 5: picture images\/questions\/q_nothere\.png is not there/],
-    ['answer outside its options', (d) => void (d.questions[threeOptions() - 1].answer = 4), /question \d+: answer 4 is outside its 3 options/],
+    [
+      'picture not there',
+      (d) => void (d.questions[4].image = 'q_nothere'),
+      /questions\.json, question 5: picture images\/questions\/q_nothere\.png is not there/,
+    ],
+    [
+      'answer outside its options',
+      (d) => void (d.questions[threeOptions() - 1].answer = 4),
+      /question \d+: answer 4 is outside its 3 options/,
+    ],
     ['a set too short', (d) => void d.sets.B2[4].pop(), /sets\.json, class B2 set 5: holds 34 questions, expected 35/],
     ['a class missing', (d) => void delete d.sets.E, /sets\.json, class E: holds no sets/],
     ['a question twice in a set', (d) => void (d.sets.A1[0][1] = d.sets.A1[0][0]), /class A1 set 1: question \d+ appears twice/],
@@ -76,5 +84,4 @@ describe('often-missed questions', () => {
     expect(oftenMissed(bank, 2)).toEqual([3, 4]);
     expect(oftenMissed(bank, 3)).toEqual([3, 4, 2]);
   });
-
 });

@@ -5,7 +5,21 @@ import { Navigate, Route } from 'react-router-dom';
 import { IntroductionPage } from './guide/IntroductionPage';
 import { ExamStructurePage } from './guide/ExamStructurePage';
 import { ExamSetListRoute, QuestionScreenRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
-import { EXAM, EXAM_LIST, EXAM_STRUCTURE, HOME, INTRODUCTION, RANDOM_EXAM, RESULT, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, opened } from './routes';
+import {
+  EXAM,
+  EXAM_LIST,
+  EXAM_STRUCTURE,
+  HOME,
+  INTRODUCTION,
+  RANDOM_EXAM,
+  RESULT,
+  SETTINGS,
+  SIGNS,
+  THEORY,
+  TIPS,
+  WRONG_ANSWERS,
+  opened,
+} from './routes';
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
@@ -30,33 +44,33 @@ export default function App() {
 
   return (
     <SignStoreContext.Provider value={signStore}>
-    <IonApp>
-      {route && (
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path={HOME} element={<HomePage />} />
-            <Route path={SETTINGS} element={<ClassPickerPage />} />
-            <Route path={opened(EXAM_LIST)} element={<ExamSetListRoute />} />
-            <Route path={opened(EXAM)} element={<QuestionScreenRoute />} />
-            <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
-            <Route path={opened(RESULT)} element={<ResultRoute />} />
-            <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
-            <Route path={THEORY} element={<TheoryTopicsPage />} />
-            <Route path={SIGNS} element={<SignCataloguePage />} />
-            <Route path={TIPS} element={<MemoryTipsPage />} />
-            <Route path={INTRODUCTION} element={<IntroductionPage />} />
-            <Route path={EXAM_STRUCTURE} element={<ExamStructurePage />} />
-            <Route path="*" element={<Navigate to={HOME} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      )}
-      {splash && (
-        <div className="splash-layer">
-          <SplashScreen onDecided={onDecided} onDone={onDone} />
-        </div>
-      )}
-      <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
-    </IonApp>
+      <IonApp>
+        {route && (
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route path={HOME} element={<HomePage />} />
+              <Route path={SETTINGS} element={<ClassPickerPage />} />
+              <Route path={opened(EXAM_LIST)} element={<ExamSetListRoute />} />
+              <Route path={opened(EXAM)} element={<QuestionScreenRoute />} />
+              <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
+              <Route path={opened(RESULT)} element={<ResultRoute />} />
+              <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
+              <Route path={THEORY} element={<TheoryTopicsPage />} />
+              <Route path={SIGNS} element={<SignCataloguePage />} />
+              <Route path={TIPS} element={<MemoryTipsPage />} />
+              <Route path={INTRODUCTION} element={<IntroductionPage />} />
+              <Route path={EXAM_STRUCTURE} element={<ExamStructurePage />} />
+              <Route path="*" element={<Navigate to={HOME} replace />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        )}
+        {splash && (
+          <div className="splash-layer">
+            <SplashScreen onDecided={onDecided} onDone={onDone} />
+          </div>
+        )}
+        <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
+      </IonApp>
     </SignStoreContext.Provider>
   );
 }

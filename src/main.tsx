@@ -14,7 +14,7 @@ import './theme.css';
 // the database worker starts at once, while the page draws its first screen; the splash
 // screen waits for this same request
 DataSource.instance.initData().catch(() => {});
-setStatusBarColor('#4CAF50');
+setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios' });
 void lockPortrait();
 
@@ -24,5 +24,7 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
+// the theme's stylesheet is in place once the first screen is drawn
+setStatusBarColor('--app-green');
 startOffline();
 void keepStorage();

@@ -64,7 +64,11 @@ describe('DataSource queries on the shipped database', () => {
   });
 
   it('fails before the database is ready', async () => {
-    const ds = new DataSource({ preferences: async () => memoryPreferences(), readAsset: async () => shippedDatabase(), files: new MemoryFiles() });
+    const ds = new DataSource({
+      preferences: async () => memoryPreferences(),
+      readAsset: async () => shippedDatabase(),
+      files: new MemoryFiles(),
+    });
     await expect(ds.criticalQuestions()).rejects.toThrow(/not ready/);
   });
 
@@ -95,7 +99,11 @@ describe('DataSource queries on the shipped database', () => {
     await ds.storeAnswers(rows.map((r) => ({ rowId: r.rowId, outcome: 'right', chosenOption: 1 })));
     const stored = await ds.setRows(1, 2);
     // row 11 of the new attempt is refused (NULL into a NOT NULL column) after ten were written
-    const bad = rows.map((r, i) => ({ rowId: r.rowId, outcome: 'wrong' as const, chosenOption: i === 10 ? (null as unknown as number) : 2 }));
+    const bad = rows.map((r, i) => ({
+      rowId: r.rowId,
+      outcome: 'wrong' as const,
+      chosenOption: i === 10 ? (null as unknown as number) : 2,
+    }));
     await expect(ds.storeAnswers(bad)).rejects.toThrow();
     expect(await ds.setRows(1, 2)).toEqual(stored);
   });

@@ -13,7 +13,15 @@ function handedIn(c: LicenceClass, right: number, wrong: number, { criticalWrong
     const outcome: Outcome = i < right ? 'right' : i < right + wrong ? 'wrong' : 'unanswered';
     const critical = (criticalWrong && i === right) || (criticalUnanswered && i === c.questions - 1);
     const questionId = critical ? CRITICAL_ID : 200 + i;
-    return { rowId: i + 1, classId: c.id, setNumber: 1, questionId, questionNumber: questionId + 1, chosenOption: outcome === 'unanswered' ? 0 : 1, outcome };
+    return {
+      rowId: i + 1,
+      classId: c.id,
+      setNumber: 1,
+      questionId,
+      questionNumber: questionId + 1,
+      chosenOption: outcome === 'unanswered' ? 0 : 1,
+      outcome,
+    };
   });
 }
 

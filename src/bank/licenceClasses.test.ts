@@ -18,13 +18,16 @@ describe('the class table', () => {
     expect(licenceClasses.every((c) => c.name === 'Bằng ' + c.code)).toBe(true);
   });
 
-  it.each(licenceClasses.map((c) => [c.code, c] as const))('class %s: a reachable pass mark, sets, time, and a grid that holds its exam', (_code, c) => {
-    expect(c.passMark).toBeGreaterThan(0);
-    expect(c.passMark).toBeLessThanOrEqual(c.questions);
-    expect(c.sets).toBeGreaterThan(0);
-    expect(c.minutes).toBeGreaterThan(0);
-    expect(c.gridHeight).toBeGreaterThanOrEqual(gridNeeds(c.questions));
-  });
+  it.each(licenceClasses.map((c) => [c.code, c] as const))(
+    'class %s: a reachable pass mark, sets, time, and a grid that holds its exam',
+    (_code, c) => {
+      expect(c.passMark).toBeGreaterThan(0);
+      expect(c.passMark).toBeLessThanOrEqual(c.questions);
+      expect(c.sets).toBeGreaterThan(0);
+      expect(c.minutes).toBeGreaterThan(0);
+      expect(c.gridHeight).toBeGreaterThanOrEqual(gridNeeds(c.questions));
+    },
+  );
 
   it('gives the random exam a grid that holds the largest exam of a motorbike class', () => {
     expect(DEFAULT_GRID_HEIGHT).toBeGreaterThanOrEqual(Math.max(...classesOfGroup('motorbike').map((c) => gridNeeds(c.questions))));

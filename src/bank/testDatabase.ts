@@ -24,8 +24,14 @@ export async function openBytes(bytes: Uint8Array): Promise<Db> {
   const s = await sqlite();
   const db = new s.oo1.DB();
   const p = s.wasm.allocFromTypedArray(bytes);
-  const rc = s.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length,
-    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = s.capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    p,
+    bytes.length,
+    bytes.length,
+    s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
   db.checkRc(rc);
   db.exec('PRAGMA schema_version'); // fails here when the bytes are not a database
   return db;
@@ -33,8 +39,7 @@ export async function openBytes(bytes: Uint8Array): Promise<Db> {
 
 export function connectionOf(db: Db): Connection {
   return {
-    query: async (sql: string, bind: SqlValue[] = []) =>
-      db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
+    query: async (sql: string, bind: SqlValue[] = []) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
     batch: async (statements: Statement[]) => {
       db.transaction((t) => {
         for (const s of statements) t.exec({ sql: s.sql, bind: s.bind });

@@ -60,14 +60,14 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
   return (
     <div className="countdown" data-testid="countdown" aria-label="Thời gian còn lại">
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
-        <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={LINE} />
+        <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" style={{ stroke: 'var(--white)' }} strokeWidth={LINE} />
         {used > 0 && (
           <circle
             cx={SIZE / 2}
             cy={SIZE / 2}
             r={r}
             fill="none"
-            stroke="#f44336"
+            style={{ stroke: 'var(--red)' }}
             strokeWidth={LINE}
             strokeDasharray={`${length * used} ${length}`}
             // from the top, growing anticlockwise

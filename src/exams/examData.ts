@@ -7,7 +7,17 @@ import type { ExamSetRow, Question } from '../bank/records';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
-type Source = Pick<DataSource, 'initData' | 'criticalQuestions' | 'classRows' | 'setRows' | 'questionsByIds' | 'wrongAnswers' | 'questionsByChapter' | 'oftenMissedQuestions'>;
+type Source = Pick<
+  DataSource,
+  | 'initData'
+  | 'criticalQuestions'
+  | 'classRows'
+  | 'setRows'
+  | 'questionsByIds'
+  | 'wrongAnswers'
+  | 'questionsByChapter'
+  | 'oftenMissedQuestions'
+>;
 
 /** The state of every sample set of the class, in set order. A set passes only as the result
  * screen passes it: pass mark met, no critical question wrong. */
@@ -16,7 +26,15 @@ export async function loadSetStates(ds: Source, classId: number): Promise<SetSta
   const c = classById(classId);
   const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
   const rows = await ds.classRows(classId);
-  return Array.from({ length: c.sets }, (_, k) => judgeSet(c, rows.filter((r) => r.setNumber === k + 1), (id) => critical.has(id)).state);
+  return Array.from(
+    { length: c.sets },
+    (_, k) =>
+      judgeSet(
+        c,
+        rows.filter((r) => r.setNumber === k + 1),
+        (id) => critical.has(id),
+      ).state,
+  );
 }
 
 export interface ExamResult extends Judgement {
@@ -78,7 +96,11 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQ
 
 /** The set states of the class, read again after every hand-in. */
 export function useSetStates(classId: number) {
-  return useLoad(() => loadSetStates(DataSource.instance, classId), [classId], (reload) => DataSource.instance.onAnswersStored(reload));
+  return useLoad(
+    () => loadSetStates(DataSource.instance, classId),
+    [classId],
+    (reload) => DataSource.instance.onAnswersStored(reload),
+  );
 }
 
 export const useExamResult = (classId: number, setNumber: number) =>

@@ -33,9 +33,21 @@ describe('the exam in progress', () => {
     ['opens a timed exam on the start prompt', exam(), { load: 'ready', dialog: 'start', started: false, answers: [null, null, null] }],
     ['opens a study list without a prompt', run(initialExam(false, 0), loaded), { dialog: 'none' }],
     ['keeps a start position inside the list', run(initialExam(false, 9), loaded), { position: 2 }],
-    ['drops the prompt over an empty list', run(initialExam(true, 0), { type: 'loaded', rows: [], questions: [] }), { load: 'empty', dialog: 'none' }],
-    ['drops the prompt when the questions cannot be read', run(initialExam(true, 0), { type: 'loadFailed' }), { load: 'failed', dialog: 'none' }],
-    ['starts the clock from the start', exam({ type: 'start', now: 1000, seconds: 60 }), { started: true, deadline: 61000, dialog: 'none' }],
+    [
+      'drops the prompt over an empty list',
+      run(initialExam(true, 0), { type: 'loaded', rows: [], questions: [] }),
+      { load: 'empty', dialog: 'none' },
+    ],
+    [
+      'drops the prompt when the questions cannot be read',
+      run(initialExam(true, 0), { type: 'loadFailed' }),
+      { load: 'failed', dialog: 'none' },
+    ],
+    [
+      'starts the clock from the start',
+      exam({ type: 'start', now: 1000, seconds: 60 }),
+      { started: true, deadline: 61000, dialog: 'none' },
+    ],
     ['answers the question shown', exam({ type: 'moveTo', position: 1 }, { type: 'choose', option: 'b' }), { answers: [null, 'b', null] }],
     ['changes an answer', exam({ type: 'choose', option: 'a' }, { type: 'choose', option: 'c' }), { answers: ['c', null, null] }],
     ['moves and hides the answer shown', exam({ type: 'reveal' }, { type: 'moveTo', position: 2 }), { position: 2, revealed: false }],
@@ -45,12 +57,36 @@ describe('the exam in progress', () => {
     ['asks before a hand-in', exam({ type: 'askToHandIn' }), { dialog: 'confirm' }],
     ['asks at the time-out', exam({ type: 'timeUp' }), { dialog: 'timeout' }],
     ['a declined time-out closes the question', exam({ type: 'timeUp' }, { type: 'closeDialog' }), { dialog: 'none', handIn: 'idle' }],
-    ['an accepted time-out hands in', exam({ type: 'timeUp' }, { type: 'handInStarted' }, { type: 'handedIn' }), { dialog: 'none', handIn: 'done' }],
-    ['a failed hand-in keeps its dialog and answers', exam({ type: 'choose', option: 'a' }, { type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }), { dialog: 'confirm', handIn: 'failed', answers: ['a', null, null] }],
-    ['a failed hand-in may be tried again', exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }, { type: 'handInStarted' }), { handIn: 'saving' }],
-    ['a hand-in being written cannot be closed', exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'closeDialog' }), { dialog: 'confirm', handIn: 'saving' }],
-    ['no answer changes once handed in', exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handedIn' }, { type: 'choose', option: 'b' }), { answers: [null, null, null] }],
-    ['a time-out after the hand-in asks nothing', exam({ type: 'handInStarted' }, { type: 'handedIn' }, { type: 'timeUp' }), { dialog: 'none', handIn: 'done' }],
+    [
+      'an accepted time-out hands in',
+      exam({ type: 'timeUp' }, { type: 'handInStarted' }, { type: 'handedIn' }),
+      { dialog: 'none', handIn: 'done' },
+    ],
+    [
+      'a failed hand-in keeps its dialog and answers',
+      exam({ type: 'choose', option: 'a' }, { type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }),
+      { dialog: 'confirm', handIn: 'failed', answers: ['a', null, null] },
+    ],
+    [
+      'a failed hand-in may be tried again',
+      exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }, { type: 'handInStarted' }),
+      { handIn: 'saving' },
+    ],
+    [
+      'a hand-in being written cannot be closed',
+      exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'closeDialog' }),
+      { dialog: 'confirm', handIn: 'saving' },
+    ],
+    [
+      'no answer changes once handed in',
+      exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handedIn' }, { type: 'choose', option: 'b' }),
+      { answers: [null, null, null] },
+    ],
+    [
+      'a time-out after the hand-in asks nothing',
+      exam({ type: 'handInStarted' }, { type: 'handedIn' }, { type: 'timeUp' }),
+      { dialog: 'none', handIn: 'done' },
+    ],
   ])('%s', (_name, state, expected) => {
     expect(state).toMatchObject(expected);
   });

@@ -105,7 +105,11 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
 }
 
 /** What a hand-in stores: for each row of the set, the outcome of its question's choice. */
-export function answersOf(rows: readonly ExamSetRow[], questions: readonly Question[], answers: readonly (OptionLetter | null | undefined)[]): StoredAnswer[] {
+export function answersOf(
+  rows: readonly ExamSetRow[],
+  questions: readonly Question[],
+  answers: readonly (OptionLetter | null | undefined)[],
+): StoredAnswer[] {
   return rows.map((row, i) => {
     const choice = answers[i];
     return storedAnswer(row.rowId, questions[i].rightOption, choice ? optionNumber(choice) : 0);
@@ -119,7 +123,13 @@ interface Loaded {
 
 /** Runs an exam on a screen: the state, its actions, and the hand-in through `store`, which
  * calls `onHandedIn` once the answers are stored. */
-export function useExam(timed: boolean, startPosition: number, loaded: Loaded, store: (answers: StoredAnswer[]) => Promise<void>, onHandedIn: () => void) {
+export function useExam(
+  timed: boolean,
+  startPosition: number,
+  loaded: Loaded,
+  store: (answers: StoredAnswer[]) => Promise<void>,
+  onHandedIn: () => void,
+) {
   const [state, dispatch] = useReducer(examReducer, undefined, () => initialExam(timed, startPosition));
 
   useEffect(() => {

@@ -2,11 +2,11 @@ import { IonContent, IonIcon, useIonRouter, useIonToast } from '@ionic/react';
 import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
 import { storeSettings } from '../config';
 import { isAndroid } from '../platform/device';
-import { screenSize, share, type ShareOutcome } from '../platform/share';
+import { share, type ShareOutcome } from '../platform/share';
 import { openStoreReview } from '../platform/store';
 import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { guideMenuEntries, guideTitle, shareOrigin, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
+import { guideMenuEntries, guideTitle, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
 import './GuideTab.css';
 
 const icons: Record<GuideIcon, string> = {
@@ -26,9 +26,6 @@ export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
 export function GuideTab() {
   const router = useIonRouter();
   const [toast] = useIonToast();
-  // where a pop-over share sheet is anchored, as measured at this redraw
-  const { width, height } = screenSize();
-  const origin = shareOrigin(width, height);
 
   const run = (action: GuideAction) => {
     switch (action) {
@@ -39,7 +36,7 @@ export function GuideTab() {
         router.push(EXAM_STRUCTURE);
         break;
       case 'share':
-        void share({ text: shareText(isAndroid()), subject: shareSubject, origin }).then((outcome) => {
+        void share({ text: shareText(isAndroid()), subject: shareSubject }).then((outcome) => {
           const message = shareFallbackMessages[outcome];
           if (message) void toast({ message, duration: 2500, position: 'top' });
         });

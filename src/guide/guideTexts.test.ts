@@ -1,14 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import {
-  examStructureTexts,
-  examTableRows,
-  guideMenuEntries,
-  guideTitle,
-  introductionTexts,
-  shareOrigin,
-  shareSubject,
-  shareText,
-} from './guideTexts';
+import { examStructureTexts, examTableRows, guideMenuEntries, guideTitle, introductionTexts, shareSubject, shareText } from './guideTexts';
 import type { StoreSettings } from '../config';
 import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
 
@@ -24,10 +15,10 @@ describe('guide menu', () => {
   it('lists its four entries in order', () => {
     expect(guideTitle).toBe('Hướng dẫn');
     expect(guideMenuEntries.map((e) => [e.label, e.action])).toEqual([
-    ['Giới thiệu', 'introduction'],
-    ['Cấu trúc đề thi', 'examStructure'],
-    ['Chia sẻ ứng dụng', 'share'],
-    ['Đánh giá ứng dụng', 'rate'],
+      ['Giới thiệu', 'introduction'],
+      ['Cấu trúc đề thi', 'examStructure'],
+      ['Chia sẻ ứng dụng', 'share'],
+      ['Đánh giá ứng dụng', 'rate'],
     ]);
   });
 
@@ -47,13 +38,6 @@ describe('guide menu', () => {
 
   it('uses one subject on every platform', () => {
     expect(shareSubject).toBe('Lavexo 600 câu');
-  });
-
-  it.each([
-    [390, 844, { left: 0, top: 0, width: 390, height: 422 }],
-    [768, 1025, { left: 0, top: 0, width: 768, height: 512.5 }],
-  ])('anchors the share sheet on the top half of a %ix%i screen', (w, h, rect) => {
-    expect(shareOrigin(w, h)).toEqual(rect);
   });
 });
 
@@ -77,9 +61,31 @@ describe('exam structure texts', () => {
 
   it.each([
     ['classes with the same exam share a row', [cls('X', 25, 19, 21), cls('Y', 25, 19, 21)], [['X,Y', '25', '19', '21/25']]],
-    ['a different pass mark starts a row', [cls('X', 25, 19, 21), cls('Y', 25, 19, 23)], [['X', '25', '19', '21/25'], ['Y', '25', '19', '23/25']]],
-    ['a different time starts a row', [cls('X', 30, 20, 27), cls('Y', 30, 22, 27)], [['X', '30', '20', '27/30'], ['Y', '30', '22', '27/30']]],
-    ['only neighbours share a row', [cls('X', 25, 19, 21), cls('Y', 30, 20, 27), cls('Z', 25, 19, 21)], [['X', '25', '19', '21/25'], ['Y', '30', '20', '27/30'], ['Z', '25', '19', '21/25']]],
+    [
+      'a different pass mark starts a row',
+      [cls('X', 25, 19, 21), cls('Y', 25, 19, 23)],
+      [
+        ['X', '25', '19', '21/25'],
+        ['Y', '25', '19', '23/25'],
+      ],
+    ],
+    [
+      'a different time starts a row',
+      [cls('X', 30, 20, 27), cls('Y', 30, 22, 27)],
+      [
+        ['X', '30', '20', '27/30'],
+        ['Y', '30', '22', '27/30'],
+      ],
+    ],
+    [
+      'only neighbours share a row',
+      [cls('X', 25, 19, 21), cls('Y', 30, 20, 27), cls('Z', 25, 19, 21)],
+      [
+        ['X', '25', '19', '21/25'],
+        ['Y', '30', '20', '27/30'],
+        ['Z', '25', '19', '21/25'],
+      ],
+    ],
   ])('%s', (_name, classes, rows) => {
     expect(examTableRows(classes)).toEqual(rows);
   });

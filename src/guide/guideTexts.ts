@@ -2,7 +2,6 @@
 // and introduction). All of them are fixed; none is read from the database.
 import { storeSettings, type StoreSettings } from '../config';
 import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
-import type { ShareRect } from '../platform/share';
 
 // ---------------------------------------------------------------- guide menu
 
@@ -34,11 +33,6 @@ export function shareText(isAndroid: boolean, settings: StoreSettings = storeSet
   return isAndroid ? settings.shareLinkAndroid : settings.shareLinkIos;
 }
 
-/** Where a pop-over share sheet is anchored: the top half of the screen, in logical units. */
-export function shareOrigin(screenWidth: number, screenHeight: number): ShareRect {
-  return { left: 0, top: 0, width: screenWidth, height: screenHeight / 2 };
-}
-
 // ---------------------------------------------------------------- exam structure
 
 /** One row of the exam-structure table: classes, questions, minutes, pass mark. */
@@ -63,7 +57,12 @@ export function examTableRows(classes: readonly LicenceClass[]): ExamTableRow[] 
     if (last && last.questions === c.questions && last.minutes === c.minutes && last.passMark === c.passMark) groups.at(-1)!.push(c);
     else groups.push([c]);
   }
-  return groups.map((g) => [g.map((c) => c.code).join(','), String(g[0].questions), String(g[0].minutes), `${g[0].passMark}/${g[0].questions}`]);
+  return groups.map((g) => [
+    g.map((c) => c.code).join(','),
+    String(g[0].questions),
+    String(g[0].minutes),
+    `${g[0].passMark}/${g[0].questions}`,
+  ]);
 }
 
 export const examStructureTexts: ExamStructureTexts = {
@@ -84,7 +83,8 @@ export const examStructureTexts: ExamStructureTexts = {
   ],
   classesHeading: 'Cấu trúc bộ đề thi các hạng',
   /** Ends with a space. */
-  classesParagraph: 'So với đề thi sát hạch hiện nay, đề thi sát hạch tới đây sẽ có nhiều điểm mới. Số lượng câu hỏi sát hạch hạng B2 tăng từ 30 câu lên 35 câu. Số lượng câu hỏi sát hạch hạng C tăng từ 30 lên 40 câu. Số lượng câu hỏi sát hạch hạng D, E, F tăng từ 30 lên 45 câu. Hạng B1 vẫn giữ nguyên số lượng câu hỏi 30 câu. ',
+  classesParagraph:
+    'So với đề thi sát hạch hiện nay, đề thi sát hạch tới đây sẽ có nhiều điểm mới. Số lượng câu hỏi sát hạch hạng B2 tăng từ 30 câu lên 35 câu. Số lượng câu hỏi sát hạch hạng C tăng từ 30 lên 40 câu. Số lượng câu hỏi sát hạch hạng D, E, F tăng từ 30 lên 45 câu. Hạng B1 vẫn giữ nguyên số lượng câu hỏi 30 câu. ',
   /** Column titles, shown in italics, each on two lines. */
   tableHeader: ['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt'],
   tableRows: examTableRows(licenceClasses.filter((c) => c.edition === 2020)),
@@ -103,7 +103,8 @@ export interface IntroductionTexts {
 export const introductionTexts: IntroductionTexts = {
   title: 'Giới thiệu',
   newBankHeading: 'Những điểm mới bộ đề 600 câu hỏi thi sát hạch lái xe',
-  newBankParagraph: 'Từ tháng 07-2013 đến nay, học viên học và thi sát hạch lấy giấy phép lái xe ô tô vẫn đang học theo bộ tài liệu 450 câu hỏi luật giao thông đường bộ. Nhưng bộ tài liệu này sẽ tăng từ 450 câu hỏi lý thuyết lên 600 câu. Dự kiến thời gian áp dụng từ ngày 1-8-2020.',
+  newBankParagraph:
+    'Từ tháng 07-2013 đến nay, học viên học và thi sát hạch lấy giấy phép lái xe ô tô vẫn đang học theo bộ tài liệu 450 câu hỏi luật giao thông đường bộ. Nhưng bộ tài liệu này sẽ tăng từ 450 câu hỏi lý thuyết lên 600 câu. Dự kiến thời gian áp dụng từ ngày 1-8-2020.',
   criticalHeading: '60 câu hỏi điểm liệt lý thuyết lái xe',
   /** Shown one under the other; the last two start with a line break, leaving an empty line above them. */
   criticalParagraphs: [

@@ -4,8 +4,7 @@
  * full screen); elsewhere the layout itself refuses landscape (see theme.css). */
 export async function lockPortrait(): Promise<void> {
   const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   try {
     await o?.lock?.('portrait');
   } catch {
@@ -13,9 +12,12 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Colours the status bar (the browser's theme colour on the web). */
-export function setStatusBarColor(color: string): void {
+/** Colours the status bar (the browser's theme colour on the web) with a colour of the theme,
+ * named by its CSS custom property. */
+export function setStatusBarColor(property: string): void {
   if (typeof document === 'undefined') return;
+  const color = getComputedStyle(document.documentElement).getPropertyValue(property).trim();
+  if (!color) return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');

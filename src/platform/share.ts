@@ -1,19 +1,9 @@
 // The share sheet. On the web it is the browser's own (Web Share); a browser without one gets
 // the text copied to its clipboard instead, and the caller learns which of the two happened.
 
-/** Where a pop-over share sheet is anchored, in the screen's logical units. */
-export interface ShareRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface ShareRequest {
   readonly text: string;
   readonly subject: string;
-  /** Anchor of the sheet where it is shown as a pop-over; the browser places its own sheet. */
-  readonly origin: ShareRect;
 }
 
 /**
@@ -49,10 +39,4 @@ export async function share(request: ShareRequest, host: ShareHost | undefined =
     }
   }
   return 'unavailable';
-}
-
-/** The screen's size in logical units (the window's on the web). */
-export function screenSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: window.innerWidth, height: window.innerHeight };
 }

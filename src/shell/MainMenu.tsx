@@ -29,7 +29,12 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
     heading: 'Ôn tập',
     tiles: [
       { key: 'theory', caption: 'Học lý thuyết', picture: 'assets/image/group_4.png', route: () => THEORY },
-      { key: 'wrong', caption: 'Xem câu làm sai', picture: 'assets/image/group_5.png', route: (c) => withArgs(WRONG_ANSWERS, { bangcap: c }) },
+      {
+        key: 'wrong',
+        caption: 'Xem câu làm sai',
+        picture: 'assets/image/group_5.png',
+        route: (c) => withArgs(WRONG_ANSWERS, { bangcap: c }),
+      },
     ],
   },
   {

@@ -15,7 +15,15 @@ function SignRow({ sign }: { sign: Sign }) {
       {missing ? (
         <span className="sign-picture sign-picture-missing" aria-hidden="true" />
       ) : (
-        <img className="sign-picture" src={signPictureUrl(sign)} width={60} height={60} alt="" loading="lazy" onError={() => setMissing(true)} />
+        <img
+          className="sign-picture"
+          src={signPictureUrl(sign)}
+          width={60}
+          height={60}
+          alt=""
+          loading="lazy"
+          onError={() => setMissing(true)}
+        />
       )}
       <div className="sign-texts">
         <div className="sign-code">{sign.code}</div>

@@ -14,12 +14,20 @@ describe('memory tips', () => {
   });
 
   it.each([
-    [1, 10, '- Độ tuổi lấy bằng theo hạng (cách nhau 3 tuổi)\n 16: Xe dưới 50cm3; 18:Hạng A,B - 21:Hạng C,FB - 24: Hạng D,FC - 27:Hạng E,FD'], // line break followed by a blank
+    [
+      1,
+      10,
+      '- Độ tuổi lấy bằng theo hạng (cách nhau 3 tuổi)\n 16: Xe dưới 50cm3; 18:Hạng A,B - 21:Hạng C,FB - 24: Hạng D,FC - 27:Hạng E,FD',
+    ], // line break followed by a blank
     [1, 26, 'Chuyển làn đường phải có tín hiệu báo trước'], // no leading hyphen
     [1, 36, '- Trọng lượng xe kéo rơ moóc phải lớn hơn rơ moóc '], // trailing blank
     [1, 55, '- Giảm tốc đôj trên đường ướt, đường hẹp và đèo dốc '], // trailing blank
     [4, 1, '- Yêu cầu của kính chắn gió, chọn "Loại kính an toàn"'], // quoted words
-    [5, 5, '- Giơ tay thẳng đứng: Tất cả dừng, trừ xe đã ở trong ngã tư được phép đi; Giang hàng ngang: Trái phải đi, Trước sau dừng; \nTay phải giơ trước: Sau, phải dừng, trước rẽ phải, trái đi các hướng, người đi bộ qua đường đi sau người điều khiển'], // blank before the line break
+    [
+      5,
+      5,
+      '- Giơ tay thẳng đứng: Tất cả dừng, trừ xe đã ở trong ngã tư được phép đi; Giang hàng ngang: Trái phải đi, Trước sau dừng; \nTay phải giơ trước: Sau, phải dừng, trước rẽ phải, trái đi các hướng, người đi bộ qua đường đi sau người điều khiển',
+    ], // blank before the line break
   ])('section %i tip %i is exact', (section, tip, text) => {
     expect(tipSections[section - 1].tips[tip - 1]).toBe(text);
   });

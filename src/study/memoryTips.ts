@@ -145,10 +145,9 @@ export function toEntries(sections: readonly TipSection[]): readonly Entry[] {
   }));
 }
 
-let tree: readonly Entry[] | undefined;
+const tree: readonly Entry[] = toEntries(tipSections);
 
-/** The top-level entries of the tips tree, built on first use and kept for the rest of the run. */
+/** The top-level entries of the tips tree, built once. */
 export function data(): readonly Entry[] {
-  tree ??= toEntries(tipSections);
   return tree;
 }

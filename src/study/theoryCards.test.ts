@@ -11,9 +11,7 @@ function launchValues(route: string): string {
 
 describe('theory cards', () => {
   it('lists the eight cards with their texts, fills and study screens', () => {
-    expect(
-      theoryCards.map((c) => [c.title, c.subtitle, argbCss(cardColor(c)), launchValues(cardRoute(c))]),
-    ).toEqual([
+    expect(theoryCards.map((c) => [c.title, c.subtitle, argbCss(cardColor(c)), launchValues(cardRoute(c))])).toEqual([
       ['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', 'rgb(244, 67, 54)', 'startIndex=0&mode=critical'],
       ['KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=0'],
       ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1'],

@@ -20,8 +20,8 @@ export function PercentRing({
   fraction,
   radius,
   lineWidth,
-  progressColor = '#ffffff',
-  trackColor = 'rgba(255,255,255,0.3)',
+  progressColor = 'var(--white)',
+  trackColor = 'var(--white-faint)',
   center,
   centerClassName,
   animateMs = 0,
@@ -44,19 +44,19 @@ export function PercentRing({
   return (
     <span className="percent-ring" style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={radius} cy={radius} r={r} fill="none" stroke={trackColor} strokeWidth={lineWidth} />
+        <circle cx={radius} cy={radius} r={r} fill="none" style={{ stroke: trackColor }} strokeWidth={lineWidth} />
         {f > 0 && (
           <circle
             cx={radius}
             cy={radius}
             r={r}
             fill="none"
-            stroke={progressColor}
+
             strokeWidth={lineWidth}
             strokeLinecap="round"
             strokeDasharray={`${length * f} ${length}`}
             transform={`rotate(-90 ${radius} ${radius})`}
-            style={animateMs > 0 ? { transition: `stroke-dasharray ${animateMs}ms linear` } : undefined}
+            style={{ stroke: progressColor, ...(animateMs > 0 ? { transition: `stroke-dasharray ${animateMs}ms linear` } : {}) }}
           />
         )}
       </svg>

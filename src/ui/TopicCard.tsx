@@ -27,7 +27,7 @@ export function TopicCard({ cardColor, title, subtitle, onClick }: Props) {
         <span className="learn-card-title">{title}</span>
         <span className="learn-card-subtitle">{subtitle}</span>
       </span>
-      <PercentRing fraction={0} radius={17.5} lineWidth={2} progressColor="#ffffff" trackColor="rgba(255,255,255,0.3)" />
+      <PercentRing fraction={0} radius={17.5} lineWidth={2} progressColor="var(--white)" trackColor="var(--white-faint)" />
     </button>
   );
 }

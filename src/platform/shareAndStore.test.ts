@@ -1,9 +1,12 @@
 // The phone services behind the guide's "Chia sẻ ứng dụng" and "Đánh giá ứng dụng".
 import { describe, expect, it, vi } from 'vitest';
-import { share, type ShareHost, type ShareRequest } from '../platform/share';
-import { openStoreReview, storePageUrl } from '../platform/store';
+import { share, type ShareHost, type ShareRequest } from './share';
+import { openStoreReview, storePageUrl } from './store';
 
-const request: ShareRequest = { text: 'https://store/app', subject: 'Lavexo 600 câu', origin: { left: 0, top: 0, width: 390, height: 422 } };
+const request: ShareRequest = {
+  text: 'https://store/app',
+  subject: 'Lavexo 600 câu',
+};
 
 describe('share sheet on the web', () => {
   it('hands the text and the subject as title to the browser sheet', async () => {
