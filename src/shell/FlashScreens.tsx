@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DataSource } from '../bank/DataSource';
+import { DatabaseDamagedError, DataSource } from '../bank/DataSource';
 import { PREF_CLASS } from '../bank/LoaiBangLai';
 import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
+import { ConfirmDialog } from '../ui/Dialog';
 import './FlashScreens.css';
 
 export const SPLASH_DELAY_MS = 500;
@@ -13,8 +14,11 @@ export const SPLASH_DELAY_MS = 500;
 export const MESSAGE_LOCKED = 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".';
 export const MESSAGE_FULL = 'Máy không còn đủ chỗ trống để lưu dữ liệu. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
 export const MESSAGE_FAILED = 'Không mở được dữ liệu câu hỏi. Hãy bấm "Thử lại".';
+export const MESSAGE_DAMAGED = 'Dữ liệu bài làm trên máy bị hỏng.';
+export const CONFIRM_RECREATE = 'Mọi bài làm đã lưu trên máy sẽ mất. Tạo lại dữ liệu?';
 
 function messageOf(e: unknown): string {
+  if (e instanceof DatabaseDamagedError) return MESSAGE_DAMAGED;
   if (e instanceof DatabaseLockedError) return MESSAGE_LOCKED;
   if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return MESSAGE_FULL;
   return MESSAGE_FAILED;
@@ -31,13 +35,16 @@ interface Props {
 /** The splash screen: readies the database, reads the stored class and decides where to go. */
 export function FlashScreens({ onDecided, onDone }: Props) {
   const [error, setError] = useState<string>();
+  const [confirming, setConfirming] = useState(false);
   const running = useRef(false);
 
-  const createDatabase = useCallback(async () => {
+  /** readies the database (made afresh first when `recreate`), then decides where to go */
+  const createDatabase = useCallback(async (recreate = false) => {
     if (running.current) return;
     running.current = true;
     setError(undefined);
     try {
+      if (recreate) await DataSource.instance.recreateData();
       await DataSource.instance.initData();
       const prefs = await getPreferences();
       const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
@@ -63,12 +70,32 @@ export function FlashScreens({ onDecided, onDone }: Props) {
           {error && (
             <div className="splash-error" role="alert">
               <p>{error}</p>
-              <IonButton className="splash-retry" onClick={() => void createDatabase()}>
-                Thử lại
-              </IonButton>
+              {error === MESSAGE_DAMAGED ? (
+                <IonButton className="splash-retry" onClick={() => setConfirming(true)}>
+                  Tạo lại dữ liệu
+                </IonButton>
+              ) : (
+                <IonButton className="splash-retry" onClick={() => void createDatabase()}>
+                  Thử lại
+                </IonButton>
+              )}
             </div>
           )}
         </div>
+        {confirming && (
+          <ConfirmDialog
+            testId="recreate-dialog"
+            text={CONFIRM_RECREATE}
+            no="Không"
+            yes="Tạo lại"
+            onNo={() => setConfirming(false)}
+            onBackdrop={() => setConfirming(false)}
+            onYes={() => {
+              setConfirming(false);
+              void createDatabase(true);
+            }}
+          />
+        )}
       </IonContent>
     </IonPage>
   );
