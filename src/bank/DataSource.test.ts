@@ -315,7 +315,7 @@ describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', 
     ['no readable name, whole', 'restored', undefined, 'whole'],
     ['its own name, header zeroed', 'damaged', 'gplx.db', 'zeroed'],
     ['no readable name, cut short', 'damaged', undefined, 'cut'],
-    ['the name of another file', 'copied', 'gplx2025.db', 'whole'],
+    ['a garbled name, whole', 'restored', 'gplx.dc', 'whole'],
   ] as const)('%s: %s', async (_name, outcome, formerName, bytes) => {
     const d = device();
     const id = await withOneAttempt(d);
@@ -336,7 +336,9 @@ describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', 
     const row = await attemptOf(ds, id);
     expect(row?.ketqua).toBe(outcome === 'restored' ? -1 : 0);
     expect(d.reads()).toBe(outcome === 'restored' ? 1 : 2);
-    expect(d.files.strays.has('stray-1')).toBe(outcome === 'copied');
+    // dealt with either way: kept, no longer offered
+    expect(d.files.strays.size).toBe(0);
+    expect(d.files.kept.has('stray-1')).toBe(true);
   });
 });
 

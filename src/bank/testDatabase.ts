@@ -106,7 +106,8 @@ export class MemoryFiles implements DatabaseFiles {
   }
 
   async strayCopies(name: string): Promise<StrayCopy[]> {
-    return [...this.strays].filter(([, s]) => s.formerName === undefined || s.formerName === name).map(([id, s]) => ({ id, formerName: s.formerName }));
+    const copies = [...this.strays].map(([id, s]) => ({ id, formerName: s.formerName }));
+    return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name));
   }
 
   async restore(id: string, name: string) {

@@ -33,7 +33,8 @@ export interface DatabaseFiles {
   /** Closes the file's connection and moves its bytes, unchanged, out of the way under a new
    * name that says when; the name is then free. Returns the new name. */
   keepAside(name: string): Promise<string>;
-  /** Saved bytes of files that lost their bookkeeping and may have been `name`, not yet settled. */
+  /** Saved bytes of files that lost their bookkeeping, not yet settled; any may have been
+   * `name` (the name left in a damaged header is not to be trusted), its own name first. */
   strayCopies(name: string): Promise<StrayCopy[]>;
   /** Writes the saved bytes of a stray copy as the file `name`. */
   restore(id: string, name: string): Promise<void>;

@@ -51,10 +51,13 @@ async function holdLock(): Promise<void> {
 
 /** Whether a pool file's bookkeeping header is whole (a readable name, its flags and its
  * digest agree), and the name that can still be read from it. */
-function readHeader(header: Uint8Array): { sound: boolean; former?: string } {
+function readHeader(header: Uint8Array): { sound: boolean; former?: string; mapped?: string } {
   const corpus = header.subarray(0, HEADER_CORPUS_SIZE);
   const nPath = corpus.indexOf(0);
   const pathBytes = corpus.subarray(0, nPath < 0 ? HEADER_PATH_SIZE : nPath);
+  const flags = new DataView(header.buffer, header.byteOffset + HEADER_PATH_SIZE, 4).getUint32(0);
+  // the name the pool takes the file by, whatever its digest says
+  const mapped = nPath > 0 && (flags & OPEN_DELETEONCLOSE) === 0 ? new TextDecoder().decode(pathBytes) : undefined;
   let former: string | undefined;
   try {
     const p = new TextDecoder('utf-8', { fatal: true }).decode(pathBytes);
@@ -62,7 +65,6 @@ function readHeader(header: Uint8Array): { sound: boolean; former?: string } {
   } catch {
     // not a readable name
   }
-  const flags = new DataView(header.buffer, header.byteOffset + HEADER_PATH_SIZE, 4).getUint32(0);
   const stored = new Uint32Array(header.slice(HEADER_CORPUS_SIZE, HEADER_CORPUS_SIZE + 8).buffer);
   let h1 = 0;
   let h2 = 0;
@@ -76,7 +78,7 @@ function readHeader(header: Uint8Array): { sound: boolean; former?: string } {
   }
   const digestOk = stored[0] === h1 >>> 0 && stored[1] === h2 >>> 0;
   const sound = former !== undefined && digestOk && (flags & OPEN_DELETEONCLOSE) === 0 && (flags & OPEN_PERSISTENT) !== 0;
-  return { sound, former };
+  return { sound, former, mapped };
 }
 
 async function keptDir(): Promise<FileSystemDirectoryHandle> {
@@ -109,14 +111,16 @@ const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
  * losing its bytes. Before the pool opens, the data part of every such file is saved as a
  * plain file, so the learner's database can be given back or at least kept.
  */
-async function saveStrayFiles(): Promise<void> {
+async function saveStrayFiles(): Promise<string[]> {
   let files: FileSystemDirectoryHandle;
   try {
     const root = await navigator.storage.getDirectory();
     files = await (await root.getDirectoryHandle(POOL_DIR)).getDirectoryHandle(POOL_FILES);
   } catch {
-    return; // no pool yet
+    return []; // no pool yet
   }
+  /** names the pool will take damaged files by: let go of once their bytes are saved */
+  const untrusted: string[] = [];
   let n = 0;
   for await (const handle of entries(files)) {
     if (handle.kind !== 'file') continue;
@@ -126,7 +130,9 @@ async function saveStrayFiles(): Promise<void> {
     if (header.sound) continue;
     const data = new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
     await writePlain(await keptDir(), `${STRAY_PREFIX}${stamp()}-${n++}--${header.former ?? ''}`, data);
+    if (header.mapped !== undefined) untrusted.push(header.mapped);
   }
+  return untrusted;
 }
 
 let poolPromise: Promise<Pool> | undefined;
@@ -135,10 +141,14 @@ function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     await holdLock();
     const sqlite3 = await sqlite3InitModule();
-    await saveStrayFiles();
+    const untrusted = await saveStrayFiles();
     try {
       // keep the stored files when the pool cannot be opened
-      return await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+      const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+      // a damaged header may still name a file, even the right one: its saved bytes are
+      // checked before they are given back, so the pool must not offer it as it is
+      for (const name of untrusted) if (p.getFileNames().includes(name)) p.unlink(name);
+      return p;
     } catch (e) {
       const name = e instanceof Error ? e.name : '';
       const message = e instanceof Error ? e.message : String(e);
@@ -180,10 +190,12 @@ async function strayCopies(name: string): Promise<StrayCopy[]> {
   const copies: StrayCopy[] = [];
   for await (const handle of entries(await keptDir())) {
     if (handle.kind !== 'file' || !handle.name.startsWith(STRAY_PREFIX)) continue;
-    const former = handle.name.slice(handle.name.indexOf('--') + 2) || undefined;
-    if (former === undefined || former === name) copies.push({ id: handle.name, formerName: former });
+    // the name left in a damaged header is not to be trusted: every copy is offered, the
+    // data source takes one only when it holds a whole database of the file's tables
+    copies.push({ id: handle.name, formerName: handle.name.slice(handle.name.indexOf('--') + 2) || undefined });
   }
-  return copies.sort((a, b) => (a.id < b.id ? 1 : -1)); // newest first
+  // the one of the file's own name first, then the newest
+  return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name) || (a.id < b.id ? 1 : -1));
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
