@@ -47,6 +47,9 @@ export default defineConfig({
       includeAssets: [],
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,webmanifest,png,db}'],
+        // the 2025 edition's database and pictures are fetched for the learner who uses that
+        // edition (public/assets/files-2025.json lists them), not precached for everyone
+        globIgnores: ['assets/gplx2025.db', 'assets/2025/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
