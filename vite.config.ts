@@ -6,6 +6,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
 const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
 
+/** What the app may load: its own files only. The wasm of SQLite needs to be compiled, the
+ * database runs in a worker of the app, the toolkit adds <style> elements of its own. (The
+ * store page is opened in a new window, which the policy does not govern.) */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
 export default defineConfig({
   base: '/',
   plugins: [
@@ -13,6 +28,17 @@ export default defineConfig({
     {
       name: 'lavexo-build-id',
       transformIndexHtml: (html: string) => html.replace('</head>', `    <meta name="lavexo-build" content="${BUILD}" />\n  </head>`),
+    },
+    {
+      // the built page carries the policy itself, for any static host; the dev server goes
+      // without (its live reload needs inline scripts and a websocket)
+      name: 'lavexo-content-security-policy',
+      apply: 'build',
+      transformIndexHtml: (html: string) =>
+        html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+        ),
     },
     VitePWA({
       // a new build waits until the app is closed and is taken up on the next start, never in
@@ -24,6 +50,9 @@ export default defineConfig({
       includeAssets: [],
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,webmanifest,png,db}'],
+        // the 2025 edition's database and pictures are fetched for the learner who uses that
+        // edition (public/assets/files-2025.json lists them), not precached for everyone
+        globIgnores: ['assets/gplx2025.db', 'assets/2025/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
@@ -45,7 +74,7 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

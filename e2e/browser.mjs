@@ -36,8 +36,16 @@ export async function launch({ userAgent = ANDROID_UA, ...options } = {}) {
     userAgent,
     ...options,
   });
-  const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];
+  // every page of the profile reports what the content security policy refused: a refusal is
+  // an error of the scenario, asserted with the page errors
+  await context.exposeBinding('__reportPolicyViolation', (_source, v) => errors.push(new Error(`content security policy refused ${v.blocked} (${v.directive}) in ${v.source}`)));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__reportPolicyViolation({ directive: e.violatedDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` }),
+    );
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => errors.push(e));
   return {
     context,

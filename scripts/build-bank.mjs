@@ -32,7 +32,7 @@ const QUESTION_COUNT = FACTS.questions;
 const CRITICAL_COUNT = FACTS.criticalQuestions;
 export const OFTEN_MISSED_COUNT = FACTS.oftenMissedQuestions;
 
-async function readJson(dir, name) {
+export async function readJson(dir, name) {
   const file = path.join(dir, name);
   let text;
   try {
@@ -228,7 +228,7 @@ const PICTURE_OPTIONS = { palette: true, quality: 60, effort: 10, compressionLev
 const PICTURE_KEY = JSON.stringify(PICTURE_OPTIONS);
 
 let tmpCount = 0;
-async function writeAtomic(file, bytes) {
+export async function writeAtomic(file, bytes) {
   const tmp = `${file}.${process.pid}.${tmpCount++}.tmp`;
   await fs.writeFile(tmp, bytes);
   await fs.rename(tmp, file);
@@ -251,7 +251,7 @@ async function encodePicture(src, cacheDir) {
   return out;
 }
 
-async function writePictures(names, srcDir, outDir, cacheDir) {
+export async function writePictures(names, srcDir, outDir, cacheDir) {
   await fs.mkdir(outDir, { recursive: true });
   const queue = [...new Set(names)];
   const keep = new Set(queue.map((n) => `${n}.png`));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DataSource, DB_ASSET, DB_NAME } from './DataSource';
+import { createPreferences } from '../platform/preferences';
+import { DatabaseDamagedError, DataSource, DB_ASSET, DB_NAME, readyDatabase, type DataSourceDeps } from './DataSource';
 import { licenceClasses, signCategories } from './licenceClasses';
 import type { StoredAnswer } from './records';
-import { MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase } from './testDatabase';
+import { MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase, sqlite } from './testDatabase';
 
 const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
 const setsOf = (id: number) => licenceClasses.find((c) => c.id === id)!.sets;
@@ -188,5 +189,195 @@ describe('questionsByIds', () => {
     expect((await ds.questionsByIds([5, 0, 5, 599])).map((q) => q.id)).toEqual([5, 0, 5, 599]);
     expect(await ds.questionsByIds([])).toEqual([]);
     await expect(ds.questionsByIds([1, 600])).rejects.toThrow(/no question with id 600/);
+  });
+});
+
+/** One device: its database folder and its local storage, kept across starts of the app. */
+function device() {
+  const files = new MemoryFiles();
+  const storage = new Map<string, string>();
+  const local = {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+    removeItem: (k: string) => void storage.delete(k),
+    clear: () => storage.clear(),
+  } as Storage;
+  const asset = shippedDatabase();
+  let reads = 0;
+  /** a start of the app: preferences read afresh from local storage */
+  const start = () => {
+    const prefs = createPreferences(local);
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async () => (reads++, asset), files };
+    return { ds: new DataSource(deps), prefs, deps };
+  };
+  return { files, storage, local, start, reads: () => reads };
+}
+
+/** Starts once and hands in one answer of set 3 of class B2 (row id given back). */
+async function withOneAttempt(d: ReturnType<typeof device>) {
+  const { ds } = d.start();
+  await ds.initData();
+  const [row] = await ds.setRows(6, 3);
+  await ds.storeAnswers([{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+  return row.rowId;
+}
+
+const attemptOf = async (ds: DataSource, id: number) => (await ds.setRows(6, 3)).find((r) => r.rowId === id);
+
+async function databaseBytes(sql: string): Promise<Uint8Array> {
+  const s = await sqlite();
+  const db = new s.oo1.DB();
+  db.exec(sql);
+  const bytes = s.capi.sqlite3_js_db_export(db);
+  db.close();
+  return bytes;
+}
+
+/** a fixed run of numbers that looks random, the same on every run */
+function noise(seed: number, n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed;
+  for (let i = 0; i < n; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+const PAGE = 4096;
+
+/** the same bytes (compared as buffers: a deep compare of half a megabyte is slow) */
+const same = (a: Uint8Array | undefined, b: Uint8Array) => expect(a && Buffer.compare(a, b)).toBe(0);
+
+describe('the file decides whether the asset is copied, not the preference', () => {
+  it.each([
+    ['local storage cleared', (l: Storage) => l.clear()],
+    ['the flag removed', (l: Storage) => l.removeItem('lavexo.hasCreateData')],
+    ['the flag false', (l: Storage) => l.setItem('lavexo.hasCreateData', 'false')],
+    ['the flag the text "true"', (l: Storage) => l.setItem('lavexo.hasCreateData', '"true"')],
+  ])('%s: the stored attempt is kept and the flag records the file', async (_name, lose) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    lose(d.local);
+    const { ds, prefs } = d.start();
+    await ds.initData();
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong', chosenOption: 2 });
+    expect(d.reads()).toBe(1);
+    expect(d.files.writes).toBe(1);
+    expect(prefs.getBool('hasCreateData')).toBe(true);
+  });
+
+  it('a file holding more tables than the app reads is kept as it is', async () => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    await (await d.files.open(DB_NAME)).batch([{ sql: 'CREATE TABLE attempts (id INTEGER PRIMARY KEY)', bind: [] }]);
+    const { ds } = d.start();
+    await ds.initData();
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong' });
+    expect(d.files.writes).toBe(1);
+  });
+
+  it('with the flag true and the file gone, the asset is copied', async () => {
+    const d = device();
+    await withOneAttempt(d);
+    d.files.remove(DB_NAME);
+    expect(d.local.getItem('lavexo.hasCreateData')).toBe('true');
+    const { ds } = d.start();
+    await ds.initData();
+    expect(d.reads()).toBe(2);
+    expect((await ds.classRows(6)).every((r) => r.outcome === 'unanswered')).toBe(true);
+  });
+});
+
+describe('a damaged database file', () => {
+  it.each([
+    ['zeroed header', (b: Uint8Array) => (b.fill(0, 0, 100), b)],
+    ['cut in half', (b: Uint8Array) => b.slice(0, Math.floor(b.length / PAGE / 2) * PAGE)],
+    [
+      'random pages',
+      (b: Uint8Array) => {
+        for (const page of [2, 7, 40, 90]) b.set(noise(page, PAGE), page * PAGE);
+        return b;
+      },
+    ],
+    // damage that SQLite's check reports in its rows, not as an error
+    ['part of a page zeroed', (b: Uint8Array) => b.fill(0, 59 * PAGE, 60 * PAGE)],
+    ["a database without the app's tables", async () => databaseBytes('CREATE TABLE notes (t TEXT)')],
+    ['not a database at all', () => new TextEncoder().encode('SQLite format 3\0'.padEnd(2 * PAGE, 'x'))],
+  ])('%s: reported, never copied over; "recreate" keeps its bytes aside and gives a working database', async (_name, damage) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    const damaged = await damage(await d.files.bytesOf(DB_NAME));
+    d.files.remove(DB_NAME);
+    d.files.files.set(DB_NAME, damaged);
+
+    const { ds, prefs } = d.start();
+    await expect(ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
+    await expect(ds.criticalQuestions()).rejects.toThrow(/not ready/);
+    same(d.files.files.get(DB_NAME), damaged);
+    expect(d.files.writes).toBe(1);
+    // starting again changes nothing
+    await expect(d.start().ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(d.reads()).toBe(1);
+
+    const keptAs = await ds.recreateData();
+    expect(keptAs).toMatch(/^gplx-damaged-.*\.db$/);
+    same(d.files.kept.get(keptAs!), damaged);
+    expect(await ds.criticalQuestions()).toHaveLength(60);
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'unanswered', chosenOption: 0 });
+    expect(prefs.getBool('hasCreateData')).toBe(true);
+    // the next start opens the new file
+    const next = d.start().ds;
+    await next.initData();
+    expect(d.reads()).toBe(2);
+  });
+});
+
+describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', () => {
+  it.each([
+    ['its own name, whole', 'restored', 'gplx.db', 'whole'],
+    ['no readable name, whole', 'restored', undefined, 'whole'],
+    ['its own name, header zeroed', 'damaged', 'gplx.db', 'zeroed'],
+    ['no readable name, cut short', 'damaged', undefined, 'cut'],
+    ['a garbled name, whole', 'restored', 'gplx.dc', 'whole'],
+  ] as const)('%s: %s', async (_name, outcome, formerName, bytes) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    const whole = await d.files.bytesOf(DB_NAME);
+    d.files.remove(DB_NAME);
+    const saved = bytes === 'whole' ? whole : bytes === 'cut' ? whole.slice(0, 20 * PAGE) : (whole.fill(0, 0, 100), whole);
+    d.files.strays.set('stray-1', { bytes: saved, formerName });
+
+    const { ds } = d.start();
+    if (outcome === 'damaged') {
+      await expect(ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
+      expect(d.reads()).toBe(1);
+      await ds.recreateData();
+      same(d.files.kept.get('stray-1'), saved);
+    } else {
+      await ds.initData();
+    }
+    const row = await attemptOf(ds, id);
+    expect(row?.outcome).toBe(outcome === 'restored' ? 'wrong' : 'unanswered');
+    expect(d.reads()).toBe(outcome === 'restored' ? 1 : 2);
+    // dealt with either way: kept, no longer offered
+    expect(d.files.strays.size).toBe(0);
+    expect(d.files.kept.has('stray-1')).toBe(true);
+  });
+});
+
+describe('readyDatabase serves more than one file side by side', () => {
+  it('each file is copied from its own asset, its connection bound to it', async () => {
+    const files = new MemoryFiles();
+    const prefs = memoryPreferences();
+    const other = await databaseBytes('CREATE TABLE Cards (id INTEGER); INSERT INTO Cards VALUES (7)');
+    const assets: Record<string, Uint8Array> = { [DB_ASSET]: shippedDatabase(), 'assets/other.db': other };
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async (p) => assets[p], files };
+    const main = await readyDatabase(deps, { name: DB_NAME, asset: DB_ASSET, copiedKey: 'hasCreateData', tables: ['Questions'] });
+    const second = await readyDatabase(deps, { name: 'other.db', asset: 'assets/other.db', copiedKey: 'otherCopied', tables: ['Cards'] });
+    expect(await second.query('SELECT id FROM Cards', [])).toEqual([{ id: 7 }]);
+    expect(await main.query('SELECT count(*) AS n FROM Questions', [])).toEqual([{ n: 600 }]);
+    await expect(second.query('SELECT * FROM Questions', [])).rejects.toThrow(/no such table/);
+    expect([prefs.getBool('hasCreateData'), prefs.getBool('otherCopied')]).toEqual([true, true]);
   });
 });

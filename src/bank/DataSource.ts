@@ -8,11 +8,113 @@ import type { ExamSetRow, Outcome, Question, Sign, StoredAnswer } from './record
 
 export const DB_NAME = 'gplx.db';
 export const DB_ASSET = 'assets/gplx.db';
+/** The tables the app reads; a file may hold more. */
+export const DB_TABLES = ['Questions', 'Bodethi', 'Loaibienbao', 'Bienbao'] as const;
 
 export interface DataSourceDeps {
   preferences: () => Promise<Preferences>;
   readAsset: (path: string) => Promise<Uint8Array>;
   files: DatabaseFiles;
+}
+
+/** A database file of the app: its name in the database folder, the shipped asset it starts as,
+ * the preference that records that it is in place, and the tables it must hold. */
+export interface DatabaseFile {
+  name: string;
+  asset: string;
+  copiedKey: string;
+  tables: readonly string[];
+}
+
+export const GPLX_FILE: DatabaseFile = { name: DB_NAME, asset: DB_ASSET, copiedKey: PREF_COPIED, tables: DB_TABLES };
+
+/** The file is there but is not a whole database of the app: the learner decides whether to
+ * make it afresh (its bytes are kept aside) with `recreateData`. */
+export class DatabaseDamagedError extends Error {
+  constructor(readonly file: string) {
+    super(`the database ${file} is damaged`);
+    this.name = 'DatabaseDamagedError';
+  }
+}
+
+const isDamage = (e: unknown) =>
+  e instanceof Error &&
+  /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite database header|not correct for an SQLite/i.test(e.message);
+
+/** Opens the file and checks it with SQLite's own quick check and for the app's tables; gives
+ * the connection when the file is whole, undefined when it is damaged. */
+async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | undefined> {
+  try {
+    const c = await files.open(file.name);
+    const check = await c.query('PRAGMA quick_check', []);
+    if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return undefined;
+    const rows = await c.query("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+    const have = new Set(rows.map((r) => r.name));
+    return file.tables.every((t) => have.has(t)) ? c : undefined;
+  } catch (e) {
+    if (isDamage(e)) return undefined;
+    throw e;
+  }
+}
+
+function recordInPlace(prefs: Preferences, file: DatabaseFile) {
+  prefs.setBool(file.copiedKey, true).catch(() => {
+    // not stored: the flag only records what the file says, and the file decides
+  });
+}
+
+async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
+  await deps.files.write(file.name, await deps.readAsset(file.asset));
+  const c = await openChecked(deps.files, file);
+  if (!c) throw new Error(`the shipped ${file.asset} is not a whole database`);
+  return c;
+}
+
+/**
+ * Readies one database file and gives its connection. The file decides, never the preference:
+ * a file that is there and whole is opened as it is; one that is there but damaged is reported
+ * (DatabaseDamagedError) and left untouched; a file that is not there is given back from the
+ * saved bytes of a file that lost its bookkeeping when they are whole, reported as damaged when
+ * such bytes exist but are not whole, and otherwise copied from the asset.
+ */
+export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
+  const prefs = await deps.preferences();
+  if (await deps.files.exists(file.name)) {
+    const c = await openChecked(deps.files, file);
+    if (!c) throw new DatabaseDamagedError(file.name);
+    recordInPlace(prefs, file);
+    return c;
+  }
+  const strays = await deps.files.strayCopies(file.name);
+  for (const stray of strays) {
+    try {
+      await deps.files.restore(stray.id, file.name);
+    } catch (e) {
+      if (isDamage(e)) continue;
+      throw e;
+    }
+    const c = await openChecked(deps.files, file);
+    if (c) {
+      await deps.files.settle(stray.id);
+      recordInPlace(prefs, file);
+      return c;
+    }
+  }
+  if (strays.length > 0) throw new DatabaseDamagedError(file.name);
+  const c = await copyAsset(deps, file);
+  recordInPlace(prefs, file);
+  return c;
+}
+
+/** Makes a damaged file afresh from the asset: its bytes are first kept aside under another
+ * name (returned), saved stray bytes are kept too. Stored answers are lost. */
+export async function recreateDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<{ connection: Connection; keptAs?: string }> {
+  const prefs = await deps.preferences();
+  const keptAs = (await deps.files.exists(file.name)) ? await deps.files.keepAside(file.name) : undefined;
+  const connection = await copyAsset(deps, file);
+  for (const stray of await deps.files.strayCopies(file.name)) await deps.files.settle(stray.id);
+  recordInPlace(prefs, file);
+  return { connection, keptAs };
 }
 
 // The stored rows, mapped to records here and nowhere else. Glossary of the stored names:
@@ -107,29 +209,31 @@ export class DataSource {
   constructor(private readonly deps: DataSourceDeps) {}
 
   /**
-   * Makes the database ready: on the first run (or when the copied file has gone) copies the
-   * shipped asset into the database folder, then opens it. The flag "hasCreateData" is set
-   * only once the copy is whole, so a copy that fails is made again on the next call.
+   * Makes the database ready: copies the shipped asset on the first run (or when the file has
+   * gone), opens it and checks it. A file that is there and whole is never overwritten; a
+   * damaged one ends this with DatabaseDamagedError. A failed copy is made again on the next call.
    */
   initData(): Promise<void> {
     if (this.connection) return Promise.resolve();
-    this.readying ??= this.ready().finally(() => {
-      this.readying = undefined;
-    });
+    this.readying ??= readyDatabase(this.deps, GPLX_FILE)
+      .then((c) => {
+        this.connection = c;
+      })
+      .finally(() => {
+        this.readying = undefined;
+      });
     return this.readying;
   }
 
-  private async ready(): Promise<void> {
-    const prefs = await this.deps.preferences();
-    const copied = prefs.getBool(PREF_COPIED) ?? false;
-    if (!copied || !(await this.deps.files.exists(DB_NAME))) {
-      const bytes = await this.deps.readAsset(DB_ASSET);
-      await this.deps.files.write(DB_NAME, bytes);
-      prefs.setBool(PREF_COPIED, true).catch(() => {
-        // not stored: the next start copies again, which it may since no answer is lost yet
-      });
-    }
-    this.connection = await this.deps.files.open(DB_NAME);
+  /** After DatabaseDamagedError: keeps the damaged file aside and copies the asset afresh. Every
+   * stored answer is lost. Returns the name the damaged bytes are kept under, if any. */
+  async recreateData(): Promise<string | undefined> {
+    await this.readying?.catch(() => {});
+    this.connection = undefined;
+    const { connection, keptAs } = await recreateDatabase(this.deps, GPLX_FILE);
+    this.connection = connection;
+    this.notifyStored();
+    return keptAs;
   }
 
   private async rows(sql: string, bind: SqlValue[]): Promise<Row[]> {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Connection, DatabaseFiles, Row, SqlValue, Statement } from '../platform/database';
+import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { DataSource, type DataSourceDeps } from './DataSource';
 
@@ -53,19 +53,29 @@ export class MemoryFiles implements DatabaseFiles {
   readonly files = new Map<string, Uint8Array>();
   readonly open_ = new Map<string, Db>();
   writes = 0;
-  /** When set, the next write stores this many bytes and then fails. */
+  /** When set, the next write fails part way (after this many bytes). */
   failNextWriteAfter: number | undefined;
 
   async exists(name: string) {
     return this.files.has(name);
   }
 
+  /** Bytes kept aside, by the name they were kept under. */
+  readonly kept = new Map<string, Uint8Array>();
+  /** Saved bytes of files that lost their bookkeeping, not yet settled. */
+  readonly strays = new Map<string, { bytes: Uint8Array; formerName?: string }>();
+
   async write(name: string, bytes: Uint8Array) {
+    // the pool takes only bytes that begin as a database does
+    if (new TextDecoder().decode(bytes.subarray(0, 16)) !== 'SQLite format 3\0') {
+      throw new Error('Input does not contain an SQLite database header.');
+    }
     this.writes++;
     this.open_.get(name)?.close();
     this.open_.delete(name);
     if (this.failNextWriteAfter !== undefined) {
-      this.files.set(name, bytes.slice(0, this.failNextWriteAfter));
+      // as the pool does: a write that fails part way lets go of the file
+      this.files.delete(name);
       this.failNextWriteAfter = undefined;
       throw new Error('disk full');
     }
@@ -81,6 +91,41 @@ export class MemoryFiles implements DatabaseFiles {
       this.open_.set(name, db);
     }
     return connectionOf(db);
+  }
+
+  /** The file's bytes as they are now, stored answers included. */
+  async bytesOf(name: string): Promise<Uint8Array> {
+    const db = this.open_.get(name);
+    if (db) return (await sqlite()).capi.sqlite3_js_db_export(db);
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`no database file ${name}`);
+    return bytes.slice();
+  }
+
+  async keepAside(name: string) {
+    const bytes = await this.bytesOf(name);
+    const keptAs = `${name.replace(/\.db$/, '')}-damaged-${this.kept.size + 1}.db`;
+    this.kept.set(keptAs, bytes);
+    this.remove(name);
+    return keptAs;
+  }
+
+  async strayCopies(name: string): Promise<StrayCopy[]> {
+    const copies = [...this.strays].map(([id, s]) => ({ id, formerName: s.formerName }));
+    return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name));
+  }
+
+  async restore(id: string, name: string) {
+    const stray = this.strays.get(id);
+    if (!stray) throw new Error(`no stray copy ${id}`);
+    await this.write(name, stray.bytes);
+  }
+
+  async settle(id: string) {
+    const stray = this.strays.get(id);
+    if (!stray) throw new Error(`no stray copy ${id}`);
+    this.kept.set(id, stray.bytes);
+    this.strays.delete(id);
   }
 
   /** Loses a file, as a partial wipe of site data would. */

@@ -1,4 +1,4 @@
-// The database file of the app and the connection to it. On the web the file lives in the
+// The database files of the app and the connections to them. On the web the files live in the
 // origin-private file system, handled by SQLite in a worker (database.worker.ts); this module
 // is the page's side of that worker.
 
@@ -16,12 +16,30 @@ export interface Connection {
   batch(statements: Statement[]): Promise<void>;
 }
 
+/** The bytes of a file found with damaged bookkeeping when the folder was opened, saved before
+ * the folder let go of them. `formerName` is the name it held, when still readable. */
+export interface StrayCopy {
+  id: string;
+  formerName?: string;
+}
+
 /** The folder of the app's database files. */
 export interface DatabaseFiles {
   exists(name: string): Promise<boolean>;
   /** Writes a whole database file, replacing one of that name. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** A connection bound to the file of that name (several files may be open at once). */
   open(name: string): Promise<Connection>;
+  /** Closes the file's connection and moves its bytes, unchanged, out of the way under a new
+   * name that says when; the name is then free. Returns the new name. */
+  keepAside(name: string): Promise<string>;
+  /** Saved bytes of files that lost their bookkeeping, not yet settled; any may have been
+   * `name` (the name left in a damaged header is not to be trusted), its own name first. */
+  strayCopies(name: string): Promise<StrayCopy[]>;
+  /** Writes the saved bytes of a stray copy as the file `name`. */
+  restore(id: string, name: string): Promise<void>;
+  /** A stray copy dealt with (restored, or the file made afresh): kept, no longer offered. */
+  settle(id: string): Promise<void>;
 }
 
 /** Another tab of the app holds the database. */
@@ -32,18 +50,21 @@ export class DatabaseLockedError extends Error {
   }
 }
 
+export type WorkerOp = 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
+
 export interface WorkerRequest {
   id: number;
-  op: 'exists' | 'write' | 'open' | 'query' | 'batch';
+  op: WorkerOp;
+  /** the database file the request is about */
   name?: string;
+  /** a stray copy's id */
+  copy?: string;
   bytes?: Uint8Array;
   sql?: string;
   bind?: SqlValue[];
   statements?: Statement[];
 }
-export type WorkerReply =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
 class WorkerClient {
   private next = 1;
@@ -90,16 +111,20 @@ function workerClient(): WorkerClient {
 
 /** The app's database folder in the origin-private file system. */
 export function webDatabaseFiles(): DatabaseFiles {
+  const c = () => workerClient();
   return {
-    exists: (name) => workerClient().call<boolean>({ op: 'exists', name }),
-    write: (name, bytes) => workerClient().call<void>({ op: 'write', name, bytes }),
+    exists: (name) => c().call<boolean>({ op: 'exists', name }),
+    write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
     async open(name) {
-      const c = workerClient();
-      await c.call<void>({ op: 'open', name });
+      await c().call<void>({ op: 'open', name });
       return {
-        query: (sql, bind = []) => c.call<Row[]>({ op: 'query', sql, bind }),
-        batch: (statements) => c.call<void>({ op: 'batch', statements }),
+        query: (sql, bind = []) => c().call<Row[]>({ op: 'query', name, sql, bind }),
+        batch: (statements) => c().call<void>({ op: 'batch', name, statements }),
       };
     },
+    keepAside: (name) => c().call<string>({ op: 'keepAside', name }),
+    strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),
+    restore: (copy, name) => c().call<void>({ op: 'restore', copy, name }),
+    settle: (copy) => c().call<void>({ op: 'settle', copy }),
   };
 }

@@ -1,27 +1,157 @@
-// SQLite on the "opfs-sahpool" file system, one connection, requests answered in order.
+// SQLite on the "opfs-sahpool" file system: one connection per database file, requests
+// answered in order. One tab at a time: the worker holds an exclusive lock of the origin for
+// its whole life before it opens (or makes) the pool, so two tabs never make two pools.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WorkerReply, WorkerRequest } from './database';
+import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
+const POOL_NAME = 'lavexo';
+/** the pool's folder and its files, as the sahpool lays them out */
+const POOL_DIR = `.${POOL_NAME}`;
+const POOL_FILES = '.opaque';
+/** plain files kept out of the way: damaged databases and saved stray copies */
+const KEPT_DIR = 'lavexo-kept';
+const LOCK_NAME = 'lavexo-database';
+
+// the sahpool's bookkeeping header in front of every pool file
+const HEADER_SIZE = 4096;
+const HEADER_PATH_SIZE = 512;
+const HEADER_CORPUS_SIZE = 516;
+const OPEN_DELETEONCLOSE = 0x08;
+const OPEN_PERSISTENT = 0x100 | 0x800 | 0x4000 | 0x80000; // main db, main journal, super journal, wal
+const DIGEST_V2 = 0x80;
+
+const STRAY_PREFIX = 'stray-';
+const SETTLED_PREFIX = 'found-';
+
+const locked = (message: string) => Object.assign(new Error(message), { name: 'DatabaseLockedError' });
+
+let lockHeld = false;
+
+/** Takes the origin's database lock, kept until the worker ends; fails when another tab has it. */
+async function holdLock(): Promise<void> {
+  if (lockHeld) return;
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks) return; // no Web Locks: the pool's own file handles are the only guard
+  const granted = await new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // held for the life of the worker (the tab)
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+  if (!granted) throw locked('the database is open in another tab');
+  lockHeld = true;
+}
+
+/** Whether a pool file's bookkeeping header is whole (a readable name, its flags and its
+ * digest agree), and the name that can still be read from it. */
+function readHeader(header: Uint8Array): { sound: boolean; former?: string; mapped?: string } {
+  const corpus = header.subarray(0, HEADER_CORPUS_SIZE);
+  const nPath = corpus.indexOf(0);
+  const pathBytes = corpus.subarray(0, nPath < 0 ? HEADER_PATH_SIZE : nPath);
+  const flags = new DataView(header.buffer, header.byteOffset + HEADER_PATH_SIZE, 4).getUint32(0);
+  // the name the pool takes the file by, whatever its digest says
+  const mapped = nPath > 0 && (flags & OPEN_DELETEONCLOSE) === 0 ? new TextDecoder().decode(pathBytes) : undefined;
+  let former: string | undefined;
+  try {
+    const p = new TextDecoder('utf-8', { fatal: true }).decode(pathBytes);
+    if (/^\/[\w.-]+$/.test(p)) former = p.slice(1);
+  } catch {
+    // not a readable name
+  }
+  const stored = new Uint32Array(header.slice(HEADER_CORPUS_SIZE, HEADER_CORPUS_SIZE + 8).buffer);
+  let h1 = 0;
+  let h2 = 0;
+  if (flags & DIGEST_V2) {
+    h1 = 0xdeadbeef;
+    h2 = 0x41c6ce57;
+    for (const v of corpus) {
+      h1 = Math.imul(h1 ^ v, 0x9e3779b1);
+      h2 = Math.imul(h2 ^ v, 104729);
+    }
+  }
+  const digestOk = stored[0] === h1 >>> 0 && stored[1] === h2 >>> 0;
+  const sound = former !== undefined && digestOk && (flags & OPEN_DELETEONCLOSE) === 0 && (flags & OPEN_PERSISTENT) !== 0;
+  return { sound, former, mapped };
+}
+
+async function keptDir(): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
+}
+
+async function writePlain(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const ah = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    ah.truncate(0);
+    if (ah.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error(`could not write ${name} whole`);
+    ah.flush();
+  } finally {
+    ah.close();
+  }
+}
+
+async function readPlain(dir: FileSystemDirectoryHandle, name: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+}
+
+/** The entries of a folder (the iteration is not in TypeScript's DOM types here). */
+const entries = (dir: FileSystemDirectoryHandle) => (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+
+const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
+
+/**
+ * The pool lets go of a file whose bookkeeping header is damaged and cuts it to the header,
+ * losing its bytes. Before the pool opens, the data part of every such file is saved as a
+ * plain file, so the learner's database can be given back or at least kept.
+ */
+async function saveStrayFiles(): Promise<string[]> {
+  let files: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    files = await (await root.getDirectoryHandle(POOL_DIR)).getDirectoryHandle(POOL_FILES);
+  } catch {
+    return []; // no pool yet
+  }
+  /** names the pool will take damaged files by: let go of once their bytes are saved */
+  const untrusted: string[] = [];
+  let n = 0;
+  for await (const handle of entries(files)) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    if (file.size <= HEADER_SIZE) continue;
+    const header = readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer()));
+    if (header.sound) continue;
+    const data = new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
+    await writePlain(await keptDir(), `${STRAY_PREFIX}${stamp()}-${n++}--${header.former ?? ''}`, data);
+    if (header.mapped !== undefined) untrusted.push(header.mapped);
+  }
+  return untrusted;
+}
+
 let poolPromise: Promise<Pool> | undefined;
-let db: Db | undefined;
-let dbName: string | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
+    await holdLock();
     const sqlite3 = await sqlite3InitModule();
+    const untrusted = await saveStrayFiles();
     try {
-      // keep the stored files when the pool cannot be opened (another tab holds it)
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'lavexo', preserveOnInitFailure: true });
+      // keep the stored files when the pool cannot be opened
+      const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+      // a damaged header may still name a file, even the right one: its saved bytes are
+      // checked before they are given back, so the pool must not offer it as it is
+      for (const name of untrusted) if (p.getFileNames().includes(name)) p.unlink(name);
+      return p;
     } catch (e) {
       const name = e instanceof Error ? e.name : '';
       const message = e instanceof Error ? e.message : String(e);
-      if (name === 'NoModificationAllowedError' || /NoModificationAllowed|access handle/i.test(message)) {
-        throw Object.assign(new Error(message), { name: 'DatabaseLockedError' });
-      }
+      if (name === 'NoModificationAllowedError' || /NoModificationAllowed|access handle/i.test(message)) throw locked(message);
       throw e;
     }
   })();
@@ -34,39 +164,84 @@ function pool(): Promise<Pool> {
 
 const path = (name: string) => (name.startsWith('/') ? name : `/${name}`);
 
-function current(): Db {
-  if (!db) throw new Error('the database is not open');
+/** open connections, by file name */
+const open = new Map<string, Db>();
+
+function close(name: string) {
+  open.get(path(name))?.close();
+  open.delete(path(name));
+}
+
+function connection(name: string): Db {
+  const db = open.get(path(name));
+  if (!db) throw new Error(`the database ${name} is not open`);
   return db;
 }
 
+/** `gplx.db` -> `gplx-damaged-<when>.db` */
+function damagedName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const [base, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  return `${base}-damaged-${stamp()}${ext}`;
+}
+
+async function strayCopies(name: string): Promise<StrayCopy[]> {
+  const copies: StrayCopy[] = [];
+  for await (const handle of entries(await keptDir())) {
+    if (handle.kind !== 'file' || !handle.name.startsWith(STRAY_PREFIX)) continue;
+    // the name left in a damaged header is not to be trusted: every copy is offered, the
+    // data source takes one only when it holds a whole database of the file's tables
+    copies.push({ id: handle.name, formerName: handle.name.slice(handle.name.indexOf('--') + 2) || undefined });
+  }
+  // the one of the file's own name first, then the newest
+  return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name) || (a.id < b.id ? 1 : -1));
+}
+
 async function handle(req: WorkerRequest): Promise<unknown> {
+  const name = req.name!;
   switch (req.op) {
     case 'exists':
-      return (await pool()).getFileNames().includes(path(req.name!));
+      return (await pool()).getFileNames().includes(path(name));
     case 'write': {
       const p = await pool();
-      if (db && dbName === path(req.name!)) {
-        db.close();
-        db = undefined;
-      }
-      p.importDb(path(req.name!), req.bytes!);
+      close(name);
+      p.importDb(path(name), req.bytes!);
       return undefined;
     }
     case 'open': {
       const p = await pool();
-      if (db && dbName === path(req.name!)) return undefined;
-      db?.close();
-      db = new p.OpfsSAHPoolDb(path(req.name!));
-      dbName = path(req.name!);
+      if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
       return undefined;
     }
     case 'query':
-      return current().exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
+      return connection(name).exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
     case 'batch': {
-      const d = current();
-      d.transaction((t) => {
+      connection(name).transaction((t) => {
         for (const s of req.statements!) t.exec({ sql: s.sql, bind: s.bind });
       });
+      return undefined;
+    }
+    case 'keepAside': {
+      const p = await pool();
+      close(name);
+      const kept = damagedName(name);
+      await writePlain(await keptDir(), kept, p.exportFile(path(name)));
+      p.unlink(path(name));
+      return kept;
+    }
+    case 'strayCopies':
+      return strayCopies(name);
+    case 'restore': {
+      const p = await pool();
+      close(name);
+      p.importDb(path(name), await readPlain(await keptDir(), req.copy!));
+      return undefined;
+    }
+    case 'settle': {
+      const dir = await keptDir();
+      const bytes = await readPlain(dir, req.copy!);
+      await writePlain(dir, SETTLED_PREFIX + req.copy!.slice(STRAY_PREFIX.length), bytes);
+      await dir.removeEntry(req.copy!);
       return undefined;
     }
   }

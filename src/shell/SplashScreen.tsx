@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DataSource } from '../bank/DataSource';
+import { DatabaseDamagedError, DataSource } from '../bank/DataSource';
 import { PREF_CLASS } from '../bank/preferenceKeys';
 import { debug } from '../platform/debug';
 import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
+import { ConfirmDialog } from '../ui/Dialog';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 500;
@@ -14,8 +15,11 @@ export const SPLASH_DELAY_MS = 500;
 export const MESSAGE_LOCKED = 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".';
 export const MESSAGE_FULL = 'Máy không còn đủ chỗ trống để lưu dữ liệu. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
 export const MESSAGE_FAILED = 'Không mở được dữ liệu câu hỏi. Hãy bấm "Thử lại".';
+export const MESSAGE_DAMAGED = 'Dữ liệu bài làm trên máy bị hỏng.';
+export const CONFIRM_RECREATE = 'Mọi bài làm đã lưu trên máy sẽ mất. Tạo lại dữ liệu?';
 
 function messageOf(e: unknown): string {
+  if (e instanceof DatabaseDamagedError) return MESSAGE_DAMAGED;
   if (e instanceof DatabaseLockedError) return MESSAGE_LOCKED;
   if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return MESSAGE_FULL;
   return MESSAGE_FAILED;
@@ -32,24 +36,30 @@ interface Props {
 /** The splash screen: readies the database, reads the stored class and decides where to go. */
 export function SplashScreen({ onDecided, onDone }: Props) {
   const [error, setError] = useState<string>();
+  const [confirming, setConfirming] = useState(false);
   const running = useRef(false);
 
-  const openDatabase = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setError(undefined);
-    try {
-      await DataSource.instance.initData();
-      const prefs = await getPreferences();
-      const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
-      onDecided(bangcap === -1 ? SETTINGS : HOME);
-      setTimeout(onDone, SPLASH_DELAY_MS);
-    } catch (e) {
-      debug(e);
-      setError(messageOf(e));
-      running.current = false;
-    }
-  }, [onDecided, onDone]);
+  /** readies the database (made afresh first when `recreate`), then decides where to go */
+  const openDatabase = useCallback(
+    async (recreate = false) => {
+      if (running.current) return;
+      running.current = true;
+      setError(undefined);
+      try {
+        if (recreate) await DataSource.instance.recreateData();
+        await DataSource.instance.initData();
+        const prefs = await getPreferences();
+        const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
+        onDecided(bangcap === -1 ? SETTINGS : HOME);
+        setTimeout(onDone, SPLASH_DELAY_MS);
+      } catch (e) {
+        debug(e);
+        setError(messageOf(e));
+        running.current = false;
+      }
+    },
+    [onDecided, onDone],
+  );
 
   useEffect(() => {
     void openDatabase();
@@ -63,12 +73,32 @@ export function SplashScreen({ onDecided, onDone }: Props) {
           {error && (
             <div className="splash-error" role="alert">
               <p>{error}</p>
-              <IonButton className="splash-retry" onClick={() => void openDatabase()}>
-                Thử lại
-              </IonButton>
+              {error === MESSAGE_DAMAGED ? (
+                <IonButton className="splash-retry" onClick={() => setConfirming(true)}>
+                  Tạo lại dữ liệu
+                </IonButton>
+              ) : (
+                <IonButton className="splash-retry" onClick={() => void openDatabase()}>
+                  Thử lại
+                </IonButton>
+              )}
             </div>
           )}
         </div>
+        {confirming && (
+          <ConfirmDialog
+            testId="recreate-dialog"
+            text={CONFIRM_RECREATE}
+            no="Không"
+            yes="Tạo lại"
+            onNo={() => setConfirming(false)}
+            onBackdrop={() => setConfirming(false)}
+            onYes={() => {
+              setConfirming(false);
+              void openDatabase(true);
+            }}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

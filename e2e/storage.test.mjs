@@ -1,0 +1,229 @@
+// The learner's stored answers on the device: they survive the browser clearing local storage,
+// two tabs opened at once share one database, and a damaged database file is reported on the
+// splash screen with a way to make it afresh.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { choose, handIn, launch, openHome, openTile, rightAndWrong, shown, shot, startSet, title, URL } from './browser.mjs';
+
+const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
+
+const statusOf = async (page, n) => {
+  await shown(page).locator('.set-card').nth(n - 1).waitFor();
+  return shown(page).locator('.set-card-status').nth(n - 1).textContent();
+};
+
+/** Sits a set of B2 with the first question answered wrong, then goes back to the menu. */
+async function oneWrongAttempt(page, set = 1) {
+  await openTile(page, 'Đề thi mẫu');
+  await startSet(page, set);
+  await choose(page, (await rightAndWrong(page)).wrongOption);
+  await handIn(page);
+  await shown(page).getByTestId('back').click();
+  assert.equal(await statusOf(page, set), 'RỚT');
+  await shown(page).getByTestId('back').click();
+  await title(page, 'Lavexo - Bằng B2');
+}
+
+/** The app is closed (its page and worker end) and a page of the same origin that is not the
+ * app is opened: its files can then be read and written. */
+async function closeApp(b) {
+  const other = await b.context.newPage();
+  for (const p of b.context.pages()) if (p !== other) await p.close();
+  await other.goto(`${URL}/manifest.webmanifest`);
+  return other;
+}
+
+/** In a page of the origin: the pool files and the name each one's bookkeeping header holds. */
+const POOL_FILES = async () => {
+  const root = await navigator.storage.getDirectory();
+  const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
+  const out = [];
+  for await (const h of files.values()) {
+    const f = await h.getFile();
+    const head = new Uint8Array(await f.slice(0, 512).arrayBuffer());
+    out.push({ file: h.name, size: f.size, name: new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0)))) });
+  }
+  return out;
+};
+
+/** Writes bytes into the pool file that holds `name`, at a position counted from the file's start
+ * (its first 4096 bytes are the pool's bookkeeping, the database follows). */
+async function damagePoolFile(page, name, at, bytes) {
+  await page.evaluate(
+    async ({ name, at, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
+      for await (const h of files.values()) {
+        const head = new Uint8Array(await (await h.getFile()).slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== name) continue;
+        const w = await h.createWritable({ keepExistingData: true });
+        await w.write({ type: 'write', position: at, data: new Uint8Array(bytes) });
+        await w.close();
+        return;
+      }
+      throw new Error(`no pool file holds ${name}`);
+    },
+    { name, at, bytes },
+  );
+}
+
+/** The plain files kept out of the way (damaged databases, saved copies), with their first bytes. */
+const keptFiles = (page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir;
+    try {
+      dir = await root.getDirectoryHandle('lavexo-kept');
+    } catch {
+      return [];
+    }
+    const out = [];
+    for await (const h of dir.values()) {
+      const f = await h.getFile();
+      out.push({ name: h.name, size: f.size, head: [...new Uint8Array(await f.slice(0, 16).arrayBuffer())] });
+    }
+    return out;
+  });
+
+describe('an attempt survives the browser clearing local storage', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('after a restart the attempt is in the set list and the wrong-answer review', async () => {
+    let { page } = b;
+    await openHome(page, 'Bằng B2');
+    await oneWrongAttempt(page);
+    const cdp = await b.context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new globalThis.URL(URL).origin, storageTypes: 'local_storage' });
+    assert.equal(await page.evaluate(() => localStorage.length), 0);
+
+    page = await closeApp(b);
+    await page.goto(URL);
+    // the class went with local storage: it is asked again, the answers are still there
+    await shown(page).locator('.class-card', { hasText: 'Bằng B2' }).click();
+    await title(page, 'Lavexo - Bằng B2');
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 1), 'RỚT');
+    await shown(page).getByTestId('back').click();
+    await openTile(page, 'Xem câu làm sai');
+    await title(page, 'Các Câu Làm Sai');
+    await shown(page).getByTestId('question-title').waitFor();
+    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 1);
+    assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.hasCreateData')), 'true');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
+describe('two tabs opened in the same instant on a fresh profile', () => {
+  const RUNS = 8;
+  const errors = [];
+
+  it(`make one database, ${RUNS} times out of ${RUNS}`, async () => {
+    for (let run = 0; run < RUNS; run++) {
+      const b = await launch();
+      try {
+        const tabs = [b.page, await b.context.newPage()];
+        await Promise.all(tabs.map((t) => t.goto(URL)));
+        // each tab ends on the selection (it holds the database) or on the locked message
+        const outcome = (t) =>
+          Promise.race([
+            shown(t).locator('ion-title', { hasText: 'Chọn bằng thi GPLX' }).waitFor().then(() => 'app'),
+            t.getByRole('alert').filter({ hasText: MESSAGE_LOCKED }).waitFor().then(() => 'locked'),
+          ]);
+        const outcomes = await Promise.all(tabs.map(outcome));
+        assert.deepEqual([...outcomes].sort(), ['app', 'locked'], `run ${run + 1}`);
+        const [winner, loser] = outcomes[0] === 'app' ? tabs : [tabs[1], tabs[0]];
+        await shown(winner).locator('.class-card', { hasText: 'Bằng B2' }).click();
+        await title(winner, 'Lavexo - Bằng B2');
+
+        // the other tab opens the same data once the first is closed
+        await winner.close();
+        await loser.getByRole('button', { name: 'Thử lại' }).click();
+        await title(loser, 'Lavexo - Bằng B2');
+        const probe = await closeApp(b);
+        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db');
+        assert.equal(claims.length, 1, `run ${run + 1}: pool files holding gplx.db`);
+        errors.push(...b.errors);
+      } finally {
+        await b.close();
+      }
+    }
+  });
+
+  it('no page errors', () => assert.deepEqual(errors, []));
+});
+
+describe('a damaged database file', () => {
+  let b;
+  let page;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('is reported on the splash screen; "Không" keeps it', async () => {
+    page = b.page;
+    await openHome(page, 'Bằng B2');
+    await oneWrongAttempt(page);
+    const probe = await closeApp(b);
+    // the database's own header (right after the pool's 4096 bytes) zeroed
+    await damagePoolFile(probe, '/gplx.db', 4096, Array(100).fill(0));
+    page = probe;
+    await page.goto(URL);
+    const alert = page.getByRole('alert');
+    await alert.filter({ hasText: 'Dữ liệu bài làm trên máy bị hỏng.' }).waitFor();
+    await shot(page, 'storage-damaged');
+    assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    await page.getByRole('button', { name: 'Tạo lại dữ liệu' }).click();
+    const dialog = page.getByTestId('recreate-dialog');
+    assert.equal(await dialog.locator('.confirm-text').textContent(), 'Mọi bài làm đã lưu trên máy sẽ mất. Tạo lại dữ liệu?');
+    await shot(page, 'storage-recreate-confirm');
+    await dialog.getByRole('button', { name: 'Không' }).click();
+    assert.equal(await dialog.count(), 0);
+    await page.reload();
+    await alert.filter({ hasText: 'Dữ liệu bài làm trên máy bị hỏng.' }).waitFor();
+  });
+
+  it('"Tạo lại dữ liệu", "Tạo lại": the app works again, the damaged bytes kept aside', async () => {
+    await page.getByRole('button', { name: 'Tạo lại dữ liệu' }).click();
+    await page.getByTestId('recreate-dialog').getByRole('button', { name: 'Tạo lại' }).click();
+    await title(page, 'Lavexo - Bằng B2');
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    await shown(page).getByTestId('back').click();
+    await oneWrongAttempt(page, 2);
+
+    page = await closeApp(b);
+    const kept = (await keptFiles(page)).filter((f) => /^gplx-damaged-.+\.db$/.test(f.name));
+    assert.equal(kept.length, 1);
+    assert.deepEqual(kept[0].head, Array(16).fill(0));
+    assert.ok(kept[0].size >= 100 * 1024, `kept ${kept[0].size} bytes`);
+    // the next start opens the new file with its attempt
+    await page.goto(URL);
+    await title(page, 'Lavexo - Bằng B2');
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 2), 'RỚT');
+  });
+
+  it('damaged bookkeeping of the pool: the file is found again, its attempt kept', async () => {
+    page = await closeApp(b);
+    // the name in the pool's header of the file altered: the pool would let go of the file
+    await damagePoolFile(page, '/gplx.db', 7, [...new TextEncoder().encode('c')]);
+    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.dc'));
+    await page.goto(URL);
+    await title(page, 'Lavexo - Bằng B2');
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 2), 'RỚT');
+    page = await closeApp(b);
+    const kept = await keptFiles(page);
+    assert.equal(kept.filter((f) => f.name.startsWith('found-')).length, 1);
+    assert.equal(kept.filter((f) => f.name.startsWith('stray-')).length, 0);
+    assert.ok(!(await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.dc'));
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
