@@ -55,6 +55,8 @@ export default defineConfig({
         globIgnores: ['assets/gplx2025.db', 'assets/2025/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // files that are not pages of the app are never answered with the app's page
+        navigateFallbackDenylist: [/^\/robots\.txt$/, /^\/manifest\.webmanifest$/, /^\/assets\//, /^\/icons\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
       },
