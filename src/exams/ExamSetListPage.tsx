@@ -24,7 +24,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
 
   return (
     <IonPage>
-      <TitleBar title={'Bộ đề thi - ' + className} onBack={back} />
+      <TitleBar prefix="Bộ đề thi - " title={className} onBack={back} />
       <IonContent className="exam-list">
         <p className="exam-list-intro">
           {'Bộ đề thi của ' + className + ' được soạn ra không trùng câu hỏi để giúp học viên thi thử và đánh giá khả năng của mình.'}

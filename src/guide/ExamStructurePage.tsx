@@ -13,26 +13,29 @@ export function ExamStructurePage() {
       ))}
       <h2 className="info-heading after-text">{t.classesHeading}</h2>
       <p className="info-text">{t.classesParagraph}</p>
-      <table className="exam-table">
-        <thead>
-          <tr>
-            {t.tableHeader.map((cell, i) => (
-              <th key={i} scope="col">
-                {cell}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {t.tableRows.map((row) => (
-            <tr key={row[0]}>
-              {row.map((cell, i) => (
-                <td key={i}>{cell}</td>
+      {/* on a narrow screen the table scrolls sideways in its own box */}
+      <div className="exam-table-box" role="region" aria-label={t.classesHeading} tabIndex={0}>
+        <table className="exam-table">
+          <thead>
+            <tr>
+              {t.tableHeader.map((cell, i) => (
+                <th key={i} scope="col">
+                  {cell}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {t.tableRows.map((row) => (
+              <tr key={row[0]}>
+                {row.map((cell, i) => (
+                  <td key={i}>{cell}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </InfoPage>
   );
 }

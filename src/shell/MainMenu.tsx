@@ -71,10 +71,11 @@ export function MainMenu() {
   return (
     <>
       <TitleBar
-        title={'Lavexo - ' + c.name}
+        prefix="Lavexo - "
+        title={c.name}
         end={
           <IonButton aria-label="Chọn bằng" data-testid="gear" onClick={() => router.push(SETTINGS)}>
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
           </IonButton>
         }
       />
