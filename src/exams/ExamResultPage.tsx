@@ -21,6 +21,13 @@ export const TILE_COLORS: Record<Outcome, string> = {
   unanswered: 'var(--tile-unanswered)',
 };
 
+/** What tells an outcome besides its colour: a mark on the tile and a word for the reader. */
+export const OUTCOME_MARKS: Record<Outcome, { mark: string; word: string }> = {
+  right: { mark: '✓', word: 'đúng' },
+  wrong: { mark: '✗', word: 'sai' },
+  unanswered: { mark: '–', word: 'chưa trả lời' },
+};
+
 interface Props {
   classId: number;
   setNumber: number;
@@ -64,6 +71,8 @@ export function ExamResultPage({ classId, setNumber }: Props) {
                   key={row.rowId}
                   color={TILE_COLORS[row.outcome]}
                   label={'#' + row.questionNumber}
+                  mark={OUTCOME_MARKS[row.outcome].mark}
+                  name={`Câu ${row.questionNumber}: ${OUTCOME_MARKS[row.outcome].word}`}
                   onClick={() =>
                     router.push(withArgs(EXAM, { startIndex: i, mode: 'review', chapter: 0, bode: setNumber, bangcap: classId }))
                   }

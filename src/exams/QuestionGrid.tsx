@@ -10,16 +10,34 @@ interface Props {
   onClose: () => void;
 }
 
+/** How a grid button tells, besides its colour, whether its question has an answer. */
+export const GRID_STATES = {
+  answered: { mark: '✓', word: 'đã trả lời' },
+  unanswered: { mark: '–', word: 'chưa trả lời' },
+} as const;
+
 /** The grid of the questions by their numbers, answered ones marked; a tap opens one. */
 export function QuestionGrid({ questions, answered, height, onPick, onClose }: Props) {
   return (
-    <Dialog onBackdrop={onClose} className="question-grid-box" testId="question-grid">
+    <Dialog onBackdrop={onClose} label="Danh sách câu hỏi" className="question-grid-box" testId="question-grid">
       <div className="question-grid" style={{ height }}>
-        {questions.map((q, i) => (
-          <button key={i} type="button" className={`grid-button${answered[i] ? ' answered' : ''}`} onClick={() => onPick(i)}>
-            {q.number}
-          </button>
-        ))}
+        {questions.map((q, i) => {
+          const state = GRID_STATES[answered[i] ? 'answered' : 'unanswered'];
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`grid-button${answered[i] ? ' answered' : ''}`}
+              aria-label={`Câu ${q.number}: ${state.word}`}
+              onClick={() => onPick(i)}
+            >
+              {q.number}
+              <span className="grid-button-mark" aria-hidden="true">
+                {state.mark}
+              </span>
+            </button>
+          );
+        })}
       </div>
     </Dialog>
   );

@@ -72,20 +72,23 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
       <TitleBar
         title={title}
         onBack={back}
+        // the countdown has a band of its own under the bar: it never covers the question
+        below={
+          s.started && s.deadline !== null && c ? (
+            <div className="countdown-band">
+              <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
+            </div>
+          ) : undefined
+        }
         end={
           timed && n > 0 ? (
             <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={askToHandIn}>
-              <IonIcon slot="icon-only" icon={checkmarkDoneSharp} />
+              <IonIcon slot="icon-only" icon={checkmarkDoneSharp} aria-hidden="true" />
             </IonButton>
           ) : undefined
         }
       />
       <IonContent className="exam-content">
-        {s.started && s.deadline !== null && c && (
-          <div slot="fixed" className="countdown-slot">
-            <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
-          </div>
-        )}
         {current && (
           <div className="exam-card-scroll">
             <QuestionCard
@@ -115,7 +118,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         />
       )}
       {s.dialog === 'start' && (
-        <Dialog className="start-box" testId="start-prompt">
+        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt">
           <button
             type="button"
             className="start-button"
