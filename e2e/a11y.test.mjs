@@ -42,7 +42,9 @@ const cutText = (page) =>
     const clips = (v) => v === 'hidden' || v === 'clip';
     const scrolls = (v) => v === 'auto' || v === 'scroll';
     const found = [];
-    for (const el of document.querySelectorAll('body *')) {
+    // the page shown now (a page that is leaving may still slide out)
+    const current = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop() ?? document.body;
+    for (const el of current.querySelectorAll('*')) {
       const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
       if (texts.length === 0 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       if (el.closest('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"], .visually-hidden, [hidden]')) continue;
@@ -50,6 +52,12 @@ const cutText = (page) =>
       const style = getComputedStyle(el);
       const size = parseFloat(style.fontSize);
       if (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`${name}: narrower than its text`);
+      // a box narrower than one of its words breaks the word ("Khôn / g")
+      const wrap = [el.style.overflowWrap, el.style.wordBreak];
+      el.style.overflowWrap = 'normal';
+      el.style.wordBreak = 'normal';
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: narrower than a word of its text`);
+      [el.style.overflowWrap, el.style.wordBreak] = wrap;
       if (clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1) found.push(`${name}: lower than its text`);
       const rects = texts.flatMap((n) => {
         const r = document.createRange();
@@ -62,7 +70,7 @@ const cutText = (page) =>
         const bottom = r.bottom + 0.05 * size;
         let sideways = false;
         let upDown = false;
-        for (let a = parentOf(el); a && a.nodeType === Node.ELEMENT_NODE; a = parentOf(a)) {
+        for (let a = el; a && a.nodeType === Node.ELEMENT_NODE; a = parentOf(a)) {
           const s = getComputedStyle(a);
           const box = a.getBoundingClientRect();
           if (!sideways && clips(s.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) found.push(`${name}: cut off by ${a.tagName.toLowerCase()}.${a.className}`);
