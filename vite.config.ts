@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
 const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
@@ -23,7 +24,19 @@ export default defineConfig({
       manifest: false,
       includeAssets: [],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,webmanifest,png,db}'],
+        // the app shell only; the database and the pictures are stored by the app (offline.ts)
+        // in the cache below, which an update never clears
+        globPatterns: ['**/*.{js,css,html,wasm,webmanifest}', 'icons/*.png', 'assets/image/*.png'],
+        runtimeCaching: [
+          {
+            // requests marked for the network (a changed file fetched again) pass by; this function is
+            // copied into the service worker as text: literals only
+            urlPattern: ({ url, request }) =>
+              url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/image/') && !request.headers.has('x-lavexo-network'),
+            handler: 'CacheFirst',
+            options: { cacheName: OFFLINE_CACHE },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

@@ -1,5 +1,5 @@
 import { present, type Questions } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 import { TaskContainer } from '../ui/TaskContainer';
 import { CHOICES, type SingingCharacter } from './SingingCharacter';
 import './QuestionCard.css';
@@ -14,7 +14,7 @@ export const optionText = (q: Questions, n: number): string | undefined => [q.q1
 /** The question's picture, or nothing when it has none. */
 export function _image(image: string | undefined) {
   if (!present(image)) return <span />;
-  return <img className="question-picture" src={assetUrl(`assets/questions/${image}.png`)} alt="" />;
+  return <img className="question-picture" src={pictureUrl('questions', image)} alt="" />;
 }
 
 /** The hint box's text: the hint, or "Không có gợi ý" when there is none. */

@@ -4,6 +4,8 @@ import { addMoto, addOto, PREF_CLASS, type LoaiBangLai } from '../bank/LoaiBangL
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { HOME } from '../routes';
 import { GreenHeader } from '../ui/GreenHeader';
+import { OfflineStatusLine } from '../ui/OfflineStatusLine';
+import { EDITION_IN_USE } from '../platform/offline';
 import { useBack } from '../ui/useBack';
 import './Settings.css';
 
@@ -71,6 +73,7 @@ export function Settings() {
             {_buildDealList(0)}
             <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>
             {_buildDealList(1)}
+            <OfflineStatusLine edition={EDITION_IN_USE} />
           </div>
         )}
       </IonContent>

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Bienbao } from '../bank/records';
+import pictureFormat from '../platform/picture-format.json';
 
 const sign = (id: number, loaibienbao: number, mabienbao: string): Bienbao => ({
   id,
@@ -33,7 +34,7 @@ describe('sign catalogue screen', () => {
     const { container } = render(<TabsPage />);
     const codes = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
-    expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe('/assets/signs/signW201a.png');
+    expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe(`/assets/signs/signW201a.${pictureFormat.ext}`);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

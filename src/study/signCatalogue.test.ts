@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
 import type { Bienbao } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
+import pictureFormat from '../platform/picture-format.json';
 
 // The lists live in the module for the whole run: every test starts from a fresh run.
 let catalogue: typeof import('./signCatalogue');
@@ -93,6 +94,6 @@ describe('sign catalogue lists', () => {
 
   it('draws a sign from its picture named by image, on whichever tab', () => {
     const sign: Bienbao = { id: 1, loaibienbao: 4, mabienbao: 'S.501', image: 'signS501', title: 'Phạm vi tác dụng của biển' };
-    expect(catalogue._image(sign)).toBe('/assets/signs/signS501.png');
+    expect(catalogue._image(sign)).toBe(`/assets/signs/signS501.${pictureFormat.ext}`);
   });
 });

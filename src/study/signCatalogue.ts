@@ -3,7 +3,7 @@
 // previous load at once while it loads them again.
 import { DataSource } from '../bank/DataSource';
 import type { Bienbao } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 
 /** Title of the catalogue screen. */
 export const signsTitle = 'Biển báo giao thông';
@@ -49,4 +49,4 @@ export async function loadSigns(source?: SignSource): Promise<void> {
 }
 
 /** The picture of a sign, by its record's image name. */
-export const _image = (sign: Bienbao): string => assetUrl('assets/signs/' + sign.image + '.png');
+export const _image = (sign: Bienbao): string => pictureUrl('signs', sign.image);
