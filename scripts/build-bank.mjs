@@ -36,7 +36,7 @@ const QUESTION_COUNT = 600;
 const CRITICAL_COUNT = 60;
 export const OFTEN_MISSED_COUNT = 50;
 
-async function readJson(dir, name) {
+export async function readJson(dir, name) {
   const file = path.join(dir, name);
   let text;
   try {
@@ -240,7 +240,7 @@ const PICTURE_KEY = JSON.stringify(['webp', PICTURE_OPTIONS]);
 export const PICTURE_EXT = JSON.parse(readFileSync(path.join(ROOT, 'src/platform/picture-format.json'), 'utf8')).ext;
 
 let tmpCount = 0;
-async function writeAtomic(file, bytes) {
+export async function writeAtomic(file, bytes) {
   const tmp = `${file}.${process.pid}.${tmpCount++}.tmp`;
   await fs.writeFile(tmp, bytes);
   await fs.rename(tmp, file);
