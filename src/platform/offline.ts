@@ -149,13 +149,20 @@ export const EDITION_IN_USE = '2020';
 
 export function startOffline(edition: string = EDITION_IN_USE): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // an update found while the app runs waits for the next start: nothing to ask the learner
-  registerSW({ immediate: true });
-  // the edition is stored once the first screen has what it needs (page loaded, database read),
-  // so the download never slows the start; a stopped download goes on when the network is back
-  const start = () => void assetFetchesSettled().then(() => storeEdition(edition));
-  if (document.readyState === 'complete') setTimeout(start, 0);
-  else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+  // a later visit runs from the stored shell: the edition's missing files come at once; on the
+  // first visit they come from the class selection (its offline line), once it is on screen,
+  // and the shell is stored after the page has loaded, so that neither slows the first screen
+  const later = Boolean(navigator.serviceWorker.controller);
+  const afterLoad = (run: () => void) =>
+    document.readyState === 'complete' ? setTimeout(run, 0) : window.addEventListener('load', () => setTimeout(run, 0), { once: true });
+  afterLoad(() => {
+    void assetFetchesSettled().then(() => {
+      // an update found while the app runs waits for the next start: nothing to ask the learner
+      registerSW({ immediate: true });
+      if (later) void storeEdition(edition);
+    });
+  });
+  // a stopped download goes on when the network is back
   window.addEventListener('online', () => void storeEdition(edition));
 }
 
