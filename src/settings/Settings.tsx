@@ -69,11 +69,11 @@ export function Settings() {
       <IonContent className="page-grey">
         {loaded && (
           <div className="class-list">
+            <OfflineStatusLine edition={EDITION_IN_USE} />
             <h2 className="class-heading">LOẠI BẰNG LÁI XE MÔ TÔ</h2>
             {_buildDealList(0)}
             <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>
             {_buildDealList(1)}
-            <OfflineStatusLine edition={EDITION_IN_USE} />
           </div>
         )}
       </IonContent>
