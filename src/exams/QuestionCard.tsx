@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 import { Dialog } from '../ui/Dialog';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
@@ -20,7 +20,7 @@ function QuestionPicture({ picture, questionNumber }: { picture: string | undefi
   const [open, setOpen] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   if (!picture) return <span />;
-  const src = assetUrl(`assets/questions/${picture}.png`);
+  const src = pictureUrl('questions', picture);
   const alt = pictureDescription(questionNumber);
   const close = () => {
     setOpen(false);
