@@ -84,12 +84,13 @@ const cutText = (page) =>
     return [...new Set(found)];
   });
 
-/** Serious and critical findings of the accessibility checker, one line each. */
-async function seriousFindings(page) {
+/** The findings of the accessibility checker, one line each: the serious and critical ones,
+ * and the rest (reported, not failed). */
+async function findings(page) {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const line = (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
+  const grave = (v) => v.impact === 'serious' || v.impact === 'critical';
+  return { serious: violations.filter(grave).map(line), others: violations.filter((v) => !grave(v)).map(line) };
 }
 
 describe('the accessibility checker on every screen, at 390 x 844', () => {
@@ -100,10 +101,12 @@ describe('the accessibility checker on every screen, at 390 x 844', () => {
   after(async () => b?.close());
 
   for (const [name, open] of SCREENS) {
-    it(`${name}: nothing serious or critical`, async () => {
+    it(`${name}: nothing serious or critical`, async (t) => {
       await open(b.page);
       await b.page.waitForTimeout(450); // let a page transition end
-      assert.deepEqual(await seriousFindings(b.page), []);
+      const { serious, others } = await findings(b.page);
+      for (const o of others) t.diagnostic(o);
+      assert.deepEqual(serious, []);
     });
   }
 });
@@ -193,7 +196,20 @@ describe('a whole exam with the keyboard alone', () => {
   it('answers every question right: Tab to the options, arrows to the right one, Space', async () => {
     const { page } = b;
     const n = await page.evaluate(() => Number(document.querySelector('[data-testid="question-title"]').textContent.match(/\/(\d+)-/)[1]));
+    let viewerSeen = false;
     for (let i = 0; i < n; i++) {
+      if (!viewerSeen && (await shown(page).getByTestId('question-picture').count()) > 0) {
+        // the first picture: described, opened full screen from the keyboard, closed by Escape
+        viewerSeen = true;
+        assert.match(await shown(page).locator('.question-picture').getAttribute('alt'), /^Hình minh hoạ câu hỏi \d+$/);
+        await tabTo(page, '[data-testid="question-picture"]');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('picture-viewer').waitFor();
+        assert.ok(await focusInside(page, 'picture-viewer'));
+        await page.keyboard.press('Escape');
+        assert.equal(await page.getByTestId('picture-viewer').count(), 0);
+        assert.equal(await focused(page), 'question-picture');
+      }
       await tabTo(page, '[data-testid="btn-reveal"]');
       await page.keyboard.press('Enter');
       const right = await shown(page).locator('.option-row.right').getAttribute('data-option');
@@ -210,6 +226,7 @@ describe('a whole exam with the keyboard alone', () => {
         await shown(page).getByTestId('question-title').filter({ hasText: `${i + 2}/${n}- ` }).waitFor();
       }
     }
+    assert.ok(viewerSeen, 'the set has a question with a picture');
     await tabTo(page, '[data-testid="btn-finish"]');
     await page.keyboard.press('Enter');
     await page.getByTestId('confirm-dialog').waitFor();
