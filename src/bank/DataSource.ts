@@ -451,6 +451,7 @@ export class DataSource {
           ],
         },
       ]);
+      this.notifyStored();
     });
   }
 
@@ -542,7 +543,8 @@ export class DataSource {
     return { ...toAttemptSummary(row), answers: answers.map(toAttemptAnswer) };
   }
 
-  /** Calls the listener after every stored answer; returns the call that stops it. */
+  /** Calls the listener after every stored answer, exam in progress and hand-in; returns the
+   * call that stops it. */
   onAnswersStored(listener: () => void): () => void {
     this.stored.add(listener);
     return () => this.stored.delete(listener);
