@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
@@ -31,8 +32,14 @@ export function ExamSetListPage({ classId }: { classId: number }) {
         title={'Bộ đề thi - ' + className}
         onBack={back}
         end={
-          <IonButton data-testid="history" onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}>
-            {TEXT_HISTORY}
+          <IonButton
+            className="history-action"
+            aria-label={TEXT_HISTORY}
+            data-testid="history"
+            onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}
+          >
+            <IonIcon className="history-icon" icon={timeOutline} aria-hidden="true" />
+            <span className="history-text">{TEXT_HISTORY}</span>
           </IonButton>
         }
       />
