@@ -1,5 +1,5 @@
 import type { Question } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
@@ -12,7 +12,7 @@ export type HintShown = 'none' | 'exam' | 'study';
 /** The question's picture, or nothing when it has none. */
 function QuestionPicture({ picture }: { picture: string | undefined }) {
   if (!picture) return <span />;
-  return <img className="question-picture" src={assetUrl(`assets/questions/${picture}.png`)} alt="" />;
+  return <img className="question-picture" src={pictureUrl('questions', picture)} alt="" />;
 }
 
 /** The hint box's text: the hint, or "Không có gợi ý" when there is none. */

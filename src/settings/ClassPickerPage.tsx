@@ -2,7 +2,9 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { classesOfGroup, type ClassGroup, type LicenceClass } from '../bank/licenceClasses';
 import { debug } from '../platform/debug';
+import { EDITION_IN_USE } from '../platform/offline';
 import { HOME } from '../routes';
+import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useLicenceClass } from './useLicenceClass';
@@ -49,6 +51,7 @@ export function ClassPickerPage() {
       <IonContent className="page-grey">
         {ready && (
           <div className="class-list">
+            <OfflineStatusLine edition={EDITION_IN_USE} />
             <h2 className="class-heading">LOẠI BẰNG LÁI XE MÔ TÔ</h2>
             {classGroup('motorbike')}
             <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>

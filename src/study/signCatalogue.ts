@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { signCategories } from '../bank/licenceClasses';
 import type { Sign } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 
 /** Title of the catalogue screen. */
 export const signsTitle = 'Biển báo giao thông';
@@ -58,4 +58,4 @@ export function useSignStore(): SignStore {
 }
 
 /** The picture of a sign, by its record's picture name. */
-export const signPictureUrl = (sign: Sign): string => assetUrl('assets/signs/' + sign.picture + '.png');
+export const signPictureUrl = (sign: Sign): string => pictureUrl('signs', sign.picture);
