@@ -25,9 +25,10 @@ function chromiumPath() {
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'vi-VN' };
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
-/** A browser with its own empty profile; the same profile survives reloads and new pages. */
-export async function launch({ userAgent = ANDROID_UA, ...options } = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'lavexo-e2e-'));
+/** A browser with its own empty profile; the same profile survives reloads and new pages.
+ * With `dir`, the browser opens that profile again (and `close` leaves it for the next launch). */
+export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } = {}) {
+  const dir = kept ?? mkdtempSync(path.join(os.tmpdir(), 'lavexo-e2e-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -51,9 +52,10 @@ export async function launch({ userAgent = ANDROID_UA, ...options } = {}) {
     context,
     page,
     errors,
+    dir,
     async close() {
       await context.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!kept) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

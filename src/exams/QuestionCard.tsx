@@ -54,6 +54,7 @@ interface OptionRowProps {
   text: string;
   selected: boolean;
   green: boolean;
+  red: boolean;
   /** the one option of the group that Tab reaches */
   tabbable: boolean;
   rowRef: (el: HTMLDivElement | null) => void;
@@ -61,7 +62,7 @@ interface OptionRowProps {
 }
 
 /** One option: a radio mark and its text; the whole row is the tap target. Space or Enter chooses it. */
-function OptionRow({ value, text, selected, green, tabbable, rowRef, onTap }: OptionRowProps) {
+function OptionRow({ value, text, selected, green, red, tabbable, rowRef, onTap }: OptionRowProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if ((e.key === ' ' || e.key === 'Enter') && onTap) {
       e.preventDefault();
@@ -71,7 +72,7 @@ function OptionRow({ value, text, selected, green, tabbable, rowRef, onTap }: Op
   return (
     <div
       ref={rowRef}
-      className={`option-row${green ? ' right' : ''}`}
+      className={`option-row${green ? ' right' : ''}${red ? ' wrong' : ''}`}
       role="radio"
       aria-checked={selected}
       tabIndex={tabbable ? 0 : -1}
@@ -92,6 +93,12 @@ function OptionRow({ value, text, selected, green, tabbable, rowRef, onTap }: Op
           <span className="visually-hidden"> (đáp án đúng)</span>
         </span>
       )}
+      {red && (
+        <span className="option-wrong-mark" data-testid="wrong-mark">
+          <span aria-hidden="true">✗</span>
+          <span className="visually-hidden"> (đã chọn sai)</span>
+        </span>
+      )}
     </div>
   );
 }
@@ -100,12 +107,13 @@ interface GroupProps {
   question: Question;
   selectedOption: number | undefined;
   greenOption: number | undefined;
+  redOption: number | undefined;
   onChoose?: (v: OptionLetter) => void;
 }
 
 /** The options as one radio group: Tab reaches the chosen one (or the first), the arrow keys
  * move between them, Space or Enter chooses. */
-function OptionGroup({ question: q, selectedOption, greenOption, onChoose }: GroupProps) {
+function OptionGroup({ question: q, selectedOption, greenOption, redOption, onChoose }: GroupProps) {
   const count = Math.min(q.options.length, OPTION_LETTERS.length);
   const chosenIndex = selectedOption !== undefined && selectedOption >= 1 && selectedOption <= count ? selectedOption - 1 : 0;
   /** the option the arrow keys moved to, if they did */
@@ -135,6 +143,7 @@ function OptionGroup({ question: q, selectedOption, greenOption, onChoose }: Gro
             text={q.options[i]}
             selected={selectedOption === i + 1}
             green={greenOption === i + 1}
+            red={redOption === i + 1}
             tabbable={i === focusAt}
             onTap={
               onChoose &&
@@ -160,18 +169,34 @@ interface CardProps {
   selectedOption: number | undefined;
   /** the option shown in green (the right one, once shown); none when absent */
   greenOption: number | undefined;
+  /** the option shown in red (the learner's wrong choice, in the review); none when absent */
+  redOption?: number;
+  /** a line above the options (the review of a question left unanswered) */
+  note?: string;
   hint: HintShown;
   /** a tap on an option; options do not react when absent */
   onChoose?: (v: OptionLetter) => void;
 }
 
 /** A question: header, picture, options and hint. */
-export function QuestionCard({ question: q, title, selectedOption, greenOption, hint, onChoose }: CardProps) {
+export function QuestionCard({ question: q, title, selectedOption, greenOption, redOption, note, hint, onChoose }: CardProps) {
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
       <QuestionPicture key={`picture-${q.id}`} picture={q.picture} questionNumber={q.number} />
-      <OptionGroup key={q.id} question={q} selectedOption={selectedOption} greenOption={greenOption} onChoose={onChoose} />
+      {note && (
+        <p className="question-note" data-testid="question-note">
+          {note}
+        </p>
+      )}
+      <OptionGroup
+        key={q.id}
+        question={q}
+        selectedOption={selectedOption}
+        greenOption={greenOption}
+        redOption={redOption}
+        onChoose={onChoose}
+      />
       {hint === 'none' ? (
         <span />
       ) : (

@@ -7,6 +7,8 @@ interface Props {
   /** what a screen reader calls the dialog */
   label: string;
   className?: string;
+  /** the dialog leaves the top bar (and its back arrow) uncovered */
+  belowTopBar?: boolean;
   testId?: string;
   children: ReactNode;
 }
@@ -15,7 +17,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
 
 /** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
  * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing. */
-export function Dialog({ onBackdrop, label, className, testId, children }: Props) {
+export function Dialog({ onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -54,7 +56,11 @@ export function Dialog({ onBackdrop, label, className, testId, children }: Props
   };
 
   return (
-    <div className="dialog-backdrop" onClick={onBackdrop} data-testid={testId ? `${testId}-backdrop` : undefined}>
+    <div
+      className={`dialog-backdrop${belowTopBar ? ' below-top-bar' : ''}`}
+      onClick={onBackdrop}
+      data-testid={testId ? `${testId}-backdrop` : undefined}
+    >
       <div
         ref={box}
         className={`dialog-box${className ? ` ${className}` : ''}`}
