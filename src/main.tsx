@@ -7,13 +7,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
 import { DataSource } from './bank/DataSource';
+import { editionOfStoredClass } from './bank/licenceClasses';
+import { PREF_CLASS } from './bank/preferenceKeys';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { keepStorage, startOffline } from './platform/offline';
+import { getPreferences } from './platform/preferences';
 import './theme.css';
 
 // the database worker starts at once, while the page draws its first screen; the splash
-// screen waits for this same request
-DataSource.instance.initData().catch(() => {});
+// screen waits for this same request; only the database of the stored class's edition is readied
+getPreferences()
+  .then((p) => DataSource.instance.initData(editionOfStoredClass(p.getInt(PREF_CLASS))))
+  .catch(() => {});
 setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios' });
 void lockPortrait();

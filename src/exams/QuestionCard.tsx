@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Question } from '../bank/records';
 import { assetUrl } from '../platform/assets';
 import { TitledTextBox } from '../ui/TitledTextBox';
@@ -9,10 +10,23 @@ export const NO_HINT = 'Không có gợi ý';
 /** How the hint box shows: not at all, in the exam's colour, or in the study colour. */
 export type HintShown = 'none' | 'exam' | 'study';
 
-/** The question's picture, or nothing when it has none. */
-function QuestionPicture({ picture }: { picture: string | undefined }) {
-  if (!picture) return <span />;
-  return <img className="question-picture" src={assetUrl(`assets/questions/${picture}.png`)} alt="" />;
+export const PICTURE_MISSING = 'Chưa tải được hình';
+
+/** The question's picture (from its edition's folder), or nothing when it has none; a grey box
+ * saying so when the picture cannot be loaded (not stored yet, no network). */
+function QuestionPicture({ picture, folder }: { picture: string | undefined; folder: string }) {
+  const src = picture && assetUrl(`assets/${folder}/${picture}.png`);
+  // the address that failed: a new question's picture is tried afresh
+  const [failed, setFailed] = useState<string>();
+  if (!src) return <span />;
+  if (failed === src) {
+    return (
+      <div className="question-picture-missing" role="img" aria-label={PICTURE_MISSING}>
+        {PICTURE_MISSING}
+      </div>
+    );
+  }
+  return <img className="question-picture" src={src} alt="" onError={() => setFailed(src)} />;
 }
 
 /** The hint box's text: the hint, or "Không có gợi ý" when there is none. */
@@ -65,7 +79,7 @@ export function QuestionCard({ question: q, title, selectedOption, greenOption, 
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
-      <QuestionPicture picture={q.picture} />
+      <QuestionPicture picture={q.picture} folder={q.pictureFolder} />
       {OPTION_LETTERS.map((value, i) =>
         i < q.options.length ? (
           <OptionRow

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { classById, DEFAULT_GRID_HEIGHT, timeLimitSeconds } from '../bank/licenceClasses';
+import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { TitleBar } from '../ui/TitleBar';
@@ -21,7 +21,8 @@ export interface ExamArgs {
   mode: ExamMode;
   chapter?: number;
   setNumber?: number;
-  classId?: number;
+  /** the class sat or studied: its bank, pool, critical list, time and grid */
+  classId: number;
 }
 
 interface Props extends ExamArgs {
@@ -54,11 +55,12 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     () => router.push(withArgs(RESULT, { bangcap: classId, bode: setNumber }), 'forward', 'replace'),
     [router, classId, setNumber],
   );
-  const { state: s, dispatch, handIn } = useExam(timed, startIndex, loaded, storeHandIn, onHandedIn);
+  const store = useCallback((answers: Parameters<typeof storeHandIn>[1]) => storeHandIn(classId, answers), [classId]);
+  const { state: s, dispatch, handIn } = useExam(timed, startIndex, loaded, store, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
 
-  const c = classId === undefined ? undefined : classById(classId);
-  const gridHeight = random || !c ? DEFAULT_GRID_HEIGHT : c.gridHeight;
+  const c = classById(classId);
+  const gridHeight = random ? c.randomGridHeight : c.gridHeight;
   const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : TITLES[mode];
   const n = s.questions.length;
   const current = s.questions[s.position];
@@ -81,7 +83,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         }
       />
       <IonContent className="exam-content">
-        {s.started && s.deadline !== null && c && (
+        {s.started && s.deadline !== null && (
           <div slot="fixed" className="countdown-slot">
             <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
           </div>
@@ -119,7 +121,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           <button
             type="button"
             className="start-button"
-            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
+            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: timeLimitSeconds(c) })}
           >
             {TEXT_START}
           </button>

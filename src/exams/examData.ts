@@ -9,7 +9,7 @@ import type { ExamMode } from './examMode';
 
 type Source = Pick<
   DataSource,
-  | 'initData'
+  | 'initDataFor'
   | 'criticalQuestions'
   | 'classRows'
   | 'setRows'
@@ -22,9 +22,9 @@ type Source = Pick<
 /** The state of every sample set of the class, in set order. A set passes only as the result
  * screen passes it: pass mark met, no critical question wrong. */
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const c = classById(classId);
-  const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
+  const critical = new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
   const rows = await ds.classRows(classId);
   return Array.from(
     { length: c.sets },
@@ -43,9 +43,12 @@ export interface ExamResult extends Judgement {
 
 /** Reads a set's stored answers back and judges them. */
 export async function loadResult(ds: Source, classId: number, setNumber: number): Promise<ExamResult> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const rows = await ds.setRows(classId, setNumber);
-  const wrong = await ds.questionsByIds(rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId));
+  const wrong = await ds.questionsByIds(
+    classId,
+    rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId),
+  );
   const critical = new Set(wrong.filter((q) => q.isCritical).map((q) => q.id));
   return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
 }
@@ -58,9 +61,15 @@ export interface WrongAnswers {
 
 /** Every wrong answer stored for the class, across its sets, with its question. */
 export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const entries = await ds.wrongAnswers(classId);
-  return { entries, questions: await ds.questionsByIds(entries.map((e) => e.questionId)) };
+  return {
+    entries,
+    questions: await ds.questionsByIds(
+      classId,
+      entries.map((e) => e.questionId),
+    ),
+  };
 }
 
 export interface ExamQuestions {
@@ -72,25 +81,32 @@ export interface ExamQuestions {
 export interface QuestionsArgs {
   readonly mode: ExamMode;
   readonly chapter?: number;
-  readonly classId?: number;
+  /** the class whose questions are read (its edition's bank, its pool and critical list) */
+  readonly classId: number;
   readonly setNumber?: number;
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
 export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  await ds.initData();
+  await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
     case 'review': {
-      const rows = await ds.setRows(a.classId ?? 0, a.setNumber ?? 0);
-      return { rows, questions: await ds.questionsByIds(rows.map((r) => r.questionId)) };
+      const rows = await ds.setRows(a.classId, a.setNumber ?? 0);
+      return {
+        rows,
+        questions: await ds.questionsByIds(
+          a.classId,
+          rows.map((r) => r.questionId),
+        ),
+      };
     }
     case 'critical':
-      return { rows: [], questions: await ds.criticalQuestions() };
+      return { rows: [], questions: await ds.criticalQuestions(a.classId) };
     case 'chapter':
-      return { rows: [], questions: await ds.questionsByChapter(a.chapter ?? 0) };
+      return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
     case 'oftenMissed':
-      return { rows: [], questions: await ds.oftenMissedQuestions() };
+      return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
   }
 }
 
@@ -111,9 +127,9 @@ export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswe
 export const useExamQuestions = (a: QuestionsArgs) =>
   useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber]);
 
-/** Stores the answers of a hand-in in one transaction. */
-export async function storeHandIn(answers: Parameters<DataSource['storeAnswers']>[0]): Promise<void> {
+/** Stores the answers of a hand-in of the class in one transaction. */
+export async function storeHandIn(classId: number, answers: Parameters<DataSource['storeAnswers']>[1]): Promise<void> {
   const ds = DataSource.instance;
-  await ds.initData();
-  await ds.storeAnswers(answers);
+  await ds.initDataFor(classId);
+  await ds.storeAnswers(classId, answers);
 }

@@ -12,7 +12,10 @@ import { answersOf } from './useExam';
 
 async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.setRows(bangcap, bode);
-  const questions = await ds.questionsByIds(rows.map((r) => r.questionId));
+  const questions = await ds.questionsByIds(
+    bangcap,
+    rows.map((r) => r.questionId),
+  );
   expect(questions.map((q) => q.number)).toEqual(rows.map((r) => r.questionNumber));
   return { rows, questions };
 }
@@ -23,7 +26,7 @@ const wrong = (q: Question): OptionLetter => OPTION_LETTERS[q.rightOption === 1 
 /** Sits a set: `plan(question, position)` gives the choice, or undefined to leave it. */
 async function sit(ds: DataSource, bangcap: number, bode: number, plan: (q: Question, i: number) => OptionLetter | undefined) {
   const { rows, questions } = await openSet(ds, bangcap, bode);
-  await ds.storeAnswers(answersOf(rows, questions, questions.map(plan)));
+  await ds.storeAnswers(bangcap, answersOf(rows, questions, questions.map(plan)));
   return { rows, questions };
 }
 
@@ -54,7 +57,7 @@ describe('a submission', () => {
     const { rows, questions } = await openSet(ds, 1, 4);
     const attempt = answersOf(rows, questions, questions.map(wrong));
     attempt[20] = { ...attempt[20], chosenOption: null as unknown as number }; // refused by the database
-    await expect(ds.storeAnswers(attempt)).rejects.toThrow();
+    await expect(ds.storeAnswers(1, attempt)).rejects.toThrow();
     expect(await ds.setRows(1, 4)).toEqual(before);
   });
 });

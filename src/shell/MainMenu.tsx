@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { classById, DEFAULT_CLASS_ID } from '../bank/licenceClasses';
+import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
 import { useLicenceClass } from '../settings/useLicenceClass';
@@ -11,7 +11,8 @@ import './MainMenu.css';
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
 export interface MenuTile {
   readonly key: string;
-  readonly caption: string;
+  /** its caption, fixed or by the class */
+  readonly caption: string | ((c: LicenceClass) => string);
   readonly picture: string;
   readonly route: (classId: number) => string;
 }
@@ -41,9 +42,9 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
     tiles: [
       {
         key: 'critical',
-        caption: '60 câu điểm liệt',
+        caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'critical' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
       },
       { key: 'signs', caption: 'Biển báo', picture: 'assets/image/group_6.png', route: () => SIGNS },
     ],
@@ -56,7 +57,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
       },
     ],
   },
@@ -89,7 +90,7 @@ export function MainMenu() {
                     <span className="tile-card">
                       <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
                     </span>
-                    <span className="tile-caption">{t.caption}</span>
+                    <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
                   </button>
                 ))}
               </div>
