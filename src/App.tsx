@@ -4,11 +4,12 @@ import { useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IntroductionPage } from './guide/IntroductionPage';
 import { ExamStructurePage } from './guide/ExamStructurePage';
-import { ExamSetListRoute, QuestionScreenRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
+import { ExamSetListRoute, HistoryRoute, QuestionScreenRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
 import {
   EXAM,
   EXAM_LIST,
   EXAM_STRUCTURE,
+  HISTORY,
   HOME,
   INTRODUCTION,
   RANDOM_EXAM,
@@ -55,6 +56,7 @@ export default function App() {
               <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
               <Route path={opened(RESULT)} element={<ResultRoute />} />
               <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
+              <Route path={opened(HISTORY)} element={<HistoryRoute />} />
               <Route path={THEORY} element={<TheoryTopicsPage />} />
               <Route path={SIGNS} element={<SignCataloguePage />} />
               <Route path={TIPS} element={<MemoryTipsPage />} />

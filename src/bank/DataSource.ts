@@ -5,7 +5,20 @@ import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type S
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { editionOfClassId, editions, EDITION_2020, EDITION_2025, type Edition } from './licenceClasses';
 import { PREF_COPIED, PREF_COPIED_2025 } from './preferenceKeys';
-import type { ChapterCount, ExamSetRow, Outcome, Question, Sign, StoredAnswer } from './records';
+import type {
+  Attempt,
+  AttemptAnswer,
+  AttemptSummary,
+  AttemptVerdict,
+  ChapterCount,
+  ExamInProgress,
+  ExamSetRow,
+  HandIn,
+  Outcome,
+  Question,
+  Sign,
+  StoredAnswer,
+} from './records';
 
 export const DB_NAME = 'gplx.db';
 export const DB_ASSET = 'assets/gplx.db';
@@ -260,6 +273,101 @@ const CLASS_QUESTIONS: ReadonlyMap<Edition, string> = new Map([
   ],
 ]);
 
+// The learner's exams, kept beside the bank in each edition's database: tables added to the
+// learner's file when it is opened; nothing stored before is changed.
+//   ExamAttempts        one handed-in exam: setNumber NULL for a paper drawn question by
+//                       question, isRandom 1 for the random exam, verdict passed | low | critical
+//   ExamAttemptAnswers  each question of an attempt: chosenOption 0 for none, outcome as ketqua
+//   ExamsInProgress     an exam started and not handed in, one per set of a class (setKey the set
+//                       number, 0 for the random exam): questionIds and answers as JSON arrays,
+//                       drawnSet the set a 2020 random exam drew
+export const PROGRESS_SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS ExamAttempts (
+    id INTEGER PRIMARY KEY,
+    classId INTEGER NOT NULL,
+    setNumber INTEGER,
+    handedInAt INTEGER NOT NULL,
+    secondsTaken INTEGER NOT NULL,
+    rightCount INTEGER NOT NULL,
+    wrongCount INTEGER NOT NULL,
+    unansweredCount INTEGER NOT NULL,
+    verdict TEXT NOT NULL CHECK (verdict IN ('passed', 'low', 'critical')),
+    isRandom INTEGER NOT NULL DEFAULT 0
+  )`,
+  'CREATE INDEX IF NOT EXISTS ExamAttemptsByClass ON ExamAttempts (classId, handedInAt)',
+  `CREATE TABLE IF NOT EXISTS ExamAttemptAnswers (
+    attemptId INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    outcome INTEGER NOT NULL CHECK (outcome IN (1, -1, 0)),
+    PRIMARY KEY (attemptId, position)
+  )`,
+  `CREATE TABLE IF NOT EXISTS ExamsInProgress (
+    classId INTEGER NOT NULL,
+    setKey INTEGER NOT NULL,
+    questionIds TEXT NOT NULL,
+    answers TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    startedAt INTEGER NOT NULL,
+    deadline INTEGER NOT NULL,
+    drawnSet INTEGER,
+    PRIMARY KEY (classId, setKey)
+  )`,
+];
+
+/** Adds the tables of the learner's exams to an opened database when they are not there. */
+export async function addProgressTables(c: Connection): Promise<void> {
+  await c.batch(PROGRESS_SCHEMA.map((sql) => ({ sql, bind: [] })));
+}
+
+const VERDICTS: readonly AttemptVerdict[] = ['passed', 'low', 'critical'];
+
+function jsonInts(row: Row, col: string): number[] {
+  const v = JSON.parse(text(row, col) ?? 'null') as unknown;
+  if (!Array.isArray(v) || !v.every((x) => Number.isInteger(x))) throw new Error(`column ${col}: not a list of integers`);
+  return v as number[];
+}
+
+const toAttemptSummary = (r: Row): AttemptSummary => {
+  const verdict = text(r, 'verdict') as AttemptVerdict;
+  if (!VERDICTS.includes(verdict)) throw new Error(`column verdict: ${verdict} is not a verdict`);
+  return {
+    id: int(r, 'id'),
+    classId: int(r, 'classId'),
+    setNumber: r.setNumber === null ? null : int(r, 'setNumber'),
+    random: int(r, 'isRandom') === 1,
+    handedInAt: int(r, 'handedInAt'),
+    secondsTaken: int(r, 'secondsTaken'),
+    rightCount: int(r, 'rightCount'),
+    wrongCount: int(r, 'wrongCount'),
+    unansweredCount: int(r, 'unansweredCount'),
+    verdict,
+  };
+};
+
+const toAttemptAnswer = (r: Row): AttemptAnswer => {
+  const outcome = OUTCOME_OF_KETQUA[int(r, 'outcome')];
+  if (!outcome) throw new Error(`column outcome: ${r.outcome} is not 1, -1 or 0`);
+  return { questionId: int(r, 'questionId'), chosenOption: int(r, 'chosenOption'), outcome };
+};
+
+const toExamInProgress = (r: Row): ExamInProgress => ({
+  classId: int(r, 'classId'),
+  setKey: int(r, 'setKey'),
+  ...(r.drawnSet === null ? {} : { drawnSet: int(r, 'drawnSet') }),
+  questionIds: jsonInts(r, 'questionIds'),
+  answers: jsonInts(r, 'answers'),
+  position: int(r, 'position'),
+  startedAt: int(r, 'startedAt'),
+  deadline: int(r, 'deadline'),
+});
+
+const ATTEMPT_COLUMNS = 'id, classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict';
+
+/** The key of an exam among the exams in progress: its set, or 0 for the random exam. */
+const keyOf = (exam: Pick<HandIn, 'random' | 'setNumber'>) => (exam.random || exam.setNumber === null ? 0 : exam.setNumber);
+
 export class DataSource {
   private static _singleton: DataSource | undefined;
 
@@ -276,6 +384,8 @@ export class DataSource {
   private readonly connections = new Map<Edition, Connection>();
   private readonly readying = new Map<Edition, Promise<void>>();
   private readonly stored = new Set<() => void>();
+  /** the writes of the learner's exams, one after the other in the order asked */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -290,7 +400,8 @@ export class DataSource {
     let running = this.readying.get(edition);
     if (!running) {
       running = readyDatabase(this.deps, fileOf(edition))
-        .then((c) => {
+        .then(async (c) => {
+          await addProgressTables(c);
           this.connections.set(edition, c);
         })
         .finally(() => {
@@ -313,6 +424,7 @@ export class DataSource {
     await this.readying.get(edition)?.catch(() => {});
     this.connections.delete(edition);
     const { connection, keptAs } = await recreateDatabase(this.deps, fileOf(edition));
+    await addProgressTables(connection);
     this.connections.set(edition, connection);
     this.notifyStored();
     return keptAs;
@@ -328,6 +440,13 @@ export class DataSource {
   /** The connection of the class's edition. */
   private connectionFor(classId: number): Connection {
     return this.connectionOf(editionOfClassId(classId));
+  }
+
+  /** Runs a write after the writes asked before it. */
+  private inTurn<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(write, write);
+    this.writes = run.catch(() => {});
+    return run;
   }
 
   private async rows(classId: number, sql: string, bind: SqlValue[]): Promise<Row[]> {
@@ -418,7 +537,119 @@ export class DataSource {
     this.notifyStored();
   }
 
-  /** Calls the listener after every stored answer; returns the call that stops it. */
+  /** Keeps an exam in progress as it is now, replacing what was kept of it before. */
+  saveExamInProgress(p: ExamInProgress): Promise<void> {
+    return this.inTurn(async () => {
+      await this.connectionFor(p.classId).batch([
+        {
+          sql: `INSERT OR REPLACE INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          bind: [
+            p.classId,
+            p.setKey,
+            JSON.stringify(p.questionIds),
+            JSON.stringify(p.answers),
+            p.position,
+            p.startedAt,
+            p.deadline,
+            p.drawnSet ?? null,
+          ],
+        },
+      ]);
+      this.notifyStored();
+    });
+  }
+
+  /** The exam in progress of a set of the class (RANDOM_EXAM_KEY: its random exam), if any. */
+  async examInProgress(classId: number, setKey: number): Promise<ExamInProgress | undefined> {
+    const rows = await this.connectionFor(classId).query('SELECT * FROM ExamsInProgress WHERE classId = ? AND setKey = ?', [
+      classId,
+      setKey,
+    ]);
+    return rows.length ? toExamInProgress(rows[0]) : undefined;
+  }
+
+  /** Every exam in progress of the class, the one started last first. */
+  async examsInProgress(classId: number): Promise<ExamInProgress[]> {
+    const rows = await this.connectionFor(classId).query(
+      'SELECT * FROM ExamsInProgress WHERE classId = ? ORDER BY startedAt DESC, setKey',
+      [classId],
+    );
+    return rows.map(toExamInProgress);
+  }
+
+  /** Gives up an exam in progress without handing it in (the time ran out and the learner
+   * declined): the set keeps its latest attempt. */
+  discardExamInProgress(classId: number, setKey: number): Promise<void> {
+    return this.inTurn(async () => {
+      await this.connectionFor(classId).batch([
+        { sql: 'DELETE FROM ExamsInProgress WHERE classId = ? AND setKey = ?', bind: [classId, setKey] },
+      ]);
+      this.notifyStored();
+    });
+  }
+
+  /**
+   * Hands an exam in, in one transaction: the set's rows of a sample set (its latest attempt),
+   * the attempt with each question's choice, and the end of the exam in progress. Either all of
+   * it is stored or nothing is. Gives the attempt's id.
+   */
+  handIn(exam: HandIn): Promise<number> {
+    return this.inTurn(async () => {
+      const c = this.connectionFor(exam.classId);
+      const count = (o: Outcome) => exam.answers.filter((a) => a.outcome === o).length;
+      // the new attempt's id, read in the same transaction as the insert that makes it
+      const attemptId = '(SELECT max(id) FROM ExamAttempts)';
+      await c.batch([
+        ...exam.setRows.map((x) => ({ sql: UPDATE_ANSWER, bind: [KETQUA_OF_OUTCOME[x.outcome], x.chosenOption, x.rowId] })),
+        {
+          sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          bind: [
+            exam.classId,
+            exam.setNumber,
+            exam.random ? 1 : 0,
+            exam.handedInAt,
+            exam.secondsTaken,
+            count('right'),
+            count('wrong'),
+            count('unanswered'),
+            exam.verdict,
+          ],
+        },
+        ...exam.answers.map((a, position) => ({
+          sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome) VALUES (${attemptId}, ?, ?, ?, ?)`,
+          bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome]],
+        })),
+        { sql: 'DELETE FROM ExamsInProgress WHERE classId = ? AND setKey = ?', bind: [exam.classId, keyOf(exam)] },
+      ]);
+      // writes go one at a time: the newest attempt is this one
+      const [row] = await c.query('SELECT max(id) AS id FROM ExamAttempts', []);
+      this.notifyStored();
+      return int(row, 'id');
+    });
+  }
+
+  /** The class's handed-in exams, newest first, a page at a time. */
+  async attempts(classId: number, page: { limit: number; offset: number }): Promise<AttemptSummary[]> {
+    const rows = await this.connectionFor(classId).query(
+      `SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE classId = ? ORDER BY handedInAt DESC, id DESC LIMIT ? OFFSET ?`,
+      [classId, page.limit, page.offset],
+    );
+    return rows.map(toAttemptSummary);
+  }
+
+  /** One handed-in exam of the class with each question's choice, or undefined. */
+  async attempt(classId: number, id: number): Promise<Attempt | undefined> {
+    const c = this.connectionFor(classId);
+    const [row] = await c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE id = ? AND classId = ?`, [id, classId]);
+    if (!row) return undefined;
+    const answers = await c.query('SELECT * FROM ExamAttemptAnswers WHERE attemptId = ? ORDER BY position', [id]);
+    return { ...toAttemptSummary(row), answers: answers.map(toAttemptAnswer) };
+  }
+
+  /** Calls the listener after every stored answer, exam in progress and hand-in; returns the
+   * call that stops it. */
   onAnswersStored(listener: () => void): () => void {
     this.stored.add(listener);
     return () => this.stored.delete(listener);

@@ -37,14 +37,15 @@ interface OptionRowProps {
   text: string;
   selected: boolean;
   green: boolean;
+  red: boolean;
   onTap?: (v: OptionLetter) => void;
 }
 
 /** One option: a radio mark and its text; the whole row is the tap target. */
-function OptionRow({ value, text, selected, green, onTap }: OptionRowProps) {
+function OptionRow({ value, text, selected, green, red, onTap }: OptionRowProps) {
   return (
     <div
-      className={`option-row${green ? ' right' : ''}`}
+      className={`option-row${green ? ' right' : ''}${red ? ' wrong' : ''}`}
       role="radio"
       aria-checked={selected}
       data-option={value}
@@ -69,17 +70,26 @@ interface CardProps {
   selectedOption: number | undefined;
   /** the option shown in green (the right one, once shown); none when absent */
   greenOption: number | undefined;
+  /** the option shown in red (the learner's wrong choice, in the review); none when absent */
+  redOption?: number;
+  /** a line above the options (the review of a question left unanswered) */
+  note?: string;
   hint: HintShown;
   /** a tap on an option; options do not react when absent */
   onChoose?: (v: OptionLetter) => void;
 }
 
 /** A question: header, picture, options and hint. */
-export function QuestionCard({ question: q, title, selectedOption, greenOption, hint, onChoose }: CardProps) {
+export function QuestionCard({ question: q, title, selectedOption, greenOption, redOption, note, hint, onChoose }: CardProps) {
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
       <QuestionPicture picture={q.picture} folder={q.pictureFolder} />
+      {note && (
+        <p className="question-note" data-testid="question-note">
+          {note}
+        </p>
+      )}
       {OPTION_LETTERS.map((value, i) =>
         i < q.options.length ? (
           <OptionRow
@@ -88,6 +98,7 @@ export function QuestionCard({ question: q, title, selectedOption, greenOption, 
             text={q.options[i]}
             selected={selectedOption === i + 1}
             green={greenOption === i + 1}
+            red={redOption === i + 1}
             onTap={onChoose}
           />
         ) : (

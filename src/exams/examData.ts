@@ -3,7 +3,16 @@
 import { DataSource } from '../bank/DataSource';
 import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
-import type { ExamSetRow, Question } from '../bank/records';
+import {
+  RANDOM_EXAM_KEY,
+  type Attempt,
+  type AttemptAnswer,
+  type AttemptSummary,
+  type ExamInProgress,
+  type ExamSetRow,
+  type Question,
+} from '../bank/records';
+import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
@@ -17,6 +26,10 @@ type Source = Pick<
   | 'wrongAnswers'
   | 'questionsByChapter'
   | 'oftenMissedQuestions'
+  | 'examInProgress'
+  | 'examsInProgress'
+  | 'attempts'
+  | 'attempt'
 >;
 
 /** The state of every sample set of the class, in set order. A set passes only as the result
@@ -76,6 +89,12 @@ export interface ExamQuestions {
   /** the rows of the set, for a set; empty for a study list */
   readonly rows: readonly ExamSetRow[];
   readonly questions: readonly Question[];
+  /** the set sat: the one asked for, or the one a random exam in progress drew */
+  readonly setNumber?: number;
+  /** an exam in progress of this set, to go on with */
+  readonly kept?: ExamInProgress;
+  /** the review: each question's stored choice and outcome, at the same position */
+  readonly choices?: readonly AttemptAnswer[];
 }
 
 export interface QuestionsArgs {
@@ -84,6 +103,53 @@ export interface QuestionsArgs {
   /** the class whose questions are read (its edition's bank, its pool and critical list) */
   readonly classId: number;
   readonly setNumber?: number;
+  /** the random exam: an exam of it in progress is gone on with, whatever set it drew */
+  readonly random?: boolean;
+  /** the review of a kept attempt rather than of the set's latest one */
+  readonly attemptId?: number;
+}
+
+/** The set's rows and their questions; fails when the set has no rows or its questions differ
+ * from those of the exam in progress (then the exam in progress is not gone on with). */
+async function setWithQuestions(ds: Source, classId: number, setNumber: number) {
+  const rows = await ds.setRows(classId, setNumber);
+  return {
+    rows,
+    questions: await ds.questionsByIds(
+      classId,
+      rows.map((r) => r.questionId),
+    ),
+  };
+}
+
+const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
+
+/** A timed exam of a set, with what is kept of it when it is in progress. */
+async function loadExam(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const classId = a.classId;
+  const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
+  const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
+  const set = await setWithQuestions(ds, classId, setNumber);
+  return { ...set, setNumber, kept: kept && sameIds(kept.questionIds, set.questions) ? kept : undefined };
+}
+
+/** The review of a handed-in exam: a kept attempt, or the set's latest one. */
+async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const classId = a.classId;
+  if (a.attemptId !== undefined) {
+    const attempt = await ds.attempt(classId, a.attemptId);
+    if (!attempt) throw new Error(`no attempt ${a.attemptId}`);
+    return {
+      rows: [],
+      questions: await ds.questionsByIds(
+        classId,
+        attempt.answers.map((x) => x.questionId),
+      ),
+      choices: attempt.answers,
+    };
+  }
+  const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
+  return { ...set, choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome })) };
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
@@ -91,16 +157,9 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQ
   await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
-    case 'review': {
-      const rows = await ds.setRows(a.classId, a.setNumber ?? 0);
-      return {
-        rows,
-        questions: await ds.questionsByIds(
-          a.classId,
-          rows.map((r) => r.questionId),
-        ),
-      };
-    }
+      return loadExam(ds, a);
+    case 'review':
+      return loadReview(ds, a);
     case 'critical':
       return { rows: [], questions: await ds.criticalQuestions(a.classId) };
     case 'chapter':
@@ -110,10 +169,25 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQ
   }
 }
 
-/** The set states of the class, read again after every hand-in. */
-export function useSetStates(classId: number) {
+export interface SetList {
+  readonly states: readonly SetState[];
+  /** for each set with an exam in progress, the share of its questions answered; else undefined */
+  readonly inProgress: readonly (number | undefined)[];
+}
+
+/** The states of the class's sets, and which of them have an exam in progress. */
+export async function loadSetList(ds: Source, classId: number): Promise<SetList> {
+  const states = await loadSetStates(ds, classId);
+  const kept = await ds.examsInProgress(classId);
+  const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
+  const bySet = new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
+  return { states, inProgress: states.map((_, k) => bySet.get(k + 1)) };
+}
+
+/** The set list of the class, read again after every change of what is stored. */
+export function useSetList(classId: number) {
   return useLoad(
-    () => loadSetStates(DataSource.instance, classId),
+    () => loadSetList(DataSource.instance, classId),
     [classId],
     (reload) => DataSource.instance.onAnswersStored(reload),
   );
@@ -125,11 +199,83 @@ export const useExamResult = (classId: number, setNumber: number) =>
 export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswers(DataSource.instance, classId), [classId]);
 
 export const useExamQuestions = (a: QuestionsArgs) =>
-  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber]);
+  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber, a.random, a.attemptId]);
 
-/** Stores the answers of a hand-in of the class in one transaction. */
-export async function storeHandIn(classId: number, answers: Parameters<DataSource['storeAnswers']>[1]): Promise<void> {
+/** Keeps an exam in progress. */
+export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(p.classId);
+  await ds.saveExamInProgress(p);
+}
+
+/** Hands an exam in, in one transaction; gives the attempt's id. */
+export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promise<number> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(h.classId);
+  return ds.handIn(h);
+}
+
+/** Gives up an exam in progress (declined at the time-out). */
+export async function discardExamInProgress(classId: number, setKey: number): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
-  await ds.storeAnswers(classId, answers);
+  await ds.discardExamInProgress(classId, setKey);
+}
+
+/** One kept attempt with each question's choice. */
+export async function loadAttempt(ds: Source, classId: number, attemptId: number): Promise<Attempt> {
+  await ds.initDataFor(classId);
+  const attempt = await ds.attempt(classId, attemptId);
+  if (!attempt) throw new Error(`no attempt ${attemptId}`);
+  return attempt;
+}
+
+export const useAttempt = (classId: number, attemptId: number) =>
+  useLoad(() => loadAttempt(DataSource.instance, classId, attemptId), [classId, attemptId]);
+
+/** Attempts listed in the history per page. */
+export const HISTORY_PAGE = 50;
+
+/** A page of the class's attempts, newest first. */
+export async function loadAttempts(ds: Source, classId: number, page: number): Promise<AttemptSummary[]> {
+  await ds.initDataFor(classId);
+  return ds.attempts(classId, { limit: HISTORY_PAGE, offset: page * HISTORY_PAGE });
+}
+
+/** The class's attempts, newest first, a page at a time: `loadMore` adds the next page. */
+export function useAttemptHistory(classId: number) {
+  const [attempts, setAttempts] = useState<AttemptSummary[] | undefined>(undefined);
+  const [more, setMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadPage = useCallback(
+    async (page: number) => {
+      try {
+        const got = await loadAttempts(DataSource.instance, classId, page);
+        setAttempts((a) => [...(page === 0 ? [] : (a ?? [])), ...got]);
+        setMore(got.length === HISTORY_PAGE);
+        setFailed(false);
+      } catch {
+        setFailed(true);
+      }
+    },
+    [classId],
+  );
+  useEffect(() => {
+    void loadPage(0);
+  }, [loadPage]);
+  const loadMore = () => void loadPage(Math.ceil((attempts?.length ?? 0) / HISTORY_PAGE));
+  return { attempts, more, failed, loadMore };
+}
+
+/** The class's exams in progress, read again after every change of what is stored. */
+export function useExamsInProgress(classId: number) {
+  return useLoad(
+    async () => {
+      const ds = DataSource.instance;
+      await ds.initDataFor(classId);
+      return ds.examsInProgress(classId);
+    },
+    [classId],
+    (reload) => DataSource.instance.onAnswersStored(reload),
+  );
 }

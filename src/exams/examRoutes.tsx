@@ -3,7 +3,8 @@ import { classById } from '../bank/licenceClasses';
 import { intArg } from '../routes';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
 import { isExamMode } from './examMode';
-import { ExamResultPage } from './ExamResultPage';
+import { AttemptHistoryPage } from './AttemptHistoryPage';
+import { AttemptResultPage, ExamResultPage } from './ExamResultPage';
 import { ExamSetListPage } from './ExamSetListPage';
 import { QuestionScreen } from './QuestionScreen';
 import { RandomExamPage } from './RandomExamPage';
@@ -28,6 +29,7 @@ export function QuestionScreenRoute() {
       chapter={intArg(a, 'chapter')}
       setNumber={intArg(a, 'bode')}
       classId={classArg(a)}
+      attemptId={intArg(a, 'attempt')}
     />
   );
 }
@@ -38,7 +40,14 @@ export function RandomExamRoute() {
 
 export function ResultRoute() {
   const a = useLaunchArgs();
-  return <ExamResultPage classId={classArg(a)} setNumber={intArg(a, 'bode') ?? 1} />;
+  const classId = classArg(a);
+  const attempt = intArg(a, 'attempt');
+  if (attempt !== undefined) return <AttemptResultPage classId={classId} attemptId={attempt} />;
+  return <ExamResultPage classId={classId} setNumber={intArg(a, 'bode') ?? 1} />;
+}
+
+export function HistoryRoute() {
+  return <AttemptHistoryPage classId={classArg(useLaunchArgs())} />;
 }
 
 export function WrongAnswersRoute() {

@@ -1,6 +1,9 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
+import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
+import { useExamsInProgress } from '../exams/examData';
+import { formatRemaining } from '../exams/Countdown';
 import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
@@ -63,6 +66,36 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   },
 ];
 
+/** "Bạn có bài thi đang làm dở: Đề thi 5 — còn 12:30" */
+export function inProgressLine(p: ExamInProgress, now: number): string {
+  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
+  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining((p.deadline - now) / 1000)}`;
+}
+
+/** The exam in progress started last, with its remaining time; a tap goes on with it. */
+function ExamInProgressLine({ classId }: { classId: number }) {
+  const router = useIonRouter();
+  const { data } = useExamsInProgress(classId);
+  const p = data?.[0];
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!p) return;
+    setNow(Date.now());
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [p]);
+  if (!p) return null;
+  const route =
+    p.setKey === RANDOM_EXAM_KEY
+      ? withArgs(RANDOM_EXAM, { bangcap: classId })
+      : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: p.setKey, bangcap: classId });
+  return (
+    <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
+      {inProgressLine(p, now)}
+    </button>
+  );
+}
+
 /** The main menu, first tab of the home screen; its title follows the stored class. */
 export function MainMenu() {
   const router = useIonRouter();
@@ -81,6 +114,7 @@ export function MainMenu() {
       />
       <IonContent className="page-grey">
         <div className="menu">
+          <ExamInProgressLine classId={c.id} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}

@@ -5,14 +5,20 @@ interface Props {
   /** called when the learner taps outside the box; the dialog then stays when absent */
   onBackdrop?: () => void;
   className?: string;
+  /** the dialog leaves the top bar (and its back arrow) uncovered */
+  belowTopBar?: boolean;
   testId?: string;
   children: ReactNode;
 }
 
 /** A modal box over the screen. */
-export function Dialog({ onBackdrop, className, testId, children }: Props) {
+export function Dialog({ onBackdrop, className, belowTopBar = false, testId, children }: Props) {
   return (
-    <div className="dialog-backdrop" onClick={onBackdrop} data-testid={testId ? `${testId}-backdrop` : undefined}>
+    <div
+      className={`dialog-backdrop${belowTopBar ? ' below-top-bar' : ''}`}
+      onClick={onBackdrop}
+      data-testid={testId ? `${testId}-backdrop` : undefined}
+    >
       <div
         className={`dialog-box${className ? ` ${className}` : ''}`}
         role="dialog"
