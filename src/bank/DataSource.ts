@@ -523,6 +523,20 @@ export class DataSource {
     return this.setRowsWhere(classId, 'bangcap = ? AND ketqua = -1', [classId]);
   }
 
+  /** The questions whose latest answer in a drawn paper of the class (its random exam of 2025)
+   * was wrong, each once, with the option chosen then; in question order. */
+  async drawnPaperWrongAnswers(classId: number): Promise<AttemptAnswer[]> {
+    const rows = await this.connectionFor(classId).query(
+      `SELECT a.questionId, a.chosenOption, a.outcome FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
+       WHERE t.classId = ? AND t.setNumber IS NULL AND a.outcome = -1
+         AND t.id = (SELECT max(t2.id) FROM ExamAttempts t2 JOIN ExamAttemptAnswers a2 ON a2.attemptId = t2.id
+                     WHERE t2.classId = t.classId AND t2.setNumber IS NULL AND a2.questionId = a.questionId)
+       GROUP BY a.questionId ORDER BY a.questionId`,
+      [classId],
+    );
+    return rows.map(toAttemptAnswer);
+  }
+
   /** The signs of a category, from the edition's database (both hold the same catalogue). */
   async signsByCategory(edition: Edition, category: number): Promise<Sign[]> {
     const rows = await this.connectionOf(edition).query('SELECT * FROM Bienbao WHERE loaibienbaoid = ? ORDER BY id', [category]);

@@ -60,7 +60,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
   const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
-  const sat = loaded.data?.setNumber ?? setNumber;
+  const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
   const keeper = useMemo<ExamKeeper | undefined>(
     () =>
       timed && sat !== undefined

@@ -2,7 +2,8 @@
 // hooks the screens use.
 import { DataSource } from '../bank/DataSource';
 import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
+import { drawExam } from '../bank/drawExam';
+import { chapters2025, classById } from '../bank/licenceClasses';
 import {
   RANDOM_EXAM_KEY,
   type Attempt,
@@ -24,6 +25,7 @@ type Source = Pick<
   | 'setRows'
   | 'questionsByIds'
   | 'wrongAnswers'
+  | 'drawnPaperWrongAnswers'
   | 'questionsByChapter'
   | 'oftenMissedQuestions'
   | 'examInProgress'
@@ -66,8 +68,15 @@ export async function loadResult(ds: Source, classId: number, setNumber: number)
   return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
 }
 
+/** A question answered wrongly: where (the set; null for a random exam of 2025) and the choice. */
+export interface WrongEntry extends Pick<ExamSetRow, 'classId' | 'questionId' | 'chosenOption'> {
+  readonly setNumber: number | null;
+}
+
 export interface WrongAnswers {
-  readonly entries: readonly ExamSetRow[];
+  /** each question answered wrongly: in a set at its latest hand-in, then in the random exams
+   * of 2025 at its latest answer there (a question once) */
+  readonly entries: readonly WrongEntry[];
   /** the question of each entry, at the same position */
   readonly questions: readonly Question[];
 }
@@ -75,7 +84,15 @@ export interface WrongAnswers {
 /** Every wrong answer stored for the class, across its sets, with its question. */
 export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
   await ds.initDataFor(classId);
-  const entries = await ds.wrongAnswers(classId);
+  const inSets = await ds.wrongAnswers(classId);
+  const seen = new Set(inSets.map((e) => e.questionId));
+  const drawn = classById(classId).draw ? await ds.drawnPaperWrongAnswers(classId) : [];
+  const entries: WrongEntry[] = [
+    ...inSets,
+    ...drawn
+      .filter((e) => !seen.has(e.questionId))
+      .map((e) => ({ classId, setNumber: null, questionId: e.questionId, chosenOption: e.chosenOption })),
+  ];
   return {
     entries,
     questions: await ds.questionsByIds(
@@ -89,8 +106,9 @@ export interface ExamQuestions {
   /** the rows of the set, for a set; empty for a study list */
   readonly rows: readonly ExamSetRow[];
   readonly questions: readonly Question[];
-  /** the set sat: the one asked for, or the one a random exam in progress drew */
-  readonly setNumber?: number;
+  /** the set sat: the one asked for, or the one a random exam in progress drew; null for a
+   * paper drawn question by question (the random exam of 2025) */
+  readonly setNumber?: number | null;
   /** an exam in progress of this set, to go on with */
   readonly kept?: ExamInProgress;
   /** the review: each question's stored choice and outcome, at the same position */
@@ -124,8 +142,29 @@ async function setWithQuestions(ds: Source, classId: number, setNumber: number) 
 
 const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
 
+/** The random exam of a class whose exams are drawn from quotas (2025): the paper in progress,
+ * or a new one drawn from the class's quotas. */
+async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number): Promise<ExamQuestions> {
+  const c = classById(a.classId);
+  const kept = await ds.examInProgress(a.classId, RANDOM_EXAM_KEY);
+  if (kept && kept.drawnSet === undefined) {
+    const questions = await ds.questionsByIds(a.classId, kept.questionIds).catch(() => undefined);
+    if (questions) return { rows: [], questions, setNumber: null, kept };
+  }
+  const numbers = drawExam(c.draw!, chapters2025, random);
+  return {
+    rows: [],
+    questions: await ds.questionsByIds(
+      a.classId,
+      numbers.map((n) => n - 1),
+    ),
+    setNumber: null,
+  };
+}
+
 /** A timed exam of a set, with what is kept of it when it is in progress. */
-async function loadExam(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  if (a.random && classById(a.classId).draw) return loadDrawnPaper(ds, a, random);
   const classId = a.classId;
   const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
   const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
@@ -153,11 +192,11 @@ async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> 
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
-export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
   await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
-      return loadExam(ds, a);
+      return loadExam(ds, a, random);
     case 'review':
       return loadReview(ds, a);
     case 'critical':
