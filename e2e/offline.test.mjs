@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
@@ -30,7 +30,7 @@ async function waitForOffline(page) {
 
 async function chooseClass(page, url, name) {
   await page.goto(url);
-  await shown(page).locator('.class-card', { hasText: name }).click();
+  await chooseClassCard(page, name);
   await title(page, `Lavexo - ${name}`);
 }
 
