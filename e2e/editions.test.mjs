@@ -70,6 +70,7 @@ describe('the two editions', () => {
     assert.ok((await shown(page).locator('.tile-caption').allTextContents()).includes('60 câu điểm liệt'));
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
+    await shown(page).locator('.set-card').nth(18).waitFor();
     assert.equal(await shown(page).locator('.set-card').count(), 19);
     await shown(page).locator('.set-card').first().click();
     await page.getByTestId('start-prompt').waitFor();

@@ -1,5 +1,6 @@
 // Benchmark of the production build (dist/) on a phone-sized Chromium with the CPU slowed
-// four times: start-up, opening and handing in a 45-question exam, bytes, heap.
+// four times: start-up, opening and handing in a 45-question exam, bytes, heap; for a learner of
+// the 2025 edition its first visit's bytes and the opening of a 45-question set.
 // Usage: npm run bench   (RUNS=5 by default; CHROMIUM_PATH to choose the browser)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ const THROTTLE = 4;
 const BUDGETS = {
   warmStartMs: 1000,
   openSetMs: 300,
+  openSet2025Ms: 300,
   submitMs: 150,
   jsGzipBytes: 200 * 1024,
   picturesBytes: 13 * 1024 * 1024,
@@ -79,12 +81,68 @@ const visible = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
 const loaded = new Set();
 
+/** Bytes of the responses the page got since the last reset (the service worker blocked). */
+function countBytes(b) {
+  let bytes = 0;
+  b.context.on('response', (res) => {
+    res.body().then(
+      (body) => (bytes += body.length),
+      () => {},
+    );
+  });
+  return { take: () => bytes };
+}
+
+/** On the class selection of a first run: the edition's side, then the class. */
+async function chooseFirstClass(page, edition, className) {
+  await page.locator(`.edition-option[data-edition="${edition}"]`).click();
+  await page.locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+}
+
+/** Opens set 1 from the menu; milliseconds until its first question is shown. */
+async function openFirstSet(page) {
+  await page.locator(`${visible} .tile`, { hasText: 'Đề thi mẫu' }).click();
+  await page.waitForSelector(`${visible} .set-card`);
+  await page.waitForTimeout(800);
+  return timeUntil(
+    page,
+    () => {
+      window.__benchStart = performance.now();
+      document.querySelectorAll('.ion-page:not(.ion-page-hidden) .set-card')[0].click();
+    },
+    '[data-testid="question-title"]',
+  );
+}
+
+/** A learner of the 2025 edition: the first visit's bytes until the menu of "Hạng D", then
+ * opening one of its 45-question sets. */
+async function oneRun2025(url) {
+  const b = await launch({ serviceWorkers: 'block' });
+  const bytes = countBytes(b);
+  try {
+    await throttled(b);
+    const { page } = b;
+    const r = {};
+    await page.goto(url);
+    await shownAfterSplash(page, '.class-card');
+    await chooseFirstClass(page, '2025', 'Hạng D');
+    await page.waitForSelector(`${visible} .tile`);
+    await page.waitForTimeout(500);
+    r.firstVisit2025Bytes = bytes.take();
+    r.openSet2025Ms = await openFirstSet(page);
+    return r;
+  } finally {
+    await b.close();
+  }
+}
+
 async function oneRun(url) {
   const b = await launch({ serviceWorkers: 'block' });
   b.context.on('request', (req) => {
     const u = new URL(req.url());
     if (u.pathname.endsWith('.js')) loaded.add(u.pathname.slice(1));
   });
+  const bytes = countBytes(b);
   try {
     const cdp = await throttled(b);
     const { page } = b;
@@ -93,24 +151,17 @@ async function oneRun(url) {
     await page.goto(url);
     await shownAfterSplash(page, '.class-card');
     r.coldStartMs = await page.evaluate(() => performance.now());
-    await page.locator('.class-card', { hasText: 'Bằng D' }).click();
+    await chooseFirstClass(page, '2020', 'Bằng D');
     await page.waitForSelector(`${visible} .tile`);
+    await page.waitForTimeout(500);
+    // the first visit of a 2020 learner until the menu (pictures come when shown)
+    r.firstVisit2020Bytes = bytes.take();
     // warm start: a later start until the main menu is shown
     await page.reload();
     await shownAfterSplash(page, '.tile');
     r.warmStartMs = await page.evaluate(() => performance.now());
     // opening a 45-question set until its first question is shown
-    await page.locator(`${visible} .tile`, { hasText: 'Đề thi mẫu' }).click();
-    await page.waitForSelector(`${visible} .set-card`);
-    await page.waitForTimeout(800);
-    r.openSetMs = await timeUntil(
-      page,
-      () => {
-        window.__benchStart = performance.now();
-        document.querySelectorAll('.ion-page:not(.ion-page-hidden) .set-card')[0].click();
-      },
-      '[data-testid="question-title"]',
-    );
+    r.openSetMs = await openFirstSet(page);
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     // answer all 45 questions with the first option
     for (let i = 0; i < 45; i++) {
@@ -143,7 +194,7 @@ const server = await serve(DIST);
 try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(server.url));
+    runs.push({ ...(await oneRun(server.url)), ...(await oneRun2025(server.url)) });
     process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
   }
   const result = {};
