@@ -84,9 +84,9 @@ const loaded = new Set();
 /** Bytes of the responses the page got since the last reset (the service worker blocked). */
 function countBytes(b) {
   let bytes = 0;
-  b.context.on('response', (res) => {
-    res.body().then(
-      (body) => (bytes += body.length),
+  b.context.on('requestfinished', (req) => {
+    req.sizes().then(
+      (sz) => (bytes += sz.responseBodySize),
       () => {},
     );
   });
