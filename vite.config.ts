@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
 const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
@@ -49,10 +50,19 @@ export default defineConfig({
       manifest: false,
       includeAssets: [],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,webmanifest,png,db}'],
-        // the 2025 edition's database and pictures are fetched for the learner who uses that
-        // edition (public/assets/files-2025.json lists them), not precached for everyone
-        globIgnores: ['assets/gplx2025.db', 'assets/2025/**'],
+        // the app shell only; the database and the pictures are stored by the app (offline.ts)
+        // in the cache below, which an update never clears
+        globPatterns: ['**/*.{js,css,html,wasm,webmanifest}', 'icons/*.png', 'assets/image/*.png'],
+        runtimeCaching: [
+          {
+            // requests marked for the network (a changed file fetched again) pass by; this function is
+            // copied into the service worker as text: literals only
+            urlPattern: ({ url, request }) =>
+              url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/image/') && !request.headers.has('x-lavexo-network'),
+            handler: 'CacheFirst',
+            options: { cacheName: OFFLINE_CACHE },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

@@ -175,16 +175,15 @@ describe('the 2025 edition offline after the first visit', () => {
     await server?.stop();
   });
 
-  it('with the server stopped, a reload opens the menu of "Hạng B" and one of its sets', async () => {
+  it('once the class selection says it is stored, with the server stopped, a reload runs "Hạng B" with its pictures', async () => {
     const { page } = b;
     await page.goto(server.url);
+    // the first run shows the 2025 side and stores its files
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller);
+    await shown(page).getByTestId('offline-status').filter({ hasText: 'Đã sẵn sàng dùng offline' }).waitFor({ timeout: 120000 });
     await chooseClassCard(page, 'Hạng B');
     await title(page, 'Lavexo - Hạng B');
-    // the app shell is stored; the edition's database is in the app's own storage
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      for (let i = 0; i < 600 && !navigator.serviceWorker.controller; i++) await new Promise((r) => setTimeout(r, 100));
-    });
     await server.stop();
     server = undefined;
     await page.reload();
@@ -195,17 +194,18 @@ describe('the 2025 edition offline after the first visit', () => {
     await page.getByTestId('start-prompt').waitFor();
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/30- Câu hỏi \d+:/);
-    // a picture not stored yet shows a grey box, never a broken image
+    let pictures = 0;
     for (let i = 0; i < 30; i++) {
-      const img = shown(page).locator('.question-picture, .question-picture-missing');
+      const img = shown(page).locator('img.question-picture');
       if ((await img.count()) > 0) {
-        await shown(page).locator('.question-picture-missing').waitFor();
-        assert.equal(await shown(page).locator('.question-picture-missing').textContent(), 'Chưa tải được hình');
-        await shot(page, 'editions-offline-picture');
-        break;
+        await page.waitForFunction((el) => el.complete && el.naturalWidth > 0, await img.elementHandle());
+        pictures++;
       }
-      await shown(page).getByTestId('btn-next').click();
+      assert.equal(await shown(page).locator('.question-picture-missing').count(), 0);
+      if (i < 29) await shown(page).getByTestId('btn-next').click();
     }
+    assert.ok(pictures > 0, 'set 3 of Hạng B holds picture questions');
+    await shot(page, 'editions-offline');
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

@@ -2,34 +2,35 @@
 // up on a later start and keeps what the learner stored.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import { choose, chooseClassCard, chooseEdition, editionOfName, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
 
-/** Waits until the service worker controls the page and holds the whole precache. */
+const READY = 'Đã sẵn sàng dùng offline';
+
+/** Waits until the service worker controls the page and the class selection says the edition is stored. */
 async function waitForOffline(page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    for (let i = 0; i < 600; i++) {
-      const names = await caches.keys();
-      const name = names.find((n) => n.includes('precache'));
-      if (name && navigator.serviceWorker.controller) {
-        const keys = await (await caches.open(name)).keys();
-        if (keys.some((k) => k.url.includes('/assets/gplx.db')) && keys.filter((k) => k.url.includes('/assets/signs/')).length >= 230) return;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error('the app was not stored for offline use');
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller);
+  await page.getByTestId('offline-status').filter({ hasText: READY }).waitFor({ state: 'attached', timeout: 120000 });
 }
+
+/** Pictures and database of the offline store. */
+const storedCount = (page, list) =>
+  page.evaluate(
+    async (paths) => (await (await caches.open('lavexo-offline-assets')).keys()).filter((k) => paths.includes(new URL(k.url).pathname)).length,
+    list.map((f) => `/${f.url}`),
+  );
 
 async function chooseClass(page, url, name) {
   await page.goto(url);
+  await chooseEdition(page, editionOfName(name));
+  await waitForOffline(page);
   await chooseClassCard(page, name);
   await title(page, `Lavexo - ${name}`);
 }
@@ -58,7 +59,6 @@ describe('offline after the first visit', () => {
   it('with the server stopped, a reload runs the whole road of an exam, pictures included', async () => {
     const { page } = b;
     await chooseClass(page, server.url, 'Bằng B2');
-    await waitForOffline(page);
     await server.stop();
     server = undefined;
 
@@ -93,6 +93,59 @@ describe('offline after the first visit', () => {
   it('no page errors', () => assert.deepEqual(b.errors, []));
 });
 
+describe('a download stopped halfway', () => {
+  let b;
+  let server;
+  before(async () => {
+    server = await serve(DIST);
+    b = await launch();
+  });
+  after(async () => {
+    await b?.close();
+    await server?.stop();
+  });
+
+  it('shows its share, then goes on from where it stopped on the next visit', async () => {
+    const { page } = b;
+    const list = JSON.parse(readFileSync(path.join(DIST, 'assets/files-2020.json'), 'utf8')).files;
+    // the pictures after the first hundred do not come: the visit ends with part of the edition
+    const held = new Set(list.slice(100).map((f) => `/${f.url}`));
+    const refused = new Set();
+    const hold = (route) => {
+      const p = new URL(route.request().url()).pathname;
+      if (!held.has(p)) return route.continue();
+      refused.add(p);
+      return route.abort();
+    };
+    await b.context.route('**/assets/**', hold);
+    await page.goto(server.url);
+    // the 2025 side is shown first, its files come whole; the 2020 side is asked for
+    await chooseEdition(page, '2020');
+    const line = page.getByTestId('offline-status');
+    await line.filter({ hasText: /^Đang tải để dùng offline: \d{1,2}%$/ }).waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller);
+    // the visit's attempt has asked for every file
+    for (let i = 0; i < 300 && refused.size < held.size; i++) await page.waitForTimeout(100);
+    assert.equal(await storedCount(page, list), 100);
+    assert.match(await line.textContent(), /^Đang tải để dùng offline: \d{1,2}%$/);
+    await shot(page, 'offline-downloading');
+
+    // the next visit fetches only what is missing
+    await b.context.unroute('**/assets/**', hold);
+    const fetched = [];
+    page.on('request', (r) => r.url().includes('/assets/') && !r.url().endsWith('.json') && fetched.push(new URL(r.url()).pathname));
+    await page.reload();
+    await chooseEdition(page, '2020');
+    await line.filter({ hasText: READY }).waitFor({ state: 'attached', timeout: 60000 });
+    assert.equal(await storedCount(page, list), list.length);
+    const downloads = fetched.filter((p) => !p.startsWith('/assets/image/'));
+    assert.deepEqual(new Set(downloads), held);
+    assert.equal(downloads.length, held.size);
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
 describe('an update of the app', () => {
   let b;
   let server;
@@ -117,7 +170,6 @@ describe('an update of the app', () => {
   it('is taken up on a later start and keeps the stored attempt', async () => {
     const { page } = b;
     await chooseClass(page, server.url, 'Bằng A1');
-    await waitForOffline(page);
     await sitOneWrong(page, 3);
     const before = await page.locator('meta[name="lavexo-build"]').getAttribute('content');
     assert.notEqual(before, 'next-build');

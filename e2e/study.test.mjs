@@ -1,5 +1,6 @@
 // The study roads of a learner: theory by topic into the study screen, the sign catalogue and
 // the memory tips, each from its tile on the main menu and back.
+import { PICTURE_EXT } from '../scripts/build-bank.mjs';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -151,7 +152,7 @@ describe('study material', () => {
       assert.equal(await first.locator('.sign-code').textContent(), 'P.101');
       assert.equal(await first.locator('.sign-title').textContent(), 'Đường cấm');
       const picture = await first.locator('img').evaluate((img) => [new URL(img.src).pathname, img.naturalWidth > 0, img.width, img.height]);
-      assert.deepEqual(picture, ['/assets/signs/signP101.png', true, 60, 60]);
+      assert.deepEqual(picture, [`/assets/signs/signP101.${PICTURE_EXT}`, true, 60, 60]);
       await shot(page, 'signs-tab-1');
     });
 

@@ -1,25 +1,45 @@
-// Benchmark of the production build (dist/) on a phone-sized Chromium with the CPU slowed
-// four times: start-up, opening and handing in a 45-question exam, bytes, heap; for a learner of
-// the 2025 edition its first visit's bytes and the opening of a 45-question set.
-// Usage: npm run bench   (RUNS=5 by default; CHROMIUM_PATH to choose the browser)
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Benchmark of the production build (dist/) on a phone-sized Chromium (390x844) with the CPU
+// slowed four times. Each figure is timed in the page, from the tap to the first animation
+// frame in which its target is on screen, and printed with min, median and max over the runs
+// against its budget (a missed budget prints OVER; the bench never fails on it).
+//   - a learner's road on a fast link: warm start, opening a 45-question set, starting it,
+//     choosing an option, the next question, handing in
+//   - a first visit over a 3G-like link (1.6 Mbps down, 150 ms round trip) through a throttling
+//     proxy, so that the service worker's traffic is slowed too: the class selection usable, the
+//     edition in use stored for offline use, bytes transferred, JavaScript run before the first
+//     screen
+// Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/static-server.mjs';
+import { slowLink } from './slow-link.mjs';
 
-const DIST = path.resolve('dist');
+const DIST = path.resolve(process.env.BENCH_DIST || 'dist');
 const RUNS = Number(process.env.RUNS || 5);
+const FIRST_RUNS = Number(process.env.FIRST_RUNS ?? RUNS);
 const THROTTLE = 4;
+const SAMPLES_PER_RUN = 5; // taps on options and moves to the next question in each run
+const KB = 1024;
 
-const BUDGETS = {
-  warmStartMs: 1000,
-  openSetMs: 300,
-  openSet2025Ms: 300,
-  submitMs: 150,
-  jsGzipBytes: 200 * 1024,
-  picturesBytes: 13 * 1024 * 1024,
-  heapBytes: 40 * 1024 * 1024,
+/** figure: what it measures, its budget and its unit */
+const FIGURES = {
+  warmStartMs: ['warm start: reload to the main menu on screen', 800, 'ms'],
+  openSetMs: ['tap on a 45-question set to the start prompt', 120, 'ms'],
+  startMs: ['"Bắt đầu" to the first question', 50, 'ms'],
+  selectMs: ['tap on an option to it shown selected', 30, 'ms'],
+  nextMs: ['next question', 40, 'ms'],
+  handInMs: ['"Kết thúc" to the verdict', 150, 'ms'],
+  coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
+  firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
+  firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
+  firstBytes: ['first visit: bytes transferred for one edition', 5 * KB * KB, 'B'],
+  openSetMs2025: ['2025 edition: tap on a 45-question set (Hạng D) to the start prompt', 120, 'ms'],
+  firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
+  firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
+  firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 150 * KB, 'B'],
+  firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
 };
 
 function files(dir) {
@@ -28,33 +48,77 @@ function files(dir) {
     return statSync(p).isDirectory() ? files(p) : [p];
   });
 }
+const rel = (f) => path.relative(DIST, f).split(path.sep).join('/');
 
-/** Bytes of the built files; JavaScript counts the files the page and its worker loaded. */
-function sizes(loaded) {
-  const all = files(DIST);
-  const sum = (list, gz) => list.reduce((s, f) => s + (gz ? gzipSync(readFileSync(f), { level: 9 }).length : statSync(f).size), 0);
-  const js = all.filter((f) => f.endsWith('.js') && loaded.has(path.relative(DIST, f).split(path.sep).join('/')));
-  const mainJs = js.filter((f) => !/database\.worker/.test(f));
-  const wasm = all.filter((f) => f.endsWith('.wasm'));
-  const db = all.filter((f) => f.endsWith('gplx.db'));
-  const pictures = all.filter((f) => /[\\/]assets[\\/](questions|signs)[\\/].*\.png$/.test(f));
-  return {
-    jsBytes: sum(js, false),
-    jsGzipBytes: sum(js, true),
-    pageJsGzipBytes: sum(mainJs, true),
-    workerJsGzipBytes: sum(js, true) - sum(mainJs, true),
-    wasmBytes: sum(wasm, false),
-    wasmGzipBytes: sum(wasm, true),
-    dbBytes: sum(db, false),
-    dbGzipBytes: sum(db, true),
-    picturesBytes: sum(pictures, false),
-  };
+/** An edition's stored files: its list when the build writes one, else what dist holds (2020). */
+function editionPaths(edition = '2020') {
+  const list = path.join(DIST, `assets/files-${edition}.json`);
+  if (existsSync(list)) return JSON.parse(readFileSync(list, 'utf8')).files.map((f) => `/${f.url}`);
+  return files(DIST)
+    .map(rel)
+    .filter((f) => f === 'assets/gplx.db' || /^assets\/(questions|signs)\//.test(f))
+    .map((f) => `/${f}`);
 }
+
+const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+// --- in the page ---------------------------------------------------------------------
+
+/** Installed before the app: helpers and the times at which the first screens were on screen. */
+function pageHelpers() {
+  const shownPage = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop();
+  const onScreen = (el) => {
+    if (!el || !el.isConnected) return false;
+    const page = el.closest('.ion-page');
+    if (page && (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'))) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
+    return getComputedStyle(el).visibility !== 'hidden';
+  };
+  /** ms from t0 to the first animation frame in which ready() holds */
+  const untilFrame = (t0, ready) =>
+    new Promise((resolve, reject) => {
+      const tick = () => {
+        if (ready()) resolve(performance.now() - t0);
+        else if (performance.now() - t0 > 60000) reject(new Error('the target did not show within 60 s'));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  const firstShown = {};
+  const splashGone = () => !document.querySelector('.splash-layer');
+  const watch = () => {
+    if (splashGone()) {
+      if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .class-card'))) firstShown.classes ??= performance.now();
+      if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .tile'))) firstShown.menu ??= performance.now();
+    }
+    if (!firstShown.classes && !firstShown.menu && performance.now() < 120000) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  window.__bench = { shownPage, onScreen, untilFrame, firstShown };
+}
+
+/** Taps what `target()` finds in the page and times until `ready()` holds in a frame. */
+async function timeTap(page, target, ready, arg) {
+  return page.evaluate(
+    ([t, r, a]) => {
+      const { shownPage, onScreen, untilFrame } = window.__bench;
+      const find = new Function('shownPage', 'a', `return (${t})(shownPage, a)`);
+      const done = new Function('shownPage', 'onScreen', 'a', `return (${r})(shownPage, onScreen, a)`);
+      const el = find(shownPage, a);
+      if (!el) throw new Error(`nothing to tap: ${t}`);
+      const t0 = performance.now();
+      el.click();
+      return untilFrame(t0, () => done(shownPage, onScreen, a));
+    },
+    [target.toString(), ready.toString(), arg],
+  );
+}
 
 async function throttled(b) {
   const cdp = await b.context.newCDPSession(b.page);
@@ -62,152 +126,198 @@ async function throttled(b) {
   return cdp;
 }
 
-/** Milliseconds from `start()` (run in the page) until `selector` exists. */
-async function timeUntil(page, start, selector) {
-  await page.evaluate(start);
-  await page.waitForSelector(selector, { state: 'attached', timeout: 60000 });
-  return page.evaluate(() => performance.now() - window.__benchStart);
-}
-
-/** Waits until the screen after the splash screen is shown: the splash screen has gone. */
-async function shownAfterSplash(page, selector) {
-  await page.waitForFunction((sel) => !document.querySelector('.splash-layer') && document.querySelector(sel), selector, {
-    timeout: 60000,
-    polling: 'raf',
-  });
-}
-
-const visible = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
-
-const loaded = new Set();
-
-/** Bytes of the responses the page got since the last reset (the service worker blocked). */
-function countBytes(b) {
-  let bytes = 0;
-  b.context.on('requestfinished', (req) => {
-    req.sizes().then(
-      (sz) => (bytes += sz.responseBodySize),
-      () => {},
-    );
-  });
-  return { take: () => bytes };
-}
-
-/** On the class selection of a first run: the edition's side, then the class. */
-async function chooseFirstClass(page, edition, className) {
-  await page.locator(`.edition-option[data-edition="${edition}"]`).click();
-  await page.locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
-}
-
-/** Opens set 1 from the menu; milliseconds until its first question is shown. */
-async function openFirstSet(page) {
-  await page.locator(`${visible} .tile`, { hasText: 'Đề thi mẫu' }).click();
-  await page.waitForSelector(`${visible} .set-card`);
-  await page.waitForTimeout(800);
-  return timeUntil(
-    page,
-    () => {
-      window.__benchStart = performance.now();
-      document.querySelectorAll('.ion-page:not(.ion-page-hidden) .set-card')[0].click();
-    },
-    '[data-testid="question-title"]',
-  );
-}
-
-/** A learner of the 2025 edition: the first visit's bytes until the menu of "Hạng D", then
- * opening one of its 45-question sets. */
-async function oneRun2025(url) {
-  const b = await launch({ serviceWorkers: 'block' });
-  const bytes = countBytes(b);
-  try {
-    await throttled(b);
-    const { page } = b;
-    const r = {};
-    await page.goto(url);
-    await shownAfterSplash(page, '.class-card');
-    await chooseFirstClass(page, '2025', 'Hạng D');
-    await page.waitForSelector(`${visible} .tile`);
-    await page.waitForTimeout(500);
-    r.firstVisit2025Bytes = bytes.take();
-    r.openSet2025Ms = await openFirstSet(page);
-    return r;
-  } finally {
-    await b.close();
+/** Waits until the service worker controls the page and every path is in Cache Storage. */
+async function storedOffline(page, paths, timeout) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const missing = await page.evaluate(async (want) => {
+      if (!navigator.serviceWorker?.controller) return want.length;
+      const have = new Set();
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) have.add(new URL(req.url).pathname);
+      }
+      return want.filter((p) => !have.has(p)).length;
+    }, paths);
+    if (missing === 0) return;
+    if (Date.now() > until) throw new Error(`${missing} files were not stored for offline use`);
+    await new Promise((r) => setTimeout(r, 250));
   }
 }
 
-async function oneRun(url) {
-  const b = await launch({ serviceWorkers: 'block' });
-  b.context.on('request', (req) => {
-    const u = new URL(req.url());
-    if (u.pathname.endsWith('.js')) loaded.add(u.pathname.slice(1));
-  });
-  const bytes = countBytes(b);
+// --- the runs ------------------------------------------------------------------------
+
+/** On the class selection: the side of the class's edition, then its card. */
+async function chooseClass(page, className) {
+  await page.locator(`.edition-option[data-edition="${className.startsWith('Bằng') ? '2020' : '2025'}"]`).click();
+  await page.locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+}
+
+/** The figures of a run of the 2025 edition, under their own names. */
+const of2025 = (r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}2025`, v]));
+
+async function roadRun(url, paths, className = 'Bằng D') {
+  const b = await launch();
   try {
-    const cdp = await throttled(b);
+    await b.context.addInitScript(pageHelpers);
+    await throttled(b);
     const { page } = b;
-    const r = {};
-    // cold first start: empty profile until the class selection is shown
+    const r = { selectMs: [], nextMs: [] };
+    // first start: the class selection, class D (45-question sets)
     await page.goto(url);
-    await shownAfterSplash(page, '.class-card');
-    r.coldStartMs = await page.evaluate(() => performance.now());
-    await chooseFirstClass(page, '2020', 'Bằng D');
-    await page.waitForSelector(`${visible} .tile`);
-    await page.waitForTimeout(500);
-    // the first visit of a 2020 learner until the menu (pictures come when shown)
-    r.firstVisit2020Bytes = bytes.take();
-    // warm start: a later start until the main menu is shown
+    await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
+    r.coldStartMs = await page.evaluate(() => window.__bench.firstShown.classes);
+    await chooseClass(page, className);
+    await page.locator('.ion-page:not(.ion-page-hidden) .tile').first().waitFor();
+    // a later start runs from the phone: wait until the app is stored, then reload
+    await storedOffline(page, paths, 120000);
     await page.reload();
-    await shownAfterSplash(page, '.tile');
-    r.warmStartMs = await page.evaluate(() => performance.now());
-    // opening a 45-question set until its first question is shown
-    r.openSetMs = await openFirstSet(page);
-    await page.getByRole('button', { name: 'Bắt đầu' }).click();
-    // answer all 45 questions with the first option
-    for (let i = 0; i < 45; i++) {
+    await page.waitForFunction(() => window.__bench.firstShown.menu, null, { timeout: 60000 });
+    r.warmStartMs = await page.evaluate(() => window.__bench.firstShown.menu);
+
+    await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Đề thi mẫu' }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .set-card').first().waitFor();
+    await page.waitForTimeout(800);
+    r.openSetMs = await timeTap(
+      page,
+      (shownPage) => shownPage().querySelector('.set-card'),
+      (shownPage, onScreen) => onScreen(document.querySelector('[data-testid="start-prompt"]')),
+    );
+    await page.waitForTimeout(500);
+    r.startMs = await timeTap(
+      page,
+      () => document.querySelector('[data-testid="start-prompt"] .start-button'),
+      (shownPage, onScreen) =>
+        !document.querySelector('[data-testid="start-prompt"]') && onScreen(shownPage().querySelector('[data-testid="question-title"]')),
+    );
+    for (let i = 0; i < SAMPLES_PER_RUN; i++) {
+      await page.waitForTimeout(300);
+      r.selectMs.push(
+        await timeTap(
+          page,
+          (shownPage) => shownPage().querySelector('.option-row[data-option="b"] .option-text'),
+          (shownPage, onScreen) => onScreen(shownPage().querySelector('.option-row[data-option="b"] .radio.on')),
+        ),
+      );
+      await page.waitForTimeout(300);
+      r.nextMs.push(
+        await timeTap(
+          page,
+          (shownPage) => shownPage().querySelector('[data-testid="btn-next"]'),
+          (shownPage, onScreen, n) => {
+            const t = shownPage().querySelector('[data-testid="question-title"]');
+            return onScreen(t) && t.textContent.startsWith(`${n}/`);
+          },
+          i + 2,
+        ),
+      );
+    }
+    // the remaining questions answered with the first option
+    for (let i = SAMPLES_PER_RUN; i < 45; i++) {
       await page.evaluate(() => {
-        const p = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+        const p = window.__bench.shownPage();
         p.querySelector('.option-row[data-option="a"] .option-text').click();
         p.querySelector('[data-testid="btn-next"]')?.click();
       });
     }
-    await page.locator('[data-testid="end-exam"]').last().click();
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="end-exam"]').last().click();
     await page.waitForSelector('[data-testid="confirm-dialog"]');
-    // handing in until the verdict is shown
-    r.submitMs = await timeUntil(
+    await page.waitForTimeout(500);
+    r.handInMs = await timeTap(
       page,
-      () => {
-        window.__benchStart = performance.now();
-        document.querySelector('[data-testid="confirm-dialog"] .confirm-yes').click();
-      },
-      '[data-testid="verdict"]',
+      () => document.querySelector('[data-testid="confirm-dialog"] .confirm-yes'),
+      (shownPage, onScreen) => onScreen(shownPage().querySelector('[data-testid="verdict"]')),
     );
-    await cdp.send('HeapProfiler.collectGarbage');
-    r.heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (b.errors.length) throw b.errors[0];
     return r;
   } finally {
     await b.close();
   }
 }
 
-const server = await serve(DIST);
-try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    runs.push({ ...(await oneRun(server.url)), ...(await oneRun2025(server.url)) });
-    process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
+/** A first visit of a learner of the edition of `paths`: the 2020 side is chosen on the class
+ * selection once usable (the 2025 side is shown first). */
+async function firstVisitRun(link, paths, edition = '2020') {
+  const b = await launch();
+  try {
+    await b.context.addInitScript(pageHelpers);
+    await throttled(b);
+    const { page } = b;
+    const scripts = [];
+    b.context.on('requestfinished', (req) => {
+      const u = new URL(req.url());
+      if (u.pathname.endsWith('.js')) scripts.push({ path: u.pathname.slice(1), start: req.timing().startTime });
+    });
+    link.reset();
+    await page.goto(link.url, { timeout: 120000 });
+    await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 120000 });
+    const [usable, origin] = await page.evaluate(() => [window.__bench.firstShown.classes, performance.timeOrigin]);
+    await page.locator(`.edition-option[data-edition="${edition}"]`).click();
+    await storedOffline(page, paths, 600000);
+    const r = { firstUsableMs: usable, firstOfflineMs: await page.evaluate(() => performance.now()), firstBytes: link.bytes };
+    // JavaScript requested before the first screen was on screen (page and its workers)
+    const before = new Set(scripts.filter((s) => s.start < origin + usable).map((s) => s.path));
+    const js = [...before].map((p) => path.join(DIST, p)).filter((f) => existsSync(f));
+    r.firstScreenJsGzip = js.reduce((s, f) => s + gzipBytes(f), 0);
+    r.firstScreenPageJsGzip = js.filter((f) => !/worker/.test(path.basename(f))).reduce((s, f) => s + gzipBytes(f), 0);
+    return r;
+  } finally {
+    await b.close();
   }
-  const result = {};
-  for (const k of Object.keys(runs[0])) result[k] = Math.round(median(runs.map((r) => r[k])));
-  Object.assign(result, sizes(loaded));
-  const rows = Object.entries(result).map(([k, v]) => {
-    const budget = BUDGETS[k];
-    const verdict = budget === undefined ? '' : v <= budget ? 'within' : `over by ${v - budget}`;
-    return { figure: k, median: v, budget: budget ?? '', verdict };
-  });
-  console.log(`median of ${RUNS} runs, CPU throttled ${THROTTLE}x, 390x844`);
+}
+
+// --- the table -----------------------------------------------------------------------
+
+function show(v, unit) {
+  if (unit === 'B') return v >= KB * KB ? `${(v / KB / KB).toFixed(2)} MB` : `${(v / KB).toFixed(1)} KB`;
+  return v >= 10000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} ms`;
+}
+
+const server = await serve(DIST);
+const link = await slowLink(server.url);
+try {
+  const paths = editionPaths();
+  const paths2025 = editionPaths('2025');
+  const samples = {};
+  const add = (r) => {
+    for (const [k, v] of Object.entries(r)) (samples[k] ??= []).push(...[v].flat());
+  };
+  for (let i = 0; i < RUNS; i++) {
+    add(await roadRun(server.url, paths));
+    add(of2025(await roadRun(server.url, paths2025, 'Hạng D')));
+    process.stderr.write(`road run ${i + 1}/${RUNS} done\n`);
+  }
+  for (let i = 0; i < FIRST_RUNS; i++) {
+    add(await firstVisitRun(link, paths));
+    add(of2025(await firstVisitRun(link, paths2025, '2025')));
+    process.stderr.write(`first visit ${i + 1}/${FIRST_RUNS} done\n`);
+  }
+  const all = files(DIST);
+  const sum = (list) => list.reduce((s, f) => s + statSync(f).size, 0);
+  const rows = Object.entries(FIGURES)
+    .filter(([k]) => samples[k])
+    .map(([k, [what, budget, unit]]) => {
+      const xs = samples[k];
+      const mid = median(xs);
+      return {
+        figure: what,
+        min: show(Math.min(...xs), unit),
+        median: show(mid, unit),
+        max: show(Math.max(...xs), unit),
+        budget: budget === undefined ? '' : show(budget, unit),
+        verdict: budget === undefined ? '' : mid <= budget ? 'within' : 'OVER',
+      };
+    });
+  console.log(
+    `${RUNS} road runs (${RUNS * SAMPLES_PER_RUN} option taps and moves), ${FIRST_RUNS} first visits; CPU throttled ${THROTTLE}x, 390x844; ` +
+      'first visit over 1.6 Mbps down, 150 ms round trip, text gzipped by the host',
+  );
   console.table(rows);
-  console.log(JSON.stringify({ runs: RUNS, throttle: THROTTLE, ...result }, null, 2));
+  console.log(
+    `built files: wasm ${show(sum(all.filter((f) => f.endsWith('.wasm'))), 'B')}, database ${show(sum(all.filter((f) => f.endsWith('gplx.db'))), 'B')}, ` +
+      `2020 edition's stored files ${paths.length} (${show(sum(paths.map((p) => path.join(DIST, p)).filter(existsSync)), 'B')})`,
+  );
+  console.log(JSON.stringify({ runs: RUNS, firstRuns: FIRST_RUNS, throttle: THROTTLE, samples }));
 } finally {
+  await link.stop();
   await server.stop();
 }

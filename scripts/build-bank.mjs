@@ -1,7 +1,8 @@
 // Turns the question bank folder into the app's generated assets:
 //   public/assets/gplx.db               the database the app copies on its first run
-//   public/assets/questions/<image>.png question pictures
-//   public/assets/signs/<image>.png     sign pictures
+//   public/assets/questions/<image>.webp question pictures
+//   public/assets/signs/<image>.webp     sign pictures
+//   public/assets/files-2020.json        what the app stores for offline use of this edition
 // The bank folder is BANK_DIR (default ../shared/bank); its format is described in its README.
 // Everything is checked before anything is written, so a broken bank leaves the old assets
 // as they were and never a half-written database.
@@ -224,8 +225,16 @@ export async function buildDatabase(bank) {
 
 // --- pictures ------------------------------------------------------------------------
 
-const PICTURE_OPTIONS = { palette: true, quality: 60, effort: 10, compressionLevel: 9 };
-const PICTURE_KEY = JSON.stringify(PICTURE_OPTIONS);
+// Lossy WebP at quality 75: a quarter of the palette PNG's bytes, with the small text of the
+// junction pictures and the details of the signs as legible at 2x (checked by eye on the
+// densest pictures). The pictures are already smaller than the card shows them at 2x, so they
+// keep their size.
+const PICTURE_OPTIONS = { quality: 75, effort: 6 };
+const PICTURE_KEY = JSON.stringify(['webp', PICTURE_OPTIONS]);
+
+/** The extension of every shipped picture, kept in one file that the app's picture addresses
+ * read too (src/platform/picture-format.json). */
+export const PICTURE_EXT = JSON.parse(readFileSync(path.join(ROOT, 'src/platform/picture-format.json'), 'utf8')).ext;
 
 let tmpCount = 0;
 export async function writeAtomic(file, bytes) {
@@ -234,31 +243,37 @@ export async function writeAtomic(file, bytes) {
   await fs.rename(tmp, file);
 }
 
-/** Re-encodes one picture as a palette PNG, through a cache keyed by its content. */
+/** Re-encodes one picture, through a cache keyed by its content and the encoding. */
 async function encodePicture(src, cacheDir) {
   const bytes = await fs.readFile(src);
   const key = createHash('sha256').update(PICTURE_KEY).update(bytes).digest('hex');
-  const cached = path.join(cacheDir, `${key}.png`);
+  const cached = path.join(cacheDir, `${key}.${PICTURE_EXT}`);
   try {
     return await fs.readFile(cached);
   } catch {
     /* not cached yet */
   }
   const { default: sharp } = await import('sharp');
-  let out = await sharp(bytes).png(PICTURE_OPTIONS).toBuffer();
-  if (out.length >= bytes.length) out = bytes; // never make a picture larger
+  const out = await sharp(bytes).webp(PICTURE_OPTIONS).toBuffer();
   await writeAtomic(cached, out);
   return out;
 }
 
+/**
+ * Writes the pictures `names` (bank files `<name>.png` in srcDir) to outDir as
+ * `<name>.<PICTURE_EXT>`, removes any other file there; returns the bytes of each, by name.
+ */
 export async function writePictures(names, srcDir, outDir, cacheDir) {
   await fs.mkdir(outDir, { recursive: true });
+  await fs.mkdir(cacheDir, { recursive: true });
   const queue = [...new Set(names)];
-  const keep = new Set(queue.map((n) => `${n}.png`));
+  const keep = new Set(queue.map((n) => `${n}.${PICTURE_EXT}`));
+  const sizes = new Map();
   const workers = Array.from({ length: Math.max(1, Math.min(8, os.cpus().length)) }, async () => {
     for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
       const out = await encodePicture(path.join(srcDir, `${name}.png`), cacheDir);
-      const dest = path.join(outDir, `${name}.png`);
+      sizes.set(name, out.length);
+      const dest = path.join(outDir, `${name}.${PICTURE_EXT}`);
       let same = false;
       try {
         same = (await fs.readFile(dest)).equals(out);
@@ -269,7 +284,22 @@ export async function writePictures(names, srcDir, outDir, cacheDir) {
     }
   });
   await Promise.all(workers);
-  for (const f of await fs.readdir(outDir)) if (!keep.has(f)) await fs.rm(path.join(outDir, f), { force: true });
+  for (const f of await fs.readdir(outDir)) if (!keep.has(f)) await fs.rm(path.join(outDir, f), { recursive: true, force: true });
+  return sizes;
+}
+
+/**
+ * The list of an edition's files the app stores for offline use: `files` of `{ url, bytes, rev }`
+ * (url relative to the app, rev a short digest of the content, so a changed file is fetched again).
+ */
+export function offlineFileList(entries) {
+  return { files: entries.map(({ url, bytes }) => ({ url, bytes: bytes.length, rev: createHash('sha256').update(bytes).digest('hex').slice(0, 12) })) };
+}
+
+async function listEntries(outDir, urlDir, names) {
+  return Promise.all(
+    [...new Set(names)].map(async (n) => ({ url: `assets/${urlDir}/${n}.${PICTURE_EXT}`, bytes: await fs.readFile(path.join(outDir, urlDir, `${n}.${PICTURE_EXT}`)) })),
+  );
 }
 
 /** Reads, checks and writes everything; returns a short summary. */
@@ -278,9 +308,17 @@ export async function buildBank({ bankDir, outDir, cacheDir }) {
   const db = await buildDatabase(bank);
   await fs.mkdir(outDir, { recursive: true });
   await fs.mkdir(cacheDir, { recursive: true });
-  await writePictures(bank.questions.filter((q) => q.image).map((q) => q.image), bank.qDir, path.join(outDir, 'questions'), cacheDir);
-  await writePictures(bank.signs.map((g) => g.image), bank.sDir, path.join(outDir, 'signs'), cacheDir);
+  const questionPictures = bank.questions.filter((q) => q.image).map((q) => q.image);
+  const signPictures = bank.signs.map((g) => g.image);
+  await writePictures(questionPictures, bank.qDir, path.join(outDir, 'questions'), cacheDir);
+  await writePictures(signPictures, bank.sDir, path.join(outDir, 'signs'), cacheDir);
   await writeAtomic(path.join(outDir, 'gplx.db'), db);
+  const list = offlineFileList([
+    { url: 'assets/gplx.db', bytes: db },
+    ...(await listEntries(outDir, 'questions', questionPictures)),
+    ...(await listEntries(outDir, 'signs', signPictures)),
+  ]);
+  await writeAtomic(path.join(outDir, 'files-2020.json'), JSON.stringify(list));
   return { questions: bank.questions.length, signs: bank.signs.length, dbBytes: db.length };
 }
 

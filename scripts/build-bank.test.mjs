@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BankError, buildBank, dice, oftenMissed } from './build-bank.mjs';
+import { BankError, buildBank, dice, oftenMissed, PICTURE_EXT, writePictures } from './build-bank.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank');
 let tmp;
@@ -83,5 +83,37 @@ describe('often-missed questions', () => {
     ];
     expect(oftenMissed(bank, 2)).toEqual([3, 4]);
     expect(oftenMissed(bank, 3)).toEqual([3, 4, 2]);
+  });
+});
+
+describe('writePictures', () => {
+  it('writes each picture once in the shipped format, reports its bytes and removes pictures no longer listed', async () => {
+    const { default: sharp } = await import('sharp');
+    const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'lavexo-pictures-'));
+    try {
+      const src = path.join(tmp, 'src');
+      const out = path.join(tmp, 'out');
+      await fs.mkdir(src);
+      await fs.mkdir(out);
+      for (const [name, colour] of [
+        ['a', '#c00'],
+        ['b', '#00c'],
+      ]) {
+        await sharp({ create: { width: 40, height: 30, channels: 3, background: colour } })
+          .png()
+          .toFile(path.join(src, `${name}.png`));
+      }
+      await fs.writeFile(path.join(out, `old.${PICTURE_EXT}`), 'stale');
+      const sizes = await writePictures(['a', 'b', 'a'], src, out, path.join(tmp, 'cache'));
+      expect((await fs.readdir(out)).sort()).toEqual([`a.${PICTURE_EXT}`, `b.${PICTURE_EXT}`]);
+      for (const name of ['a', 'b']) {
+        const bytes = await fs.readFile(path.join(out, `${name}.${PICTURE_EXT}`));
+        expect(sizes.get(name)).toBe(bytes.length);
+        const meta = await sharp(bytes).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual([PICTURE_EXT, 40, 30]);
+      }
+    } finally {
+      await fs.rm(tmp, { recursive: true, force: true });
+    }
   });
 });

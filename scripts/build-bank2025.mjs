@@ -1,8 +1,8 @@
 // Turns the 2025 question bank folder into the generated assets of the 2025 edition:
 //   public/assets/gplx2025.db                the database of the edition (same tables as gplx.db,
 //                                            the same sign catalogue, plus ClassQuestions)
-//   public/assets/2025/questions/<image>.png question pictures of the edition
-//   public/assets/signs/<image>.png          sign pictures (shared with the 2020 edition)
+//   public/assets/2025/questions/<image>.webp question pictures of the edition
+//   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
 //   src/bank/generated/classes2025.json      the class facts the app imports
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
@@ -12,7 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BankError, buildDatabase, oftenMissed, readBank, readJson, writeAtomic, writePictures } from './build-bank.mjs';
+import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank, readJson, writeAtomic, writePictures } from './build-bank.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -309,8 +309,8 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
 
   const urls = [
     'assets/gplx2025.db',
-    ...pictures.map((n) => `assets/2025/questions/${n}.png`),
-    ...signs.map((n) => `assets/signs/${n}.png`),
+    ...pictures.map((n) => `assets/2025/questions/${n}.${PICTURE_EXT}`),
+    ...signs.map((n) => `assets/signs/${n}.${PICTURE_EXT}`),
   ];
   const files = [];
   for (const url of urls) {

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BankError, buildDatabase, oftenMissed, readBank } from './build-bank.mjs';
+import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank2025');
@@ -307,8 +307,8 @@ describe('the real 2025 build', () => {
     expect(files.map((f) => f.url).sort()).toEqual(
       [
         'assets/gplx2025.db',
-        ...[...pictures].map((n) => `assets/2025/questions/${n}.png`),
-        ...new Set(signs.map((n) => `assets/signs/${n}.png`)),
+        ...[...pictures].map((n) => `assets/2025/questions/${n}.${PICTURE_EXT}`),
+        ...new Set(signs.map((n) => `assets/signs/${n}.${PICTURE_EXT}`)),
       ].sort(),
     );
     expect((await fs.readdir(path.join(outDir, '2025', 'questions'))).length).toBe(pictures.size);

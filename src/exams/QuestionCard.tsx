@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Question } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
@@ -15,7 +15,7 @@ export const PICTURE_MISSING = 'Chưa tải được hình';
 /** The question's picture (from its edition's folder), or nothing when it has none; a grey box
  * saying so when the picture cannot be loaded (not stored yet, no network). */
 function QuestionPicture({ picture, folder }: { picture: string | undefined; folder: string }) {
-  const src = picture && assetUrl(`assets/${folder}/${picture}.png`);
+  const src = picture && pictureUrl(folder, picture);
   // the address that failed: a new question's picture is tried afresh
   const [failed, setFailed] = useState<string>();
   if (!src) return <span />;

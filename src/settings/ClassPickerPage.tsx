@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { classesOfGroup, classGroupHeadings, DEFAULT_EDITION, type Edition, type LicenceClass } from '../bank/licenceClasses';
 import { debug } from '../platform/debug';
+import { storeEdition } from '../platform/offline';
 import { HOME } from '../routes';
+import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { editionTexts } from './editionTexts';
@@ -30,8 +32,12 @@ export function ClassPickerPage() {
   const pick = (c: LicenceClass) => {
     if (!ready) return; // the store is not there yet: nothing stored, no move
     choose(c).catch((e: unknown) => debug('class not stored', e));
-    // the edition's database is readied at once, while the menu opens
-    DataSource.instance.initDataFor(c.id).catch((e: unknown) => debug('database not ready', e));
+    // the edition's database is readied at once, while the menu opens; then its files are
+    // stored for offline use, in the background
+    DataSource.instance
+      .initDataFor(c.id)
+      .then(() => storeEdition(String(c.edition)))
+      .catch((e: unknown) => debug('database not ready', e));
     if (hadClass) back();
     else router.push(HOME, 'root', 'replace');
   };
@@ -64,6 +70,7 @@ export function ClassPickerPage() {
                 {shownTexts.line}
               </p>
             )}
+            <OfflineStatusLine edition={String(edition)} />
             {classGroupHeadings
               .filter((g) => g.edition === edition)
               .map((g) => (

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sign } from '../bank/records';
+import pictureFormat from '../platform/picture-format.json';
 import { signsLoadError, SignStoreContext, type SignStore } from './signCatalogue';
 import { SignCataloguePage } from './SignCataloguePage';
 
@@ -34,7 +35,9 @@ describe('sign catalogue screen', () => {
     const { container } = renderPage();
     const codes = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
-    expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe('/assets/signs/signW201a.png');
+    expect(container.querySelector('.sign-page[data-tab="3"] img')?.getAttribute('src')).toBe(
+      `/assets/signs/signW201a.${pictureFormat.ext}`,
+    );
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

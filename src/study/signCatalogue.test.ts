@@ -3,6 +3,7 @@ import type { DataSource } from '../bank/DataSource';
 import type { Sign } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
 import { createSignStore, signPictureUrl, signTabs, type SignSource } from './signCatalogue';
+import pictureFormat from '../platform/picture-format.json';
 
 /** A store that reads from whichever source `current` names, as the app's data source would. */
 function storeOn(first: SignSource) {
@@ -99,6 +100,6 @@ describe('sign catalogue lists', () => {
 
   it('draws a sign from its picture named by image, on whichever tab', () => {
     const sign: Sign = { id: 1, category: 4, code: 'S.501', picture: 'signS501', name: 'Phạm vi tác dụng của biển' };
-    expect(signPictureUrl(sign)).toBe('/assets/signs/signS501.png');
+    expect(signPictureUrl(sign)).toBe(`/assets/signs/signS501.${pictureFormat.ext}`);
   });
 });

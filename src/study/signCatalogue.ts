@@ -7,7 +7,7 @@ import { editionOfStoredClass, EDITION_2020, signCategories, type Edition } from
 import { PREF_CLASS } from '../bank/preferenceKeys';
 import { getPreferences } from '../platform/preferences';
 import type { Sign } from '../bank/records';
-import { assetUrl } from '../platform/assets';
+import { pictureUrl } from '../platform/assets';
 
 /** Title of the catalogue screen. */
 export const signsTitle = 'Biển báo giao thông';
@@ -67,4 +67,4 @@ export function useSignStore(): SignStore {
 }
 
 /** The picture of a sign, by its record's picture name. */
-export const signPictureUrl = (sign: Sign): string => assetUrl('assets/signs/' + sign.picture + '.png');
+export const signPictureUrl = (sign: Sign): string => pictureUrl('signs', sign.picture);

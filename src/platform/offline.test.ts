@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { offlineStatusText } from '../ui/OfflineStatusLine';
+import { percentOf, storeFiles, type OfflineFile, type OfflineProgress } from './offline';
+
+const file = (n: number, bytes = 10): OfflineFile => ({ url: `assets/questions/q${n}.webp`, bytes });
+
+/** A fake store: `stored` urls are there; `failing` urls cannot be fetched. */
+function fakeStore(stored: string[], failing: string[] = []) {
+  const have = new Set(stored);
+  const fetched: string[] = [];
+  let running = 0;
+  let most = 0;
+  const progress: OfflineProgress[] = [];
+  return {
+    fetched,
+    progress,
+    most: () => most,
+    have,
+    deps: {
+      has: async (f: OfflineFile) => have.has(f.url),
+      fetchAndStore: async (f: OfflineFile) => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        fetched.push(f.url);
+        if (failing.includes(f.url)) throw new Error('offline');
+        have.add(f.url);
+      },
+      onProgress: (p: OfflineProgress) => progress.push(p),
+      parallel: 3,
+    },
+  };
+}
+
+describe('storing an edition', () => {
+  it('fetches only what is missing, a few at a time, and counts the stored bytes', async () => {
+    const files = Array.from({ length: 10 }, (_, i) => file(i, i + 1));
+    const s = fakeStore([files[0].url, files[4].url]);
+    const end = await storeFiles(files, s.deps);
+    expect(s.fetched.sort()).toEqual(
+      files
+        .filter((_, i) => i !== 0 && i !== 4)
+        .map((f) => f.url)
+        .sort(),
+    );
+    expect(s.most()).toBe(3);
+    expect(s.progress[0]).toMatchObject({ done: 1 + 5, total: 55, ready: false });
+    expect(end).toEqual({ done: 55, total: 55, ready: true, failed: false });
+    expect(s.progress.map((p) => p.done)).toEqual([...s.progress.map((p) => p.done)].sort((a, b) => a - b));
+  });
+
+  it('a file that fails leaves the rest stored and the edition not ready; the next run fetches only it', async () => {
+    const files = [file(1), file(2), file(3)];
+    const s = fakeStore([], [files[1].url]);
+    expect(await storeFiles(files, s.deps)).toEqual({ done: 20, total: 30, ready: false, failed: true });
+    const again = fakeStore([...s.have]);
+    expect(await storeFiles(files, again.deps)).toMatchObject({ done: 30, ready: true });
+    expect(again.fetched).toEqual([files[1].url]);
+  });
+
+  it('a store that cannot answer counts the file as missing', async () => {
+    const s = fakeStore([]);
+    const end = await storeFiles([file(1)], { ...s.deps, has: () => Promise.reject(new Error('broken')) });
+    expect(s.fetched).toEqual([file(1).url]);
+    expect(end.ready).toBe(true);
+  });
+});
+
+describe('the offline line', () => {
+  const p = (done: number, total: number, ready = false): OfflineProgress => ({ done, total, ready, failed: false });
+  it.each([
+    [p(45, 100), 45, 'Đang tải để dùng offline: 45%'],
+    [p(999, 1000), 99, 'Đang tải để dùng offline: 99%'],
+    [p(1000, 1000), 99, 'Đang tải để dùng offline: 99%'],
+    [p(0, 0), 0, 'Đang tải để dùng offline: 0%'],
+    [p(1000, 1000, true), 100, 'Đã sẵn sàng dùng offline'],
+  ])('%o: %i%%, "%s"', (progress, percent, text) => {
+    expect(percentOf(progress)).toBe(percent);
+    expect(offlineStatusText(progress)).toBe(text);
+  });
+  it('says nothing before the first count', () => expect(offlineStatusText(undefined)).toBeUndefined());
+});
