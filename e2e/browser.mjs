@@ -71,10 +71,26 @@ export async function shot(page, name) {
 
 export { existsSync };
 
-/** From a fresh profile: first start, choose the class by its name, wait for the main menu. */
+/** On the class selection: shows the side of an edition ("2025" or "2020"). */
+export async function chooseEdition(page, edition) {
+  await shown(page).locator(`.edition-option[data-edition="${edition}"]`).click();
+  await shown(page).locator(`.edition-option.chosen[data-edition="${edition}"]`).waitFor();
+}
+
+/** The edition of a class by its name: "Bằng ..." is of 2020, "Hạng ..." of 2025. */
+export const editionOfName = (className) => (className.startsWith('Bằng') ? '2020' : '2025');
+
+/** On the class selection: shows the class's side and taps its card. */
+export async function chooseClassCard(page, className) {
+  await chooseEdition(page, editionOfName(className));
+  await shown(page).locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+}
+
+/** From a fresh profile: first start, choose the class by its name (on its edition's side),
+ * wait for the main menu. */
 export async function openHome(page, className = 'Bằng B2') {
   await page.goto(URL);
-  await shown(page).locator('.class-card', { hasText: className }).first().click();
+  await chooseClassCard(page, className);
   await shown(page).locator('ion-title', { hasText: `Lavexo - ${className}` }).waitFor();
 }
 

@@ -23,7 +23,7 @@ const progress = (setKey: number, over: Partial<ExamInProgress> = {}): ExamInPro
 async function handInOf(ds: DataSource, setNumber: number | null, over: Partial<HandIn> = {}): Promise<HandIn> {
   const rows = setNumber === null ? [] : await ds.setRows(B2, setNumber);
   const ids = setNumber === null ? [1, 2, 3] : rows.map((r) => r.questionId);
-  const questions = await ds.questionsByIds(ids);
+  const questions = await ds.questionsByIds(B2, ids);
   const plan = (i: number): [number, Outcome] =>
     i === 0 ? [questions[0].rightOption, 'right'] : i === 1 ? [questions[1].rightOption === 1 ? 2 : 1, 'wrong'] : [0, 'unanswered'];
   return {
@@ -72,7 +72,7 @@ describe('an exam in progress', () => {
     const bytes = shippedDatabase();
     const start = async () => {
       const ds = new DataSource({ preferences: async () => prefs, readAsset: async () => bytes, files });
-      await ds.initData();
+      await ds.initData(2020);
       return ds;
     };
     const first = await start();

@@ -13,13 +13,15 @@ export interface Question {
   /** the right option, 1 to 4 */
   readonly rightOption: number;
   readonly hint?: string;
-  /** the picture's name among the question pictures */
+  /** the picture's name among the question pictures of its edition */
   readonly picture?: string;
+  /** the folder of its edition's question pictures, under assets/ */
+  readonly pictureFolder: string;
   /** 0 to 6 */
   readonly chapter: number;
-  /** a wrong answer to it fails the exam */
+  /** a wrong answer to it fails the exam (for a 2025 question: critical for the class asked for) */
   readonly isCritical: boolean;
-  /** among the questions learners often get wrong */
+  /** among the questions learners often get wrong (of the class's pool, for 2025) */
   readonly isOftenMissed: boolean;
 }
 
@@ -60,6 +62,15 @@ export interface Sign {
   readonly picture: string;
   readonly name: string;
   readonly description?: string;
+}
+
+/** The questions of one chapter of a class's pool. */
+export interface ChapterCount {
+  /** the stored chapter, from 0 */
+  readonly chapter: number;
+  readonly questions: number;
+  /** how many of them are critical for the class */
+  readonly critical: number;
 }
 
 /** How one question of a handed-in exam ended: the option chosen (0 for none) and its outcome. */

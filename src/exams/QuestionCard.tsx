@@ -11,16 +11,35 @@ export const NO_HINT = 'Không có gợi ý';
 /** How the hint box shows: not at all, in the exam's colour, or in the study colour. */
 export type HintShown = 'none' | 'exam' | 'study';
 
+export const PICTURE_MISSING = 'Chưa tải được hình';
+
 /** What a screen reader says of a question's picture. */
 export const pictureDescription = (questionNumber: number): string => `Hình minh hoạ câu hỏi ${questionNumber}`;
 
-/** The question's picture, or nothing when it has none. A tap opens it full screen, where it
- * can be enlarged (by pinching, or by a tap on it) and closed (its button, Escape, a tap beside it). */
-function QuestionPicture({ picture, questionNumber }: { picture: string | undefined; questionNumber: number }) {
+interface QuestionPictureProps {
+  picture: string | undefined;
+  /** the folder of the question's edition */
+  folder: string;
+  questionNumber: number;
+}
+
+/** The question's picture, or nothing when it has none; a grey box saying so when the picture
+ * cannot be loaded (not stored yet, no network). A tap opens it full screen, where it can be
+ * enlarged (by pinching, or by a tap on it) and closed (its button, Escape, a tap beside it). */
+function QuestionPicture({ picture, folder, questionNumber }: QuestionPictureProps) {
   const [open, setOpen] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  if (!picture) return <span />;
-  const src = pictureUrl('questions', picture);
+  // the address that failed: a new question's picture is tried afresh
+  const [failed, setFailed] = useState<string>();
+  const src = picture && pictureUrl(folder, picture);
+  if (!src) return <span />;
+  if (failed === src) {
+    return (
+      <div className="question-picture-missing" role="img" aria-label={PICTURE_MISSING}>
+        {PICTURE_MISSING}
+      </div>
+    );
+  }
   const alt = pictureDescription(questionNumber);
   const close = () => {
     setOpen(false);
@@ -29,7 +48,7 @@ function QuestionPicture({ picture, questionNumber }: { picture: string | undefi
   return (
     <>
       <button type="button" className="question-picture-button" data-testid="question-picture" onClick={() => setOpen(true)}>
-        <img className="question-picture" src={src} alt={alt} />
+        <img className="question-picture" src={src} alt={alt} onError={() => setFailed(src)} />
         <span className="visually-hidden"> (bấm để phóng to)</span>
       </button>
       {open && (
@@ -183,7 +202,7 @@ export function QuestionCard({ question: q, title, selectedOption, greenOption, 
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
-      <QuestionPicture key={`picture-${q.id}`} picture={q.picture} questionNumber={q.number} />
+      <QuestionPicture key={`picture-${q.id}`} picture={q.picture} folder={q.pictureFolder} questionNumber={q.number} />
       {note && (
         <p className="question-note" data-testid="question-note">
           {note}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { classById, DEFAULT_GRID_HEIGHT, timeLimitSeconds } from '../bank/licenceClasses';
+import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
@@ -22,7 +22,8 @@ export interface ExamArgs {
   mode: ExamMode;
   chapter?: number;
   setNumber?: number;
-  classId?: number;
+  /** the class sat or studied: its bank, pool, critical list, time and grid */
+  classId: number;
   /** the review of a kept attempt (from the history or a hand-in) */
   attemptId?: number;
 }
@@ -57,12 +58,12 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const router = useIonRouter();
   const back = useBack();
   const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
-  const c = classId === undefined ? undefined : classById(classId);
+  const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
-  const sat = loaded.data?.setNumber ?? setNumber;
+  const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
   const keeper = useMemo<ExamKeeper | undefined>(
     () =>
-      timed && c && classId !== undefined && sat !== undefined
+      timed && sat !== undefined
         ? { identity: { classId, setNumber: sat, random }, licenceClass: c, save: saveExamInProgress, handIn: storeHandIn }
         : undefined,
     [timed, c, classId, sat, random],
@@ -91,7 +92,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     void (heldBack.current?.release() ?? Promise.resolve()).then(back);
   }, [back]);
 
-  const gridHeight = random || !c ? DEFAULT_GRID_HEIGHT : c.gridHeight;
+  const gridHeight = random ? c.randomGridHeight : c.gridHeight;
   const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : TITLES[mode];
   const n = s.questions.length;
   const current = s.questions[s.position];

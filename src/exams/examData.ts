@@ -2,7 +2,8 @@
 // hooks the screens use.
 import { DataSource } from '../bank/DataSource';
 import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
+import { drawExam } from '../bank/drawExam';
+import { chapters2025, classById } from '../bank/licenceClasses';
 import {
   RANDOM_EXAM_KEY,
   type Attempt,
@@ -18,12 +19,13 @@ import type { ExamMode } from './examMode';
 
 type Source = Pick<
   DataSource,
-  | 'initData'
+  | 'initDataFor'
   | 'criticalQuestions'
   | 'classRows'
   | 'setRows'
   | 'questionsByIds'
   | 'wrongAnswers'
+  | 'drawnPaperWrongAnswers'
   | 'questionsByChapter'
   | 'oftenMissedQuestions'
   | 'examInProgress'
@@ -35,9 +37,9 @@ type Source = Pick<
 /** The state of every sample set of the class, in set order. A set passes only as the result
  * screen passes it: pass mark met, no critical question wrong. */
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const c = classById(classId);
-  const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
+  const critical = new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
   const rows = await ds.classRows(classId);
   return Array.from(
     { length: c.sets },
@@ -56,32 +58,57 @@ export interface ExamResult extends Judgement {
 
 /** Reads a set's stored answers back and judges them. */
 export async function loadResult(ds: Source, classId: number, setNumber: number): Promise<ExamResult> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const rows = await ds.setRows(classId, setNumber);
-  const wrong = await ds.questionsByIds(rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId));
+  const wrong = await ds.questionsByIds(
+    classId,
+    rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId),
+  );
   const critical = new Set(wrong.filter((q) => q.isCritical).map((q) => q.id));
   return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
 }
 
+/** A question answered wrongly: where (the set; null for a random exam of 2025) and the choice. */
+export interface WrongEntry extends Pick<ExamSetRow, 'classId' | 'questionId' | 'chosenOption'> {
+  readonly setNumber: number | null;
+}
+
 export interface WrongAnswers {
-  readonly entries: readonly ExamSetRow[];
+  /** each question answered wrongly: in a set at its latest hand-in, then in the random exams
+   * of 2025 at its latest answer there (a question once) */
+  readonly entries: readonly WrongEntry[];
   /** the question of each entry, at the same position */
   readonly questions: readonly Question[];
 }
 
 /** Every wrong answer stored for the class, across its sets, with its question. */
 export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
-  await ds.initData();
-  const entries = await ds.wrongAnswers(classId);
-  return { entries, questions: await ds.questionsByIds(entries.map((e) => e.questionId)) };
+  await ds.initDataFor(classId);
+  const inSets = await ds.wrongAnswers(classId);
+  const seen = new Set(inSets.map((e) => e.questionId));
+  const drawn = classById(classId).draw ? await ds.drawnPaperWrongAnswers(classId) : [];
+  const entries: WrongEntry[] = [
+    ...inSets,
+    ...drawn
+      .filter((e) => !seen.has(e.questionId))
+      .map((e) => ({ classId, setNumber: null, questionId: e.questionId, chosenOption: e.chosenOption })),
+  ];
+  return {
+    entries,
+    questions: await ds.questionsByIds(
+      classId,
+      entries.map((e) => e.questionId),
+    ),
+  };
 }
 
 export interface ExamQuestions {
   /** the rows of the set, for a set; empty for a study list */
   readonly rows: readonly ExamSetRow[];
   readonly questions: readonly Question[];
-  /** the set sat: the one asked for, or the one a random exam in progress drew */
-  readonly setNumber?: number;
+  /** the set sat: the one asked for, or the one a random exam in progress drew; null for a
+   * paper drawn question by question (the random exam of 2025) */
+  readonly setNumber?: number | null;
   /** an exam in progress of this set, to go on with */
   readonly kept?: ExamInProgress;
   /** the review: each question's stored choice and outcome, at the same position */
@@ -91,7 +118,8 @@ export interface ExamQuestions {
 export interface QuestionsArgs {
   readonly mode: ExamMode;
   readonly chapter?: number;
-  readonly classId?: number;
+  /** the class whose questions are read (its edition's bank, its pool and critical list) */
+  readonly classId: number;
   readonly setNumber?: number;
   /** the random exam: an exam of it in progress is gone on with, whatever set it drew */
   readonly random?: boolean;
@@ -103,14 +131,41 @@ export interface QuestionsArgs {
  * from those of the exam in progress (then the exam in progress is not gone on with). */
 async function setWithQuestions(ds: Source, classId: number, setNumber: number) {
   const rows = await ds.setRows(classId, setNumber);
-  return { rows, questions: await ds.questionsByIds(rows.map((r) => r.questionId)) };
+  return {
+    rows,
+    questions: await ds.questionsByIds(
+      classId,
+      rows.map((r) => r.questionId),
+    ),
+  };
 }
 
 const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
 
+/** The random exam of a class whose exams are drawn from quotas (2025): the paper in progress,
+ * or a new one drawn from the class's quotas. */
+async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number): Promise<ExamQuestions> {
+  const c = classById(a.classId);
+  const kept = await ds.examInProgress(a.classId, RANDOM_EXAM_KEY);
+  if (kept && kept.drawnSet === undefined) {
+    const questions = await ds.questionsByIds(a.classId, kept.questionIds).catch(() => undefined);
+    if (questions) return { rows: [], questions, setNumber: null, kept };
+  }
+  const numbers = drawExam(c.draw!, chapters2025, random);
+  return {
+    rows: [],
+    questions: await ds.questionsByIds(
+      a.classId,
+      numbers.map((n) => n - 1),
+    ),
+    setNumber: null,
+  };
+}
+
 /** A timed exam of a set, with what is kept of it when it is in progress. */
-async function loadExam(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  const classId = a.classId ?? 0;
+async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  if (a.random && classById(a.classId).draw) return loadDrawnPaper(ds, a, random);
+  const classId = a.classId;
   const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
   const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
   const set = await setWithQuestions(ds, classId, setNumber);
@@ -119,30 +174,37 @@ async function loadExam(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
 
 /** The review of a handed-in exam: a kept attempt, or the set's latest one. */
 async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  const classId = a.classId ?? 0;
+  const classId = a.classId;
   if (a.attemptId !== undefined) {
     const attempt = await ds.attempt(classId, a.attemptId);
     if (!attempt) throw new Error(`no attempt ${a.attemptId}`);
-    return { rows: [], questions: await ds.questionsByIds(attempt.answers.map((x) => x.questionId)), choices: attempt.answers };
+    return {
+      rows: [],
+      questions: await ds.questionsByIds(
+        classId,
+        attempt.answers.map((x) => x.questionId),
+      ),
+      choices: attempt.answers,
+    };
   }
   const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
   return { ...set, choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome })) };
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
-export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  await ds.initData();
+export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
-      return loadExam(ds, a);
+      return loadExam(ds, a, random);
     case 'review':
       return loadReview(ds, a);
     case 'critical':
-      return { rows: [], questions: await ds.criticalQuestions() };
+      return { rows: [], questions: await ds.criticalQuestions(a.classId) };
     case 'chapter':
-      return { rows: [], questions: await ds.questionsByChapter(a.chapter ?? 0) };
+      return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
     case 'oftenMissed':
-      return { rows: [], questions: await ds.oftenMissedQuestions() };
+      return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
   }
 }
 
@@ -181,27 +243,27 @@ export const useExamQuestions = (a: QuestionsArgs) =>
 /** Keeps an exam in progress. */
 export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
-  await ds.initData();
+  await ds.initDataFor(p.classId);
   await ds.saveExamInProgress(p);
 }
 
 /** Hands an exam in, in one transaction; gives the attempt's id. */
 export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promise<number> {
   const ds = DataSource.instance;
-  await ds.initData();
+  await ds.initDataFor(h.classId);
   return ds.handIn(h);
 }
 
 /** Gives up an exam in progress (declined at the time-out). */
 export async function discardExamInProgress(classId: number, setKey: number): Promise<void> {
   const ds = DataSource.instance;
-  await ds.initData();
+  await ds.initDataFor(classId);
   await ds.discardExamInProgress(classId, setKey);
 }
 
 /** One kept attempt with each question's choice. */
 export async function loadAttempt(ds: Source, classId: number, attemptId: number): Promise<Attempt> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const attempt = await ds.attempt(classId, attemptId);
   if (!attempt) throw new Error(`no attempt ${attemptId}`);
   return attempt;
@@ -215,7 +277,7 @@ export const HISTORY_PAGE = 50;
 
 /** A page of the class's attempts, newest first. */
 export async function loadAttempts(ds: Source, classId: number, page: number): Promise<AttemptSummary[]> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   return ds.attempts(classId, { limit: HISTORY_PAGE, offset: page * HISTORY_PAGE });
 }
 
@@ -249,7 +311,7 @@ export function useExamsInProgress(classId: number) {
   return useLoad(
     async () => {
       const ds = DataSource.instance;
-      await ds.initData();
+      await ds.initDataFor(classId);
       return ds.examsInProgress(classId);
     },
     [classId],

@@ -19,6 +19,7 @@ const question = (id: number, rightOption = 1): Question => ({
   text: `q${id}`,
   options: ['a', 'b', 'c'],
   rightOption,
+  pictureFolder: 'questions',
   chapter: 0,
   isCritical: false,
   isOftenMissed: false,

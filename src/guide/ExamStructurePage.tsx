@@ -1,8 +1,13 @@
-import { examStructureTexts as t } from './guideTexts';
+import { EDITION_2025 } from '../bank/licenceClasses';
+import { useLicenceClass } from '../settings/useLicenceClass';
+import { examStructureTexts, examStructureTexts2025 } from './guideTexts';
 import { InfoPage } from './InfoPage';
 
-/** The exam structure: the chapters of the 600-question bank and the exam of each licence class. */
+/** The exam structure of the edition in use: the chapters of its 600-question bank and the exam
+ * of each licence class. */
 export function ExamStructurePage() {
+  const { stored } = useLicenceClass();
+  const t = stored?.edition === EDITION_2025 ? examStructureTexts2025() : examStructureTexts;
   return (
     <InfoPage title={t.title}>
       <h2 className="info-heading">{t.heading}</h2>
@@ -36,6 +41,11 @@ export function ExamStructurePage() {
           </tbody>
         </table>
       </div>
+      {t.criticalRule && (
+        <p className="info-text info-gap-10" data-testid="critical-rule">
+          {t.criticalRule}
+        </p>
+      )}
     </InfoPage>
   );
 }

@@ -4,7 +4,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
 import { useExamsInProgress } from '../exams/examData';
 import { formatRemaining } from '../exams/Countdown';
-import { classById, DEFAULT_CLASS_ID } from '../bank/licenceClasses';
+import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
 import { useLicenceClass } from '../settings/useLicenceClass';
@@ -14,7 +14,8 @@ import './MainMenu.css';
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
 export interface MenuTile {
   readonly key: string;
-  readonly caption: string;
+  /** its caption, fixed or by the class */
+  readonly caption: string | ((c: LicenceClass) => string);
   readonly picture: string;
   readonly route: (classId: number) => string;
 }
@@ -44,9 +45,9 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
     tiles: [
       {
         key: 'critical',
-        caption: '60 câu điểm liệt',
+        caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'critical' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
       },
       { key: 'signs', caption: 'Biển báo', picture: 'assets/image/group_6.png', route: () => SIGNS },
     ],
@@ -59,7 +60,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
       },
     ],
   },
@@ -124,7 +125,7 @@ export function MainMenu() {
                     <span className="tile-card">
                       <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
                     </span>
-                    <span className="tile-caption">{t.caption}</span>
+                    <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
                   </button>
                 ))}
               </div>
