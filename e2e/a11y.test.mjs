@@ -4,16 +4,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openTile, shot, shown, title, URL } from './browser.mjs';
+import { chooseClassCard, chooseEdition, editionOfName, launch, openTile, shot, shown, title, URL } from './browser.mjs';
 
 const B2 = 'Bằng B2';
 
-/** The screens checked, in the order one road reaches them; each step starts where the one
- * before it left. Adding a screen is one line. */
-const SCREENS = [
-  ['class selection', (page) => page.goto(URL).then(() => shown(page).locator('.class-card', { hasText: B2 }).first().waitFor())],
-  ['main menu', (page) => shown(page).locator('.class-card', { hasText: B2 }).first().click().then(() => title(page, B2))],
-  ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').nth(17).waitFor())],
+/** The screens checked for a class, in the order one road reaches them; each step starts where
+ * the one before it left. Adding a screen is one line. */
+const screensOf = (className) => [
+  ['class selection', (page) => page.goto(URL).then(() => chooseEdition(page, editionOfName(className)))],
+  ['main menu', (page) => chooseClassCard(page, className).then(() => title(page, className))],
+  ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').last().waitFor())],
   ['start prompt', (page) => shown(page).locator('.set-card').first().click().then(() => page.getByTestId('start-prompt').waitFor())],
   ['question', (page) => page.getByRole('button', { name: 'Bắt đầu' }).click().then(() => shown(page).getByTestId('countdown').waitFor())],
   ['revealed answer', (page) => shown(page).getByTestId('btn-reveal').click().then(() => shown(page).getByTestId('right-mark').waitFor())],
@@ -29,6 +29,12 @@ const SCREENS = [
   ['tips', (page) => page.goto(URL).then(() => openTile(page, 'Mẹo học thi')).then(() => shown(page).locator('.tip-heading').first().waitFor())],
   ['guide tab', (page) => page.goto(URL).then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())],
   ['exam structure', (page) => page.locator('.guide-entry', { hasText: 'Cấu trúc đề thi' }).click().then(() => shown(page).locator('.exam-table').waitFor())],
+];
+
+/** Both editions, each on a road of its own (each in a fresh profile). */
+const ROADS = [
+  ['2020', screensOf(B2)],
+  ['2025', screensOf('Hạng B')],
 ];
 
 const slug = (name) => name.replace(/\W+/g, '-');
@@ -93,23 +99,25 @@ async function findings(page) {
   return { serious: violations.filter(grave).map(line), others: violations.filter((v) => !grave(v)).map(line) };
 }
 
-describe('the accessibility checker on every screen, at 390 x 844', () => {
-  let b;
-  before(async () => {
-    b = await launch();
-  });
-  after(async () => b?.close());
-
-  for (const [name, open] of SCREENS) {
-    it(`${name}: nothing serious or critical`, async (t) => {
-      await open(b.page);
-      await b.page.waitForTimeout(450); // let a page transition end
-      const { serious, others } = await findings(b.page);
-      for (const o of others) t.diagnostic(o);
-      assert.deepEqual(serious, []);
+for (const [edition, screens] of ROADS) {
+  describe(`the accessibility checker on every screen of the ${edition} edition, at 390 x 844`, () => {
+    let b;
+    before(async () => {
+      b = await launch();
     });
-  }
-});
+    after(async () => b?.close());
+
+    for (const [name, open] of screens) {
+      it(`${name}: nothing serious or critical`, async (t) => {
+        await open(b.page);
+        await b.page.waitForTimeout(450); // let a page transition end
+        const { serious, others } = await findings(b.page);
+        for (const o of others) t.diagnostic(o);
+        assert.deepEqual(serious, []);
+      });
+    }
+  });
+}
 
 // 200 % zoom of a 390 px phone: the page lays out in 195 CSS pixels, drawn twice as large
 const LAYOUTS = [
@@ -118,21 +126,23 @@ const LAYOUTS = [
 ];
 
 for (const [layout, options] of LAYOUTS) {
-  describe(`every screen at ${layout}: no text cut off, no marks clipped`, () => {
-    let b;
-    before(async () => {
-      b = await launch(options);
-    });
-    after(async () => b?.close());
-
-    for (const [name, open] of SCREENS) {
-      it(name, async () => {
-        await open(b.page);
-        await shot(b.page, `a11y-${layout}-${slug(name)}`);
-        assert.deepEqual(await cutText(b.page), []);
+  for (const [edition, screens] of ROADS) {
+    describe(`every screen of the ${edition} edition at ${layout}: no text cut off, no marks clipped`, () => {
+      let b;
+      before(async () => {
+        b = await launch(options);
       });
-    }
-  });
+      after(async () => b?.close());
+
+      for (const [name, open] of screens) {
+        it(name, async () => {
+          await open(b.page);
+          await shot(b.page, `a11y-${layout}-${edition}-${slug(name)}`);
+          assert.deepEqual(await cutText(b.page), []);
+        });
+      }
+    });
+  }
 }
 
 /** Presses Tab until the focus is on an element matching the selector (and starting with the
@@ -159,6 +169,9 @@ describe('a whole exam with the keyboard alone', () => {
     const { page } = b;
     await page.goto(URL);
     await shown(page).locator('.class-card').first().waitFor();
+    await tabTo(page, '.edition-option', 'Bộ đề 2020');
+    await page.keyboard.press('Enter');
+    await shown(page).locator('.edition-option.chosen[data-edition="2020"]').waitFor();
     await tabTo(page, '.class-card', B2);
     await page.keyboard.press('Enter');
     await title(page, B2);
