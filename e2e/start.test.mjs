@@ -57,6 +57,9 @@ describe('start-up and class selection', () => {
 
   it('a reload goes straight to the home screen and does not copy the database again', async () => {
     const { page } = b;
+    // the menu is drawn while the 2020 database is still being copied: a reload then would
+    // rightly copy it again, so wait for the copy to be whole first
+    await page.waitForFunction(() => localStorage.getItem('lavexo.hasCreateData') === 'true');
     await page.reload();
     await shown(page).locator('ion-title', { hasText: 'Lavexo - Bằng A1' }).waitFor();
     assert.equal(new globalThis.URL(page.url()).pathname, '/home');

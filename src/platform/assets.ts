@@ -30,19 +30,25 @@ const fetching = new Map<string, Promise<Uint8Array>>();
 
 /**
  * The bytes of an asset, fetched and put in the offline store (with `rev` when known). Two
- * calls for the same asset share one request.
+ * calls for the same asset share one request. With `storedFirst`, a copy already in the store
+ * is read instead: the store is looked at inside the shared request, so a download that ends
+ * while this call starts is never made a second time.
  */
-export function fetchIntoStore(path: string, rev?: string): Promise<Uint8Array> {
+export function fetchIntoStore(path: string, rev?: string, storedFirst = false): Promise<Uint8Array> {
   let running = fetching.get(path);
   if (!running) {
     running = (async () => {
       const url = assetUrl(path);
+      const store = await offlineStore();
+      if (storedFirst) {
+        const kept = await store?.match(url).catch(() => undefined);
+        if (kept) return new Uint8Array(await kept.arrayBuffer());
+      }
       const res = await fetch(url, { cache: 'no-cache', headers: { [NETWORK_HEADER]: '1' } });
       if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
       const bytes = new Uint8Array(await res.arrayBuffer());
       const headers: Record<string, string> = { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' };
       if (rev) headers[REV_HEADER] = rev;
-      const store = await offlineStore();
       await store?.put(url, new Response(bytes.slice(), { headers })).catch(() => {});
       return bytes;
     })().finally(() => fetching.delete(path));
@@ -57,9 +63,6 @@ export async function assetFetchesSettled(): Promise<void> {
 }
 
 /** Reads a whole asset as bytes: from the offline store when there, else fetched and stored. */
-export async function readAssetBytes(path: string): Promise<Uint8Array> {
-  const store = await offlineStore();
-  const kept = await store?.match(assetUrl(path)).catch(() => undefined);
-  if (kept) return new Uint8Array(await kept.arrayBuffer());
-  return fetchIntoStore(path);
+export function readAssetBytes(path: string): Promise<Uint8Array> {
+  return fetchIntoStore(path, undefined, true);
 }
