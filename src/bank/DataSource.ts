@@ -4,7 +4,7 @@ import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type SqlValue } from '../platform/database';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { PREF_COPIED } from './preferenceKeys';
-import type { ExamSetRow, Outcome, Question, Sign, StoredAnswer } from './records';
+import type { ExamSetRow, Outcome, Question, SetSummary, Sign, StoredAnswer } from './records';
 
 export const DB_NAME = 'gplx.db';
 export const DB_ASSET = 'assets/gplx.db';
@@ -187,6 +187,24 @@ const toSign = (r: Row): Sign => ({
   description: text(r, 'explain'),
 });
 
+const toSetSummary = (r: Row): SetSummary => {
+  const right = int(r, 'rightCount');
+  const wrong = int(r, 'wrongCount');
+  return {
+    setNumber: int(r, 'bode'),
+    right,
+    wrong,
+    unanswered: int(r, 'total') - right - wrong,
+    criticalMiss: int(r, 'criticalMiss') === 1,
+  };
+};
+
+/** Each set of a class summed up in one pass over its rows (a row's question is its id plus 1). */
+const SET_SUMMARIES = `SELECT b.bode AS bode, SUM(b.ketqua = 1) AS rightCount, SUM(b.ketqua = -1) AS wrongCount, COUNT(*) AS total,
+  COALESCE(MAX(b.ketqua = -1 AND q.diemliet = 1), 0) AS criticalMiss
+  FROM Bodethi b LEFT JOIN Questions q ON q.id = b.question - 1
+  WHERE b.bangcap = ? GROUP BY b.bode ORDER BY b.bode`;
+
 const UPDATE_ANSWER = 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?';
 
 export class DataSource {
@@ -236,6 +254,13 @@ export class DataSource {
     return keptAs;
   }
 
+  /** The connection of the database that holds the class's bank and answers. */
+  private connectionFor(classId: number): Connection {
+    void classId; // one edition's database for every class so far
+    if (!this.connection) throw new Error('the database is not ready');
+    return this.connection;
+  }
+
   private async rows(sql: string, bind: SqlValue[]): Promise<Row[]> {
     if (!this.connection) throw new Error('the database is not ready');
     return this.connection.query(sql, bind);
@@ -281,6 +306,11 @@ export class DataSource {
   /** Every row of every sample set of the class. */
   classRows(classId: number): Promise<ExamSetRow[]> {
     return this.setRowsWhere('bangcap = ?', [classId]);
+  }
+
+  /** Every sample set of the class that has rows, summed up, in set order: one query. */
+  async setSummaries(classId: number): Promise<SetSummary[]> {
+    return (await this.connectionFor(classId).query(SET_SUMMARIES, [classId])).map(toSetSummary);
   }
 
   /** The rows of one sample set, in their order in the set. */

@@ -1,9 +1,10 @@
 // The data of the exam screens: loaders on a data source (tested on the real engine) and the
 // hooks the screens use.
+import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
+import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
-import type { ExamSetRow, Question } from '../bank/records';
+import type { ExamSetRow, Question, StoredAnswer } from '../bank/records';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
@@ -11,7 +12,7 @@ type Source = Pick<
   DataSource,
   | 'initData'
   | 'criticalQuestions'
-  | 'classRows'
+  | 'setSummaries'
   | 'setRows'
   | 'questionsByIds'
   | 'wrongAnswers'
@@ -24,21 +25,21 @@ type Source = Pick<
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
   await ds.initData();
   const c = classById(classId);
-  const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
-  const rows = await ds.classRows(classId);
-  return Array.from(
-    { length: c.sets },
-    (_, k) =>
-      judgeSet(
-        c,
-        rows.filter((r) => r.setNumber === k + 1),
-        (id) => critical.has(id),
-      ).state,
-  );
+  const bySet = new Map((await ds.setSummaries(classId)).map((s) => [s.setNumber, s]));
+  return Array.from({ length: c.sets }, (_, k) => {
+    const s = bySet.get(k + 1);
+    return s ? judgeCounts(c, s).state : 'notTaken';
+  });
 }
 
 export interface ExamResult extends Judgement {
   readonly rows: readonly ExamSetRow[];
+}
+
+/** Judges a set's rows, each question's criticality read from `questions` (by id). */
+function judgedResult(rows: readonly ExamSetRow[], questions: readonly Question[]): ExamResult {
+  const critical = new Set(questions.filter((q) => q.isCritical).map((q) => q.id));
+  return { rows, ...judgeSet(classById(rows[0]?.classId ?? 0), rows, (id) => critical.has(id)) };
 }
 
 /** Reads a set's stored answers back and judges them. */
@@ -103,17 +104,48 @@ export function useSetStates(classId: number) {
   );
 }
 
-export const useExamResult = (classId: number, setNumber: number) =>
-  useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber]);
+/** The result of the last hand-in, as the exam screen judged it: the result screen it opens is
+ * drawn whole at once from it instead of reading the stored answers back. */
+let handedIn: ExamResult | undefined;
+
+/** The result of the last hand-in when it was of this set. */
+export function handedInResult(classId: number, setNumber: number): ExamResult | undefined {
+  const r = handedIn?.rows[0];
+  return r && r.classId === classId && r.setNumber === setNumber ? handedIn : undefined;
+}
+
+/** The result of a set: the hand-in's own when it has just been handed in, else read back. */
+export function useExamResult(classId: number, setNumber: number) {
+  const [handed] = useState(() => handedInResult(classId, setNumber));
+  return useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber], undefined, handed);
+}
 
 export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswers(DataSource.instance, classId), [classId]);
 
 export const useExamQuestions = (a: QuestionsArgs) =>
   useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber]);
 
-/** Stores the answers of a hand-in in one transaction. */
-export async function storeHandIn(answers: Parameters<DataSource['storeAnswers']>[0]): Promise<void> {
+/** Stores the answers of a hand-in in one transaction; `rows` and `questions` are the set as
+ * sat, the answers in the same order. The judged result is kept for the result screen. */
+export async function storeHandIn(
+  answers: readonly StoredAnswer[],
+  rows: readonly ExamSetRow[],
+  questions: readonly Question[],
+): Promise<void> {
   const ds = DataSource.instance;
   await ds.initData();
   await ds.storeAnswers(answers);
+  handedIn = handedInJudgement(answers, rows, questions);
+}
+
+/** The result of a hand-in from what the exam screen holds, as reading it back would give it. */
+export function handedInJudgement(
+  answers: readonly StoredAnswer[],
+  rows: readonly ExamSetRow[],
+  questions: readonly Question[],
+): ExamResult {
+  return judgedResult(
+    rows.map((r, i) => ({ ...r, outcome: answers[i].outcome, chosenOption: answers[i].chosenOption })),
+    questions,
+  );
 }

@@ -2,11 +2,11 @@
 // and what the set list, the result screen and the wrong-answer review then read.
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
-import { drawSet } from '../bank/examRules';
+import { drawSet, judgeSet } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import type { Question } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
-import { loadResult, loadSetStates, loadWrongAnswers } from './examData';
+import { handedInJudgement, loadResult, loadSetStates, loadWrongAnswers } from './examData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import { answersOf } from './useExam';
 
@@ -87,6 +87,43 @@ describe('the set list and the result screen give the same verdict', () => {
     const states = await loadSetStates(ds, 8);
     expect(states).toEqual(Array(classById(8).sets).fill('notTaken'));
     expect(await loadResult(ds, 8, 14)).toMatchObject({ right: 0, wrong: 0, unanswered: classById(8).questions, verdict: 'low' });
+  });
+});
+
+describe('what the screens get without reading every row back', () => {
+  it('each set summed up in one query counts as its rows read back do, critical misses included', async () => {
+    const { ds } = await readyDataSource();
+    const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
+    await sit(ds, 6, 1, (q) => (q.isCritical ? wrong(q) : right(q)));
+    await sit(ds, 6, 2, (q, i) => (i % 3 === 0 ? wrong(q) : i % 3 === 1 ? right(q) : undefined));
+    await sit(ds, 6, 5, () => undefined);
+    await sit(ds, 5, 1, (q) => wrong(q)); // another class: not counted for B2
+    const summaries = await ds.setSummaries(6);
+    expect(summaries.map((s) => s.setNumber)).toEqual(Array.from({ length: classById(6).sets }, (_, k) => k + 1));
+    for (const s of summaries) {
+      const j = judgeSet(classById(6), await ds.setRows(6, s.setNumber), (id) => critical.has(id));
+      expect(s, `set ${s.setNumber}`).toEqual({
+        setNumber: s.setNumber,
+        right: j.right,
+        wrong: j.wrong,
+        unanswered: j.unanswered,
+        criticalMiss: j.criticalMiss,
+      });
+    }
+    expect(summaries[0].criticalMiss).toBe(true);
+    expect(summaries[1]).toMatchObject({ criticalMiss: false });
+    expect(summaries[1].wrong).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wrong critical question', (q: Question) => (q.isCritical ? wrong(q) : right(q))],
+    ['a mix with unanswered questions', (q: Question, i: number) => (i % 4 === 0 ? undefined : i % 4 === 1 ? wrong(q) : right(q))],
+  ])('the result handed over by the exam screen is what reading it back gives: %s', async (_n, plan) => {
+    const { ds } = await readyDataSource();
+    const { rows, questions } = await openSet(ds, 8, 3);
+    const answers = answersOf(rows, questions, questions.map(plan));
+    await ds.storeAnswers(answers);
+    expect(handedInJudgement(answers, rows, questions)).toEqual(await loadResult(ds, 8, 3));
   });
 });
 

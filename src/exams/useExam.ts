@@ -127,7 +127,7 @@ export function useExam(
   timed: boolean,
   startPosition: number,
   loaded: Loaded,
-  store: (answers: StoredAnswer[]) => Promise<void>,
+  store: (answers: StoredAnswer[], rows: readonly ExamSetRow[], questions: readonly Question[]) => Promise<void>,
   onHandedIn: () => void,
 ) {
   const [state, dispatch] = useReducer(examReducer, undefined, () => initialExam(timed, startPosition));
@@ -141,7 +141,7 @@ export function useExam(
     if (state.handIn === 'saving' || state.handIn === 'done') return;
     dispatch({ type: 'handInStarted' });
     try {
-      await store(answersOf(state.rows, state.questions, state.answers));
+      await store(answersOf(state.rows, state.questions, state.answers), state.rows, state.questions);
       dispatch({ type: 'handedIn' });
       onHandedIn();
     } catch {

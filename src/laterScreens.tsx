@@ -1,0 +1,85 @@
+// The screens that are never the first one: their code is loaded on demand, in chunks of their
+// own, so that the first screen waits only for the code it runs. preload() fetches them all
+// once the first screen is up; the service worker keeps them for offline use.
+import { IonContent, IonPage } from '@ionic/react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { TitleBar } from './ui/TitleBar';
+import { useBack } from './ui/useBack';
+
+export const TEXT_SCREEN_FAILED = 'Không mở được màn hình này. Hãy quay lại và thử lại.';
+
+const exams = () => import('./exams/examRoutes');
+const guide = () => import('./guide/laterGuideScreens');
+const study = () => import('./study/laterStudyScreens');
+const loaders = [exams, guide, study];
+
+/**
+ * A screen loaded on demand. Until its code is there nothing is drawn for it, not even an
+ * empty page: the page it is opened from stays on screen and the page slides in only once it
+ * is drawn whole.
+ */
+function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+  // a failed load is tried again at the next opening
+  const loadable = () =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: pick(m) }),
+        (e: unknown) => {
+          Screen = loadable();
+          throw e;
+        },
+      ),
+    );
+  let Screen = loadable();
+  return function LaterScreen() {
+    return (
+      <ScreenFailure>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </ScreenFailure>
+    );
+  };
+}
+
+/** A screen whose code could not be loaded (no network, nothing stored): a page that says so. */
+class ScreenFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <FailedScreen /> : this.props.children;
+  }
+}
+
+function FailedScreen() {
+  const back = useBack();
+  return (
+    <IonPage>
+      <TitleBar title="Lavexo" onBack={back} />
+      <IonContent>
+        <p className="screen-failed" role="alert">
+          {TEXT_SCREEN_FAILED}
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const LaterScreens = {
+  ExamSetList: later(exams, (m) => m.ExamSetListRoute),
+  QuestionScreen: later(exams, (m) => m.QuestionScreenRoute),
+  RandomExam: later(exams, (m) => m.RandomExamRoute),
+  Result: later(exams, (m) => m.ResultRoute),
+  WrongAnswers: later(exams, (m) => m.WrongAnswersRoute),
+  TheoryTopics: later(study, (m) => m.TheoryTopicsPage),
+  SignCatalogue: later(study, (m) => m.SignCataloguePage),
+  MemoryTips: later(study, (m) => m.MemoryTipsPage),
+  Introduction: later(guide, (m) => m.IntroductionPage),
+  ExamStructure: later(guide, (m) => m.ExamStructurePage),
+  /** Fetches the code of every later screen; a failure is left to the opening of the screen. */
+  preload(): void {
+    for (const load of loaders) load().catch(() => {});
+  },
+};
