@@ -2,7 +2,7 @@
 // own, so that the first screen waits only for the code it runs. preload() fetches them all
 // once the first screen is up; the service worker keeps them for offline use.
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { TitleBar } from './ui/TitleBar';
 import { useBack } from './ui/useBack';
 
@@ -11,34 +11,36 @@ export const TEXT_SCREEN_FAILED = 'Không mở được màn hình này. Hãy qu
 const exams = () => import('./exams/examRoutes');
 const guide = () => import('./guide/laterGuideScreens');
 const study = () => import('./study/laterStudyScreens');
-const loaders = [exams, guide, study];
+
+/** Fetches of every later screen's code, for preload(). */
+const fetches: (() => Promise<void>)[] = [];
 
 /**
- * A screen loaded on demand. Until its code is there nothing is drawn for it, not even an
+ * A screen loaded on demand. Once its code is there (preload() fetches it after the first
+ * screen) it is drawn at once like any other. Before that nothing is drawn for it, not even an
  * empty page: the page it is opened from stays on screen and the page slides in only once it
  * is drawn whole.
  */
 function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
-  // a failed load is tried again at the next opening
-  const loadable = () =>
-    lazy(() =>
-      load().then(
-        (m) => ({ default: pick(m) }),
-        (e: unknown) => {
-          Screen = loadable();
-          throw e;
-        },
-      ),
-    );
-  let Screen = loadable();
+  let Screen: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (m) => {
+        Screen = pick(m);
+      },
+      (e: unknown) => {
+        loading = undefined; // tried again at the next opening
+        throw e;
+      },
+    ));
+  fetches.push(fetchCode);
+  function Pending() {
+    use(fetchCode());
+    return Screen ? <Screen /> : null;
+  }
   return function LaterScreen() {
-    return (
-      <ScreenFailure>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </ScreenFailure>
-    );
+    return <ScreenFailure>{Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}</ScreenFailure>;
   };
 }
 
@@ -80,6 +82,6 @@ export const LaterScreens = {
   ExamStructure: later(guide, (m) => m.ExamStructurePage),
   /** Fetches the code of every later screen; a failure is left to the opening of the screen. */
   preload(): void {
-    for (const load of loaders) load().catch(() => {});
+    for (const fetchCode of fetches) fetchCode().catch(() => {});
   },
 };

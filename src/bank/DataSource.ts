@@ -3,10 +3,12 @@
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type SqlValue } from '../platform/database';
 import { getPreferences, type Preferences } from '../platform/preferences';
+import { DB_NAME, QUICK_CHECK, TABLE_NAMES } from './openingQueries';
+
+export { DB_NAME };
 import { PREF_COPIED } from './preferenceKeys';
 import type { ExamSetRow, Outcome, Question, SetSummary, Sign, StoredAnswer } from './records';
 
-export const DB_NAME = 'gplx.db';
 export const DB_ASSET = 'assets/gplx.db';
 /** The tables the app reads; a file may hold more. */
 export const DB_TABLES = ['Questions', 'Bodethi', 'Loaibienbao', 'Bienbao'] as const;
@@ -46,9 +48,9 @@ const isDamage = (e: unknown) =>
 async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | undefined> {
   try {
     const c = await files.open(file.name);
-    const check = await c.query('PRAGMA quick_check', []);
+    const check = await c.query(QUICK_CHECK, []);
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return undefined;
-    const rows = await c.query("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+    const rows = await c.query(TABLE_NAMES, []);
     const have = new Set(rows.map((r) => r.name));
     return file.tables.every((t) => have.has(t)) ? c : undefined;
   } catch (e) {
