@@ -5,6 +5,7 @@ import { DataSource } from '../bank/DataSource';
 import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import type { ExamSetRow, Question, StoredAnswer } from '../bank/records';
+import { PAGE_SLIDE_MS } from '../ui/pageTransition';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
@@ -95,12 +96,23 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQ
   }
 }
 
-/** The set states of the class, read again after every hand-in. */
+/** The set states of the class, read again after every hand-in: once the result screen that
+ * the hand-in opens has slid in, so that reading them never holds that screen up. */
 export function useSetStates(classId: number) {
   return useLoad(
     () => loadSetStates(DataSource.instance, classId),
     [classId],
-    (reload) => DataSource.instance.onAnswersStored(reload),
+    (reload) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stop = DataSource.instance.onAnswersStored(() => {
+        clearTimeout(timer);
+        timer = setTimeout(reload, PAGE_SLIDE_MS + 100);
+      });
+      return () => {
+        clearTimeout(timer);
+        stop();
+      };
+    },
   );
 }
 
