@@ -23,6 +23,9 @@ import { HomePage } from './shell/HomePage';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
 
+/** ms after the splash screen went before the other screens' code is fetched */
+const PRELOAD_AFTER_MS = 400;
+
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
@@ -37,8 +40,8 @@ export default function App() {
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
-    // the other screens' code comes while the learner looks at the first one
-    LaterScreens.preload();
+    // the other screens' code comes while the learner looks at the first one, once it is drawn
+    setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
   }, []);
 
   return (
