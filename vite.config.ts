@@ -99,6 +99,8 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // files that are not pages of the app are never answered with the app's page
+        navigateFallbackDenylist: [/^\/robots\.txt$/, /^\/manifest\.webmanifest$/, /^\/assets\//, /^\/icons\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
       },

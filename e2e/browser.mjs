@@ -25,9 +25,10 @@ function chromiumPath() {
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'vi-VN' };
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
-/** A browser with its own empty profile; the same profile survives reloads and new pages. */
-export async function launch({ userAgent = ANDROID_UA, ...options } = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'lavexo-e2e-'));
+/** A browser with its own empty profile; the same profile survives reloads and new pages.
+ * With `dir`, the browser opens that profile again (and `close` leaves it for the next launch). */
+export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } = {}) {
+  const dir = kept ?? mkdtempSync(path.join(os.tmpdir(), 'lavexo-e2e-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -51,9 +52,10 @@ export async function launch({ userAgent = ANDROID_UA, ...options } = {}) {
     context,
     page,
     errors,
+    dir,
     async close() {
       await context.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!kept) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -69,10 +71,26 @@ export async function shot(page, name) {
 
 export { existsSync };
 
-/** From a fresh profile: first start, choose the class by its name, wait for the main menu. */
+/** On the class selection: shows the side of an edition ("2025" or "2020"). */
+export async function chooseEdition(page, edition) {
+  await shown(page).locator(`.edition-option[data-edition="${edition}"]`).click();
+  await shown(page).locator(`.edition-option.chosen[data-edition="${edition}"]`).waitFor();
+}
+
+/** The edition of a class by its name: "Bằng ..." is of 2020, "Hạng ..." of 2025. */
+export const editionOfName = (className) => (className.startsWith('Bằng') ? '2020' : '2025');
+
+/** On the class selection: shows the class's side and taps its card. */
+export async function chooseClassCard(page, className) {
+  await chooseEdition(page, editionOfName(className));
+  await shown(page).locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+}
+
+/** From a fresh profile: first start, choose the class by its name (on its edition's side),
+ * wait for the main menu. */
 export async function openHome(page, className = 'Bằng B2') {
   await page.goto(URL);
-  await shown(page).locator('.class-card', { hasText: className }).first().click();
+  await chooseClassCard(page, className);
   await shown(page).locator('ion-title', { hasText: `Lavexo - ${className}` }).waitFor();
 }
 

@@ -85,7 +85,7 @@ describe('a sample exam of class B2, end to end', () => {
 
   it('a tile opens the review of the set at that question', async () => {
     const { page } = b;
-    const label = await shown(page).locator('.result-tile').nth(2).textContent();
+    const label = await shown(page).locator('.result-tile-label').nth(2).textContent();
     await shown(page).locator('.result-tile').nth(2).click();
     await title(page, 'Xem chi tiết bài thi');
     const header = await shown(page).getByTestId('question-title').textContent();

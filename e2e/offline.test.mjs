@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import { choose, chooseClassCard, chooseEdition, editionOfName, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
@@ -21,13 +21,17 @@ async function waitForOffline(page) {
 }
 
 /** Pictures and database of the offline store. */
-const storedCount = (page) =>
-  page.evaluate(async () => (await (await caches.open('lavexo-offline-assets')).keys()).filter((k) => !k.url.endsWith('.json')).length);
+const storedCount = (page, list) =>
+  page.evaluate(
+    async (paths) => (await (await caches.open('lavexo-offline-assets')).keys()).filter((k) => paths.includes(new URL(k.url).pathname)).length,
+    list.map((f) => `/${f.url}`),
+  );
 
 async function chooseClass(page, url, name) {
   await page.goto(url);
+  await chooseEdition(page, editionOfName(name));
   await waitForOffline(page);
-  await shown(page).locator('.class-card', { hasText: name }).click();
+  await chooseClassCard(page, name);
   await title(page, `Lavexo - ${name}`);
 }
 
@@ -115,12 +119,14 @@ describe('a download stopped halfway', () => {
     };
     await b.context.route('**/assets/**', hold);
     await page.goto(server.url);
+    // the 2025 side is shown first, its files come whole; the 2020 side is asked for
+    await chooseEdition(page, '2020');
     const line = page.getByTestId('offline-status');
     await line.filter({ hasText: /^Đang tải để dùng offline: \d{1,2}%$/ }).waitFor({ timeout: 60000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     // the visit's attempt has asked for every file
     for (let i = 0; i < 300 && refused.size < held.size; i++) await page.waitForTimeout(100);
-    assert.equal(await storedCount(page), 100);
+    assert.equal(await storedCount(page, list), 100);
     assert.match(await line.textContent(), /^Đang tải để dùng offline: \d{1,2}%$/);
     await shot(page, 'offline-downloading');
 
@@ -129,8 +135,9 @@ describe('a download stopped halfway', () => {
     const fetched = [];
     page.on('request', (r) => r.url().includes('/assets/') && !r.url().endsWith('.json') && fetched.push(new URL(r.url()).pathname));
     await page.reload();
+    await chooseEdition(page, '2020');
     await line.filter({ hasText: READY }).waitFor({ state: 'attached', timeout: 60000 });
-    assert.equal(await storedCount(page), list.length);
+    assert.equal(await storedCount(page, list), list.length);
     const downloads = fetched.filter((p) => !p.startsWith('/assets/image/'));
     assert.deepEqual(new Set(downloads), held);
     assert.equal(downloads.length, held.size);

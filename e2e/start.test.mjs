@@ -1,7 +1,7 @@
 // The first roads of a learner: first run, class choice, home screen, the gear, reloads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, shot, shown, URL } from './browser.mjs';
+import { chooseEdition, launch, shot, shown, URL } from './browser.mjs';
 
 const TILES = ['Đề ngẫu nhiên', 'Đề thi mẫu', 'Học lý thuyết', 'Xem câu làm sai', '60 câu điểm liệt', 'Biển báo', 'Mẹo học thi', 'Top câu hay sai'];
 
@@ -25,6 +25,10 @@ describe('start-up and class selection', () => {
     assert.equal(new globalThis.URL(page.url()).pathname, '/settings');
     assert.equal(await settings.getByTestId('back').count(), 0);
     assert.equal(await settings.locator('.class-card.chosen').count(), 0);
+    // the 2025 side first; the 2020 side one tap away, as it was
+    assert.deepEqual(await settings.locator('.edition-option.chosen').allTextContents(), ['Bộ đề 2025']);
+    await chooseEdition(page, '2020');
+    assert.equal(await settings.getByTestId('edition-line').textContent(), 'Bộ 600 câu hỏi áp dụng đến 31/05/2025.');
     const headings = await settings.locator('.class-heading').allTextContents();
     assert.deepEqual(headings, ['LOẠI BẰNG LÁI XE MÔ TÔ', 'LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC']);
     const names = await settings.locator('.class-name').allTextContents();
@@ -33,7 +37,8 @@ describe('start-up and class selection', () => {
     assert.equal(descs[2], 'Xe mô tô 3 bánh ');
     assert.equal(descs[3], 'Xe máy kéo nhỏ có trọng tải đến 1.000kg ');
     await shot(page, 'settings-first-run');
-    assert.equal(dbFetches.length, 1);
+    // the first run readies the 2025 edition's database only
+    assert.equal(dbFetches.length, 0);
   });
 
   it('choosing "Bằng A1" shows the home screen with its title, two tabs and eight tiles', async () => {

@@ -3,7 +3,7 @@
 // splash screen with a way to make it afresh.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, openHome, openTile, rightAndWrong, shown, shot, startSet, title, URL } from './browser.mjs';
+import { choose, chooseClassCard, handIn, launch, openHome, openTile, rightAndWrong, shown, shot, startSet, title, URL } from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
 
@@ -103,7 +103,7 @@ describe('an attempt survives the browser clearing local storage', () => {
     page = await closeApp(b);
     await page.goto(URL);
     // the class went with local storage: it is asked again, the answers are still there
-    await shown(page).locator('.class-card', { hasText: 'Bằng B2' }).click();
+    await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
     assert.equal(await statusOf(page, 1), 'RỚT');
@@ -137,7 +137,7 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         const outcomes = await Promise.all(tabs.map(outcome));
         assert.deepEqual([...outcomes].sort(), ['app', 'locked'], `run ${run + 1}`);
         const [winner, loser] = outcomes[0] === 'app' ? tabs : [tabs[1], tabs[0]];
-        await shown(winner).locator('.class-card', { hasText: 'Bằng B2' }).click();
+        await chooseClassCard(winner, 'Bằng B2');
         await title(winner, 'Lavexo - Bằng B2');
 
         // the other tab opens the same data once the first is closed

@@ -35,6 +35,9 @@ const FIGURES = {
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
   firstBytes: ['first visit: bytes transferred for one edition', 5 * KB * KB, 'B'],
+  openSetMs2025: ['2025 edition: tap on a 45-question set (Hạng D) to the start prompt', 120, 'ms'],
+  firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
+  firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
   firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 150 * KB, 'B'],
   firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
 };
@@ -47,9 +50,9 @@ function files(dir) {
 }
 const rel = (f) => path.relative(DIST, f).split(path.sep).join('/');
 
-/** The 2020 edition's stored files: its list when the build writes one, else what dist holds. */
-function editionPaths() {
-  const list = path.join(DIST, 'assets/files-2020.json');
+/** An edition's stored files: its list when the build writes one, else what dist holds (2020). */
+function editionPaths(edition = '2020') {
+  const list = path.join(DIST, `assets/files-${edition}.json`);
   if (existsSync(list)) return JSON.parse(readFileSync(list, 'utf8')).files.map((f) => `/${f.url}`);
   return files(DIST)
     .map(rel)
@@ -157,7 +160,16 @@ async function storedOffline(page, paths, timeout) {
 
 // --- the runs ------------------------------------------------------------------------
 
-async function roadRun(url, paths) {
+/** On the class selection: the side of the class's edition, then its card. */
+async function chooseClass(page, className) {
+  await page.locator(`.edition-option[data-edition="${className.startsWith('Bằng') ? '2020' : '2025'}"]`).click();
+  await page.locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+}
+
+/** The figures of a run of the 2025 edition, under their own names. */
+const of2025 = (r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}2025`, v]));
+
+async function roadRun(url, paths, className = 'Bằng D') {
   const b = await launch();
   try {
     await b.context.addInitScript(pageHelpers);
@@ -168,7 +180,7 @@ async function roadRun(url, paths) {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
     r.coldStartMs = await page.evaluate(() => window.__bench.firstShown.classes);
-    await page.locator('.class-card', { hasText: 'Bằng D' }).click();
+    await chooseClass(page, className);
     await page.locator('.ion-page:not(.ion-page-hidden) .tile').first().waitFor();
     // a later start runs from the phone: wait until the app is stored, then reload
     await storedOffline(page, paths, 120000);
@@ -235,7 +247,9 @@ async function roadRun(url, paths) {
   }
 }
 
-async function firstVisitRun(link, paths) {
+/** A first visit of a learner of the edition of `paths`: the 2020 side is chosen on the class
+ * selection once usable (the 2025 side is shown first). */
+async function firstVisitRun(link, paths, edition = '2020') {
   const b = await launch();
   try {
     await b.context.addInitScript(pageHelpers);
@@ -250,6 +264,7 @@ async function firstVisitRun(link, paths) {
     await page.goto(link.url, { timeout: 120000 });
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 120000 });
     const [usable, origin] = await page.evaluate(() => [window.__bench.firstShown.classes, performance.timeOrigin]);
+    await page.locator(`.edition-option[data-edition="${edition}"]`).click();
     await storedOffline(page, paths, 600000);
     const r = { firstUsableMs: usable, firstOfflineMs: await page.evaluate(() => performance.now()), firstBytes: link.bytes };
     // JavaScript requested before the first screen was on screen (page and its workers)
@@ -274,16 +289,19 @@ const server = await serve(DIST);
 const link = await slowLink(server.url);
 try {
   const paths = editionPaths();
+  const paths2025 = editionPaths('2025');
   const samples = {};
   const add = (r) => {
     for (const [k, v] of Object.entries(r)) (samples[k] ??= []).push(...[v].flat());
   };
   for (let i = 0; i < RUNS; i++) {
     add(await roadRun(server.url, paths));
+    add(of2025(await roadRun(server.url, paths2025, 'Hạng D')));
     process.stderr.write(`road run ${i + 1}/${RUNS} done\n`);
   }
   for (let i = 0; i < FIRST_RUNS; i++) {
     add(await firstVisitRun(link, paths));
+    add(of2025(await firstVisitRun(link, paths2025, '2025')));
     process.stderr.write(`first visit ${i + 1}/${FIRST_RUNS} done\n`);
   }
   const all = files(DIST);

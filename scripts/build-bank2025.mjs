@@ -8,7 +8,7 @@
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
 // sign catalogue comes from the 2020 bank (BANK_DIR, default ../shared/bank). Everything is
 // checked before anything is written, so a broken bank leaves the earlier outputs as they were.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,14 @@ const CLASS_COUNT = 15;
 /** Class ids of the edition: 101 for the first class of classes.json, and so on. */
 export const FIRST_CLASS_ID = 101;
 const GROUPS = ['motorbike', 'car', 'trailer'];
+/** The application id the edition's database carries (from the class table; a whole number, so
+ * it can stand in the PRAGMA, which takes no bound value). */
+const APPLICATION_ID = (() => {
+  const table = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
+  const id = table.editions.find((e) => e.edition === 2025)?.applicationId;
+  if (!Number.isInteger(id) || id === 0) throw new Error('licenceClasses.json: the 2025 edition has no applicationId');
+  return id;
+})();
 
 const isText = (v) => typeof v === 'string' && v.trim() !== '';
 const isCount = (v) => Number.isInteger(v) && v > 0;
@@ -273,6 +281,8 @@ export async function buildDatabase2025(bank, database2020) {
       b.finalize();
       c.finalize();
     });
+    // the file says which edition it is, so that the app never takes it for the 2020 one
+    db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

@@ -6,6 +6,7 @@ import {
   EXAM,
   EXAM_LIST,
   EXAM_STRUCTURE,
+  HISTORY,
   HOME,
   INTRODUCTION,
   RANDOM_EXAM,
@@ -57,6 +58,7 @@ export default function App() {
               <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
               <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
               <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
+              <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
               <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
               <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
               <Route path={TIPS} element={<LaterScreens.MemoryTips />} />

@@ -75,6 +75,7 @@ export const LaterScreens = {
   RandomExam: later(exams, (m) => m.RandomExamRoute),
   Result: later(exams, (m) => m.ResultRoute),
   WrongAnswers: later(exams, (m) => m.WrongAnswersRoute),
+  History: later(exams, (m) => m.HistoryRoute),
   TheoryTopics: later(study, (m) => m.TheoryTopicsPage),
   SignCatalogue: later(study, (m) => m.SignCataloguePage),
   MemoryTips: later(study, (m) => m.MemoryTipsPage),

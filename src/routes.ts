@@ -7,6 +7,7 @@ export const EXAM = '/exam';
 export const RANDOM_EXAM = '/random-exam';
 export const RESULT = '/result';
 export const WRONG_ANSWERS = '/wrong-answers';
+export const HISTORY = '/history';
 export const THEORY = '/theory';
 export const SIGNS = '/signs';
 export const TIPS = '/tips';

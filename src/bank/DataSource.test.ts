@@ -1,29 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences';
-import { DatabaseDamagedError, DataSource, DB_ASSET, DB_NAME, readyDatabase, type DataSourceDeps } from './DataSource';
-import { licenceClasses, signCategories } from './licenceClasses';
+import {
+  APPLICATION_ID_2025,
+  DatabaseDamagedError,
+  DataSource,
+  DB2025_ASSET,
+  DB2025_NAME,
+  DB_ASSET,
+  DB_NAME,
+  FILE_OF_EDITION,
+  readyDatabase,
+  type DataSourceDeps,
+} from './DataSource';
+import { classById, licenceClasses, signCategories } from './licenceClasses';
 import type { StoredAnswer } from './records';
-import { MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase, sqlite } from './testDatabase';
+import {
+  MemoryFiles,
+  memoryPreferences,
+  openBytes,
+  readyDataSource,
+  shippedAssets,
+  shippedDatabase,
+  shippedDatabase2025,
+  sqlite,
+} from './testDatabase';
 
 const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
 const setsOf = (id: number) => licenceClasses.find((c) => c.id === id)!.sets;
 
 describe('DataSource queries on the shipped database', () => {
   it.each([
-    ['critical questions', (ds: DataSource) => ds.criticalQuestions(), 60],
-    ['chapter 0', (ds: DataSource) => ds.questionsByChapter(0), 166],
-    ['chapter 3', (ds: DataSource) => ds.questionsByChapter(3), 56],
-    ['chapter 6', (ds: DataSource) => ds.questionsByChapter(6), 114],
-    ['a chapter with no questions', (ds: DataSource) => ds.questionsByChapter(7), 0],
-    ['often-missed questions', (ds: DataSource) => ds.oftenMissedQuestions(), 50],
+    ['critical questions', (ds: DataSource) => ds.criticalQuestions(1), 60],
+    ['chapter 0', (ds: DataSource) => ds.questionsByChapter(1, 0), 166],
+    ['chapter 3', (ds: DataSource) => ds.questionsByChapter(1, 3), 56],
+    ['chapter 6', (ds: DataSource) => ds.questionsByChapter(1, 6), 114],
+    ['a chapter with no questions', (ds: DataSource) => ds.questionsByChapter(1, 7), 0],
+    ['often-missed questions', (ds: DataSource) => ds.oftenMissedQuestions(1), 50],
     ['rows of class A1', (ds: DataSource) => ds.classRows(1), setsOf(1) * sizeOf(1)],
     ['rows of class F', (ds: DataSource) => ds.classRows(10), setsOf(10) * sizeOf(10)],
     ['set 1 of A1', (ds: DataSource) => ds.setRows(1, 1), sizeOf(1)],
     ['set 14 of D', (ds: DataSource) => ds.setRows(8, 14), sizeOf(8)],
     ['a set the class does not have', (ds: DataSource) => ds.setRows(1, setsOf(1) + 1), 0],
     ['wrong answers of a class never taken', (ds: DataSource) => ds.wrongAnswers(6), 0],
-    ['prohibition signs', (ds: DataSource) => ds.signsByCategory(0), 59],
-    ['warning signs', (ds: DataSource) => ds.signsByCategory(3), 83],
+    ['prohibition signs', (ds: DataSource) => ds.signsByCategory(2020, 0), 59],
+    ['warning signs', (ds: DataSource) => ds.signsByCategory(2020, 3), 83],
   ])('%s: %i rows', async (_name, query, count) => {
     const { ds } = await readyDataSource();
     expect(await query(ds)).toHaveLength(count);
@@ -31,22 +51,25 @@ describe('DataSource queries on the shipped database', () => {
 
   it('maps the stored rows to records: "null" is absent, the question number is its id plus 1', async () => {
     const { ds } = await readyDataSource();
-    const [first] = await ds.questionsByIds([0]);
+    const [first] = await ds.questionsByIds(1, [0]);
     expect(first).toMatchObject({ id: 0, number: 1, rightOption: 2, chapter: 0, isCritical: false, picture: undefined });
     expect(first.text).toMatch(/^Phần của đường bộ/);
-    const all = await ds.questionsByIds(Array.from({ length: 600 }, (_, i) => i));
+    const all = await ds.questionsByIds(
+      1,
+      Array.from({ length: 600 }, (_, i) => i),
+    );
     for (const q of all) {
       expect([q.hint, q.picture, ...q.options]).not.toContain('null');
       expect(q.options.length).toBeGreaterThanOrEqual(2);
       expect(q.rightOption).toBeLessThanOrEqual(q.options.length);
     }
     expect(all.some((q) => q.options.length < 4)).toBe(true);
-    expect((await ds.criticalQuestions()).every((q) => q.isCritical)).toBe(true);
+    expect((await ds.criticalQuestions(1)).every((q) => q.isCritical)).toBe(true);
     const set = await ds.setRows(1, 1);
     expect(set.every((r) => r.classId === 1 && r.setNumber === 1 && r.outcome === 'unanswered' && r.chosenOption === 0)).toBe(true);
-    const [q] = await ds.questionsByIds([set[0].questionId]);
+    const [q] = await ds.questionsByIds(1, [set[0].questionId]);
     expect(q.number).toBe(set[0].questionNumber);
-    const signs = await ds.signsByCategory(3);
+    const signs = await ds.signsByCategory(2020, 3);
     expect(signs[0]).toMatchObject({ category: 3 });
     expect(signs[0].code).toMatch(/^W\./);
   });
@@ -61,7 +84,7 @@ describe('DataSource queries on the shipped database', () => {
 
   it('treats values as parameters, never as SQL', async () => {
     const { ds } = await readyDataSource();
-    await expect(ds.questionsByChapter('0 OR 1=1' as unknown as number)).resolves.toHaveLength(0);
+    await expect(ds.questionsByChapter(1, '0 OR 1=1' as unknown as number)).resolves.toHaveLength(0);
   });
 
   it('fails before the database is ready', async () => {
@@ -70,7 +93,7 @@ describe('DataSource queries on the shipped database', () => {
       readAsset: async () => shippedDatabase(),
       files: new MemoryFiles(),
     });
-    await expect(ds.criticalQuestions()).rejects.toThrow(/not ready/);
+    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
   });
 
   it.each<[string, StoredAnswer['outcome'], number]>([
@@ -80,7 +103,7 @@ describe('DataSource queries on the shipped database', () => {
   ])('stores a %s answer in its row only, and reads it back', async (_n, outcome, chosenOption) => {
     const { ds } = await readyDataSource();
     const [row, other] = await ds.setRows(6, 5);
-    await ds.storeAnswers([{ rowId: row.rowId, outcome, chosenOption }]);
+    await ds.storeAnswers(6, [{ rowId: row.rowId, outcome, chosenOption }]);
     const after = await ds.setRows(6, 5);
     expect(after[0]).toEqual({ ...row, outcome, chosenOption });
     expect(after[1]).toEqual(other);
@@ -90,14 +113,17 @@ describe('DataSource queries on the shipped database', () => {
   it('an answer whose row does not exist changes nothing', async () => {
     const { ds } = await readyDataSource();
     const before = await ds.classRows(1);
-    await expect(ds.storeAnswers([{ rowId: 999999, outcome: 'right', chosenOption: 1 }])).resolves.toBeUndefined();
+    await expect(ds.storeAnswers(1, [{ rowId: 999999, outcome: 'right', chosenOption: 1 }])).resolves.toBeUndefined();
     expect(await ds.classRows(1)).toEqual(before);
   });
 
   it('stores a whole set in one transaction: a failing row leaves every row as it was', async () => {
     const { ds } = await readyDataSource();
     const rows = await ds.setRows(1, 2);
-    await ds.storeAnswers(rows.map((r) => ({ rowId: r.rowId, outcome: 'right', chosenOption: 1 })));
+    await ds.storeAnswers(
+      1,
+      rows.map((r) => ({ rowId: r.rowId, outcome: 'right', chosenOption: 1 })),
+    );
     const stored = await ds.setRows(1, 2);
     // row 11 of the new attempt is refused (NULL into a NOT NULL column) after ten were written
     const bad = rows.map((r, i) => ({
@@ -105,7 +131,7 @@ describe('DataSource queries on the shipped database', () => {
       outcome: 'wrong' as const,
       chosenOption: i === 10 ? (null as unknown as number) : 2,
     }));
-    await expect(ds.storeAnswers(bad)).rejects.toThrow();
+    await expect(ds.storeAnswers(1, bad)).rejects.toThrow();
     expect(await ds.setRows(1, 2)).toEqual(stored);
   });
 });
@@ -131,21 +157,21 @@ describe('initData', () => {
   it('first run copies the asset, sets the flag and opens the copy', async () => {
     const s = setup();
     const ds = new DataSource(s.deps);
-    await ds.initData();
+    await ds.initData(2020);
     expect(s.reads()).toBe(1);
     expect(s.prefs.getBool('hasCreateData')).toBe(true);
-    expect(await ds.criticalQuestions()).toHaveLength(60);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
   it('second run opens the stored file unchanged, answers included', async () => {
     const s = setup();
     const first = new DataSource(s.deps);
-    await first.initData();
+    await first.initData(2020);
     const [row] = await first.setRows(2, 3);
-    await first.storeAnswers([{ rowId: row.rowId, outcome: 'right', chosenOption: 4 }]);
+    await first.storeAnswers(2, [{ rowId: row.rowId, outcome: 'right', chosenOption: 4 }]);
 
     const second = new DataSource(s.deps); // the app started again
-    await second.initData();
+    await second.initData(2020);
     expect(s.reads()).toBe(1);
     expect(s.files.writes).toBe(1);
     expect((await second.setRows(2, 3))[0]).toMatchObject({ outcome: 'right', chosenOption: 4 });
@@ -153,10 +179,10 @@ describe('initData', () => {
 
   it('copies again when the flag is set but the file is gone', async () => {
     const s = setup();
-    await new DataSource(s.deps).initData();
+    await new DataSource(s.deps).initData(2020);
     s.files.remove(DB_NAME);
     const ds = new DataSource(s.deps);
-    await ds.initData();
+    await ds.initData(2020);
     expect(s.reads()).toBe(2);
     expect(await ds.setRows(1, 1)).toHaveLength(sizeOf(1));
   });
@@ -165,20 +191,20 @@ describe('initData', () => {
     const s = setup();
     s.files.failNextWriteAfter = 4096;
     const ds = new DataSource(s.deps);
-    await expect(ds.initData()).rejects.toThrow('disk full');
+    await expect(ds.initData(2020)).rejects.toThrow('disk full');
     expect(s.prefs.getBool('hasCreateData')).toBeUndefined();
-    await expect(ds.criticalQuestions()).rejects.toThrow(/not ready/);
+    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
 
-    await ds.initData();
+    await ds.initData(2020);
     expect(s.files.writes).toBe(2);
     expect(s.prefs.getBool('hasCreateData')).toBe(true);
-    expect(await ds.criticalQuestions()).toHaveLength(60);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
   it('calls made at once share one copy', async () => {
     const s = setup();
     const ds = new DataSource(s.deps);
-    await Promise.all([ds.initData(), ds.initData(), ds.initData()]);
+    await Promise.all([ds.initData(2020), ds.initData(2020), ds.initData(2020)]);
     expect(s.files.writes).toBe(1);
   });
 });
@@ -186,9 +212,9 @@ describe('initData', () => {
 describe('questionsByIds', () => {
   it('gives the questions in the order asked, repeats included, and fails on an unknown id', async () => {
     const { ds } = await readyDataSource();
-    expect((await ds.questionsByIds([5, 0, 5, 599])).map((q) => q.id)).toEqual([5, 0, 5, 599]);
-    expect(await ds.questionsByIds([])).toEqual([]);
-    await expect(ds.questionsByIds([1, 600])).rejects.toThrow(/no question with id 600/);
+    expect((await ds.questionsByIds(1, [5, 0, 5, 599])).map((q) => q.id)).toEqual([5, 0, 5, 599]);
+    expect(await ds.questionsByIds(1, [])).toEqual([]);
+    await expect(ds.questionsByIds(1, [1, 600])).rejects.toThrow(/no question with id 600/);
   });
 });
 
@@ -216,9 +242,9 @@ function device() {
 /** Starts once and hands in one answer of set 3 of class B2 (row id given back). */
 async function withOneAttempt(d: ReturnType<typeof device>) {
   const { ds } = d.start();
-  await ds.initData();
+  await ds.initData(2020);
   const [row] = await ds.setRows(6, 3);
-  await ds.storeAnswers([{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+  await ds.storeAnswers(6, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
   return row.rowId;
 }
 
@@ -260,7 +286,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     const id = await withOneAttempt(d);
     lose(d.local);
     const { ds, prefs } = d.start();
-    await ds.initData();
+    await ds.initData(2020);
     expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong', chosenOption: 2 });
     expect(d.reads()).toBe(1);
     expect(d.files.writes).toBe(1);
@@ -272,7 +298,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     const id = await withOneAttempt(d);
     await (await d.files.open(DB_NAME)).batch([{ sql: 'CREATE TABLE attempts (id INTEGER PRIMARY KEY)', bind: [] }]);
     const { ds } = d.start();
-    await ds.initData();
+    await ds.initData(2020);
     expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong' });
     expect(d.files.writes).toBe(1);
   });
@@ -283,7 +309,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     d.files.remove(DB_NAME);
     expect(d.local.getItem('lavexo.hasCreateData')).toBe('true');
     const { ds } = d.start();
-    await ds.initData();
+    await ds.initData(2020);
     expect(d.reads()).toBe(2);
     expect((await ds.classRows(6)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
@@ -312,23 +338,23 @@ describe('a damaged database file', () => {
     d.files.files.set(DB_NAME, damaged);
 
     const { ds, prefs } = d.start();
-    await expect(ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
-    await expect(ds.criticalQuestions()).rejects.toThrow(/not ready/);
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
     same(d.files.files.get(DB_NAME), damaged);
     expect(d.files.writes).toBe(1);
     // starting again changes nothing
-    await expect(d.start().ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
+    await expect(d.start().ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
     expect(d.reads()).toBe(1);
 
-    const keptAs = await ds.recreateData();
+    const keptAs = await ds.recreateData(2020);
     expect(keptAs).toMatch(/^gplx-damaged-.*\.db$/);
     same(d.files.kept.get(keptAs!), damaged);
-    expect(await ds.criticalQuestions()).toHaveLength(60);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
     expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'unanswered', chosenOption: 0 });
     expect(prefs.getBool('hasCreateData')).toBe(true);
     // the next start opens the new file
     const next = d.start().ds;
-    await next.initData();
+    await next.initData(2020);
     expect(d.reads()).toBe(2);
   });
 });
@@ -350,12 +376,12 @@ describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', 
 
     const { ds } = d.start();
     if (outcome === 'damaged') {
-      await expect(ds.initData()).rejects.toBeInstanceOf(DatabaseDamagedError);
+      await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
       expect(d.reads()).toBe(1);
-      await ds.recreateData();
+      await ds.recreateData(2020);
       same(d.files.kept.get('stray-1'), saved);
     } else {
-      await ds.initData();
+      await ds.initData(2020);
     }
     const row = await attemptOf(ds, id);
     expect(row?.outcome).toBe(outcome === 'restored' ? 'wrong' : 'unanswered');
@@ -379,5 +405,109 @@ describe('readyDatabase serves more than one file side by side', () => {
     expect(await main.query('SELECT count(*) AS n FROM Questions', [])).toEqual([{ n: 600 }]);
     await expect(second.query('SELECT * FROM Questions', [])).rejects.toThrow(/no such table/);
     expect([prefs.getBool('hasCreateData'), prefs.getBool('otherCopied')]).toEqual([true, true]);
+  });
+});
+
+describe('two editions, one database each', () => {
+  /** A device whose asset reads are counted by path. */
+  function twoEditions() {
+    const files = new MemoryFiles();
+    const prefs = memoryPreferences();
+    const read = shippedAssets();
+    const reads: string[] = [];
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async (p) => (reads.push(p), read(p)), files };
+    return { files, prefs, reads, deps, start: () => new DataSource(deps) };
+  }
+
+  it('readies only the edition asked for, from its own asset, and routes each class to its edition', async () => {
+    const d = twoEditions();
+    const ds = d.start();
+    await ds.initData(2025);
+    expect(d.reads).toEqual([DB2025_ASSET]);
+    expect([...d.files.files.keys()]).toEqual([DB2025_NAME]);
+    expect(await ds.setRows(104, 1)).toHaveLength(30);
+    await expect(ds.setRows(6, 1)).rejects.toThrow(/not ready/);
+    await ds.initDataFor(6);
+    expect(d.reads).toEqual([DB2025_ASSET, DB_ASSET]);
+    // the same set number of a 2020 class and a 2025 class are rows of different files
+    const [b2] = await ds.setRows(6, 1);
+    await ds.storeAnswers(6, [{ rowId: b2.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    expect(await ds.wrongAnswers(6)).toHaveLength(1);
+    expect(await ds.wrongAnswers(104)).toHaveLength(0);
+    expect((await ds.signsByCategory(2025, 0)).map((s) => s.code)).toEqual((await ds.signsByCategory(2020, 0)).map((s) => s.code));
+  });
+
+  it.each([
+    ['A1', 101, 20],
+    ['B1', 103, 30],
+    ['B', 104, 60],
+  ])('class %s: its own critical list marks its questions, and each sample set holds one', async (_code, id, critical) => {
+    const { ds } = await readyDataSource({}, [2025]);
+    const list = await ds.criticalQuestions(id);
+    expect(list).toHaveLength(critical);
+    expect(list.map((q) => q.number)).toEqual(classById(id).draw!.critical);
+    const bankCritical = (await ds.criticalQuestions(104)).map((q) => q.id);
+    const marks = await ds.questionsByIds(id, bankCritical);
+    expect(marks.filter((q) => q.isCritical).map((q) => q.number)).toEqual(classById(id).draw!.critical);
+    for (let set = 1; set <= classById(id).sets; set++) {
+      const rows = await ds.setRows(id, set);
+      const qs = await ds.questionsByIds(
+        id,
+        rows.map((r) => r.questionId),
+      );
+      expect(
+        qs.filter((q) => q.isCritical),
+        `set ${set}`,
+      ).toHaveLength(1);
+    }
+    expect((await ds.oftenMissedQuestions(id)).length).toBeGreaterThan(0);
+    const [q] = await ds.questionsByIds(id, [list[0].id]);
+    expect(q.pictureFolder).toBe('2025/questions');
+  });
+
+  it.each([
+    ['a saved 2025 file, while gplx.db is missing', DB_NAME, 'copied'],
+    ['a saved 2020 file, while gplx2025.db is missing', DB2025_NAME, 'copied'],
+    ['a saved 2020 file, while gplx.db is missing', DB_NAME, 'restored'],
+    ['a saved 2025 file, while gplx2025.db is missing', DB2025_NAME, 'restored'],
+  ] as const)('%s: %s', async (_name, missing, outcome) => {
+    const d = twoEditions();
+    const first = d.start();
+    await first.initData(2020);
+    await first.initData(2025);
+    const [row] = await first.setRows(missing === DB_NAME ? 6 : 104, 1);
+    await first.storeAnswers(missing === DB_NAME ? 6 : 104, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    const own = await d.files.bytesOf(missing);
+    const other = await d.files.bytesOf(missing === DB_NAME ? DB2025_NAME : DB_NAME);
+    d.files.remove(missing);
+    d.files.strays.set('stray-1', { bytes: outcome === 'restored' ? own : other, formerName: undefined });
+
+    const ds = d.start();
+    const edition = missing === DB_NAME ? 2020 : 2025;
+    await ds.initData(edition);
+    const rows = await ds.wrongAnswers(missing === DB_NAME ? 6 : 104);
+    expect(rows).toHaveLength(outcome === 'restored' ? 1 : 0);
+    expect(d.reads.filter((p) => p === FILE_OF_EDITION.get(edition)!.asset)).toHaveLength(outcome === 'copied' ? 2 : 1);
+    // the other edition's bytes stay offered for their own file
+    expect(d.files.strays.has('stray-1')).toBe(outcome === 'copied');
+  });
+
+  it('a file of the other edition in the place of one is reported as damaged, never opened as it', async () => {
+    const d = twoEditions();
+    await d.start().initData(2025);
+    d.files.files.set(DB_NAME, await d.files.bytesOf(DB2025_NAME));
+    await expect(d.start().initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+  });
+
+  it('the 2025 asset says it is of 2025, the 2020 asset does not', async () => {
+    for (const [bytes, id] of [
+      [shippedDatabase(), 0],
+      [shippedDatabase2025(), APPLICATION_ID_2025],
+    ] as const) {
+      const db = await openBytes(bytes);
+      expect(db.selectValue('PRAGMA application_id')).toBe(id);
+      db.close();
+    }
+    expect(APPLICATION_ID_2025).not.toBe(0);
   });
 });

@@ -31,6 +31,7 @@ describe('judging a set, for every class of the table', () => {
     ['pass mark met exactly', (c) => handedIn(c, c.passMark, c.questions - c.passMark), 'passed', 'passed'],
     ['one short of the pass mark', (c) => handedIn(c, c.passMark - 1, c.questions - c.passMark + 1), 'low', 'failed'],
     ['a wrong critical with enough right answers', (c) => handedIn(c, c.passMark, 1, { criticalWrong: true }), 'critical', 'failed'],
+    ['a wrong critical with every other right', (c) => handedIn(c, c.questions - 1, 1, { criticalWrong: true }), 'critical', 'failed'],
     ['a wrong critical and too few right', (c) => handedIn(c, c.passMark - 1, 1, { criticalWrong: true }), 'low', 'failed'],
     ['an unanswered critical', (c) => handedIn(c, c.passMark, 0, { criticalUnanswered: true }), 'passed', 'passed'],
     ['all unanswered', (c) => handedIn(c, 0, 0), 'low', 'notTaken'],

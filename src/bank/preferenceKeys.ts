@@ -4,3 +4,5 @@
 export const PREF_CLASS = 'bangcap';
 /** set once the shipped database has been copied whole */
 export const PREF_COPIED = 'hasCreateData';
+/** set once the 2025 edition's shipped database has been copied whole */
+export const PREF_COPIED_2025 = 'hasCreateData2025';

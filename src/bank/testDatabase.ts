@@ -5,7 +5,8 @@ import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
 import { createPreferences, type Preferences } from '../platform/preferences';
-import { DataSource, type DataSourceDeps } from './DataSource';
+import { DataSource, DB2025_ASSET, DB_ASSET, type DataSourceDeps } from './DataSource';
+import { EDITION_2020, type Edition } from './licenceClasses';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -14,10 +15,26 @@ let engine: Promise<Sqlite3> | undefined;
 export const sqlite = () => (engine ??= sqlite3InitModule());
 
 export const ASSET_PATH = path.resolve(__dirname, '../../public/assets/gplx.db');
+export const ASSET_2025_PATH = path.resolve(__dirname, '../../public/assets/gplx2025.db');
 
 /** The built database asset (run the bank build first). */
 export function shippedDatabase(): Uint8Array {
   return new Uint8Array(fs.readFileSync(ASSET_PATH));
+}
+
+/** The built database asset of the 2025 edition. */
+export function shippedDatabase2025(): Uint8Array {
+  return new Uint8Array(fs.readFileSync(ASSET_2025_PATH));
+}
+
+/** The shipped assets by their path; the app asks for no other. */
+export function shippedAssets(): (p: string) => Promise<Uint8Array> {
+  const assets: Record<string, () => Uint8Array> = { [DB_ASSET]: shippedDatabase, [DB2025_ASSET]: shippedDatabase2025 };
+  return async (p) => {
+    const read = assets[p];
+    if (!read) throw new Error(`no asset ${p}`);
+    return read();
+  };
 }
 
 export async function openBytes(bytes: Uint8Array): Promise<Db> {
@@ -148,12 +165,11 @@ export function memoryPreferences(): Preferences {
   } as Storage);
 }
 
-/** A ready data source on a fresh copy of the shipped database. */
-export async function readyDataSource(overrides: Partial<DataSourceDeps> = {}) {
+/** A data source on fresh copies of the shipped databases, the editions given ready (2020 by default). */
+export async function readyDataSource(overrides: Partial<DataSourceDeps> = {}, editions: readonly Edition[] = [EDITION_2020]) {
   const files = new MemoryFiles();
   const prefs = memoryPreferences();
-  const bytes = shippedDatabase();
-  const ds = new DataSource({ preferences: async () => prefs, readAsset: async () => bytes, files, ...overrides });
-  await ds.initData();
+  const ds = new DataSource({ preferences: async () => prefs, readAsset: shippedAssets(), files, ...overrides });
+  for (const e of editions) await ds.initData(e);
   return { ds, files, prefs };
 }

@@ -4,7 +4,7 @@ import { checkmarkCircleOutline, checkmarkDoneSharp, chevronBack, chevronForward
 function RoundButton({ testId, icon, label, onClick }: { testId: string; icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="round-button" data-testid={testId} aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -11,6 +11,12 @@ export function formatRemaining(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
+/** What the reader says of the remaining time: whole minutes, rounded up, so that it changes
+ * once a minute. */
+export function timerLabel(seconds: number): string {
+  return `Thời gian còn lại: ${Math.ceil(Math.max(0, seconds) / 60)} phút`;
+}
+
 interface Props {
   /** the whole time of the exam, in seconds */
   total: number;
@@ -58,8 +64,10 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
   const length = 2 * Math.PI * r;
   const used = total > 0 ? Math.min(1, 1 - Math.ceil(remaining) / total) : 1;
   return (
-    <div className="countdown" data-testid="countdown" aria-label="Thời gian còn lại">
-      <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+    // a timer the reader can ask about: it says the minutes left, changing once a minute, and
+    // never announces the seconds by itself
+    <div className="countdown" data-testid="countdown" role="timer" aria-live="off" aria-label={timerLabel(remaining)}>
+      <svg viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
         <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" style={{ stroke: 'var(--white)' }} strokeWidth={LINE} />
         {used > 0 && (
           <circle
@@ -75,7 +83,7 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
           />
         )}
       </svg>
-      <span className="countdown-text" data-testid="countdown-text">
+      <span className="countdown-text" data-testid="countdown-text" aria-hidden="true">
         {formatRemaining(remaining)}
       </span>
     </div>

@@ -4,9 +4,10 @@ import type { Verdict } from '../bank/examRules';
 import type { Outcome } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { ResultTile } from '../ui/ResultTile';
+import { OUTCOME_MARKS } from './outcomeMarks';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useExamResult } from './examData';
+import { useAttempt, useExamResult } from './examData';
 import './ExamResultPage.css';
 
 export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
@@ -26,11 +27,61 @@ interface Props {
   setNumber: number;
 }
 
-/** The result of a handed-in exam: verdict, counts and one tile per question. */
+/** What the result screen shows: the verdict, the counts and one tile per question. */
+interface Shown {
+  readonly verdict: Verdict;
+  readonly right: number;
+  readonly wrong: number;
+  readonly unanswered: number;
+  readonly tiles: readonly { key: number; questionNumber: number; outcome: Outcome }[];
+}
+
+/** The result of the set's latest hand-in, read from its rows. */
+function useSetResult(classId: number, setNumber: number): { data: Shown | undefined; failed: boolean } {
+  const { data, failed } = useExamResult(classId, setNumber);
+  return {
+    failed,
+    data: data && { ...data, tiles: data.rows.map((r) => ({ key: r.rowId, questionNumber: r.questionNumber, outcome: r.outcome })) },
+  };
+}
+
+/** The result of a kept attempt. */
+function useAttemptResult(classId: number, attemptId: number): { data: Shown | undefined; failed: boolean } {
+  const { data, failed } = useAttempt(classId, attemptId);
+  return {
+    failed,
+    data: data && {
+      verdict: data.verdict,
+      right: data.rightCount,
+      wrong: data.wrongCount,
+      unanswered: data.unansweredCount,
+      tiles: data.answers.map((a, i) => ({ key: i, questionNumber: a.questionId + 1, outcome: a.outcome })),
+    },
+  };
+}
+
+/** The result of the set's latest hand-in: verdict, counts and one tile per question. */
 export function ExamResultPage({ classId, setNumber }: Props) {
+  const result = useSetResult(classId, setNumber);
+  return <ResultView classId={classId} result={result} review={(i) => ({ bode: setNumber, startIndex: i })} />;
+}
+
+/** The result of a kept attempt (after its hand-in, or from the history), read only. */
+export function AttemptResultPage({ classId, attemptId }: { classId: number; attemptId: number }) {
+  const result = useAttemptResult(classId, attemptId);
+  return <ResultView classId={classId} result={result} review={(i) => ({ attempt: attemptId, startIndex: i })} />;
+}
+
+interface ViewProps {
+  classId: number;
+  result: { data: Shown | undefined; failed: boolean };
+  /** the launch values of the review at a tile's position */
+  review: (position: number) => Record<string, number>;
+}
+
+function ResultView({ classId, result: { data: result, failed }, review }: ViewProps) {
   const router = useIonRouter();
   const back = useBack();
-  const { data: result, failed } = useExamResult(classId, setNumber);
 
   const v = result && VERDICTS[result.verdict];
   return (
@@ -59,14 +110,14 @@ export function ExamResultPage({ classId, setNumber }: Props) {
               </span>
             </div>
             <div className="result-grid">
-              {result.rows.map((row, i) => (
+              {result.tiles.map((tile, i) => (
                 <ResultTile
-                  key={row.rowId}
-                  color={TILE_COLORS[row.outcome]}
-                  label={'#' + row.questionNumber}
-                  onClick={() =>
-                    router.push(withArgs(EXAM, { startIndex: i, mode: 'review', chapter: 0, bode: setNumber, bangcap: classId }))
-                  }
+                  key={tile.key}
+                  color={TILE_COLORS[tile.outcome]}
+                  label={'#' + tile.questionNumber}
+                  mark={OUTCOME_MARKS[tile.outcome].mark}
+                  name={`Câu ${tile.questionNumber}: ${OUTCOME_MARKS[tile.outcome].word}`}
+                  onClick={() => router.push(withArgs(EXAM, { mode: 'review', chapter: 0, bangcap: classId, ...review(i) }))}
                 />
               ))}
             </div>

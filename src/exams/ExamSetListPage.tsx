@@ -1,11 +1,12 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
-import { EXAM, withArgs } from '../routes';
+import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useSetStates } from './examData';
+import { useSetList } from './examData';
 import './ExamSetListPage.css';
 
 const CARD: Record<SetState, { fraction: number; status: string }> = {
@@ -13,18 +14,36 @@ const CARD: Record<SetState, { fraction: number; status: string }> = {
   failed: { fraction: 0.5, status: 'RỚT' },
   notTaken: { fraction: 0, status: 'CHƯA LÀM' },
 };
+export const TEXT_IN_PROGRESS = 'ĐANG LÀM';
+export const TEXT_HISTORY = 'Lịch sử';
 
-/** The sample exam sets of a class with their states. */
+/** The sample exam sets of a class with their states; a set with an exam in progress shows it
+ * and goes on with it. */
 export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useIonRouter();
   const back = useBack();
-  // a handed-in exam changes the states: they are read again while the result is shown
-  const { data: states = [], failed } = useSetStates(classId);
+  // a handed-in or kept exam changes the states: they are read again at once
+  const { data, failed } = useSetList(classId);
   const className = classById(classId).name;
 
   return (
     <IonPage>
-      <TitleBar title={'Bộ đề thi - ' + className} onBack={back} />
+      <TitleBar
+        prefix="Bộ đề thi - "
+        title={className}
+        onBack={back}
+        end={
+          <IonButton
+            className="history-action"
+            aria-label={TEXT_HISTORY}
+            data-testid="history"
+            onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}
+          >
+            <IonIcon className="history-icon" icon={timeOutline} aria-hidden="true" />
+            <span className="history-text">{TEXT_HISTORY}</span>
+          </IonButton>
+        }
+      />
       <IonContent className="exam-list">
         <p className="exam-list-intro">
           {'Bộ đề thi của ' + className + ' được soạn ra không trùng câu hỏi để giúp học viên thi thử và đánh giá khả năng của mình.'}
@@ -35,16 +54,20 @@ export function ExamSetListPage({ classId }: { classId: number }) {
           </p>
         )}
         <div className="set-grid">
-          {states.map((s, k) => (
-            <ExamSetCard
-              key={k}
-              color="var(--app-green)"
-              fraction={CARD[s].fraction}
-              title={'Đề thi #' + (k + 1)}
-              status={CARD[s].status}
-              onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: k + 1, bangcap: classId }))}
-            />
-          ))}
+          {data?.states.map((s, k) => {
+            const share = data.inProgress[k];
+            const card = share === undefined ? CARD[s] : { fraction: share, status: TEXT_IN_PROGRESS };
+            return (
+              <ExamSetCard
+                key={k}
+                color="var(--app-green)"
+                fraction={card.fraction}
+                title={'Đề thi #' + (k + 1)}
+                status={card.status}
+                onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: k + 1, bangcap: classId }))}
+              />
+            );
+          })}
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,7 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../bank/records';
 import { pictureUrl } from '../platform/assets';
+import { Dialog } from '../ui/Dialog';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
@@ -9,10 +11,58 @@ export const NO_HINT = 'Không có gợi ý';
 /** How the hint box shows: not at all, in the exam's colour, or in the study colour. */
 export type HintShown = 'none' | 'exam' | 'study';
 
-/** The question's picture, or nothing when it has none. */
-function QuestionPicture({ picture }: { picture: string | undefined }) {
-  if (!picture) return <span />;
-  return <img className="question-picture" src={pictureUrl('questions', picture)} alt="" />;
+export const PICTURE_MISSING = 'Chưa tải được hình';
+
+/** What a screen reader says of a question's picture. */
+export const pictureDescription = (questionNumber: number): string => `Hình minh hoạ câu hỏi ${questionNumber}`;
+
+interface QuestionPictureProps {
+  picture: string | undefined;
+  /** the folder of the question's edition */
+  folder: string;
+  questionNumber: number;
+}
+
+/** The question's picture, or nothing when it has none; a grey box saying so when the picture
+ * cannot be loaded (not stored yet, no network). A tap opens it full screen, where it can be
+ * enlarged (by pinching, or by a tap on it) and closed (its button, Escape, a tap beside it). */
+function QuestionPicture({ picture, folder, questionNumber }: QuestionPictureProps) {
+  const [open, setOpen] = useState(false);
+  const [zoomed, setZoomed] = useState(false);
+  // the address that failed: a new question's picture is tried afresh
+  const [failed, setFailed] = useState<string>();
+  const src = picture && pictureUrl(folder, picture);
+  if (!src) return <span />;
+  if (failed === src) {
+    return (
+      <div className="question-picture-missing" role="img" aria-label={PICTURE_MISSING}>
+        {PICTURE_MISSING}
+      </div>
+    );
+  }
+  const alt = pictureDescription(questionNumber);
+  const close = () => {
+    setOpen(false);
+    setZoomed(false);
+  };
+  return (
+    <>
+      <button type="button" className="question-picture-button" data-testid="question-picture" onClick={() => setOpen(true)}>
+        <img className="question-picture" src={src} alt={alt} onError={() => setFailed(src)} />
+        <span className="visually-hidden"> (bấm để phóng to)</span>
+      </button>
+      {open && (
+        <Dialog onBackdrop={close} label={alt} className="picture-viewer" testId="picture-viewer">
+          <button type="button" className="picture-viewer-close" aria-label="Đóng" onClick={close}>
+            <span aria-hidden="true">×</span>
+          </button>
+          <div className="picture-viewer-scroll">
+            <img className={`picture-viewer-image${zoomed ? ' zoomed' : ''}`} src={src} alt={alt} onClick={() => setZoomed((z) => !z)} />
+          </div>
+        </Dialog>
+      )}
+    </>
+  );
 }
 
 /** The hint box's text: the hint, or "Không có gợi ý" when there is none. */
@@ -23,18 +73,31 @@ interface OptionRowProps {
   text: string;
   selected: boolean;
   green: boolean;
+  red: boolean;
+  /** the one option of the group that Tab reaches */
+  tabbable: boolean;
+  rowRef: (el: HTMLDivElement | null) => void;
   onTap?: (v: OptionLetter) => void;
 }
 
-/** One option: a radio mark and its text; the whole row is the tap target. */
-function OptionRow({ value, text, selected, green, onTap }: OptionRowProps) {
+/** One option: a radio mark and its text; the whole row is the tap target. Space or Enter chooses it. */
+function OptionRow({ value, text, selected, green, red, tabbable, rowRef, onTap }: OptionRowProps) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if ((e.key === ' ' || e.key === 'Enter') && onTap) {
+      e.preventDefault();
+      onTap(value);
+    }
+  };
   return (
     <div
-      className={`option-row${green ? ' right' : ''}`}
+      ref={rowRef}
+      className={`option-row${green ? ' right' : ''}${red ? ' wrong' : ''}`}
       role="radio"
       aria-checked={selected}
+      tabIndex={tabbable ? 0 : -1}
       data-option={value}
       onClick={onTap ? () => onTap(value) : undefined}
+      onKeyDown={onKeyDown}
     >
       <span
         className={`radio${selected ? ' on' : ''}`}
@@ -43,6 +106,76 @@ function OptionRow({ value, text, selected, green, onTap }: OptionRowProps) {
         onClick={selected ? (e) => e.stopPropagation() : undefined}
       />
       <span className="option-text">{text}</span>
+      {green && (
+        <span className="option-right-mark" data-testid="right-mark">
+          <span aria-hidden="true">✓</span>
+          <span className="visually-hidden"> (đáp án đúng)</span>
+        </span>
+      )}
+      {red && (
+        <span className="option-wrong-mark" data-testid="wrong-mark">
+          <span aria-hidden="true">✗</span>
+          <span className="visually-hidden"> (đã chọn sai)</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+interface GroupProps {
+  question: Question;
+  selectedOption: number | undefined;
+  greenOption: number | undefined;
+  redOption: number | undefined;
+  onChoose?: (v: OptionLetter) => void;
+}
+
+/** The options as one radio group: Tab reaches the chosen one (or the first), the arrow keys
+ * move between them, Space or Enter chooses. */
+function OptionGroup({ question: q, selectedOption, greenOption, redOption, onChoose }: GroupProps) {
+  const count = Math.min(q.options.length, OPTION_LETTERS.length);
+  const chosenIndex = selectedOption !== undefined && selectedOption >= 1 && selectedOption <= count ? selectedOption - 1 : 0;
+  /** the option the arrow keys moved to, if they did */
+  const [movedTo, setMovedTo] = useState<number | null>(null);
+  const focusAt = movedTo ?? chosenIndex;
+  const rows = useRef<(HTMLDivElement | null)[]>([]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowDown' || e.key === 'ArrowRight' ? 1 : e.key === 'ArrowUp' || e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || count === 0) return;
+    e.preventDefault();
+    const next = (focusAt + step + count) % count;
+    setMovedTo(next);
+    rows.current[next]?.focus();
+  };
+
+  return (
+    <div className="option-group" role="radiogroup" aria-label={`Đáp án của câu hỏi ${q.number}`} onKeyDown={onKeyDown}>
+      {OPTION_LETTERS.map((value, i) =>
+        i < count ? (
+          <OptionRow
+            key={value}
+            rowRef={(el) => {
+              rows.current[i] = el;
+            }}
+            value={value}
+            text={q.options[i]}
+            selected={selectedOption === i + 1}
+            green={greenOption === i + 1}
+            red={redOption === i + 1}
+            tabbable={i === focusAt}
+            onTap={
+              onChoose &&
+              ((v) => {
+                setMovedTo(i);
+                onChoose(v);
+              })
+            }
+          />
+        ) : (
+          <span key={value} />
+        ),
+      )}
     </div>
   );
 }
@@ -55,31 +188,34 @@ interface CardProps {
   selectedOption: number | undefined;
   /** the option shown in green (the right one, once shown); none when absent */
   greenOption: number | undefined;
+  /** the option shown in red (the learner's wrong choice, in the review); none when absent */
+  redOption?: number;
+  /** a line above the options (the review of a question left unanswered) */
+  note?: string;
   hint: HintShown;
   /** a tap on an option; options do not react when absent */
   onChoose?: (v: OptionLetter) => void;
 }
 
 /** A question: header, picture, options and hint. */
-export function QuestionCard({ question: q, title, selectedOption, greenOption, hint, onChoose }: CardProps) {
+export function QuestionCard({ question: q, title, selectedOption, greenOption, redOption, note, hint, onChoose }: CardProps) {
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
-      <QuestionPicture picture={q.picture} />
-      {OPTION_LETTERS.map((value, i) =>
-        i < q.options.length ? (
-          <OptionRow
-            key={value}
-            value={value}
-            text={q.options[i]}
-            selected={selectedOption === i + 1}
-            green={greenOption === i + 1}
-            onTap={onChoose}
-          />
-        ) : (
-          <span key={value} />
-        ),
+      <QuestionPicture key={`picture-${q.id}`} picture={q.picture} folder={q.pictureFolder} questionNumber={q.number} />
+      {note && (
+        <p className="question-note" data-testid="question-note">
+          {note}
+        </p>
       )}
+      <OptionGroup
+        key={q.id}
+        question={q}
+        selectedOption={selectedOption}
+        greenOption={greenOption}
+        redOption={redOption}
+        onChoose={onChoose}
+      />
       {hint === 'none' ? (
         <span />
       ) : (
@@ -87,6 +223,7 @@ export function QuestionCard({ question: q, title, selectedOption, greenOption, 
           title="Gợi ý:"
           body={hintText(q.hint)}
           color={hint === 'exam' ? 'var(--hint-exam)' : 'var(--hint-study)'}
+          onPink
           testId="hint"
         />
       )}

@@ -1,19 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
-import { useCallback } from 'react';
-import { classById, DEFAULT_GRID_HEIGHT, timeLimitSeconds } from '../bank/licenceClasses';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { classById, timeLimitSeconds } from '../bank/licenceClasses';
+import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
-import { storeHandIn, useExamQuestions } from './examData';
+import { discardExamInProgress, saveExamInProgress, storeHandIn, useExamQuestions } from './examData';
 import type { ExamMode } from './examMode';
 import { optionNumber } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
-import { useExam } from './useExam';
+import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -21,7 +22,10 @@ export interface ExamArgs {
   mode: ExamMode;
   chapter?: number;
   setNumber?: number;
-  classId?: number;
+  /** the class sat or studied: its bank, pool, critical list, time and grid */
+  classId: number;
+  /** the review of a kept attempt (from the history or a hand-in) */
+  attemptId?: number;
 }
 
 interface Props extends ExamArgs {
@@ -42,57 +46,105 @@ export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
 export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
+export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
+export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
+export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
 
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the hand-in. */
-export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, random = false }: Props) {
+export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, attemptId, random = false }: Props) {
   const timed = mode === 'exam';
+  const review = mode === 'review';
   const router = useIonRouter();
   const back = useBack();
-  const loaded = useExamQuestions({ mode, chapter, classId, setNumber });
-  const onHandedIn = useCallback(
-    () => router.push(withArgs(RESULT, { bangcap: classId, bode: setNumber }), 'forward', 'replace'),
-    [router, classId, setNumber],
+  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
+  const c = classById(classId);
+  // the set sat: a random exam in progress goes on with the set it drew
+  const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
+  const keeper = useMemo<ExamKeeper | undefined>(
+    () =>
+      timed && sat !== undefined
+        ? { identity: { classId, setNumber: sat, random }, licenceClass: c, save: saveExamInProgress, handIn: storeHandIn }
+        : undefined,
+    [timed, c, classId, sat, random],
   );
-  const { state: s, dispatch, handIn } = useExam(timed, startIndex, loaded, storeHandIn, onHandedIn);
+  const heldBack = useRef<HeldBack | undefined>(undefined);
+  const onHandedIn = useCallback(
+    (attempt: number) => {
+      void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
+        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'forward', 'replace'),
+      );
+    },
+    [router, classId],
+  );
+  const { state: s, dispatch, handIn, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
 
-  const c = classId === undefined ? undefined : classById(classId);
-  const gridHeight = random || !c ? DEFAULT_GRID_HEIGHT : c.gridHeight;
+  // while the exam runs, the phone's back action asks first
+  const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
+  useEffect(() => {
+    if (!running) return;
+    const held = holdBack(() => dispatch({ type: 'askToLeave' }));
+    heldBack.current = held;
+    return () => void held.release();
+  }, [running, dispatch]);
+  const leave = useCallback(() => {
+    void (heldBack.current?.release() ?? Promise.resolve()).then(back);
+  }, [back]);
+
+  const gridHeight = random ? c.randomGridHeight : c.gridHeight;
   const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : TITLES[mode];
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
+  const choice = review ? loaded.data?.choices?.[s.position] : undefined;
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
   const saving = s.handIn === 'saving';
   const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : undefined;
+  const card = timed
+    ? { selectedOption: chosen ? optionNumber(chosen) : undefined, greenOption: s.revealed ? current?.rightOption : undefined }
+    : review && choice
+      ? {
+          selectedOption: choice.chosenOption || undefined,
+          greenOption: current?.rightOption,
+          redOption: choice.outcome === 'wrong' ? choice.chosenOption : undefined,
+          note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
+        }
+      : { selectedOption: current?.rightOption, greenOption: undefined };
 
   return (
     <IonPage className="exam-page">
       <TitleBar
         title={title}
-        onBack={back}
+        onBack={running ? () => dispatch({ type: 'askToLeave' }) : back}
+        // the countdown has a band of its own under the bar: it never covers the question
+        below={
+          s.started && s.deadline !== null && c ? (
+            <div className="countdown-band">
+              <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
+            </div>
+          ) : undefined
+        }
         end={
           timed && n > 0 ? (
             <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={askToHandIn}>
-              <IonIcon slot="icon-only" icon={checkmarkDoneSharp} />
+              <IonIcon slot="icon-only" icon={checkmarkDoneSharp} aria-hidden="true" />
             </IonButton>
           ) : undefined
         }
       />
       <IonContent className="exam-content">
-        {s.started && s.deadline !== null && c && (
-          <div slot="fixed" className="countdown-slot">
-            <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
-          </div>
+        {saveFailed && (
+          <p slot="fixed" className="save-failed" role="status" data-testid="keep-failed">
+            {TEXT_KEEP_FAILED}
+          </p>
         )}
         {current && (
           <div className="exam-card-scroll">
             <QuestionCard
               question={current}
               title={`${s.position + 1}/${n}- Câu hỏi ${current.number}:` + (!random && current.isCritical ? ' (Câu điểm liệt)' : '')}
-              selectedOption={timed ? (chosen ? optionNumber(chosen) : undefined) : current.rightOption}
-              greenOption={timed && s.revealed ? current.rightOption : undefined}
+              {...card}
               hint={!timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={(option) => dispatch({ type: 'choose', option })}
             />
@@ -115,7 +167,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         />
       )}
       {s.dialog === 'start' && (
-        <Dialog className="start-box" testId="start-prompt">
+        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar>
           <button
             type="button"
             className="start-button"
@@ -129,6 +181,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         <QuestionGrid
           questions={s.questions}
           answered={s.answers.map((a) => a !== null)}
+          outcomes={review ? loaded.data?.choices?.map((x) => x.outcome) : undefined}
           height={gridHeight}
           onPick={(position) => dispatch({ type: 'moveTo', position })}
           onClose={() => dispatch({ type: 'closeDialog' })}
@@ -155,11 +208,26 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           yes="Có"
           onNo={() => {
             dispatch({ type: 'closeDialog' });
-            back();
+            // declined: the exam ends without a hand-in, the set keeps its latest attempt
+            const end = keeper
+              ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
+              : Promise.resolve();
+            void end.then(leave);
           }}
           onYes={() => void handIn()}
           busy={saving}
           error={saveError}
+        />
+      )}
+      {s.dialog === 'leave' && (
+        <ConfirmDialog
+          testId="leave-dialog"
+          text={TEXT_LEAVE}
+          no="Làm tiếp"
+          yes="Thoát"
+          onNo={() => dispatch({ type: 'closeDialog' })}
+          onBackdrop={() => dispatch({ type: 'closeDialog' })}
+          onYes={leave}
         />
       )}
     </IonPage>

@@ -9,9 +9,11 @@ interface Props {
   draw?: (c: LicenceClass) => number;
 }
 
-/** The random exam: one of the class's sample sets, drawn anew at each opening, sat as a
- * sample exam. Its answers go into the drawn set. */
+/** The random exam: for a 2020 class one of its sample sets, drawn anew at each opening, sat as
+ * a sample exam (its answers go into the drawn set); for a 2025 class a paper drawn from the
+ * class's quotas at each opening, kept as an attempt of its own. */
 export function RandomExamPage({ classId, draw = drawSet }: Props) {
-  const [setNumber] = useState(() => (isClassId(classId) ? draw(classById(classId)) : 0));
+  // a class whose exams are drawn from quotas (2025) gets a paper drawn question by question
+  const [setNumber] = useState(() => (!isClassId(classId) ? 0 : classById(classId).draw ? undefined : draw(classById(classId))));
   return <QuestionScreen startIndex={0} mode="exam" setNumber={setNumber} classId={classId} random />;
 }

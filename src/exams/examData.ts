@@ -1,163 +1,320 @@
 // The data of the exam screens: loaders on a data source (tested on the real engine) and the
 // hooks the screens use.
-import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
-import type { ExamSetRow, Question, StoredAnswer } from '../bank/records';
-import { PAGE_SLIDE_MS } from '../ui/pageTransition';
+import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
+import { drawExam } from '../bank/drawExam';
+import { chapters2025, classById } from '../bank/licenceClasses';
+import {
+  RANDOM_EXAM_KEY,
+  type Attempt,
+  type AttemptAnswer,
+  type AttemptSummary,
+  type ExamInProgress,
+  type ExamSetRow,
+  type Question,
+} from '../bank/records';
+import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
 type Source = Pick<
   DataSource,
-  | 'initData'
+  | 'initDataFor'
   | 'criticalQuestions'
-  | 'setSummaries'
+  | 'classRows'
   | 'setRows'
   | 'questionsByIds'
   | 'wrongAnswers'
+  | 'drawnPaperWrongAnswers'
   | 'questionsByChapter'
   | 'oftenMissedQuestions'
+  | 'examInProgress'
+  | 'examsInProgress'
+  | 'attempts'
+  | 'attempt'
 >;
 
 /** The state of every sample set of the class, in set order. A set passes only as the result
  * screen passes it: pass mark met, no critical question wrong. */
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const c = classById(classId);
-  const bySet = new Map((await ds.setSummaries(classId)).map((s) => [s.setNumber, s]));
-  return Array.from({ length: c.sets }, (_, k) => {
-    const s = bySet.get(k + 1);
-    return s ? judgeCounts(c, s).state : 'notTaken';
-  });
+  const critical = new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
+  const rows = await ds.classRows(classId);
+  return Array.from(
+    { length: c.sets },
+    (_, k) =>
+      judgeSet(
+        c,
+        rows.filter((r) => r.setNumber === k + 1),
+        (id) => critical.has(id),
+      ).state,
+  );
 }
 
 export interface ExamResult extends Judgement {
   readonly rows: readonly ExamSetRow[];
 }
 
-/** Judges a set's rows, each question's criticality read from `questions` (by id). */
-function judgedResult(rows: readonly ExamSetRow[], questions: readonly Question[]): ExamResult {
-  const critical = new Set(questions.filter((q) => q.isCritical).map((q) => q.id));
-  return { rows, ...judgeSet(classById(rows[0]?.classId ?? 0), rows, (id) => critical.has(id)) };
-}
-
 /** Reads a set's stored answers back and judges them. */
 export async function loadResult(ds: Source, classId: number, setNumber: number): Promise<ExamResult> {
-  await ds.initData();
+  await ds.initDataFor(classId);
   const rows = await ds.setRows(classId, setNumber);
-  const wrong = await ds.questionsByIds(rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId));
+  const wrong = await ds.questionsByIds(
+    classId,
+    rows.filter((r) => r.outcome === 'wrong').map((r) => r.questionId),
+  );
   const critical = new Set(wrong.filter((q) => q.isCritical).map((q) => q.id));
   return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
 }
 
+/** A question answered wrongly: where (the set; null for a random exam of 2025) and the choice. */
+export interface WrongEntry extends Pick<ExamSetRow, 'classId' | 'questionId' | 'chosenOption'> {
+  readonly setNumber: number | null;
+}
+
 export interface WrongAnswers {
-  readonly entries: readonly ExamSetRow[];
+  /** each question answered wrongly: in a set at its latest hand-in, then in the random exams
+   * of 2025 at its latest answer there (a question once) */
+  readonly entries: readonly WrongEntry[];
   /** the question of each entry, at the same position */
   readonly questions: readonly Question[];
 }
 
 /** Every wrong answer stored for the class, across its sets, with its question. */
 export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
-  await ds.initData();
-  const entries = await ds.wrongAnswers(classId);
-  return { entries, questions: await ds.questionsByIds(entries.map((e) => e.questionId)) };
+  await ds.initDataFor(classId);
+  const inSets = await ds.wrongAnswers(classId);
+  const seen = new Set(inSets.map((e) => e.questionId));
+  const drawn = classById(classId).draw ? await ds.drawnPaperWrongAnswers(classId) : [];
+  const entries: WrongEntry[] = [
+    ...inSets,
+    ...drawn
+      .filter((e) => !seen.has(e.questionId))
+      .map((e) => ({ classId, setNumber: null, questionId: e.questionId, chosenOption: e.chosenOption })),
+  ];
+  return {
+    entries,
+    questions: await ds.questionsByIds(
+      classId,
+      entries.map((e) => e.questionId),
+    ),
+  };
 }
 
 export interface ExamQuestions {
   /** the rows of the set, for a set; empty for a study list */
   readonly rows: readonly ExamSetRow[];
   readonly questions: readonly Question[];
+  /** the set sat: the one asked for, or the one a random exam in progress drew; null for a
+   * paper drawn question by question (the random exam of 2025) */
+  readonly setNumber?: number | null;
+  /** an exam in progress of this set, to go on with */
+  readonly kept?: ExamInProgress;
+  /** the review: each question's stored choice and outcome, at the same position */
+  readonly choices?: readonly AttemptAnswer[];
 }
 
 export interface QuestionsArgs {
   readonly mode: ExamMode;
   readonly chapter?: number;
-  readonly classId?: number;
+  /** the class whose questions are read (its edition's bank, its pool and critical list) */
+  readonly classId: number;
   readonly setNumber?: number;
+  /** the random exam: an exam of it in progress is gone on with, whatever set it drew */
+  readonly random?: boolean;
+  /** the review of a kept attempt rather than of the set's latest one */
+  readonly attemptId?: number;
+}
+
+/** The set's rows and their questions; fails when the set has no rows or its questions differ
+ * from those of the exam in progress (then the exam in progress is not gone on with). */
+async function setWithQuestions(ds: Source, classId: number, setNumber: number) {
+  const rows = await ds.setRows(classId, setNumber);
+  return {
+    rows,
+    questions: await ds.questionsByIds(
+      classId,
+      rows.map((r) => r.questionId),
+    ),
+  };
+}
+
+const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
+
+/** The random exam of a class whose exams are drawn from quotas (2025): the paper in progress,
+ * or a new one drawn from the class's quotas. */
+async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number): Promise<ExamQuestions> {
+  const c = classById(a.classId);
+  const kept = await ds.examInProgress(a.classId, RANDOM_EXAM_KEY);
+  if (kept && kept.drawnSet === undefined) {
+    const questions = await ds.questionsByIds(a.classId, kept.questionIds).catch(() => undefined);
+    if (questions) return { rows: [], questions, setNumber: null, kept };
+  }
+  const numbers = drawExam(c.draw!, chapters2025, random);
+  return {
+    rows: [],
+    questions: await ds.questionsByIds(
+      a.classId,
+      numbers.map((n) => n - 1),
+    ),
+    setNumber: null,
+  };
+}
+
+/** A timed exam of a set, with what is kept of it when it is in progress. */
+async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  if (a.random && classById(a.classId).draw) return loadDrawnPaper(ds, a, random);
+  const classId = a.classId;
+  const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
+  const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
+  const set = await setWithQuestions(ds, classId, setNumber);
+  return { ...set, setNumber, kept: kept && sameIds(kept.questionIds, set.questions) ? kept : undefined };
+}
+
+/** The review of a handed-in exam: a kept attempt, or the set's latest one. */
+async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const classId = a.classId;
+  if (a.attemptId !== undefined) {
+    const attempt = await ds.attempt(classId, a.attemptId);
+    if (!attempt) throw new Error(`no attempt ${a.attemptId}`);
+    return {
+      rows: [],
+      questions: await ds.questionsByIds(
+        classId,
+        attempt.answers.map((x) => x.questionId),
+      ),
+      choices: attempt.answers,
+    };
+  }
+  const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
+  return { ...set, choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome })) };
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
-export async function loadQuestions(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  await ds.initData();
+export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
-    case 'review': {
-      const rows = await ds.setRows(a.classId ?? 0, a.setNumber ?? 0);
-      return { rows, questions: await ds.questionsByIds(rows.map((r) => r.questionId)) };
-    }
+      return loadExam(ds, a, random);
+    case 'review':
+      return loadReview(ds, a);
     case 'critical':
-      return { rows: [], questions: await ds.criticalQuestions() };
+      return { rows: [], questions: await ds.criticalQuestions(a.classId) };
     case 'chapter':
-      return { rows: [], questions: await ds.questionsByChapter(a.chapter ?? 0) };
+      return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
     case 'oftenMissed':
-      return { rows: [], questions: await ds.oftenMissedQuestions() };
+      return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
   }
 }
 
-/** The set states of the class, read again after every hand-in: once the result screen that
- * the hand-in opens has slid in, so that reading them never holds that screen up. */
-export function useSetStates(classId: number) {
+export interface SetList {
+  readonly states: readonly SetState[];
+  /** for each set with an exam in progress, the share of its questions answered; else undefined */
+  readonly inProgress: readonly (number | undefined)[];
+}
+
+/** The states of the class's sets, and which of them have an exam in progress. */
+export async function loadSetList(ds: Source, classId: number): Promise<SetList> {
+  const states = await loadSetStates(ds, classId);
+  const kept = await ds.examsInProgress(classId);
+  const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
+  const bySet = new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
+  return { states, inProgress: states.map((_, k) => bySet.get(k + 1)) };
+}
+
+/** The set list of the class, read again after every change of what is stored. */
+export function useSetList(classId: number) {
   return useLoad(
-    () => loadSetStates(DataSource.instance, classId),
+    () => loadSetList(DataSource.instance, classId),
     [classId],
-    (reload) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stop = DataSource.instance.onAnswersStored(() => {
-        clearTimeout(timer);
-        timer = setTimeout(reload, PAGE_SLIDE_MS + 100);
-      });
-      return () => {
-        clearTimeout(timer);
-        stop();
-      };
-    },
+    (reload) => DataSource.instance.onAnswersStored(reload),
   );
 }
 
-/** The result of the last hand-in, as the exam screen judged it: the result screen it opens is
- * drawn whole at once from it instead of reading the stored answers back. */
-let handedIn: ExamResult | undefined;
-
-/** The result of the last hand-in when it was of this set. */
-export function handedInResult(classId: number, setNumber: number): ExamResult | undefined {
-  const r = handedIn?.rows[0];
-  return r && r.classId === classId && r.setNumber === setNumber ? handedIn : undefined;
-}
-
-/** The result of a set: the hand-in's own when it has just been handed in, else read back. */
-export function useExamResult(classId: number, setNumber: number) {
-  const [handed] = useState(() => handedInResult(classId, setNumber));
-  return useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber], undefined, handed);
-}
+export const useExamResult = (classId: number, setNumber: number) =>
+  useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber]);
 
 export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswers(DataSource.instance, classId), [classId]);
 
 export const useExamQuestions = (a: QuestionsArgs) =>
-  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber]);
+  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber, a.random, a.attemptId]);
 
-/** Stores the answers of a hand-in in one transaction; `rows` and `questions` are the set as
- * sat, the answers in the same order. The judged result is kept for the result screen. */
-export async function storeHandIn(
-  answers: readonly StoredAnswer[],
-  rows: readonly ExamSetRow[],
-  questions: readonly Question[],
-): Promise<void> {
+/** Keeps an exam in progress. */
+export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
-  await ds.initData();
-  await ds.storeAnswers(answers);
-  handedIn = handedInJudgement(answers, rows, questions);
+  await ds.initDataFor(p.classId);
+  await ds.saveExamInProgress(p);
 }
 
-/** The result of a hand-in from what the exam screen holds, as reading it back would give it. */
-export function handedInJudgement(
-  answers: readonly StoredAnswer[],
-  rows: readonly ExamSetRow[],
-  questions: readonly Question[],
-): ExamResult {
-  return judgedResult(
-    rows.map((r, i) => ({ ...r, outcome: answers[i].outcome, chosenOption: answers[i].chosenOption })),
-    questions,
+/** Hands an exam in, in one transaction; gives the attempt's id. */
+export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promise<number> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(h.classId);
+  return ds.handIn(h);
+}
+
+/** Gives up an exam in progress (declined at the time-out). */
+export async function discardExamInProgress(classId: number, setKey: number): Promise<void> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(classId);
+  await ds.discardExamInProgress(classId, setKey);
+}
+
+/** One kept attempt with each question's choice. */
+export async function loadAttempt(ds: Source, classId: number, attemptId: number): Promise<Attempt> {
+  await ds.initDataFor(classId);
+  const attempt = await ds.attempt(classId, attemptId);
+  if (!attempt) throw new Error(`no attempt ${attemptId}`);
+  return attempt;
+}
+
+export const useAttempt = (classId: number, attemptId: number) =>
+  useLoad(() => loadAttempt(DataSource.instance, classId, attemptId), [classId, attemptId]);
+
+/** Attempts listed in the history per page. */
+export const HISTORY_PAGE = 50;
+
+/** A page of the class's attempts, newest first. */
+export async function loadAttempts(ds: Source, classId: number, page: number): Promise<AttemptSummary[]> {
+  await ds.initDataFor(classId);
+  return ds.attempts(classId, { limit: HISTORY_PAGE, offset: page * HISTORY_PAGE });
+}
+
+/** The class's attempts, newest first, a page at a time: `loadMore` adds the next page. */
+export function useAttemptHistory(classId: number) {
+  const [attempts, setAttempts] = useState<AttemptSummary[] | undefined>(undefined);
+  const [more, setMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadPage = useCallback(
+    async (page: number) => {
+      try {
+        const got = await loadAttempts(DataSource.instance, classId, page);
+        setAttempts((a) => [...(page === 0 ? [] : (a ?? [])), ...got]);
+        setMore(got.length === HISTORY_PAGE);
+        setFailed(false);
+      } catch {
+        setFailed(true);
+      }
+    },
+    [classId],
+  );
+  useEffect(() => {
+    void loadPage(0);
+  }, [loadPage]);
+  const loadMore = () => void loadPage(Math.ceil((attempts?.length ?? 0) / HISTORY_PAGE));
+  return { attempts, more, failed, loadMore };
+}
+
+/** The class's exams in progress, read again after every change of what is stored. */
+export function useExamsInProgress(classId: number) {
+  return useLoad(
+    async () => {
+      const ds = DataSource.instance;
+      await ds.initDataFor(classId);
+      return ds.examsInProgress(classId);
+    },
+    [classId],
+    (reload) => DataSource.instance.onAnswersStored(reload),
   );
 }

@@ -2,17 +2,20 @@
 // and what the set list, the result screen and the wrong-answer review then read.
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
-import { drawSet, judgeSet } from '../bank/examRules';
+import { drawSet, outcomeOf } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import type { Question } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
-import { handedInJudgement, loadResult, loadSetStates, loadWrongAnswers } from './examData';
+import { loadQuestions, loadResult, loadSetStates, loadWrongAnswers } from './examData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
-import { answersOf } from './useExam';
+import { answersOf, verdictOf } from './useExam';
 
 async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.setRows(bangcap, bode);
-  const questions = await ds.questionsByIds(rows.map((r) => r.questionId));
+  const questions = await ds.questionsByIds(
+    bangcap,
+    rows.map((r) => r.questionId),
+  );
   expect(questions.map((q) => q.number)).toEqual(rows.map((r) => r.questionNumber));
   return { rows, questions };
 }
@@ -23,7 +26,7 @@ const wrong = (q: Question): OptionLetter => OPTION_LETTERS[q.rightOption === 1 
 /** Sits a set: `plan(question, position)` gives the choice, or undefined to leave it. */
 async function sit(ds: DataSource, bangcap: number, bode: number, plan: (q: Question, i: number) => OptionLetter | undefined) {
   const { rows, questions } = await openSet(ds, bangcap, bode);
-  await ds.storeAnswers(answersOf(rows, questions, questions.map(plan)));
+  await ds.storeAnswers(bangcap, answersOf(rows, questions, questions.map(plan)));
   return { rows, questions };
 }
 
@@ -54,7 +57,7 @@ describe('a submission', () => {
     const { rows, questions } = await openSet(ds, 1, 4);
     const attempt = answersOf(rows, questions, questions.map(wrong));
     attempt[20] = { ...attempt[20], chosenOption: null as unknown as number }; // refused by the database
-    await expect(ds.storeAnswers(attempt)).rejects.toThrow();
+    await expect(ds.storeAnswers(1, attempt)).rejects.toThrow();
     expect(await ds.setRows(1, 4)).toEqual(before);
   });
 });
@@ -87,43 +90,6 @@ describe('the set list and the result screen give the same verdict', () => {
     const states = await loadSetStates(ds, 8);
     expect(states).toEqual(Array(classById(8).sets).fill('notTaken'));
     expect(await loadResult(ds, 8, 14)).toMatchObject({ right: 0, wrong: 0, unanswered: classById(8).questions, verdict: 'low' });
-  });
-});
-
-describe('what the screens get without reading every row back', () => {
-  it('each set summed up in one query counts as its rows read back do, critical misses included', async () => {
-    const { ds } = await readyDataSource();
-    const critical = new Set((await ds.criticalQuestions()).map((q) => q.id));
-    await sit(ds, 6, 1, (q) => (q.isCritical ? wrong(q) : right(q)));
-    await sit(ds, 6, 2, (q, i) => (i % 3 === 0 ? wrong(q) : i % 3 === 1 ? right(q) : undefined));
-    await sit(ds, 6, 5, () => undefined);
-    await sit(ds, 5, 1, (q) => wrong(q)); // another class: not counted for B2
-    const summaries = await ds.setSummaries(6);
-    expect(summaries.map((s) => s.setNumber)).toEqual(Array.from({ length: classById(6).sets }, (_, k) => k + 1));
-    for (const s of summaries) {
-      const j = judgeSet(classById(6), await ds.setRows(6, s.setNumber), (id) => critical.has(id));
-      expect(s, `set ${s.setNumber}`).toEqual({
-        setNumber: s.setNumber,
-        right: j.right,
-        wrong: j.wrong,
-        unanswered: j.unanswered,
-        criticalMiss: j.criticalMiss,
-      });
-    }
-    expect(summaries[0].criticalMiss).toBe(true);
-    expect(summaries[1]).toMatchObject({ criticalMiss: false });
-    expect(summaries[1].wrong).toBeGreaterThan(0);
-  });
-
-  it.each([
-    ['a wrong critical question', (q: Question) => (q.isCritical ? wrong(q) : right(q))],
-    ['a mix with unanswered questions', (q: Question, i: number) => (i % 4 === 0 ? undefined : i % 4 === 1 ? wrong(q) : right(q))],
-  ])('the result handed over by the exam screen is what reading it back gives: %s', async (_n, plan) => {
-    const { ds } = await readyDataSource();
-    const { rows, questions } = await openSet(ds, 8, 3);
-    const answers = answersOf(rows, questions, questions.map(plan));
-    await ds.storeAnswers(answers);
-    expect(handedInJudgement(answers, rows, questions)).toEqual(await loadResult(ds, 8, 3));
   });
 });
 
@@ -161,5 +127,81 @@ describe('the wrong-answer review', () => {
       [1, b2.questions[0].rightOption === 1 ? 2 : 1],
       [7, b2.questions[0].rightOption === 3 ? 2 : 3],
     ]);
+  });
+});
+
+/** A fixed run of numbers in [0, 1) that looks random, the same on every run. */
+function seeded(seed: number) {
+  let x = seed;
+  return () => (x = (Math.imul(x, 1103515245) + 12345) >>> 0) / 2 ** 32;
+}
+
+describe('the random exam of a 2025 class', () => {
+  /** Hands in a random exam of the class: `plan` chooses by question, a critical one included. */
+  async function sitRandom(ds: DataSource, classId: number, seed: number, plan: (q: Question) => OptionLetter | undefined) {
+    const paper = await loadQuestions(ds, { mode: 'exam', classId, random: true }, seeded(seed));
+    const c = classById(classId);
+    const chosen = paper.questions.map((q) => OPTION_LETTERS.indexOf(plan(q) ?? ('' as OptionLetter)) + 1);
+    const answers = paper.questions.map((q, i) => {
+      const outcome = outcomeOf(q.rightOption, chosen[i]);
+      return { questionId: q.id, chosenOption: outcome === 'unanswered' ? 0 : chosen[i], outcome };
+    });
+    await ds.handIn({
+      classId,
+      setNumber: null,
+      random: true,
+      handedInAt: seed,
+      secondsTaken: 60,
+      verdict: verdictOf(c, paper.questions, chosen),
+      answers,
+      setRows: [],
+    });
+    return paper;
+  }
+
+  it.each([
+    ['A1', 101],
+    ['B', 104],
+    ['DE', 115],
+  ])('class %s: a paper of the class size with one critical question, kept as its own attempt', async (_code, classId) => {
+    const { ds } = await readyDataSource({}, [2025]);
+    const c = classById(classId);
+    const paper = await sitRandom(ds, classId, 7, right);
+    expect(paper.setNumber).toBeNull();
+    expect(paper.rows).toEqual([]);
+    expect(paper.questions).toHaveLength(c.questions);
+    expect(paper.questions.filter((q) => q.isCritical)).toHaveLength(1);
+    expect(new Set(paper.questions.map((q) => q.id)).size).toBe(c.questions);
+    const pool = new Set(c.draw!.pool ?? paper.questions.map((q) => q.number));
+    expect(paper.questions.every((q) => pool.has(q.number))).toBe(true);
+    const [attempt] = await ds.attempts(classId, { limit: 5, offset: 0 });
+    expect(attempt).toMatchObject({ setNumber: null, random: true, rightCount: c.questions, verdict: 'passed' });
+    // no sample set took the answers
+    expect((await ds.classRows(classId)).every((r) => r.outcome === 'unanswered')).toBe(true);
+  });
+
+  it('its wrong answers join the review, each question once at its latest answer, after the sets', async () => {
+    const { ds } = await readyDataSource({}, [2025]);
+    const B = 104;
+    const first = await sitRandom(ds, B, 11, wrong);
+    let review = await loadWrongAnswers(ds, B);
+    expect(review.entries.map((e) => e.questionId)).toEqual(first.questions.map((q) => q.id).sort((a, b) => a - b));
+    expect(review.entries.every((e) => e.setNumber === null)).toBe(true);
+    // a later paper answering some of them right takes those out; a sample set's wrong answer comes first
+    // the same paper again (the same draw), half of it now right
+    const half = new Set(first.questions.slice(0, 15).map((q) => q.id));
+    const second = await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
+    expect(second.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id));
+    await sit(ds, B, 1, (q, i) => (i === 0 ? wrong(q) : undefined));
+    review = await loadWrongAnswers(ds, B);
+    const fixed = half;
+    expect(review.entries[0].setNumber).toBe(1);
+    expect(review.entries.slice(1).map((e) => e.questionId)).toEqual(
+      first.questions
+        .map((q) => q.id)
+        .filter((id) => !fixed.has(id) && id !== review.entries[0].questionId)
+        .sort((a, b) => a - b),
+    );
+    expect(review.questions.map((q) => q.id)).toEqual(review.entries.map((e) => e.questionId));
   });
 });

@@ -1,21 +1,22 @@
 // The exam screens as routes: each reads its launch values from its address.
-import { DEFAULT_CLASS_ID, isClassId } from '../bank/licenceClasses';
+import { classById } from '../bank/licenceClasses';
 import { intArg } from '../routes';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
 import { isExamMode } from './examMode';
-import { ExamResultPage } from './ExamResultPage';
+import { AttemptHistoryPage } from './AttemptHistoryPage';
+import { AttemptResultPage, ExamResultPage } from './ExamResultPage';
 import { ExamSetListPage } from './ExamSetListPage';
 import { QuestionScreen } from './QuestionScreen';
 import { RandomExamPage } from './RandomExamPage';
 import { WrongAnswersPage } from './WrongAnswersPage';
 
-function classArg(args: URLSearchParams): number | undefined {
-  const c = intArg(args, 'bangcap');
-  return isClassId(c) ? c : undefined;
+/** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
+function classArg(args: URLSearchParams): number {
+  return classById(intArg(args, 'bangcap')).id;
 }
 
 export function ExamSetListRoute() {
-  return <ExamSetListPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
+  return <ExamSetListPage classId={classArg(useLaunchArgs())} />;
 }
 
 export function QuestionScreenRoute() {
@@ -28,19 +29,27 @@ export function QuestionScreenRoute() {
       chapter={intArg(a, 'chapter')}
       setNumber={intArg(a, 'bode')}
       classId={classArg(a)}
+      attemptId={intArg(a, 'attempt')}
     />
   );
 }
 
 export function RandomExamRoute() {
-  return <RandomExamPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
+  return <RandomExamPage classId={classArg(useLaunchArgs())} />;
 }
 
 export function ResultRoute() {
   const a = useLaunchArgs();
-  return <ExamResultPage classId={classArg(a) ?? DEFAULT_CLASS_ID} setNumber={intArg(a, 'bode') ?? 1} />;
+  const classId = classArg(a);
+  const attempt = intArg(a, 'attempt');
+  if (attempt !== undefined) return <AttemptResultPage classId={classId} attemptId={attempt} />;
+  return <ExamResultPage classId={classId} setNumber={intArg(a, 'bode') ?? 1} />;
+}
+
+export function HistoryRoute() {
+  return <AttemptHistoryPage classId={classArg(useLaunchArgs())} />;
 }
 
 export function WrongAnswersRoute() {
-  return <WrongAnswersPage classId={classArg(useLaunchArgs()) ?? DEFAULT_CLASS_ID} />;
+  return <WrongAnswersPage classId={classArg(useLaunchArgs())} />;
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { ExamSetRow, Question } from '../bank/records';
-import { answersOf, examReducer, initialExam, type ExamAction, type ExamState } from './useExam';
+import { classById } from '../bank/licenceClasses';
+import {
+  answersOf,
+  examReducer,
+  handInOf,
+  initialExam,
+  progressOf,
+  verdictOf,
+  type ExamAction,
+  type ExamState,
+  type KeptExam,
+} from './useExam';
 
 const question = (id: number, rightOption = 1): Question => ({
   id,
@@ -8,6 +19,7 @@ const question = (id: number, rightOption = 1): Question => ({
   text: `q${id}`,
   options: ['a', 'b', 'c'],
   rightOption,
+  pictureFolder: 'questions',
   chapter: 0,
   isCritical: false,
   isOftenMissed: false,
@@ -21,7 +33,7 @@ const row = (rowId: number, questionId: number): ExamSetRow => ({
   chosenOption: 0,
   outcome: 'unanswered',
 });
-const questions = [question(10, 1), question(11, 2), question(12, 3)];
+const questions = [question(10, 1), question(11, 2), { ...question(12, 3), isCritical: true }];
 const rows = questions.map((q, i) => row(100 + i, q.id));
 const loaded: ExamAction = { type: 'loaded', rows, questions };
 
@@ -103,5 +115,92 @@ describe('the exam in progress', () => {
       { rowId: 101, outcome: 'wrong', chosenOption: 3 },
       { rowId: 102, outcome: 'unanswered', chosenOption: 0 },
     ]);
+  });
+});
+
+const kept: KeptExam = { answers: [3, 0, 1], position: 2, startedAt: 1_000, deadline: 61_000 };
+const restored = (now: number) => run(initialExam(true, 0), { ...loaded, kept, now });
+
+describe('an exam read back from what was kept', () => {
+  it.each<[string, ExamState, Partial<ExamState>]>([
+    [
+      'goes on with the same answers, position and deadline, no start prompt',
+      restored(30_000),
+      { started: true, answers: ['c', null, 'a'], position: 2, startedAt: 1_000, deadline: 61_000, dialog: 'none' },
+    ],
+    ['after the deadline opens on the time-out over the kept answers', restored(61_000), { dialog: 'timeout', answers: ['c', null, 'a'] }],
+    ['keeps a position inside the list', run(initialExam(true, 0), { ...loaded, kept: { ...kept, position: 7 }, now: 0 }), { position: 2 }],
+    [
+      'with no questions drops the kept exam',
+      run(initialExam(true, 0), { type: 'loaded', rows: [], questions: [], kept, now: 0 }),
+      { load: 'empty', started: false, dialog: 'none' },
+    ],
+  ])('%s', (_name, state, expected) => {
+    expect(state).toMatchObject(expected);
+  });
+
+  it('keeps what it read back unchanged: a restored exam saves what was kept', () => {
+    const id = { classId: 1, setNumber: 1, random: false };
+    expect(progressOf(restored(30_000), id)).toEqual({ classId: 1, setKey: 1, questionIds: [10, 11, 12], ...kept });
+  });
+});
+
+describe('leaving a running exam', () => {
+  it.each<[string, ExamState, ExamState['dialog']]>([
+    ['asks while it runs', exam({ type: 'start', now: 0, seconds: 60 }, { type: 'askToLeave' }), 'leave'],
+    ['asks over the confirmation', exam({ type: 'start', now: 0, seconds: 60 }, { type: 'askToHandIn' }, { type: 'askToLeave' }), 'leave'],
+    ['"Làm tiếp" goes on', exam({ type: 'start', now: 0, seconds: 60 }, { type: 'askToLeave' }, { type: 'closeDialog' }), 'none'],
+    ['does not ask before the start', exam({ type: 'askToLeave' }), 'start'],
+    ['does not ask over the time-out', exam({ type: 'start', now: 0, seconds: 60 }, { type: 'timeUp' }, { type: 'askToLeave' }), 'timeout'],
+    [
+      'does not ask while the hand-in is written',
+      exam({ type: 'start', now: 0, seconds: 60 }, { type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'askToLeave' }),
+      'confirm',
+    ],
+  ])('%s', (_name, state, dialog) => {
+    expect(state.dialog).toBe(dialog);
+  });
+});
+
+describe('what a running exam keeps and hands in', () => {
+  const started = exam({ type: 'start', now: 1_000, seconds: 60 }, { type: 'choose', option: 'a' }, { type: 'moveTo', position: 2 });
+  const sample = { classId: 1, setNumber: 4, random: false };
+
+  it.each<[string, ExamState, object, object | undefined]>([
+    ['nothing before the start', exam(), sample, undefined],
+    ['nothing once the hand-in is being written', run(started, { type: 'handInStarted' }), sample, undefined],
+    ['a sample set under its number', started, sample, { setKey: 4, answers: [1, 0, 0], position: 2, deadline: 61_000 }],
+    ['the random exam under 0, with the set it drew', started, { ...sample, random: true }, { setKey: 0, drawnSet: 4 }],
+    ['a drawn paper under 0', started, { classId: 1, setNumber: null, random: true }, { setKey: 0 }],
+  ])('%s', (_name, state, id, expected) => {
+    const p = progressOf(state, id as Parameters<typeof progressOf>[1]);
+    if (expected === undefined) expect(p).toBeUndefined();
+    else expect(p).toMatchObject(expected);
+    if (p && !('drawnSet' in expected!)) expect(p.drawnSet).toBeUndefined();
+  });
+
+  it.each<[string, number, number]>([
+    ['in time: the time taken up to the hand-in', 31_400, 30],
+    ['after the deadline: the time of the exam, not more', 500_000, 60],
+  ])('hands in %s', (_name, now, seconds) => {
+    const h = handInOf(started, sample, classById(1), now);
+    expect(h).toMatchObject({ classId: 1, setNumber: 4, random: false, handedInAt: now, secondsTaken: seconds, verdict: 'low' });
+    expect(h.answers).toEqual([
+      { questionId: 10, chosenOption: 1, outcome: 'right' },
+      { questionId: 11, chosenOption: 0, outcome: 'unanswered' },
+      { questionId: 12, chosenOption: 0, outcome: 'unanswered' },
+    ]);
+    expect(h.setRows.map((r) => r.rowId)).toEqual([100, 101, 102]);
+    expect(handInOf(started, { classId: 1, setNumber: null, random: true }, classById(1), now).setRows).toEqual([]);
+  });
+
+  it.each<[string, number, number[], 'passed' | 'low' | 'critical']>([
+    ['pass mark met', 3, [1, 2, 3], 'passed'],
+    ['one short', 3, [1, 2, 0], 'low'],
+    ['a critical question wrong, pass mark met', 2, [1, 2, 1], 'critical'],
+    ['a critical question wrong, too few right', 3, [1, 2, 1], 'low'],
+    ['a critical question left, pass mark met', 2, [1, 2, 0], 'passed'],
+  ])('judges %s', (_name, passMark, chosen, verdict) => {
+    expect(verdictOf({ ...classById(1), passMark }, questions, chosen)).toBe(verdict);
   });
 });

@@ -1,12 +1,13 @@
 // The exam in progress, as plain data changed only by the actions below (so that it can be
 // stored and read back as it is), and the hook that runs it on a screen.
-import { useCallback, useEffect, useReducer } from 'react';
-import { storedAnswer } from '../bank/examRules';
-import type { ExamSetRow, Question, StoredAnswer } from '../bank/records';
-import { optionNumber, type OptionLetter } from './OptionLetter';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { outcomeOf, storedAnswer } from '../bank/examRules';
+import type { LicenceClass } from '../bank/licenceClasses';
+import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../bank/records';
+import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
-export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout';
+export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
 export type HandIn = 'idle' | 'saving' | 'failed' | 'done';
 
 export interface ExamState {
@@ -20,6 +21,8 @@ export interface ExamState {
   /** the right option of the question shown is shown */
   readonly revealed: boolean;
   readonly started: boolean;
+  /** when "Bắt đầu" was pressed, ms on the clock; null before */
+  readonly startedAt: number | null;
   /** when the time runs out, ms on the clock; null before the start or without a timer */
   readonly deadline: number | null;
   readonly dialog: ExamDialog;
@@ -27,7 +30,7 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[] }
+  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
   | { type: 'moveTo'; position: number }
@@ -36,10 +39,19 @@ export type ExamAction =
   | { type: 'closeDialog' }
   | { type: 'start'; now: number; seconds: number | undefined }
   | { type: 'askToHandIn' }
+  | { type: 'askToLeave' }
   | { type: 'timeUp' }
   | { type: 'handInStarted' }
   | { type: 'handInFailed' }
   | { type: 'handedIn' };
+
+/** An exam in progress read back: it goes on where it was left, or at the time-out. */
+export interface KeptExam {
+  readonly answers: readonly number[];
+  readonly position: number;
+  readonly startedAt: number;
+  readonly deadline: number;
+}
 
 /** An exam (timed: it opens on the start prompt) or a study list, from the given position. */
 export function initialExam(timed: boolean, position: number): ExamState {
@@ -51,6 +63,7 @@ export function initialExam(timed: boolean, position: number): ExamState {
     position,
     revealed: false,
     started: false,
+    startedAt: null,
     deadline: null,
     dialog: timed ? 'start' : 'none',
     handIn: 'idle',
@@ -64,6 +77,21 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
   switch (a.type) {
     case 'loaded': {
       const n = a.questions.length;
+      const k = a.kept;
+      if (k && n > 0) {
+        return {
+          ...s,
+          rows: a.rows,
+          questions: a.questions,
+          answers: a.questions.map((_, i) => letterOf(k.answers[i] ?? 0) ?? null),
+          position: clamp(k.position, n),
+          load: 'ready',
+          started: true,
+          startedAt: k.startedAt,
+          deadline: k.deadline,
+          dialog: (a.now ?? 0) >= k.deadline ? 'timeout' : 'none',
+        };
+      }
       return {
         ...s,
         rows: a.rows,
@@ -90,9 +118,12 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'closeDialog':
       return s.handIn === 'saving' ? s : { ...s, dialog: 'none' };
     case 'start':
-      return { ...s, started: true, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
+      return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
       return busy ? s : { ...s, dialog: 'confirm', handIn: 'idle' };
+    case 'askToLeave':
+      // only a running exam asks; the time-out and a hand-in being written keep their dialog
+      return busy || !s.started || s.dialog === 'timeout' ? s : { ...s, dialog: 'leave', handIn: 'idle' };
     case 'timeUp':
       return busy ? s : { ...s, dialog: 'timeout', handIn: 'idle' };
     case 'handInStarted':
@@ -116,38 +147,145 @@ export function answersOf(
   });
 }
 
+/** Which exam it is, for what it keeps. */
+export interface ExamIdentity {
+  readonly classId: number;
+  /** the set sat (the drawn one for a random exam of 2020); null for a drawn paper */
+  readonly setNumber: number | null;
+  readonly random: boolean;
+}
+
+/** The key of the exam among the class's exams in progress. */
+export const setKeyOf = (id: ExamIdentity): number => (id.random || id.setNumber === null ? 0 : id.setNumber);
+
+/** The answer numbers kept for the letters chosen: 1 to 4, 0 for none. */
+const numbersOf = (answers: readonly (OptionLetter | null)[]) => answers.map((x) => (x ? optionNumber(x) : 0));
+
+/** What is kept of a running exam; undefined when there is nothing to keep (not started, no
+ * deadline, or handed in). */
+export function progressOf(s: ExamState, id: ExamIdentity): ExamInProgress | undefined {
+  if (s.load !== 'ready' || !s.started || s.deadline === null || s.startedAt === null) return undefined;
+  if (s.handIn === 'saving' || s.handIn === 'done') return undefined;
+  return {
+    classId: id.classId,
+    setKey: setKeyOf(id),
+    ...(id.random && id.setNumber !== null ? { drawnSet: id.setNumber } : {}),
+    questionIds: s.questions.map((q) => q.id),
+    answers: numbersOf(s.answers),
+    position: s.position,
+    startedAt: s.startedAt,
+    deadline: s.deadline,
+  };
+}
+
+/** The verdict of answers: enough right ones, then no critical question wrong. */
+export function verdictOf(c: LicenceClass, questions: readonly Question[], chosen: readonly number[]): AttemptVerdict {
+  const outcomes = questions.map((q, i) => outcomeOf(q.rightOption, chosen[i] ?? 0));
+  if (outcomes.filter((o) => o === 'right').length < c.passMark) return 'low';
+  return questions.some((q, i) => q.isCritical && outcomes[i] === 'wrong') ? 'critical' : 'passed';
+}
+
+/** What a hand-in keeps at `now`: the attempt, and the set's rows of a sample set. */
+export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: number): HandInRecord {
+  const chosen = numbersOf(s.answers);
+  const end = s.deadline === null ? now : Math.min(now, s.deadline);
+  return {
+    classId: id.classId,
+    setNumber: id.setNumber,
+    random: id.random,
+    handedInAt: now,
+    secondsTaken: Math.max(0, Math.round((end - (s.startedAt ?? now)) / 1000)),
+    verdict: verdictOf(c, s.questions, chosen),
+    answers: s.questions.map((q, i) => {
+      const a = storedAnswer(0, q.rightOption, chosen[i]);
+      return { questionId: q.id, chosenOption: a.chosenOption, outcome: a.outcome };
+    }),
+    setRows: id.setNumber === null ? [] : answersOf(s.rows, s.questions, s.answers),
+  };
+}
+
 interface Loaded {
-  data: { rows: readonly ExamSetRow[]; questions: readonly Question[] } | undefined;
+  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam } | undefined;
   failed: boolean;
 }
 
-/** Runs an exam on a screen: the state, its actions, and the hand-in through `store`, which
- * calls `onHandedIn` once the answers are stored. */
+/** Where a timed exam is kept while it runs and handed in. */
+export interface ExamKeeper {
+  readonly identity: ExamIdentity;
+  readonly licenceClass: LicenceClass;
+  save(p: ExamInProgress): Promise<void>;
+  /** stores the hand-in; gives the attempt's id */
+  handIn(h: HandInRecord): Promise<number>;
+}
+
+/** Saves failed this many times in a row: the learner is told. */
+export const SAVE_FAILURES_TOLD = 3;
+
+/** Runs an exam on a screen: the state, its actions, the keeping of a running exam after each
+ * change, and the hand-in, after which `onHandedIn` gets the attempt's id. */
 export function useExam(
   timed: boolean,
   startPosition: number,
   loaded: Loaded,
-  store: (answers: StoredAnswer[], rows: readonly ExamSetRow[], questions: readonly Question[]) => Promise<void>,
-  onHandedIn: () => void,
+  keeper: ExamKeeper | undefined,
+  onHandedIn: (attemptId: number) => void,
 ) {
   const [state, dispatch] = useReducer(examReducer, undefined, () => initialExam(timed, startPosition));
+  const [saveFailures, setSaveFailures] = useState(0);
+  const saving = useRef<{ pending?: ExamInProgress; running?: Promise<void>; stopped: boolean; failures: number }>({
+    stopped: false,
+    failures: 0,
+  });
 
   useEffect(() => {
-    if (loaded.data) dispatch({ type: 'loaded', rows: loaded.data.rows, questions: loaded.data.questions });
+    if (loaded.data)
+      dispatch({ type: 'loaded', rows: loaded.data.rows, questions: loaded.data.questions, kept: loaded.data.kept, now: Date.now() });
     else if (loaded.failed) dispatch({ type: 'loadFailed' });
   }, [loaded.data, loaded.failed]);
 
+  // after each change of what is kept: save the newest state, one save at a time; a failed save
+  // leaves the answer in the state, and the next change saves it with the rest
+  const progress = keeper ? progressOf(state, keeper.identity) : undefined;
+  const progressText = progress && JSON.stringify(progress);
+  useEffect(() => {
+    const k = saving.current;
+    if (!progressText || !keeper) return;
+    k.pending = JSON.parse(progressText) as ExamInProgress;
+    if (k.running) return;
+    k.running = (async () => {
+      while (k.pending && !k.stopped) {
+        const p = k.pending;
+        k.pending = undefined;
+        try {
+          await keeper.save(p);
+          k.failures = 0;
+        } catch {
+          k.failures++;
+        }
+        setSaveFailures(k.failures);
+        if (k.failures > 0) break;
+      }
+      k.running = undefined;
+    })();
+  }, [progressText, keeper]);
+
   const handIn = useCallback(async () => {
-    if (state.handIn === 'saving' || state.handIn === 'done') return;
+    if (state.handIn === 'saving' || state.handIn === 'done' || !keeper) return;
     dispatch({ type: 'handInStarted' });
+    const k = saving.current;
+    // no save may follow the hand-in and keep the exam in progress again
+    k.stopped = true;
+    k.pending = undefined;
+    await k.running;
     try {
-      await store(answersOf(state.rows, state.questions, state.answers), state.rows, state.questions);
+      const id = await keeper.handIn(handInOf(state, keeper.identity, keeper.licenceClass, Date.now()));
       dispatch({ type: 'handedIn' });
-      onHandedIn();
+      onHandedIn(id);
     } catch {
+      k.stopped = false;
       dispatch({ type: 'handInFailed' });
     }
-  }, [state.handIn, state.rows, state.questions, state.answers, store, onHandedIn]);
+  }, [state, keeper, onHandedIn]);
 
-  return { state, dispatch, handIn };
+  return { state, dispatch, handIn, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
 }

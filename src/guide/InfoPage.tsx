@@ -14,7 +14,10 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
     <IonPage className="info-page">
       <TitleBar title={title} onBack={back} />
       <IonContent ref={content}>
-        <div className="info-column">{children}</div>
+        {/* the keyboard reaches the column to scroll it */}
+        <div className="info-column" role="region" aria-label={title} tabIndex={0}>
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );

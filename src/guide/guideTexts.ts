@@ -1,7 +1,9 @@
 // Texts of the guide tab and of the two information pages it opens (exam structure
-// and introduction). All of them are fixed; none is read from the database.
+// and introduction). None is read from the database: the exam tables and the 2025 chapters come
+// from the class table.
 import { storeSettings, type StoreSettings } from '../config';
-import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
+import type { ChapterRange } from '../bank/drawExam';
+import { chapters2025, classesOf, EDITION_2025, licenceClasses, type LicenceClass } from '../bank/licenceClasses';
 
 // ---------------------------------------------------------------- guide menu
 
@@ -46,6 +48,8 @@ export interface ExamStructureTexts {
   readonly classesParagraph: string;
   readonly tableHeader: ExamTableRow;
   readonly tableRows: readonly ExamTableRow[];
+  /** the rule of the critical question, for an edition that has one per exam */
+  readonly criticalRule?: string;
 }
 
 /** The rows of the exam-structure table from the class table: neighbouring classes of the
@@ -89,6 +93,37 @@ export const examStructureTexts: ExamStructureTexts = {
   tableHeader: ['Hạng\nGPLX', 'Số \ncâu', 'Thời\ngian', 'Điểm\nđạt'],
   tableRows: examTableRows(licenceClasses.filter((c) => c.edition === 2020)),
 };
+
+/** The names of the 2025 chapters, by chapter number from 1. */
+const chapterNames2025: Readonly<Record<number, string>> = {
+  1: 'Quy định chung và quy tắc giao thông đường bộ',
+  2: 'Văn hóa giao thông, đạo đức người lái xe',
+  3: 'Kỹ thuật lái xe',
+  4: 'Cấu tạo và sửa chữa xe',
+  5: 'Báo hiệu đường bộ',
+  6: 'Giải các thế sa hình và kỹ năng xử lý tình huống giao thông',
+};
+
+/** The exam structure of the 2025 edition: its chapters with their question ranges, one table
+ * row for each class, and the rule of the critical question. */
+export function examStructureTexts2025(
+  classes: readonly LicenceClass[] = classesOf(EDITION_2025),
+  chapters: readonly ChapterRange[] = chapters2025,
+): ExamStructureTexts {
+  return {
+    title: examStructureTexts.title,
+    heading: 'Nội dung bộ 600 câu hỏi áp dụng từ 01/06/2025 gồm các chương sau:',
+    chapters: chapters.map(
+      (c) =>
+        `Chương ${c.chapter}: ${chapterNames2025[c.chapter] ?? ''}\nGồm ${c.last - c.first + 1} câu, từ câu ${c.first} đến câu ${c.last}.`,
+    ),
+    classesHeading: examStructureTexts.classesHeading,
+    classesParagraph: `Đề thi của mỗi hạng gồm số câu, thời gian và số câu đúng cần đạt như bảng dưới đây.`,
+    tableHeader: examStructureTexts.tableHeader,
+    tableRows: classes.map((c) => [c.code, String(c.questions), String(c.minutes), `${c.passMark}/${c.questions}`]),
+    criticalRule: 'Mỗi đề thi có đúng 1 câu điểm liệt. Trả lời sai câu điểm liệt là không đạt, dù đủ số câu đúng.',
+  };
+}
 
 // ---------------------------------------------------------------- introduction
 

@@ -50,7 +50,7 @@ export class DatabaseLockedError extends Error {
   }
 }
 
-export type WorkerOp = 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle' | 'prepare';
+export type WorkerOp = 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
 
 export interface WorkerRequest {
   id: number;
@@ -63,8 +63,6 @@ export interface WorkerRequest {
   sql?: string;
   bind?: SqlValue[];
   statements?: Statement[];
-  /** for 'prepare': read-only queries to run ahead */
-  queries?: readonly string[];
 }
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
@@ -111,16 +109,9 @@ function workerClient(): WorkerClient {
   return client;
 }
 
-/** Starts the database worker, which readies SQLite and the folder at once, before any request.
- * When the file `name` is there, the worker also opens it and runs the read-only `queries`
- * ahead; each result is kept for the first same query on that file, unless the file is written
- * to before. */
-export function startDatabaseWorker(name: string, queries: readonly string[]): void {
-  workerClient()
-    .call<void>({ op: 'prepare', name, queries })
-    .catch(() => {
-      // the requests that follow meet the same failure and report it
-    });
+/** Starts the database worker, which readies SQLite and the folder at once, before any request. */
+export function startDatabaseWorker(): void {
+  workerClient();
 }
 
 /** The app's database folder in the origin-private file system. */

@@ -197,23 +197,9 @@ async function strayCopies(name: string): Promise<StrayCopy[]> {
   return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name) || (a.id < b.id ? 1 : -1));
 }
 
-/** results of queries run ahead, by file and query text; each is given once */
-const ahead = new Map<string, Map<string, unknown>>();
-
 async function handle(req: WorkerRequest): Promise<unknown> {
   const name = req.name!;
-  // a change of the file makes what was read ahead stale
-  if (req.op === 'write' || req.op === 'batch' || req.op === 'keepAside' || req.op === 'restore') ahead.delete(path(name));
   switch (req.op) {
-    case 'prepare': {
-      const p = await pool();
-      if (!p.getFileNames().includes(path(name))) return undefined;
-      if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
-      const results = new Map<string, unknown>();
-      for (const sql of req.queries ?? []) results.set(sql, connection(name).exec({ sql, rowMode: 'object', returnValue: 'resultRows' }));
-      ahead.set(path(name), results);
-      return undefined;
-    }
     case 'exists':
       return (await pool()).getFileNames().includes(path(name));
     case 'write': {
@@ -227,17 +213,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
       return undefined;
     }
-    case 'query': {
-      const kept = ahead.get(path(name));
-      if (kept?.has(req.sql!) && (req.bind ?? []).length === 0) {
-        const rows = kept.get(req.sql!);
-        kept.delete(req.sql!);
-        return rows;
-      }
-      // the opening's checks are over once another query comes
-      ahead.delete(path(name));
+    case 'query':
       return connection(name).exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
-    }
     case 'batch': {
       connection(name).transaction((t) => {
         for (const s of req.statements!) t.exec({ sql: s.sql, bind: s.bind });

@@ -1,61 +1,97 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useState } from 'react';
-import { classesOfGroup, type ClassGroup, type LicenceClass } from '../bank/licenceClasses';
+import { DataSource } from '../bank/DataSource';
+import { classesOfGroup, classGroupHeadings, DEFAULT_EDITION, type Edition, type LicenceClass } from '../bank/licenceClasses';
 import { debug } from '../platform/debug';
-import { EDITION_IN_USE } from '../platform/offline';
+import { storeEdition } from '../platform/offline';
 import { HOME } from '../routes';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
+import { editionTexts } from './editionTexts';
 import { useLicenceClass } from './useLicenceClass';
 import './ClassPickerPage.css';
 
 const TITLE = 'Chọn bằng thi GPLX';
 
-/** The licence class selection. */
+/** The licence class selection: a switch between the editions of the bank, then the classes of
+ * the edition shown, group by group. */
 export function ClassPickerPage() {
   const router = useIonRouter();
   const back = useBack();
   const { ready, stored, choose } = useLicenceClass();
   // whether a class was stored when the screen opened: then it goes back, else on to the menu
   const [hadClass, setHadClass] = useState<boolean>();
-  if (ready && hadClass === undefined) setHadClass(stored !== undefined);
+  // the side shown: the stored class's, the newest edition on a first run
+  const [edition, setEdition] = useState<Edition>();
+  if (ready && hadClass === undefined) {
+    setHadClass(stored !== undefined);
+    setEdition(stored?.edition ?? DEFAULT_EDITION);
+  }
 
   const pick = (c: LicenceClass) => {
     if (!ready) return; // the store is not there yet: nothing stored, no move
     choose(c).catch((e: unknown) => debug('class not stored', e));
+    // the edition's database is readied at once, while the menu opens; then its files are
+    // stored for offline use, in the background
+    DataSource.instance
+      .initDataFor(c.id)
+      .then(() => storeEdition(String(c.edition)))
+      .catch((e: unknown) => debug('database not ready', e));
     if (hadClass) back();
     else router.push(HOME, 'root', 'replace');
   };
 
-  const classGroup = (group: ClassGroup) => (
-    <div className="class-group">
-      {classesOfGroup(group).map((c) => (
-        <button
-          key={c.id}
-          type="button"
-          className={`class-card${c.id === stored?.id ? ' chosen' : ''}`}
-          data-class={c.id}
-          onClick={() => pick(c)}
-        >
-          <span className="class-name">{c.name}</span>
-          <span className="class-desc">{c.description}</span>
-        </button>
-      ))}
-    </div>
-  );
+  const shownTexts = editionTexts.find((t) => t.edition === edition);
 
   return (
     <IonPage className="settings-page">
       {hadClass ? <TitleBar title={TITLE} onBack={back} /> : <TitleBar title={TITLE} />}
       <IonContent className="page-grey">
-        {ready && (
+        {ready && edition !== undefined && (
           <div className="class-list">
-            <OfflineStatusLine edition={EDITION_IN_USE} />
-            <h2 className="class-heading">LOẠI BẰNG LÁI XE MÔ TÔ</h2>
-            {classGroup('motorbike')}
-            <h2 className="class-heading">LOẠI BẰNG LÁI XE Ô TÔ, XE RƠ MOÓC</h2>
-            {classGroup('car')}
+            <div className="edition-switch" role="radiogroup" aria-label="Bộ đề">
+              {editionTexts.map((t) => (
+                <button
+                  key={t.edition}
+                  type="button"
+                  role="radio"
+                  aria-checked={t.edition === edition}
+                  className={`edition-option${t.edition === edition ? ' chosen' : ''}`}
+                  data-edition={t.edition}
+                  onClick={() => setEdition(t.edition)}
+                >
+                  {t.label}
+                </button>
+              ))}
+            </div>
+            {shownTexts && (
+              <p className="edition-line" data-testid="edition-line">
+                {shownTexts.line}
+              </p>
+            )}
+            <OfflineStatusLine edition={String(edition)} />
+            {classGroupHeadings
+              .filter((g) => g.edition === edition)
+              .map((g) => (
+                <section key={g.group}>
+                  <h2 className="class-heading">{g.heading}</h2>
+                  <div className="class-group">
+                    {classesOfGroup(edition, g.group).map((c) => (
+                      <button
+                        key={c.id}
+                        type="button"
+                        className={`class-card${c.id === stored?.id ? ' chosen' : ''}`}
+                        data-class={c.id}
+                        onClick={() => pick(c)}
+                      >
+                        <span className="class-name">{c.name}</span>
+                        <span className="class-desc">{c.description}</span>
+                      </button>
+                    ))}
+                  </div>
+                </section>
+              ))}
           </div>
         )}
       </IonContent>

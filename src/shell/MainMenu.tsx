@@ -1,7 +1,10 @@
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { Fragment } from 'react';
-import { classById, DEFAULT_CLASS_ID } from '../bank/licenceClasses';
+import { Fragment, useEffect, useState } from 'react';
+import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
+import { useExamsInProgress } from '../exams/examData';
+import { formatRemaining } from '../exams/Countdown';
+import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
 import { useLicenceClass } from '../settings/useLicenceClass';
@@ -11,7 +14,8 @@ import './MainMenu.css';
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
 export interface MenuTile {
   readonly key: string;
-  readonly caption: string;
+  /** its caption, fixed or by the class */
+  readonly caption: string | ((c: LicenceClass) => string);
   readonly picture: string;
   readonly route: (classId: number) => string;
 }
@@ -41,9 +45,9 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
     tiles: [
       {
         key: 'critical',
-        caption: '60 câu điểm liệt',
+        caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'critical' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
       },
       { key: 'signs', caption: 'Biển báo', picture: 'assets/image/group_6.png', route: () => SIGNS },
     ],
@@ -56,11 +60,41 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: () => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed' }),
+        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
       },
     ],
   },
 ];
+
+/** "Bạn có bài thi đang làm dở: Đề thi 5 — còn 12:30" */
+export function inProgressLine(p: ExamInProgress, now: number): string {
+  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
+  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining((p.deadline - now) / 1000)}`;
+}
+
+/** The exam in progress started last, with its remaining time; a tap goes on with it. */
+function ExamInProgressLine({ classId }: { classId: number }) {
+  const router = useIonRouter();
+  const { data } = useExamsInProgress(classId);
+  const p = data?.[0];
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!p) return;
+    setNow(Date.now());
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [p]);
+  if (!p) return null;
+  const route =
+    p.setKey === RANDOM_EXAM_KEY
+      ? withArgs(RANDOM_EXAM, { bangcap: classId })
+      : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: p.setKey, bangcap: classId });
+  return (
+    <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
+      {inProgressLine(p, now)}
+    </button>
+  );
+}
 
 /** The main menu, first tab of the home screen; its title follows the stored class. */
 export function MainMenu() {
@@ -71,15 +105,17 @@ export function MainMenu() {
   return (
     <>
       <TitleBar
-        title={'Lavexo - ' + c.name}
+        prefix="Lavexo - "
+        title={c.name}
         end={
           <IonButton aria-label="Chọn bằng" data-testid="gear" onClick={() => router.push(SETTINGS)}>
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="page-grey">
         <div className="menu">
+          <ExamInProgressLine classId={c.id} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}
@@ -89,7 +125,7 @@ export function MainMenu() {
                     <span className="tile-card">
                       <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
                     </span>
-                    <span className="tile-caption">{t.caption}</span>
+                    <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
                   </button>
                 ))}
               </div>

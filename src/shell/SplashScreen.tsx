@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseDamagedError, DataSource } from '../bank/DataSource';
+import { editionOfStoredClass } from '../bank/licenceClasses';
 import { PREF_CLASS } from '../bank/preferenceKeys';
 import { debug } from '../platform/debug';
 import { assetUrl } from '../platform/assets';
@@ -46,11 +47,12 @@ export function SplashScreen({ onDecided, onDone }: Props) {
       running.current = true;
       setError(undefined);
       try {
-        if (recreate) await DataSource.instance.recreateData();
-        await DataSource.instance.initData();
         const prefs = await getPreferences();
-        const bangcap = prefs.getInt(PREF_CLASS) ?? -1;
-        onDecided(bangcap === -1 ? SETTINGS : HOME);
+        const stored = prefs.getInt(PREF_CLASS);
+        const edition = editionOfStoredClass(stored);
+        if (recreate) await DataSource.instance.recreateData(edition);
+        await DataSource.instance.initData(edition);
+        onDecided(stored === undefined ? SETTINGS : HOME);
         setTimeout(onDone, SPLASH_DELAY_MS);
       } catch (e) {
         debug(e);

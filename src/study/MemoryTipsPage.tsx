@@ -1,9 +1,11 @@
 import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { EDITION_2025 } from '../bank/licenceClasses';
+import { useLicenceClass } from '../settings/useLicenceClass';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { data, memoryTipsTitle, type Entry } from './memoryTips';
+import { data, memoryTipsTitle, tipsNote2025, type Entry } from './memoryTips';
 import './MemoryTipsPage.css';
 
 /** An entry with children: its heading, with an arrow, opens and closes the rows of its children. */
@@ -43,6 +45,7 @@ export function MemoryTipsPage() {
   const content = useRef<HTMLIonContentElement>(null);
   // A closed screen may be shown again as it was left: the next opening starts closed, at the top.
   const [opening, setOpening] = useState(0);
+  const { stored } = useLicenceClass();
   useIonViewDidLeave(() => {
     setOpening((n) => n + 1);
     void content.current?.scrollToTop(0);
@@ -52,6 +55,11 @@ export function MemoryTipsPage() {
       <TitleBar title={memoryTipsTitle} onBack={back} />
       <IonContent ref={content}>
         <div className="tips-list" key={opening}>
+          {stored?.edition === EDITION_2025 && (
+            <p className="tips-note" data-testid="tips-note">
+              {tipsNote2025}
+            </p>
+          )}
           {data().map((entry, i) => (
             <EntryItem key={i} entry={entry} />
           ))}

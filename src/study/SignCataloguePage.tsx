@@ -148,7 +148,8 @@ export function SignCataloguePage() {
             }}
           >
             {signTabs.map((t, i) => (
-              <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} data-tab={i}>
+              // a tab page scrolls: the keyboard reaches it to scroll it
+              <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} tabIndex={0} data-tab={i}>
                 {lists[i].map((sign) => (
                   <SignRow key={sign.id} sign={sign} />
                 ))}

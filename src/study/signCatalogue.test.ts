@@ -21,9 +21,9 @@ function heldSource(ds: DataSource) {
     source: {
       initData: async () => {
         await gate;
-        await ds.initData();
+        await ds.initData(2020);
       },
-      signsByCategory: (k: number) => ds.signsByCategory(k),
+      signsByCategory: (_edition: number, k: number) => ds.signsByCategory(2020, k),
     },
   };
 }
@@ -75,10 +75,10 @@ describe('sign catalogue lists', () => {
     await store.load();
     const first = store.lists();
     use({
-      initData: () => ds.initData(),
-      signsByCategory: async (k: number): Promise<Sign[]> => {
+      initData: () => ds.initData(2020),
+      signsByCategory: async (_edition: number, k: number): Promise<Sign[]> => {
         if (k === 2) throw new Error('disk I/O error');
-        return ds.signsByCategory(k);
+        return ds.signsByCategory(2020, k);
       },
     });
     await expect(store.load()).rejects.toThrow('disk I/O error');

@@ -3,7 +3,9 @@
 // previous load at once while it loads them again.
 import { createContext, useContext } from 'react';
 import { DataSource } from '../bank/DataSource';
-import { signCategories } from '../bank/licenceClasses';
+import { editionOfStoredClass, EDITION_2020, signCategories, type Edition } from '../bank/licenceClasses';
+import { PREF_CLASS } from '../bank/preferenceKeys';
+import { getPreferences } from '../platform/preferences';
 import type { Sign } from '../bank/records';
 import { pictureUrl } from '../platform/assets';
 
@@ -25,19 +27,22 @@ export interface SignStore {
   /** The lists as they stand, in the order of the tabs. */
   lists(): readonly (readonly Sign[])[];
   /** Reads the lists again, one category after the other. Each list is replaced as soon as
-   * its rows arrive; a failure stops the chain and leaves the later lists as they were. */
+   * its rows arrive; a failure stops the chain and leaves the later lists as they were. The
+   * signs come from the database of the edition in use. */
   load(): Promise<void>;
 }
 
-export function createSignStore(source: () => SignSource): SignStore {
+/** `editionInUse` gives the edition whose database holds the signs read (both hold the same). */
+export function createSignStore(source: () => SignSource, editionInUse: () => Promise<Edition> = async () => EDITION_2020): SignStore {
   let lists: (readonly Sign[])[] = signTabs.map(() => []);
   return {
     lists: () => lists,
     async load() {
       const ds = source();
-      await ds.initData();
+      const edition = await editionInUse();
+      await ds.initData(edition);
       for (let i = 0; i < signTabs.length; i++) {
-        const rows = await ds.signsByCategory(signTabs[i].category);
+        const rows = await ds.signsByCategory(edition, signTabs[i].category);
         lists = lists.map((l, k) => (k === i ? rows : l));
       }
     },
@@ -45,7 +50,11 @@ export function createSignStore(source: () => SignSource): SignStore {
 }
 
 /** A store of signs on the app's data source; the app keeps one for its run. */
-export const appSignStore = (): SignStore => createSignStore(() => DataSource.instance);
+export const appSignStore = (): SignStore =>
+  createSignStore(
+    () => DataSource.instance,
+    async () => editionOfStoredClass((await getPreferences()).getInt(PREF_CLASS)),
+  );
 
 /** Where the app hands its store of signs to the catalogue. */
 export const SignStoreContext = createContext<SignStore | null>(null);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../ui/TopicCard';
-import { cardColor, cardRoute, colorOf, colorTexts, theoryCards } from './theoryCards';
+import { classById } from '../bank/licenceClasses';
+import { readyDataSource } from '../bank/testDatabase';
+import { loadTheoryCards } from './TheoryTopicsPage';
+import { cardColor, cardRoute, chapterSubtitle, colorOf, colorTexts, theoryCards } from './theoryCards';
 
 /** The launch values of an opening of the study screen. */
 function launchValues(route: string): string {
@@ -11,16 +14,57 @@ function launchValues(route: string): string {
 
 describe('theory cards', () => {
   it('lists the eight cards with their texts, fills and study screens', () => {
-    expect(theoryCards.map((c) => [c.title, c.subtitle, argbCss(cardColor(c)), launchValues(cardRoute(c))])).toEqual([
-      ['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', 'rgb(244, 67, 54)', 'startIndex=0&mode=critical'],
-      ['KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=0'],
-      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1'],
-      ['VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE', 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=2'],
-      ['KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=3'],
-      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=4'],
-      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=5'],
-      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=chapter&chapter=6'],
+    expect(theoryCards.map((c) => [c.title, c.subtitle, argbCss(cardColor(c)), launchValues(cardRoute(c, 6))])).toEqual([
+      ['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', 'rgb(244, 67, 54)', 'startIndex=0&mode=critical&bangcap=6'],
+      [
+        'KHÁI NIỆM VÀ QUY TẮC',
+        'Gồm 166 câu hỏi (có 45 câu điểm liệt)',
+        'rgb(255, 178, 149)',
+        'startIndex=0&mode=chapter&chapter=0&bangcap=6',
+      ],
+      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1&bangcap=6'],
+      [
+        'VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE',
+        'Gồm 21 câu hỏi (có 4 câu điểm liệt)',
+        'rgb(255, 178, 149)',
+        'startIndex=0&mode=chapter&chapter=2&bangcap=6',
+      ],
+      ['KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=3&bangcap=6'],
+      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=4&bangcap=6'],
+      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=5&bangcap=6'],
+      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=chapter&chapter=6&bangcap=6'],
     ]);
+  });
+
+  it.each([
+    [180, 47, 'Gồm 180 câu hỏi (có 47 câu điểm liệt)'],
+    [25, 0, 'Gồm 25 câu hỏi'],
+  ])('counts %s questions with %s critical as "%s"', (n, k, text) => {
+    expect(chapterSubtitle(n, k)).toBe(text);
+  });
+
+  it('counts the 2025 cards over the class pool from the data: A1 has no chapter 4, B has all six', async () => {
+    const { ds } = await readyDataSource({}, [2025]);
+    const cardsOf = async (id: number) => (await loadTheoryCards(ds, classById(id))).map((c) => [c.title, c.subtitle, c.chapter]);
+    const a1 = await cardsOf(101);
+    const b = await cardsOf(104);
+    expect(a1[0]).toEqual(['20 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', undefined]);
+    expect(b[0]).toEqual(['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', undefined]);
+    expect(a1.slice(1).map((c) => c[2])).toEqual([0, 1, 2, 4, 5]);
+    expect(b.slice(1).map((c) => c[2])).toEqual([0, 1, 2, 3, 4, 5]);
+    // each card's count is its chapter's questions in the pool, as the study screen lists them
+    for (const [id, cards] of [
+      [101, a1],
+      [104, b],
+    ] as const) {
+      for (const [, subtitle, chapter] of cards.slice(1)) {
+        const qs = await ds.questionsByChapter(id, chapter as number);
+        expect(subtitle).toBe(chapterSubtitle(qs.length, qs.filter((q) => q.isCritical).length));
+      }
+      const total = cards.slice(1).reduce((t, [, s]) => t + Number(/Gồm (\d+)/.exec(s as string)![1]), 0);
+      expect(total).toBe(classById(id).draw!.pool?.length ?? 600);
+    }
+    expect(b[1]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi (có 47 câu điểm liệt)', 0]);
   });
 
   it.each([

@@ -1,5 +1,8 @@
-// The eight cards of the theory screen: the critical questions, then the seven chapters of
-// the bank. Texts are fixed; no count is read from the database.
+// The cards of the theory screen: the critical questions, then the chapters of the bank. For
+// the 2020 edition eight cards of fixed texts; for a 2025 class one card per chapter of its
+// pool, counted from the data.
+import type { LicenceClass } from '../bank/licenceClasses';
+import type { ChapterCount } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 
 /** Title of the theory screen. */
@@ -51,7 +54,40 @@ export const theoryCards: readonly TheoryCard[] = [
 /** The fill of a card as an opaque 32-bit colour. */
 export const cardColor = (card: TheoryCard): number => (typeof card.color === 'number' ? card.color : colorOf(card.color));
 
-/** Where a card leads: the study screen on the card's questions, from the first one. */
-export function cardRoute(card: TheoryCard): string {
-  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter });
+/** Where a card leads: the study screen on the class's questions of the card, from the first one. */
+export function cardRoute(card: TheoryCard, classId: number): string {
+  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId });
+}
+
+/** The six chapters of the 2025 bank, by stored chapter (from 0). */
+export const chapterTitles2025: readonly string[] = [
+  'QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG',
+  'VĂN HOÁ GIAO THÔNG, ĐẠO ĐỨC NGƯỜI LÁI XE',
+  'KỸ THUẬT LÁI XE',
+  'CẤU TẠO VÀ SỬA CHỮA',
+  'BÁO HIỆU ĐƯỜNG BỘ',
+  'SA HÌNH VÀ XỬ LÝ TÌNH HUỐNG',
+];
+/** The fill of each 2025 chapter card, two chapters a colour. */
+const chapterColors2025: readonly ColorText[] = ['FFB295', 'FFB295', 'FE95B6', 'FE95B6', 'FF5287', 'FF5287'];
+
+/** A chapter card's count: "Gồm N câu hỏi", with "(có K câu điểm liệt)" when it holds any. */
+export const chapterSubtitle = (questions: number, critical: number): string =>
+  `Gồm ${questions} câu hỏi` + (critical > 0 ? ` (có ${critical} câu điểm liệt)` : '');
+
+/** The cards of a 2025 class: its critical questions, then each chapter its pool holds. */
+export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]): TheoryCard[] {
+  return [
+    { title: `${c.criticalCount} CÂU HỎI ĐIỂM LIỆT`, subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' },
+    ...counts
+      .filter((k) => k.questions > 0)
+      .map((k) =>
+        chapterCard(
+          chapterTitles2025[k.chapter] ?? `CHƯƠNG ${k.chapter + 1}`,
+          chapterSubtitle(k.questions, k.critical),
+          chapterColors2025[k.chapter] ?? 'FF5287',
+          k.chapter,
+        ),
+      ),
+  ];
 }

@@ -1,24 +1,76 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import './Dialog.css';
 
 interface Props {
-  /** called when the learner taps outside the box; the dialog then stays when absent */
+  /** called when the learner taps outside the box or presses Escape; the dialog then stays when absent */
   onBackdrop?: () => void;
+  /** what a screen reader calls the dialog */
+  label: string;
   className?: string;
+  /** the dialog leaves the top bar (and its back arrow) uncovered */
+  belowTopBar?: boolean;
   testId?: string;
   children: ReactNode;
 }
 
-/** A modal box over the screen. */
-export function Dialog({ onBackdrop, className, testId, children }: Props) {
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
+ * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing. */
+export function Dialog({ onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const before = document.activeElement;
+    const el = box.current;
+    if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+    return () => {
+      if (!(before instanceof HTMLElement) || !before.isConnected) return;
+      // a toolkit button takes the focus on the button inside its shadow root
+      (before.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? before).focus();
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && onBackdrop) {
+      e.stopPropagation();
+      onBackdrop();
+      return;
+    }
+    if (e.key !== 'Tab' || !box.current) return;
+    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (items.length === 0) {
+      e.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || !box.current.contains(at))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || !box.current.contains(at))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
   return (
-    <div className="dialog-backdrop" onClick={onBackdrop} data-testid={testId ? `${testId}-backdrop` : undefined}>
+    <div
+      className={`dialog-backdrop${belowTopBar ? ' below-top-bar' : ''}`}
+      onClick={onBackdrop}
+      data-testid={testId ? `${testId}-backdrop` : undefined}
+    >
       <div
+        ref={box}
         className={`dialog-box${className ? ` ${className}` : ''}`}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
         data-testid={testId}
         onClick={(e) => e.stopPropagation()}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>
@@ -42,7 +94,7 @@ interface ConfirmProps {
 /** A question with two buttons: the end-exam confirmation and the time-out dialog. */
 export function ConfirmDialog({ text, no, yes, onNo, onYes, onBackdrop, busy = false, error, testId }: ConfirmProps) {
   return (
-    <Dialog onBackdrop={busy ? undefined : onBackdrop} className="confirm" testId={testId}>
+    <Dialog onBackdrop={busy ? undefined : onBackdrop} label={text} className="confirm" testId={testId}>
       <div className="confirm-text">{text}</div>
       {error && (
         <div className="confirm-error" role="alert">

@@ -4,26 +4,38 @@ import type { ReactNode } from 'react';
 
 interface Props {
   title: string;
+  /** shown before the title where there is room ("Lavexo - "); a narrow screen drops it */
+  prefix?: string;
   /** the back arrow's action; no arrow when absent */
   onBack?: () => void;
   end?: ReactNode;
+  /** shown under the bar, inside the header (the exam's countdown) */
+  below?: ReactNode;
 }
 
 /** The app's green top bar with its centred white title. */
-export function TitleBar({ title, onBack, end }: Props) {
+export function TitleBar({ title, prefix, onBack, end, below }: Props) {
   return (
     <IonHeader>
       <IonToolbar className="green">
-        {onBack && (
+        {onBack ? (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="Quay lại" data-testid="back">
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
+        ) : (
+          end && <span slot="start" className="bar-spacer" aria-hidden="true" />
         )}
-        <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        <IonTitle>
+          <span className="bar-title">
+            {prefix && <span className="bar-title-prefix">{prefix}</span>}
+            {title}
+          </span>
+        </IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : onBack && <span slot="end" className="bar-spacer" aria-hidden="true" />}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }
