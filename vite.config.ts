@@ -41,6 +41,40 @@ export default defineConfig({
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
         ),
     },
+    {
+      // the app's code is imported by the small entry once it has started the database worker:
+      // the page fetches it at once, beside the entry, instead of after it has run
+      name: 'lavexo-preload-app-code',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(
+          html: string,
+          ctx: { bundle?: Record<string, { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[] }> },
+        ) {
+          const chunks = Object.values(ctx.bundle ?? {});
+          const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/start.tsx'));
+          if (!start) throw new Error('the app code chunk (src/start.tsx) is missing from the build');
+          const files = [start.fileName, ...(start.imports ?? [])];
+          const links = files.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}" />`).join('\n');
+          return html.replace('</head>', `${links}\n  </head>`);
+        },
+      },
+    },
+    {
+      // a few of Ionic's React wrappers are made by calls not marked free of side effects, which
+      // keeps their components (navigation stack, tabs) in the bundle though the app never uses
+      // them; marked here, the unused ones are left out
+      name: 'lavexo-ionic-unused-wrappers',
+      apply: 'build',
+      transform(code: string, id: string) {
+        if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+        return code.replace(
+          /^(const \w+ = )(createReactComponent|createForwardRef|createInlineOverlayComponent)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        );
+      },
+    },
     VitePWA({
       // a new build waits until the app is closed and is taken up on the next start, never in
       // the middle of an exam; the learner's database is not an asset of the service worker and

@@ -203,7 +203,7 @@ describe('sharing in a browser without share sheet', () => {
   it('copies the store address and says so', async () => {
     const { page } = b;
     await entry(page, 'Chia sẻ ứng dụng').click();
-    const toast = page.locator('ion-toast .toast-message');
+    const toast = page.locator('[data-testid="guide-notice"]');
     await toast.waitFor();
     assert.equal(await toast.textContent(), 'Đã sao chép liên kết ứng dụng, hãy dán để chia sẻ.');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), storeSettings.shareLinkAndroid);

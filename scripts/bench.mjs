@@ -103,6 +103,20 @@ function pageHelpers() {
   window.__bench = { shownPage, onScreen, untilFrame, firstShown };
 }
 
+/**
+ * The time the first screen was on screen, read once the start is over: the harness's own
+ * scripts (those a wait in the page runs) would run in the page while it starts and slow it.
+ */
+async function untilShown(page, screen) {
+  await page.waitForTimeout(3000);
+  for (let waited = 3000; ; waited += 250) {
+    const at = await page.evaluate((s) => window.__bench.firstShown[s], screen);
+    if (at !== undefined) return at;
+    if (waited > 60000) throw new Error(`the ${screen} did not show within 60 s`);
+    await page.waitForTimeout(250);
+  }
+}
+
 /** Taps what `target()` finds in the page and times until `ready()` holds in a frame. */
 async function timeTap(page, target, ready, arg) {
   return page.evaluate(
@@ -171,8 +185,7 @@ async function roadRun(url, paths, className = 'Bằng D') {
     // a later start runs from the phone: wait until the app is stored, then reload
     await storedOffline(page, paths, 120000);
     await page.reload();
-    await page.waitForFunction(() => window.__bench.firstShown.menu, null, { timeout: 60000 });
-    r.warmStartMs = await page.evaluate(() => window.__bench.firstShown.menu);
+    r.warmStartMs = await untilShown(page, 'menu');
 
     await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Đề thi mẫu' }).click();
     await page.locator('.ion-page:not(.ion-page-hidden) .set-card').first().waitFor();

@@ -2,9 +2,6 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { IntroductionPage } from './guide/IntroductionPage';
-import { ExamStructurePage } from './guide/ExamStructurePage';
-import { ExamSetListRoute, HistoryRoute, QuestionScreenRoute, RandomExamRoute, ResultRoute, WrongAnswersRoute } from './exams/examRoutes';
 import {
   EXAM,
   EXAM_LIST,
@@ -24,10 +21,11 @@ import {
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
-import { MemoryTipsPage } from './study/MemoryTipsPage';
+import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
-import { TheoryTopicsPage } from './study/TheoryTopicsPage';
-import { SignCataloguePage } from './study/SignCataloguePage';
+
+/** ms after the splash screen went before the other screens' code is fetched */
+const PRELOAD_AFTER_MS = 400;
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
@@ -41,7 +39,11 @@ export default function App() {
     window.history.replaceState(null, '', r);
     setRoute(r);
   }, []);
-  const onDone = useCallback(() => setSplash(false), []);
+  const onDone = useCallback(() => {
+    setSplash(false);
+    // the other screens' code comes while the learner looks at the first one, once it is drawn
+    setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
+  }, []);
 
   return (
     <SignStoreContext.Provider value={signStore}>
@@ -51,17 +53,17 @@ export default function App() {
             <IonRouterOutlet>
               <Route path={HOME} element={<HomePage />} />
               <Route path={SETTINGS} element={<ClassPickerPage />} />
-              <Route path={opened(EXAM_LIST)} element={<ExamSetListRoute />} />
-              <Route path={opened(EXAM)} element={<QuestionScreenRoute />} />
-              <Route path={opened(RANDOM_EXAM)} element={<RandomExamRoute />} />
-              <Route path={opened(RESULT)} element={<ResultRoute />} />
-              <Route path={opened(WRONG_ANSWERS)} element={<WrongAnswersRoute />} />
-              <Route path={opened(HISTORY)} element={<HistoryRoute />} />
-              <Route path={THEORY} element={<TheoryTopicsPage />} />
-              <Route path={SIGNS} element={<SignCataloguePage />} />
-              <Route path={TIPS} element={<MemoryTipsPage />} />
-              <Route path={INTRODUCTION} element={<IntroductionPage />} />
-              <Route path={EXAM_STRUCTURE} element={<ExamStructurePage />} />
+              <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
+              <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
+              <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
+              <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
+              <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
+              <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
+              <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
+              <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
+              <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
+              <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
+              <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
               <Route path="*" element={<Navigate to={HOME} replace />} />
             </IonRouterOutlet>
           </IonReactRouter>

@@ -1,38 +1,12 @@
-import { setupIonicReact } from '@ionic/react';
+// Start-up. The database worker is started first of all, so that SQLite loads and opens its
+// folder while the app's code is fetched and run (start.tsx).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import App from './App';
-import { DataSource } from './bank/DataSource';
-import { DEFAULT_EDITION, editionOfStoredClass } from './bank/licenceClasses';
-import { PREF_CLASS } from './bank/preferenceKeys';
-import { lockPortrait, setStatusBarColor } from './platform/device';
-import { keepStorage, startOffline } from './platform/offline';
-import { getPreferences } from './platform/preferences';
+import { startDatabaseWorker } from './platform/database';
+import { showStartFailure } from './platform/device';
 import './theme.css';
 
-// the database worker starts at once, while the page draws its first screen; the splash
-// screen waits for this same request; only the database of the stored class's edition is readied
-const editionInUse = getPreferences().then(
-  (p) => editionOfStoredClass(p.getInt(PREF_CLASS)),
-  () => DEFAULT_EDITION,
-);
-editionInUse.then((e) => DataSource.instance.initData(e)).catch(() => {});
-setStatusBarColor('var(--app-green)');
-setupIonicReact({ mode: 'ios' });
-void lockPortrait();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
-
-// the theme's stylesheet is in place once the first screen is drawn
-setStatusBarColor('--app-green');
-// the files of the edition in use are stored for offline use (the other edition's when it is chosen)
-void editionInUse.then((e) => startOffline(String(e)));
-void keepStorage();
+startDatabaseWorker();
+import('./start').catch(() => showStartFailure('Không mở được Lavexo. Hãy tải lại trang.'));

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { storeSettings } from '../config';
 import { isAndroid } from '../platform/device';
 import { share, type ShareOutcome } from '../platform/share';
@@ -22,10 +23,18 @@ export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
   unavailable: 'Trình duyệt này không chia sẻ được.',
 };
 
+/** How long a notice stays on screen. */
+const NOTICE_MS = 2500;
+
 /** The guide tab: introduction, exam structure, sharing the app and rating it. */
 export function GuideTab() {
   const router = useIonRouter();
-  const [toast] = useIonToast();
+  const [notice, setNotice] = useState<{ message: string }>();
+  useEffect(() => {
+    if (!notice) return;
+    const t = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(t);
+  }, [notice]);
 
   const run = (action: GuideAction) => {
     switch (action) {
@@ -38,7 +47,7 @@ export function GuideTab() {
       case 'share':
         void share({ text: shareText(isAndroid()), subject: shareSubject }).then((outcome) => {
           const message = shareFallbackMessages[outcome];
-          if (message) void toast({ message, duration: 2500, position: 'top' });
+          if (message) setNotice({ message });
         });
         break;
       case 'rate':
@@ -60,6 +69,11 @@ export function GuideTab() {
           ))}
         </div>
       </IonContent>
+      {notice && (
+        <div className="guide-notice" role="status" data-testid="guide-notice">
+          {notice.message}
+        </div>
+      )}
     </>
   );
 }

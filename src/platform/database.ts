@@ -109,6 +109,11 @@ function workerClient(): WorkerClient {
   return client;
 }
 
+/** Starts the database worker, which readies SQLite and the folder at once, before any request. */
+export function startDatabaseWorker(): void {
+  workerClient();
+}
+
 /** The app's database folder in the origin-private file system. */
 export function webDatabaseFiles(): DatabaseFiles {
   const c = () => workerClient();

@@ -247,6 +247,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   }
 }
 
+// SQLite and the folder are readied as soon as the worker runs, before the first request comes;
+// a failure (the folder held by another tab) is tried again by the requests
+pool().catch(() => {});
+
 // one request at a time, in the order they came
 let queue: Promise<unknown> = Promise.resolve();
 

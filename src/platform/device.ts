@@ -41,3 +41,14 @@ export function currentPlatform(): Platform {
 }
 
 export const isAndroid = (): boolean => currentPlatform() === 'android';
+
+/** Puts a plain message in the page when the app's code could not be loaded at all. */
+export function showStartFailure(message: string): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const p = document.createElement('p');
+  p.setAttribute('role', 'alert');
+  p.style.cssText = 'margin: 40vh 24px 0; text-align: center; font: 16px sans-serif;';
+  p.textContent = message;
+  root.replaceChildren(p);
+}

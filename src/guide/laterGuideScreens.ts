@@ -1,0 +1,3 @@
+// The guide's screens opened from the guide tab, loaded on demand (see laterScreens.tsx).
+export { ExamStructurePage } from './ExamStructurePage';
+export { IntroductionPage } from './IntroductionPage';

@@ -1,0 +1,35 @@
+// The app's start once its code is there (main.tsx has started the database worker first).
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import App from './App';
+import { DataSource } from './bank/DataSource';
+import { DEFAULT_EDITION, editionOfStoredClass } from './bank/licenceClasses';
+import { PREF_CLASS } from './bank/preferenceKeys';
+import { lockPortrait, setStatusBarColor } from './platform/device';
+import { keepStorage, startOffline } from './platform/offline';
+import { getPreferences } from './platform/preferences';
+import { pageTransition } from './ui/pageTransition';
+
+// the database is readied while the page draws its first screen; the splash screen waits for
+// this same request; only the database of the stored class's edition is readied
+const editionInUse = getPreferences().then(
+  (p) => editionOfStoredClass(p.getInt(PREF_CLASS)),
+  () => DEFAULT_EDITION,
+);
+editionInUse.then((e) => DataSource.instance.initData(e)).catch(() => {});
+setStatusBarColor('var(--app-green)');
+setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
+void lockPortrait();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
+
+// the theme's stylesheet is in place once the first screen is drawn
+setStatusBarColor('--app-green');
+// the files of the edition in use are stored for offline use (the other edition's when it is chosen)
+void editionInUse.then((e) => startOffline(String(e)));
+void keepStorage();

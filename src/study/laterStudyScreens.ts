@@ -1,0 +1,4 @@
+// The study screens opened from the main menu, loaded on demand (see laterScreens.tsx).
+export { MemoryTipsPage } from './MemoryTipsPage';
+export { SignCataloguePage } from './SignCataloguePage';
+export { TheoryTopicsPage } from './TheoryTopicsPage';
