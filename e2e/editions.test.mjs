@@ -178,11 +178,14 @@ describe('the 2025 edition offline after the first visit', () => {
   it('once the class selection says it is stored, with the server stopped, a reload runs "Hạng B" with its pictures', async () => {
     const { page } = b;
     await page.goto(server.url);
-    // the first run shows the 2025 side and stores its files
+    // choosing a class of 2025 stores that edition's files; the class selection says when
+    await chooseClassCard(page, 'Hạng B');
+    await title(page, 'Lavexo - Hạng B');
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => navigator.serviceWorker.controller);
+    await shown(page).getByTestId('gear').click();
     await shown(page).getByTestId('offline-status').filter({ hasText: 'Đã sẵn sàng dùng offline' }).waitFor({ timeout: 120000 });
-    await chooseClassCard(page, 'Hạng B');
+    await shown(page).getByTestId('back').click();
     await title(page, 'Lavexo - Hạng B');
     await server.stop();
     server = undefined;

@@ -6,18 +6,21 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, chooseEdition, editionOfName, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
 
 const READY = 'Đã sẵn sàng dùng offline';
 
-/** Waits until the service worker controls the page and the class selection says the edition is stored. */
+/** Waits until the service worker controls the page and the class selection (opened by the
+ * gear, then closed) says the edition in use is stored. */
 async function waitForOffline(page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller);
-  await page.getByTestId('offline-status').filter({ hasText: READY }).waitFor({ state: 'attached', timeout: 120000 });
+  await shown(page).getByTestId('gear').click();
+  await shown(page).getByTestId('offline-status').filter({ hasText: READY }).waitFor({ timeout: 120000 });
+  await shown(page).getByTestId('back').click();
 }
 
 /** Pictures and database of the offline store. */
@@ -29,9 +32,9 @@ const storedCount = (page, list) =>
 
 async function chooseClass(page, url, name) {
   await page.goto(url);
-  await chooseEdition(page, editionOfName(name));
-  await waitForOffline(page);
   await chooseClassCard(page, name);
+  await title(page, `Lavexo - ${name}`);
+  await waitForOffline(page);
   await title(page, `Lavexo - ${name}`);
 }
 
@@ -118,15 +121,21 @@ describe('a download stopped halfway', () => {
       return route.abort();
     };
     await b.context.route('**/assets/**', hold);
+    const otherEdition = [];
+    b.context.on('request', (r) => new URL(r.url()).pathname.startsWith('/assets/2025/') && otherEdition.push(r.url()));
     await page.goto(server.url);
-    // the 2025 side is shown first, its files come whole; the 2020 side is asked for
-    await chooseEdition(page, '2020');
-    const line = page.getByTestId('offline-status');
+    // nothing is stored before a class is chosen: then its edition, 2020 here
+    await chooseClassCard(page, 'Bằng B2');
+    await title(page, 'Lavexo - Bằng B2');
+    await shown(page).getByTestId('gear').click();
+    const line = shown(page).getByTestId('offline-status');
     await line.filter({ hasText: /^Đang tải để dùng offline: \d{1,2}%$/ }).waitFor({ timeout: 60000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     // the visit's attempt has asked for every file
     for (let i = 0; i < 300 && refused.size < held.size; i++) await page.waitForTimeout(100);
     assert.equal(await storedCount(page, list), 100);
+    // a learner of 2020 is not sent the pictures of 2025, though that side was shown first
+    assert.deepEqual(otherEdition, []);
     assert.match(await line.textContent(), /^Đang tải để dùng offline: \d{1,2}%$/);
     await shot(page, 'offline-downloading');
 
@@ -135,8 +144,9 @@ describe('a download stopped halfway', () => {
     const fetched = [];
     page.on('request', (r) => r.url().includes('/assets/') && !r.url().endsWith('.json') && fetched.push(new URL(r.url()).pathname));
     await page.reload();
-    await chooseEdition(page, '2020');
-    await line.filter({ hasText: READY }).waitFor({ state: 'attached', timeout: 60000 });
+    await title(page, 'Lavexo - Bằng B2');
+    await shown(page).getByTestId('gear').click();
+    await shown(page).getByTestId('offline-status').filter({ hasText: READY }).waitFor({ timeout: 60000 });
     assert.equal(await storedCount(page, list), list.length);
     const downloads = fetched.filter((p) => !p.startsWith('/assets/image/'));
     assert.deepEqual(new Set(downloads), held);

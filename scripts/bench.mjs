@@ -247,8 +247,8 @@ async function roadRun(url, paths, className = 'Bằng D') {
   }
 }
 
-/** A first visit of a learner of the edition of `paths`: the 2020 side is chosen on the class
- * selection once usable (the 2025 side is shown first). */
+/** A first visit of a learner of the edition of `paths`: once the class selection is usable, the
+ * edition's side is shown and its first class chosen, which starts storing that edition. */
 async function firstVisitRun(link, paths, edition = '2020') {
   const b = await launch();
   try {
@@ -265,6 +265,8 @@ async function firstVisitRun(link, paths, edition = '2020') {
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 120000 });
     const [usable, origin] = await page.evaluate(() => [window.__bench.firstShown.classes, performance.timeOrigin]);
     await page.locator(`.edition-option[data-edition="${edition}"]`).click();
+    await page.locator(`.ion-page:not(.ion-page-hidden) .edition-option.chosen[data-edition="${edition}"]`).waitFor();
+    await page.locator('.ion-page:not(.ion-page-hidden) .class-card').first().click();
     await storedOffline(page, paths, 600000);
     const r = { firstUsableMs: usable, firstOfflineMs: await page.evaluate(() => performance.now()), firstBytes: link.bytes };
     // JavaScript requested before the first screen was on screen (page and its workers)

@@ -13,10 +13,11 @@ import { pageTransition } from './ui/pageTransition';
 
 // the database is readied while the page draws its first screen; the splash screen waits for
 // this same request; only the database of the stored class's edition is readied
-const editionInUse = getPreferences().then(
-  (p) => editionOfStoredClass(p.getInt(PREF_CLASS)),
-  () => DEFAULT_EDITION,
+const storedClass = getPreferences().then(
+  (p) => p.getInt(PREF_CLASS),
+  () => undefined,
 );
+const editionInUse = storedClass.then(editionOfStoredClass, () => DEFAULT_EDITION);
 editionInUse.then((e) => DataSource.instance.initData(e)).catch(() => {});
 setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
@@ -30,6 +31,7 @@ createRoot(document.getElementById('root')!).render(
 
 // the theme's stylesheet is in place once the first screen is drawn
 setStatusBarColor('--app-green');
-// the files of the edition in use are stored for offline use (the other edition's when it is chosen)
-void editionInUse.then((e) => startOffline(String(e)));
+// the files of the edition in use are stored for offline use (the other edition's when one of
+// its classes is chosen); before a class is chosen, none
+void storedClass.then((c) => startOffline(c === undefined ? undefined : String(editionOfStoredClass(c))));
 void keepStorage();

@@ -114,16 +114,19 @@ export function storeEdition(edition: string): Promise<void> {
     try {
       const store = await offlineStore();
       if (!store) return;
+      const has = async (f: OfflineFile) => {
+        const kept = await store.match(assetUrl(f.url));
+        if (!kept) return false;
+        const rev = kept.headers.get(REV_HEADER);
+        // a copy stored on the way (a picture shown, the database read) is this build's file
+        return !f.rev || !rev || rev === f.rev;
+      };
       await storeFiles(await fileList(edition), {
-        has: async (f) => {
-          const kept = await store.match(assetUrl(f.url));
-          if (!kept) return false;
-          const rev = kept.headers.get(REV_HEADER);
-          // a copy stored on the way (a picture shown, the database read) is this build's file
-          return !f.rev || !rev || rev === f.rev;
-        },
+        has,
+        // asked again at its turn: the file may have been stored on the way since (the
+        // database copied on the first run)
         fetchAndStore: async (f) => {
-          await fetchIntoStore(f.url, f.rev);
+          if (!(await has(f))) await fetchIntoStore(f.url, f.rev);
         },
         onProgress: publish,
       });
@@ -145,14 +148,13 @@ export function watchEdition(edition: string, listener: (p: OfflineProgress) => 
   return () => s.listeners.delete(listener);
 }
 
-/** The edition that the shipped classes use. */
-export const EDITION_IN_USE = '2020';
-
-export function startOffline(edition: string = EDITION_IN_USE): void {
+/** Stores the app shell for offline use and, on a later visit, the missing files of `edition`
+ * (the edition in use; none before a class has been chosen). */
+export function startOffline(edition: string | undefined): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // a later visit runs from the stored shell: the edition's missing files come at once; on the
-  // first visit they come from the class selection (its offline line), once it is on screen,
-  // and the shell is stored after the page has loaded, so that neither slows the first screen
+  // first visit they come once a class is chosen, and the shell is stored after the page has
+  // loaded, so that neither slows the first screen
   const later = Boolean(navigator.serviceWorker.controller);
   const afterLoad = (run: () => void) =>
     document.readyState === 'complete' ? setTimeout(run, 0) : window.addEventListener('load', () => setTimeout(run, 0), { once: true });
@@ -160,11 +162,11 @@ export function startOffline(edition: string = EDITION_IN_USE): void {
     void assetFetchesSettled().then(() => {
       // an update found while the app runs waits for the next start: nothing to ask the learner
       registerSW({ immediate: true });
-      if (later) void storeEdition(edition);
+      if (later && edition) void storeEdition(edition);
     });
   });
   // a stopped download goes on when the network is back
-  window.addEventListener('online', () => void storeEdition(edition));
+  if (edition) window.addEventListener('online', () => void storeEdition(edition));
 }
 
 /** Asks the browser not to evict the app's storage; the app works on whatever it answers. */

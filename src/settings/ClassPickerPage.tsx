@@ -70,7 +70,7 @@ export function ClassPickerPage() {
                 {shownTexts.line}
               </p>
             )}
-            <OfflineStatusLine edition={String(edition)} />
+            <OfflineStatusLine edition={String(edition)} inUse={stored?.edition === edition} />
             {classGroupHeadings
               .filter((g) => g.edition === edition)
               .map((g) => (

@@ -8,9 +8,10 @@ export function offlineStatusText(p: OfflineProgress | undefined): string | unde
   return p.ready ? 'Đã sẵn sàng dùng offline' : `Đang tải để dùng offline: ${percentOf(p)}%`;
 }
 
-/** One line saying how far the edition is stored for use without network. */
-export function OfflineStatusLine({ edition }: { edition: string }) {
-  const text = offlineStatusText(useOfflineReadiness(edition));
+/** One line saying how far the edition is stored for use without network. Only the edition in
+ * use is downloaded (`inUse`): another one shows a line once a class of it has been chosen. */
+export function OfflineStatusLine({ edition, inUse }: { edition: string; inUse: boolean }) {
+  const text = offlineStatusText(useOfflineReadiness(edition, inUse));
   if (!text) return null;
   return (
     <p className="offline-status" role="status" data-testid="offline-status">
