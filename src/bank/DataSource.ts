@@ -16,6 +16,7 @@ import type {
   HandIn,
   Outcome,
   Question,
+  SetSummary,
   Sign,
   StoredAnswer,
 } from './records';
@@ -262,6 +263,35 @@ const toSign = (r: Row): Sign => ({
 
 const UPDATE_ANSWER = 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?';
 
+const toSetSummary = (r: Row): SetSummary => {
+  const right = int(r, 'rightCount');
+  const wrong = int(r, 'wrongCount');
+  return {
+    setNumber: int(r, 'bode'),
+    right,
+    wrong,
+    unanswered: int(r, 'total') - right - wrong,
+    criticalMiss: int(r, 'criticalMiss') === 1,
+  };
+};
+
+/** Each sample set of a class summed up in one pass over its rows (a row's question is its id
+ * plus 1); a question is critical as the class sees it: the bank's mark for 2020, the class's
+ * own list (ClassQuestions) for 2025. */
+const SET_SUMMARIES: ReadonlyMap<Edition, string> = new Map(
+  (
+    [
+      [EDITION_2020, 'LEFT JOIN Questions q ON q.id = b.question - 1', 'q.diemliet = 1'],
+      [EDITION_2025, 'LEFT JOIN ClassQuestions k ON k.classId = b.bangcap AND k.questionId = b.question - 1', 'k.critical = 1'],
+    ] as const
+  ).map(([edition, join, critical]) => [
+    edition,
+    `SELECT b.bode AS bode, SUM(b.ketqua = 1) AS rightCount, SUM(b.ketqua = -1) AS wrongCount, COUNT(*) AS total,
+  COALESCE(MAX(b.ketqua = -1 AND ${critical}), 0) AS criticalMiss
+  FROM Bodethi b ${join} WHERE b.bangcap = ? GROUP BY b.bode ORDER BY b.bode`,
+  ]),
+);
+
 /** The questions of a class: the bank's questions with, for a 2025 class, its pool's marks
  * (ClassQuestions); `inPool` is 1 for a question of the class's pool. */
 const CLASS_QUESTIONS: ReadonlyMap<Edition, string> = new Map([
@@ -386,6 +416,8 @@ export class DataSource {
   private readonly stored = new Set<() => void>();
   /** the writes of the learner's exams, one after the other in the order asked */
   private writes: Promise<unknown> = Promise.resolve();
+  /** the last hand-in, as stored: the result screen it opens is drawn from it at once */
+  private lastHandIn: Attempt | undefined;
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -423,6 +455,7 @@ export class DataSource {
   async recreateData(edition: Edition): Promise<string | undefined> {
     await this.readying.get(edition)?.catch(() => {});
     this.connections.delete(edition);
+    this.lastHandIn = undefined;
     const { connection, keptAs } = await recreateDatabase(this.deps, fileOf(edition));
     await addProgressTables(connection);
     this.connections.set(edition, connection);
@@ -511,6 +544,12 @@ export class DataSource {
   /** Every row of every sample set of the class. */
   classRows(classId: number): Promise<ExamSetRow[]> {
     return this.setRowsWhere(classId, 'bangcap = ?', [classId]);
+  }
+
+  /** Every sample set of the class that has rows, summed up, in set order: one query. */
+  async setSummaries(classId: number): Promise<SetSummary[]> {
+    const sql = SET_SUMMARIES.get(editionOfClassId(classId))!;
+    return (await this.rows(classId, sql, [classId])).map(toSetSummary);
   }
 
   /** The rows of one sample set, in their order in the set. */
@@ -639,9 +678,30 @@ export class DataSource {
       ]);
       // writes go one at a time: the newest attempt is this one
       const [row] = await c.query('SELECT max(id) AS id FROM ExamAttempts', []);
+      const id = int(row, 'id');
+      this.lastHandIn = {
+        id,
+        classId: exam.classId,
+        setNumber: exam.setNumber,
+        random: exam.random,
+        handedInAt: exam.handedInAt,
+        secondsTaken: exam.secondsTaken,
+        rightCount: count('right'),
+        wrongCount: count('wrong'),
+        unansweredCount: count('unanswered'),
+        verdict: exam.verdict,
+        answers: exam.answers.map((a) => ({ questionId: a.questionId, chosenOption: a.chosenOption, outcome: a.outcome })),
+      };
       this.notifyStored();
-      return int(row, 'id');
+      return id;
     });
+  }
+
+  /** The attempt just handed in, as `attempt` reads it back, when it is this one; held in
+   * memory only (undefined after a reload or for an older attempt). */
+  handedInAttempt(classId: number, id: number): Attempt | undefined {
+    const a = this.lastHandIn;
+    return a && a.id === id && a.classId === classId ? a : undefined;
   }
 
   /** The class's handed-in exams, newest first, a page at a time. */

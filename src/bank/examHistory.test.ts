@@ -185,3 +185,19 @@ describe('the history of attempts', () => {
     expect(await ds.attempts(1, { limit: 50, offset: 0 })).toEqual([]);
   });
 });
+
+describe('the attempt handed over to the result screen', () => {
+  it('is what reading it back gives, for the latest hand-in of its class only', async () => {
+    const { ds } = await readyDataSource();
+    const ids: number[] = [];
+    for (const exam of [await handInOf(ds, 4), await handInOf(ds, null, { handedInAt: 60_000, verdict: 'critical' })]) {
+      const id = await ds.handIn(exam);
+      ids.push(id);
+      expect(ds.handedInAttempt(B2, id)).toBeDefined();
+      expect(ds.handedInAttempt(B2, id)).toEqual(await ds.attempt(B2, id));
+      expect(ds.handedInAttempt(1, id)).toBeUndefined();
+    }
+    expect(ds.handedInAttempt(B2, ids[0])).toBeUndefined();
+    expect(await ds.attempt(B2, ids[0])).toMatchObject({ setNumber: 4, rightCount: 1, wrongCount: 1 });
+  });
+});

@@ -19,16 +19,27 @@ export interface Judgement {
   readonly state: SetState;
 }
 
+/** The counts of one handed-in set. */
+export type SetCounts = Pick<Judgement, 'right' | 'wrong' | 'unanswered' | 'criticalMiss'>;
+
+/** Judges a set of the class from its counts. */
+export function judgeCounts(c: LicenceClass, { right, wrong, unanswered, criticalMiss }: SetCounts): Judgement {
+  const verdict: Verdict = right < c.passMark ? 'low' : criticalMiss ? 'critical' : 'passed';
+  const state: SetState = right + wrong === 0 ? 'notTaken' : verdict === 'passed' ? 'passed' : 'failed';
+  return { right, wrong, unanswered, criticalMiss, verdict, state };
+}
+
 /** Judges the stored answers of one set of the class. `isCritical` tells, by question id,
  * whether a question is critical: a wrong answer to one fails the set. */
 export function judgeSet(c: LicenceClass, rows: readonly ExamSetRow[], isCritical: (questionId: number) => boolean): Judgement {
   const right = rows.filter((r) => r.outcome === 'right').length;
   const wrongRows = rows.filter((r) => r.outcome === 'wrong');
-  const wrong = wrongRows.length;
-  const criticalMiss = wrongRows.some((r) => isCritical(r.questionId));
-  const verdict: Verdict = right < c.passMark ? 'low' : criticalMiss ? 'critical' : 'passed';
-  const state: SetState = right + wrong === 0 ? 'notTaken' : verdict === 'passed' ? 'passed' : 'failed';
-  return { right, wrong, unanswered: rows.length - right - wrong, criticalMiss, verdict, state };
+  return judgeCounts(c, {
+    right,
+    wrong: wrongRows.length,
+    unanswered: rows.length - right - wrongRows.length,
+    criticalMiss: wrongRows.some((r) => isCritical(r.questionId)),
+  });
 }
 
 /** The set number of a random exam, drawn uniformly among all sets of the class. */

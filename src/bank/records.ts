@@ -43,6 +43,16 @@ export interface ExamSetRow {
   readonly outcome: Outcome;
 }
 
+/** The stored answers of one sample set, summed up. */
+export interface SetSummary {
+  readonly setNumber: number;
+  readonly right: number;
+  readonly wrong: number;
+  readonly unanswered: number;
+  /** a critical question of the set is stored as answered wrongly */
+  readonly criticalMiss: boolean;
+}
+
 /** What a hand-in stores for one row of a set. */
 export interface StoredAnswer {
   readonly rowId: number;

@@ -1,7 +1,7 @@
 // The data of the exam screens: loaders on a data source (tested on the real engine) and the
 // hooks the screens use.
 import { DataSource } from '../bank/DataSource';
-import { judgeSet, type Judgement, type SetState } from '../bank/examRules';
+import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
 import { drawExam } from '../bank/drawExam';
 import { chapters2025, classById } from '../bank/licenceClasses';
 import {
@@ -14,6 +14,7 @@ import {
   type Question,
 } from '../bank/records';
 import { useCallback, useEffect, useState } from 'react';
+import { PAGE_SLIDE_MS } from '../ui/pageTransition';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
 
@@ -21,7 +22,7 @@ type Source = Pick<
   DataSource,
   | 'initDataFor'
   | 'criticalQuestions'
-  | 'classRows'
+  | 'setSummaries'
   | 'setRows'
   | 'questionsByIds'
   | 'wrongAnswers'
@@ -32,6 +33,7 @@ type Source = Pick<
   | 'examsInProgress'
   | 'attempts'
   | 'attempt'
+  | 'handedInAttempt'
 >;
 
 /** The state of every sample set of the class, in set order. A set passes only as the result
@@ -39,17 +41,11 @@ type Source = Pick<
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
   await ds.initDataFor(classId);
   const c = classById(classId);
-  const critical = new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
-  const rows = await ds.classRows(classId);
-  return Array.from(
-    { length: c.sets },
-    (_, k) =>
-      judgeSet(
-        c,
-        rows.filter((r) => r.setNumber === k + 1),
-        (id) => critical.has(id),
-      ).state,
-  );
+  const bySet = new Map((await ds.setSummaries(classId)).map((s) => [s.setNumber, s]));
+  return Array.from({ length: c.sets }, (_, k) => {
+    const s = bySet.get(k + 1);
+    return s ? judgeCounts(c, s).state : 'notTaken';
+  });
 }
 
 export interface ExamResult extends Judgement {
@@ -223,12 +219,24 @@ export async function loadSetList(ds: Source, classId: number): Promise<SetList>
   return { states, inProgress: states.map((_, k) => bySet.get(k + 1)) };
 }
 
-/** The set list of the class, read again after every change of what is stored. */
+/** The set list of the class, read again after changes of what is stored: once they have
+ * settled for the length of a page slide, so that reading it never holds up the result screen
+ * a hand-in opens (nor the exam screen, which keeps its exam at every answer). */
 export function useSetList(classId: number) {
   return useLoad(
     () => loadSetList(DataSource.instance, classId),
     [classId],
-    (reload) => DataSource.instance.onAnswersStored(reload),
+    (reload) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stop = DataSource.instance.onAnswersStored(() => {
+        clearTimeout(timer);
+        timer = setTimeout(reload, PAGE_SLIDE_MS + 100);
+      });
+      return () => {
+        clearTimeout(timer);
+        stop();
+      };
+    },
   );
 }
 
@@ -269,8 +277,12 @@ export async function loadAttempt(ds: Source, classId: number, attemptId: number
   return attempt;
 }
 
-export const useAttempt = (classId: number, attemptId: number) =>
-  useLoad(() => loadAttempt(DataSource.instance, classId, attemptId), [classId, attemptId]);
+/** A kept attempt: the one just handed in is drawn at once from what the exam screen handed in;
+ * any other (after a reload, from the history) is read from the database. */
+export function useAttempt(classId: number, attemptId: number) {
+  const [handedIn] = useState(() => DataSource.instance.handedInAttempt(classId, attemptId));
+  return useLoad(() => loadAttempt(DataSource.instance, classId, attemptId), [classId, attemptId], undefined, handedIn);
+}
 
 /** Attempts listed in the history per page. */
 export const HISTORY_PAGE = 50;

@@ -2,7 +2,7 @@
 // and what the set list, the result screen and the wrong-answer review then read.
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
-import { drawSet, outcomeOf } from '../bank/examRules';
+import { drawSet, judgeSet, outcomeOf } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import type { Question } from '../bank/records';
 import { readyDataSource } from '../bank/testDatabase';
@@ -91,6 +91,45 @@ describe('the set list and the result screen give the same verdict', () => {
     expect(states).toEqual(Array(classById(8).sets).fill('notTaken'));
     expect(await loadResult(ds, 8, 14)).toMatchObject({ right: 0, wrong: 0, unanswered: classById(8).questions, verdict: 'low' });
   });
+});
+
+describe('the set list summed up in one query per class', () => {
+  it.each([
+    ['B2 of 2020', 6, 2020, 5],
+    ['B of 2025', 104, 2025, 101],
+  ] as const)(
+    '%s: each set counts and is judged as its rows read back are, critical misses included',
+    async (_n, classId, edition, other) => {
+      const { ds } = await readyDataSource({}, [edition]);
+      const c = classById(classId);
+      await sit(ds, classId, 1, (q) => (q.isCritical ? wrong(q) : right(q)));
+      let missed = false; // one question wrong in set 2, not a critical one
+      await sit(ds, classId, 2, (q) => (q.isCritical || missed ? right(q) : ((missed = true), wrong(q))));
+      await sit(ds, classId, 3, (q, i) => (i % 3 === 0 ? wrong(q) : i % 3 === 1 ? right(q) : undefined));
+      await sit(ds, classId, c.sets, () => undefined);
+      await sit(ds, other, 4, wrong); // another class: not counted here
+      const critical = new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
+      const summaries = await ds.setSummaries(classId);
+      expect(summaries.map((s) => s.setNumber)).toEqual(Array.from({ length: c.sets }, (_, k) => k + 1));
+      const judged = [];
+      for (const s of summaries) {
+        const j = judgeSet(c, await ds.setRows(classId, s.setNumber), (id) => critical.has(id));
+        expect(s, `set ${s.setNumber}`).toEqual({
+          setNumber: s.setNumber,
+          right: j.right,
+          wrong: j.wrong,
+          unanswered: j.unanswered,
+          criticalMiss: j.criticalMiss,
+        });
+        judged.push(j.state);
+      }
+      expect(await loadSetStates(ds, classId)).toEqual(judged);
+      expect(summaries[0]).toMatchObject({ criticalMiss: true });
+      expect(summaries[1]).toMatchObject({ criticalMiss: false });
+      expect(summaries[1].wrong).toBeGreaterThan(0);
+      expect(judged.slice(0, 4)).toEqual(['failed', 'passed', 'failed', 'notTaken']);
+    },
+  );
 });
 
 describe('the random exam', () => {

@@ -1,15 +1,18 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { debug } from '../platform/debug';
 
 /** Runs a screen's loading once per change of `deps`, and again whenever `subscribe` calls
  * its reload; a failure is reported as `failed` so that the screen can say so instead of
- * staying blank. */
+ * staying blank. With `first`, the screen already has its data for the first `deps`: it is
+ * drawn with it at once and nothing is loaded until `deps` change (or `subscribe` reloads). */
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: DependencyList,
   subscribe?: (reload: () => void) => () => void,
+  first?: T,
 ): { data: T | undefined; failed: boolean } {
-  const [state, setState] = useState<{ data: T | undefined; failed: boolean }>({ data: undefined, failed: false });
+  const [state, setState] = useState<{ data: T | undefined; failed: boolean }>({ data: first, failed: false });
+  const skipFirst = useRef(first !== undefined);
   useEffect(() => {
     let live = true;
     const run = () =>
@@ -20,7 +23,8 @@ export function useLoad<T>(
           if (live) setState((s) => ({ data: s.data, failed: true }));
         },
       );
-    void run();
+    if (skipFirst.current) skipFirst.current = false;
+    else void run();
     const stop = subscribe?.(() => void run());
     return () => {
       live = false;
