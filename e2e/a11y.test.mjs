@@ -14,21 +14,89 @@ const screensOf = (className) => [
   ['class selection', (page) => page.goto(URL).then(() => chooseEdition(page, editionOfName(className)))],
   ['main menu', (page) => chooseClassCard(page, className).then(() => title(page, className))],
   ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').last().waitFor())],
-  ['start prompt', (page) => shown(page).locator('.set-card').first().click().then(() => page.getByTestId('start-prompt').waitFor())],
-  ['question', (page) => page.getByRole('button', { name: 'Bắt đầu' }).click().then(() => shown(page).getByTestId('countdown').waitFor())],
-  ['revealed answer', (page) => shown(page).getByTestId('btn-reveal').click().then(() => shown(page).getByTestId('right-mark').waitFor())],
-  ['grid', (page) => shown(page).getByTestId('btn-list').click().then(() => page.getByTestId('question-grid').waitFor())],
-  ['end-exam dialog', async (page) => {
-    await page.keyboard.press('Escape');
-    await shown(page).getByTestId('end-exam').click();
-    await page.getByTestId('confirm-dialog').waitFor();
-  }],
-  ['result', (page) => page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click().then(() => shown(page).getByTestId('verdict').waitFor())],
-  ['theory', (page) => page.goto(URL).then(() => openTile(page, 'Học lý thuyết')).then(() => shown(page).locator('.learn-card').first().waitFor())],
-  ['signs', (page) => page.goto(URL).then(() => openTile(page, 'Biển báo')).then(() => shown(page).locator('.sign-row').first().waitFor())],
-  ['tips', (page) => page.goto(URL).then(() => openTile(page, 'Mẹo học thi')).then(() => shown(page).locator('.tip-heading').first().waitFor())],
+  [
+    'start prompt',
+    (page) =>
+      shown(page)
+        .locator('.set-card')
+        .first()
+        .click()
+        .then(() => page.getByTestId('start-prompt').waitFor()),
+  ],
+  [
+    'question',
+    (page) =>
+      page
+        .getByRole('button', { name: 'Bắt đầu' })
+        .click()
+        .then(() => shown(page).getByTestId('countdown').waitFor()),
+  ],
+  [
+    'revealed answer',
+    (page) =>
+      shown(page)
+        .getByTestId('btn-reveal')
+        .click()
+        .then(() => shown(page).getByTestId('right-mark').waitFor()),
+  ],
+  [
+    'grid',
+    (page) =>
+      shown(page)
+        .getByTestId('btn-list')
+        .click()
+        .then(() => page.getByTestId('question-grid').waitFor()),
+  ],
+  [
+    'end-exam dialog',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await shown(page).getByTestId('end-exam').click();
+      await page.getByTestId('confirm-dialog').waitFor();
+    },
+  ],
+  [
+    'result',
+    (page) =>
+      page
+        .getByTestId('confirm-dialog')
+        .getByRole('button', { name: 'Kết thúc' })
+        .click()
+        .then(() => shown(page).getByTestId('verdict').waitFor()),
+  ],
+  [
+    'theory',
+    (page) =>
+      page
+        .goto(URL)
+        .then(() => openTile(page, 'Học lý thuyết'))
+        .then(() => shown(page).locator('.learn-card').first().waitFor()),
+  ],
+  [
+    'signs',
+    (page) =>
+      page
+        .goto(URL)
+        .then(() => openTile(page, 'Biển báo'))
+        .then(() => shown(page).locator('.sign-row').first().waitFor()),
+  ],
+  [
+    'tips',
+    (page) =>
+      page
+        .goto(URL)
+        .then(() => openTile(page, 'Mẹo học thi'))
+        .then(() => shown(page).locator('.tip-heading').first().waitFor()),
+  ],
   ['guide tab', (page) => page.goto(URL).then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())],
-  ['exam structure', (page) => page.locator('.guide-entry', { hasText: 'Cấu trúc đề thi' }).click().then(() => shown(page).locator('.exam-table').waitFor())],
+  [
+    'exam structure',
+    (page) =>
+      page
+        .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
+        .click()
+        .then(() => shown(page).locator('.exam-table').waitFor()),
+  ],
 ];
 
 /** Both editions, each on a road of its own (each in a fresh profile). */
@@ -79,8 +147,10 @@ const cutText = (page) =>
         for (let a = el; a && a.nodeType === Node.ELEMENT_NODE; a = parentOf(a)) {
           const s = getComputedStyle(a);
           const box = a.getBoundingClientRect();
-          if (!sideways && clips(s.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) found.push(`${name}: cut off by ${a.tagName.toLowerCase()}.${a.className}`);
-          if (!upDown && clips(s.overflowY) && (top < box.top - 1 || bottom > box.bottom + 1)) found.push(`${name}: marks clipped by ${a.tagName.toLowerCase()}.${a.className}`);
+          if (!sideways && clips(s.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1))
+            found.push(`${name}: cut off by ${a.tagName.toLowerCase()}.${a.className}`);
+          if (!upDown && clips(s.overflowY) && (top < box.top - 1 || bottom > box.bottom + 1))
+            found.push(`${name}: marks clipped by ${a.tagName.toLowerCase()}.${a.className}`);
           sideways ||= scrolls(s.overflowX);
           upDown ||= scrolls(s.overflowY);
         }
@@ -150,13 +220,23 @@ for (const [layout, options] of LAYOUTS) {
 async function tabTo(page, selector, text = '') {
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const there = await page.evaluate(([s, t]) => (document.activeElement?.matches(s) && document.activeElement.textContent.startsWith(t)) ?? false, [selector, text]);
+    const there = await page.evaluate(
+      ([s, t]) => (document.activeElement?.matches(s) && document.activeElement.textContent.startsWith(t)) ?? false,
+      [selector, text],
+    );
     if (there) return;
   }
   throw new Error(`Tab never reached ${selector} ${text}`);
 }
-const focused = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid], [data-option], [role="dialog"]')?.dataset.testid ?? document.activeElement?.dataset.option ?? null);
-const focusInside = (page, testId) => page.evaluate((t) => document.querySelector(`[data-testid="${t}"]`)?.contains(document.activeElement) ?? false, testId);
+const focused = (page) =>
+  page.evaluate(
+    () =>
+      document.activeElement?.closest('[data-testid], [data-option], [role="dialog"]')?.dataset.testid ??
+      document.activeElement?.dataset.option ??
+      null,
+  );
+const focusInside = (page, testId) =>
+  page.evaluate((t) => document.querySelector(`[data-testid="${t}"]`)?.contains(document.activeElement) ?? false, testId);
 
 describe('a whole exam with the keyboard alone', () => {
   let b;
@@ -236,7 +316,10 @@ describe('a whole exam with the keyboard alone', () => {
       if (i < n - 1) {
         await tabTo(page, '[data-testid="btn-next"]');
         await page.keyboard.press('Enter');
-        await shown(page).getByTestId('question-title').filter({ hasText: `${i + 2}/${n}- ` }).waitFor();
+        await shown(page)
+          .getByTestId('question-title')
+          .filter({ hasText: `${i + 2}/${n}- ` })
+          .waitFor();
       }
     }
     assert.ok(viewerSeen, 'the set has a question with a picture');
@@ -250,7 +333,13 @@ describe('a whole exam with the keyboard alone', () => {
     assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '0');
     assert.equal(await shown(page).getByTestId('verdict').textContent(), 'Chúc mừng bạn đã vượt qua bài kiểm tra.');
     assert.deepEqual(
-      [...new Set(await shown(page).locator('.result-tile').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/, 'N'))))],
+      [
+        ...new Set(
+          await shown(page)
+            .locator('.result-tile')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/, 'N'))),
+        ),
+      ],
       ['Câu N: đúng'],
     );
   });

@@ -32,7 +32,14 @@ export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } =
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     ...PHONE,
     userAgent,
     ...options,
@@ -40,7 +47,9 @@ export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } =
   const errors = [];
   // every page of the profile reports what the content security policy refused: a refusal is
   // an error of the scenario, asserted with the page errors
-  await context.exposeBinding('__reportPolicyViolation', (_source, v) => errors.push(new Error(`content security policy refused ${v.blocked} (${v.directive}) in ${v.source}`)));
+  await context.exposeBinding('__reportPolicyViolation', (_source, v) =>
+    errors.push(new Error(`content security policy refused ${v.blocked} (${v.directive}) in ${v.source}`)),
+  );
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
       window.__reportPolicyViolation({ directive: e.violatedDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` }),
@@ -83,7 +92,9 @@ export const editionOfName = (className) => (className.startsWith('Bằng') ? '2
 /** On the class selection: shows the class's side and taps its card. */
 export async function chooseClassCard(page, className) {
   await chooseEdition(page, editionOfName(className));
-  await shown(page).locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
+  await shown(page)
+    .locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) })
+    .click();
 }
 
 /** From a fresh profile: first start, choose the class by its name (on its edition's side),
@@ -91,7 +102,9 @@ export async function chooseClassCard(page, className) {
 export async function openHome(page, className = 'Bằng B2') {
   await page.goto(URL);
   await chooseClassCard(page, className);
-  await shown(page).locator('ion-title', { hasText: `Lavexo - ${className}` }).waitFor();
+  await shown(page)
+    .locator('ion-title', { hasText: `Lavexo - ${className}` })
+    .waitFor();
 }
 
 /** Taps a main-menu tile by its caption. */
@@ -117,7 +130,10 @@ export const choose = (page, v) => shown(page).locator(`.option-row[data-option=
 
 /** On the set list: opens set n and presses "Bắt đầu". */
 export async function startSet(page, n) {
-  await shown(page).locator('.set-card').nth(n - 1).click();
+  await shown(page)
+    .locator('.set-card')
+    .nth(n - 1)
+    .click();
   await page.getByTestId('start-prompt').waitFor();
   await page.getByRole('button', { name: 'Bắt đầu' }).click();
   await shown(page).getByTestId('countdown').waitFor();

@@ -12,8 +12,14 @@ const LINE = /^Bạn có bài thi đang làm dở: (Đề thi \d+|Đề thi ng�
 const LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
 
 const statusOf = async (page, n) => {
-  await shown(page).locator('.set-card').nth(n - 1).waitFor();
-  return shown(page).locator('.set-card-status').nth(n - 1).textContent();
+  await shown(page)
+    .locator('.set-card')
+    .nth(n - 1)
+    .waitFor();
+  return shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1)
+    .textContent();
 };
 const header = (page) => shown(page).getByTestId('question-title').textContent();
 const checked = (page) => shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
@@ -239,7 +245,11 @@ describe('two attempts of one set, the history and the review', () => {
     await shown(page).getByTestId('btn-list').click();
     const grid = page.getByTestId('question-grid');
     assert.deepEqual(
-      [await grid.locator('.grid-button.wrong').count(), await grid.locator('.grid-button.right').count(), await grid.locator('.grid-button.unanswered').count()],
+      [
+        await grid.locator('.grid-button.wrong').count(),
+        await grid.locator('.grid-button.right').count(),
+        await grid.locator('.grid-button.unanswered').count(),
+      ],
       [1, 0, 24],
     );
     await grid.locator('.grid-button').nth(1).click();
@@ -280,7 +290,9 @@ async function storedState(page) {
   if (attempts.length === 1) {
     await shown(page).locator('.history-item').first().click();
     await shown(page).getByTestId('verdict').waitFor();
-    counts = await Promise.all(['right', 'wrong', 'unanswered'].map(async (k) => Number((await shown(page).getByTestId(`count-${k}`).textContent()).trim())));
+    counts = await Promise.all(
+      ['right', 'wrong', 'unanswered'].map(async (k) => Number((await shown(page).getByTestId(`count-${k}`).textContent()).trim())),
+    );
   }
   return { inProgress, status, attempts: attempts.length, counts };
 }
@@ -343,7 +355,10 @@ describe('the browser killed around a hand-in', () => {
         const whole = { inProgress: 0, status: 'RỚT', attempts: 1, counts: [1, 1, 23] };
         const earlier = { inProgress: 1, status: 'ĐANG LÀM', attempts: 0, counts: undefined };
         const allowed = only[moment] ? [{ whole, earlier }[only[moment]]] : [whole, earlier];
-        assert.ok(allowed.some((w) => JSON.stringify(w) === JSON.stringify(s)), JSON.stringify(s));
+        assert.ok(
+          allowed.some((w) => JSON.stringify(w) === JSON.stringify(s)),
+          JSON.stringify(s),
+        );
         if (process.env.E2E_SHOW_KILLS) console.log(when, s.attempts ? 'whole attempt' : 'exam in progress');
         assert.deepEqual(again.errors, []);
       } finally {

@@ -5,13 +5,20 @@ import { after, before, describe, it } from 'node:test';
 import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, title, URL } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
-const status = (page, n) => shown(page).locator('.set-card-status').nth(n - 1).textContent();
+const status = (page, n) =>
+  shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1)
+    .textContent();
 
 /** From the menu: sits set n with its first question wrong, hands it in, back to the menu. */
 async function sitOneWrong(page, className, n) {
   await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
   await title(page, `Bộ đề thi - ${className}`);
-  await shown(page).locator('.set-card').nth(n - 1).click();
+  await shown(page)
+    .locator('.set-card')
+    .nth(n - 1)
+    .click();
   await page.getByTestId('start-prompt').waitFor();
   await page.getByRole('button', { name: 'Bắt đầu' }).click();
   const first = await shown(page).getByTestId('question-title').textContent();
@@ -54,7 +61,10 @@ describe('the two editions', () => {
       'GIẤY PHÉP LÁI XE Ô TÔ KÉO RƠ MOÓC',
     ]);
     const names = await settings.locator('.class-name').allTextContents();
-    assert.deepEqual(names, ['A1', 'A', 'B1', 'B', 'C1', 'C', 'D1', 'D2', 'D', 'BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE'].map((c) => `Hạng ${c}`));
+    assert.deepEqual(
+      names,
+      ['A1', 'A', 'B1', 'B', 'C1', 'C', 'D1', 'D2', 'D', 'BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE'].map((c) => `Hạng ${c}`),
+    );
     await shot(page, 'editions-first-run');
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'editions-first-run-320');
@@ -131,7 +141,9 @@ describe('the two editions', () => {
     await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
     await page.locator('.home-tab[data-tab="1"] .guide-entry', { hasText: 'Cấu trúc đề thi' }).click();
     await shown(page).locator('ion-title', { hasText: 'Cấu trúc đề thi' }).waitFor();
-    const rows = await shown(page).locator('.exam-table tbody tr').evaluateAll((trs) => trs.map((tr) => tr.firstChild.textContent));
+    const rows = await shown(page)
+      .locator('.exam-table tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => tr.firstChild.textContent));
     assert.deepEqual(rows, ['A1', 'A', 'B1', 'B', 'C1', 'C', 'D1', 'D2', 'D', 'BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE']);
     assert.match(await shown(page).getByTestId('critical-rule').textContent(), /1 câu điểm liệt/);
     await shot(page, 'editions-guide-2025');

@@ -40,7 +40,10 @@ describe('a sample exam of class B2, end to end', () => {
 
   it('answers, the reveal, the bottom bar and the grid behave', async () => {
     const { page } = b;
-    const bar = () => shown(page).locator('.bottom-bar .round-button').evaluateAll((els) => els.map((e) => e.dataset.testid));
+    const bar = () =>
+      shown(page)
+        .locator('.bottom-bar .round-button')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid));
     assert.deepEqual(await bar(), ['btn-list', 'btn-reveal', 'btn-next']);
     // question 1 right, question 2 wrong, question 3 chosen then changed
     const q1 = await rightAndWrong(page);
@@ -218,7 +221,13 @@ describe('the random exam', () => {
     const { wrongOption } = await rightAndWrong(page);
     await choose(page, wrongOption);
     await shown(page).getByTestId('btn-list').click();
-    assert.equal(await page.getByTestId('question-grid').locator('.question-grid').evaluate((e) => e.style.height), '400px');
+    assert.equal(
+      await page
+        .getByTestId('question-grid')
+        .locator('.question-grid')
+        .evaluate((e) => e.style.height),
+      '400px',
+    );
     await page.getByTestId('question-grid-backdrop').click({ position: { x: 5, y: 5 } });
     await handIn(page);
     await shown(page).getByTestId('back').click();

@@ -88,9 +88,9 @@ describe('guide tab', () => {
     assert.equal(await tab.locator('ion-title').textContent(), 'Hướng dẫn');
     assert.equal(await tab.getByTestId('back').count(), 0);
     assert.deepEqual(await tab.locator('.guide-label').allTextContents(), ENTRIES);
-    const looks = await tab.locator('.guide-entry').evaluateAll((rows) =>
-      rows.map((r) => [r.getBoundingClientRect().height, getComputedStyle(r.querySelector('.guide-icon')).color]),
-    );
+    const looks = await tab
+      .locator('.guide-entry')
+      .evaluateAll((rows) => rows.map((r) => [r.getBoundingClientRect().height, getComputedStyle(r.querySelector('.guide-icon')).color]));
     assert.deepEqual(looks, Array(4).fill([45, 'rgb(255, 152, 0)']));
     await shot(page, 'guide');
   });
@@ -133,13 +133,27 @@ describe('guide tab', () => {
     assert.match(t.chapters[3], /\nGồm 56 câu, /);
     const table = shown(page).locator('.exam-table');
     assert.deepEqual(await table.locator('th').allTextContents(), [...t.tableHeader]);
-    assert.equal(await table.locator('th').first().evaluate((th) => getComputedStyle(th).fontStyle), 'italic');
+    assert.equal(
+      await table
+        .locator('th')
+        .first()
+        .evaluate((th) => getComputedStyle(th).fontStyle),
+      'italic',
+    );
     const rows = await table.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.cells].map((c) => c.textContent)));
-    assert.deepEqual(rows, t.tableRows.map((r) => [...r]));
-    assert.deepEqual(rows.map((r) => r[0]), ['A1', 'A2,A3,A4', 'B1', 'B2', 'C', 'D,E,F']);
+    assert.deepEqual(
+      rows,
+      t.tableRows.map((r) => [...r]),
+    );
+    assert.deepEqual(
+      rows.map((r) => r[0]),
+      ['A1', 'A2,A3,A4', 'B1', 'B2', 'C', 'D,E,F'],
+    );
     assert.deepEqual(await cutOff(page), []);
     await shot(page, 'exam-structure');
-    await shown(page).locator('ion-content').evaluate((c) => c.scrollToBottom(0));
+    await shown(page)
+      .locator('ion-content')
+      .evaluate((c) => c.scrollToBottom(0));
     await shot(page, 'exam-structure-table');
   });
 

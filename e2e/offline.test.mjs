@@ -26,7 +26,8 @@ async function waitForOffline(page) {
 /** Pictures and database of the offline store. */
 const storedCount = (page, list) =>
   page.evaluate(
-    async (paths) => (await (await caches.open('lavexo-offline-assets')).keys()).filter((k) => paths.includes(new URL(k.url).pathname)).length,
+    async (paths) =>
+      (await (await caches.open('lavexo-offline-assets')).keys()).filter((k) => paths.includes(new URL(k.url).pathname)).length,
     list.map((f) => `/${f.url}`),
   );
 
@@ -45,7 +46,11 @@ async function sitOneWrong(page, setNumber) {
   await handIn(page);
 }
 
-const status = (page, n) => shown(page).locator('.set-card-status').nth(n - 1).textContent();
+const status = (page, n) =>
+  shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1)
+    .textContent();
 
 describe('offline after the first visit', () => {
   let b;

@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { chooseEdition, launch, shot, shown, URL } from './browser.mjs';
 
-const TILES = ['Đề ngẫu nhiên', 'Đề thi mẫu', 'Học lý thuyết', 'Xem câu làm sai', '60 câu điểm liệt', 'Biển báo', 'Mẹo học thi', 'Top câu hay sai'];
+const TILES = [
+  'Đề ngẫu nhiên',
+  'Đề thi mẫu',
+  'Học lý thuyết',
+  'Xem câu làm sai',
+  '60 câu điểm liệt',
+  'Biển báo',
+  'Mẹo học thi',
+  'Top câu hay sai',
+];
 
 describe('start-up and class selection', () => {
   let b;

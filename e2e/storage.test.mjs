@@ -3,13 +3,32 @@
 // splash screen with a way to make it afresh.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, handIn, launch, openHome, openTile, rightAndWrong, shown, shot, startSet, title, URL } from './browser.mjs';
+import {
+  choose,
+  chooseClassCard,
+  handIn,
+  launch,
+  openHome,
+  openTile,
+  rightAndWrong,
+  shown,
+  shot,
+  startSet,
+  title,
+  URL,
+} from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
 
 const statusOf = async (page, n) => {
-  await shown(page).locator('.set-card').nth(n - 1).waitFor();
-  return shown(page).locator('.set-card-status').nth(n - 1).textContent();
+  await shown(page)
+    .locator('.set-card')
+    .nth(n - 1)
+    .waitFor();
+  return shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1)
+    .textContent();
 };
 
 /** Sits a set of B2 with the first question answered wrong, then goes back to the menu. */
@@ -131,8 +150,15 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         // each tab ends on the selection (it holds the database) or on the locked message
         const outcome = (t) =>
           Promise.race([
-            shown(t).locator('ion-title', { hasText: 'Chọn bằng thi GPLX' }).waitFor().then(() => 'app'),
-            t.getByRole('alert').filter({ hasText: MESSAGE_LOCKED }).waitFor().then(() => 'locked'),
+            shown(t)
+              .locator('ion-title', { hasText: 'Chọn bằng thi GPLX' })
+              .waitFor()
+              .then(() => 'app'),
+            t
+              .getByRole('alert')
+              .filter({ hasText: MESSAGE_LOCKED })
+              .waitFor()
+              .then(() => 'locked'),
           ]);
         const outcomes = await Promise.all(tabs.map(outcome));
         assert.deepEqual([...outcomes].sort(), ['app', 'locked'], `run ${run + 1}`);

@@ -61,7 +61,10 @@ describe('study material', () => {
       await openTile(page, 'Học lý thuyết');
       await shown(page).locator('ion-title', { hasText: 'Học lý thuyết theo chủ đề' }).waitFor();
       assert.equal(await title(page), 'Học lý thuyết theo chủ đề');
-      assert.deepEqual(await cardsShown(page), CARDS.map(([t, s, c]) => [t, s, c]));
+      assert.deepEqual(
+        await cardsShown(page),
+        CARDS.map(([t, s, c]) => [t, s, c]),
+      );
       await settled(page);
       const box = await shown(page).locator('.learn-card').first().boundingBox();
       assert.deepEqual([box.x, box.width, box.height], [20, 390 - 40, 70]);
@@ -81,7 +84,10 @@ describe('study material', () => {
         }
         await shown(page).getByTestId('back').click();
         await shown(page).locator('ion-title', { hasText: 'Học lý thuyết theo chủ đề' }).waitFor();
-        assert.deepEqual(await cardsShown(page), CARDS.map(([t, s, c]) => [t, s, c]));
+        assert.deepEqual(
+          await cardsShown(page),
+          CARDS.map(([t, s, c]) => [t, s, c]),
+        );
       });
     }
 
@@ -146,12 +152,18 @@ describe('study material', () => {
       for (let i = 0; i < TABS.length; i++) {
         const codes = await signs.locator(`.sign-page[data-tab="${i}"] .sign-code`).allTextContents();
         assert.ok(codes.length > 0, TABS[i]);
-        assert.deepEqual(codes.filter((c) => !CODES[i].test(c)), [], TABS[i]);
+        assert.deepEqual(
+          codes.filter((c) => !CODES[i].test(c)),
+          [],
+          TABS[i],
+        );
       }
       const first = signs.locator('.sign-page[data-tab="0"] .sign-row').first();
       assert.equal(await first.locator('.sign-code').textContent(), 'P.101');
       assert.equal(await first.locator('.sign-title').textContent(), 'Đường cấm');
-      const picture = await first.locator('img').evaluate((img) => [new URL(img.src).pathname, img.naturalWidth > 0, img.width, img.height]);
+      const picture = await first
+        .locator('img')
+        .evaluate((img) => [new URL(img.src).pathname, img.naturalWidth > 0, img.width, img.height]);
       assert.deepEqual(picture, [`/assets/signs/signP101.${PICTURE_EXT}`, true, 60, 60]);
       await shot(page, 'signs-tab-1');
     });
@@ -224,13 +236,19 @@ describe('study material', () => {
       shown(page)
         .locator('.tip-section', { has: page.locator('.tip-heading', { hasText: t }) })
         .locator('.tip-row');
-    const expanded = (page) => shown(page).locator('.tip-heading').evaluateAll((h) => h.map((e) => e.getAttribute('aria-expanded')));
+    const expanded = (page) =>
+      shown(page)
+        .locator('.tip-heading')
+        .evaluateAll((h) => h.map((e) => e.getAttribute('aria-expanded')));
 
     it('"Mẹo học thi" shows the five sections, all closed', async () => {
       const { page } = b;
       await openTile(page, 'Mẹo học thi');
       await shown(page).locator('ion-title', { hasText: 'Mẹo học thi' }).waitFor();
-      assert.deepEqual(await shown(page).locator('.tip-heading').allTextContents(), sections.map((s) => s.title));
+      assert.deepEqual(
+        await shown(page).locator('.tip-heading').allTextContents(),
+        sections.map((s) => s.title),
+      );
       assert.deepEqual(await expanded(page), Array(5).fill('false'));
       assert.equal(await shown(page).locator('.tip-row').count(), 0);
       await shot(page, 'tips-closed');
@@ -239,17 +257,28 @@ describe('study material', () => {
     it('opening "NGHIỆP VỤ VẬN TẢI" shows exactly its four tips', async () => {
       const { page } = b;
       await heading(page, 'NGHIỆP VỤ VẬN TẢI').click();
-      assert.deepEqual(await rowsOf(page, 'NGHIỆP VỤ VẬN TẢI').allTextContents(), sections[1].children.map((c) => c.title));
+      assert.deepEqual(
+        await rowsOf(page, 'NGHIỆP VỤ VẬN TẢI').allTextContents(),
+        sections[1].children.map((c) => c.title),
+      );
       assert.equal(await shown(page).locator('.tip-row').count(), 4);
     });
 
     it('every section shows its tips character for character, line breaks on their own line', async () => {
       const { page } = b;
       for (const s of sections) if (s !== sections[1]) await heading(page, s.title).click();
-      for (const s of sections) assert.deepEqual(await rowsOf(page, s.title).allTextContents(), s.children.map((c) => c.title), s.title);
+      for (const s of sections)
+        assert.deepEqual(
+          await rowsOf(page, s.title).allTextContents(),
+          s.children.map((c) => c.title),
+          s.title,
+        );
       assert.equal(await shown(page).locator('.tip-row').count(), 88);
       // the text after a line break starts a line of its own, at the left of its row
-      for (const [section, tip] of [[0, 9], [4, 4]]) {
+      for (const [section, tip] of [
+        [0, 9],
+        [4, 4],
+      ]) {
         const [firstTop, breakTop, breakLeft, rowLeft] = await rowsOf(page, sections[section].title)
           .nth(tip)
           .evaluate((row) => {
@@ -261,7 +290,12 @@ describe('study material', () => {
               return r.getBoundingClientRect();
             };
             const after = text.data.indexOf('\n') + 1;
-            return [at(0).top, at(after).top, at(after).left, row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft)];
+            return [
+              at(0).top,
+              at(after).top,
+              at(after).left,
+              row.getBoundingClientRect().left + parseFloat(getComputedStyle(row).paddingLeft),
+            ];
           });
         assert.ok(breakTop > firstTop, `section ${section + 1} tip ${tip + 1}`);
         assert.ok(Math.abs(breakLeft - rowLeft) < 1, `section ${section + 1} tip ${tip + 1}`);

@@ -24,7 +24,9 @@ const EDITION = 2020;
 const FACTS = TABLE.editions.find((e) => e.edition === EDITION);
 
 /** Licence classes of the edition (stored id, code) with their sample sets: count and size. */
-export const CLASS_SETS = TABLE.classes.filter((c) => c.edition === EDITION).map((c) => ({ id: c.id, code: c.code, sets: c.sets, size: c.questions }));
+export const CLASS_SETS = TABLE.classes
+  .filter((c) => c.edition === EDITION)
+  .map((c) => ({ id: c.id, code: c.code, sets: c.sets, size: c.questions }));
 
 /** Sign categories: database id, letter of the bank, stored name. */
 export const SIGN_CATEGORIES = TABLE.signCategories.map((c) => [c.id, c.letter, c.storedName]);
@@ -64,7 +66,11 @@ export async function readBank(dir) {
   };
 
   if (!Array.isArray(questions) || questions.length !== QUESTION_COUNT) {
-    fail('questions.json', 'the list', `holds ${Array.isArray(questions) ? questions.length : 'no list of'} questions, expected ${QUESTION_COUNT}`);
+    fail(
+      'questions.json',
+      'the list',
+      `holds ${Array.isArray(questions) ? questions.length : 'no list of'} questions, expected ${QUESTION_COUNT}`,
+    );
   }
   let critical = 0;
   questions.forEach((q, i) => {
@@ -96,7 +102,8 @@ export async function readBank(dir) {
     }
     list.forEach((set, s) => {
       const rec = `class ${name} set ${s + 1}`;
-      if (!Array.isArray(set) || set.length !== size) fail('sets.json', rec, `holds ${Array.isArray(set) ? set.length : 'no'} questions, expected ${size}`);
+      if (!Array.isArray(set) || set.length !== size)
+        fail('sets.json', rec, `holds ${Array.isArray(set) ? set.length : 'no'} questions, expected ${size}`);
       const seen = new Set();
       for (const n of set) {
         if (!Number.isInteger(n) || n < 1 || n > QUESTION_COUNT) fail('sets.json', rec, `question ${n} is not in the bank`);
@@ -194,8 +201,18 @@ export async function buildDatabase(bank) {
       const q = db.prepare('INSERT INTO Questions VALUES (?,?,?,?,?,?,?,?,?,?,?,?)');
       for (const x of bank.questions) {
         q.bind([
-          x.number - 1, x.text, x.options[0], x.options[1], orNull(x.options[2]), orNull(x.options[3]),
-          x.answer, orNull(x.hint), orNull(x.image), x.chapter - 1, x.critical ? 1 : 0, missed.has(x.number) ? 1 : 0,
+          x.number - 1,
+          x.text,
+          x.options[0],
+          x.options[1],
+          orNull(x.options[2]),
+          orNull(x.options[3]),
+          x.answer,
+          orNull(x.hint),
+          orNull(x.image),
+          x.chapter - 1,
+          x.critical ? 1 : 0,
+          missed.has(x.number) ? 1 : 0,
         ]).stepReset();
       }
       q.finalize();
@@ -293,12 +310,21 @@ export async function writePictures(names, srcDir, outDir, cacheDir) {
  * (url relative to the app, rev a short digest of the content, so a changed file is fetched again).
  */
 export function offlineFileList(entries) {
-  return { files: entries.map(({ url, bytes }) => ({ url, bytes: bytes.length, rev: createHash('sha256').update(bytes).digest('hex').slice(0, 12) })) };
+  return {
+    files: entries.map(({ url, bytes }) => ({
+      url,
+      bytes: bytes.length,
+      rev: createHash('sha256').update(bytes).digest('hex').slice(0, 12),
+    })),
+  };
 }
 
 async function listEntries(outDir, urlDir, names) {
   return Promise.all(
-    [...new Set(names)].map(async (n) => ({ url: `assets/${urlDir}/${n}.${PICTURE_EXT}`, bytes: await fs.readFile(path.join(outDir, urlDir, `${n}.${PICTURE_EXT}`)) })),
+    [...new Set(names)].map(async (n) => ({
+      url: `assets/${urlDir}/${n}.${PICTURE_EXT}`,
+      bytes: await fs.readFile(path.join(outDir, urlDir, `${n}.${PICTURE_EXT}`)),
+    })),
   );
 }
 
