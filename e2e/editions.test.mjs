@@ -69,8 +69,9 @@ describe('the two editions', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'editions-first-run-320');
     await page.setViewportSize({ width: 390, height: 844 });
-    assert.ok(fetched.includes('/assets/gplx2025.db'));
-    assert.ok(!fetched.includes('/assets/gplx.db'), 'a learner of 2025 does not fetch the 2020 database');
+    // no database is fetched before a class is chosen
+    assert.ok(!fetched.includes('/assets/gplx2025.db'));
+    assert.ok(!fetched.includes('/assets/gplx.db'));
   });
 
   it('"Hạng B": its menu, 19 sample sets, an exam of 30 questions in 20 minutes with one critical question', async () => {
@@ -78,6 +79,10 @@ describe('the two editions', () => {
     await chooseClassCard(page, 'Hạng B');
     await title(page, 'Lavexo - Hạng B');
     assert.ok((await shown(page).locator('.tile-caption').allTextContents()).includes('60 câu điểm liệt'));
+    // the chosen class's edition is readied; a learner of 2025 never fetches the 2020 database
+    await page.waitForFunction(() => localStorage.getItem('lavexo.hasCreateData2025') === 'true');
+    assert.ok(fetched.includes('/assets/gplx2025.db'));
+    assert.ok(!fetched.includes('/assets/gplx.db'));
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
     await shown(page).locator('.set-card').nth(18).waitFor();

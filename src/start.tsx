@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
 import { DataSource } from './bank/DataSource';
-import { DEFAULT_EDITION, editionOfStoredClass } from './bank/licenceClasses';
+import { editionOfStoredClass } from './bank/licenceClasses';
 import { PREF_CLASS } from './bank/preferenceKeys';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { keepStorage, startOffline } from './platform/offline';
@@ -12,13 +12,15 @@ import { getPreferences } from './platform/preferences';
 import { pageTransition } from './ui/pageTransition';
 
 // the database is readied while the page draws its first screen; the splash screen waits for
-// this same request; only the database of the stored class's edition is readied
+// this same request; only the database of the stored class's edition is readied (none before a
+// class is chosen: then only the storage is opened, under the tab's lock)
 const storedClass = getPreferences().then(
   (p) => p.getInt(PREF_CLASS),
   () => undefined,
 );
-const editionInUse = storedClass.then(editionOfStoredClass, () => DEFAULT_EDITION);
-editionInUse.then((e) => DataSource.instance.initData(e)).catch(() => {});
+storedClass
+  .then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c))))
+  .catch(() => {});
 setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
 void lockPortrait();

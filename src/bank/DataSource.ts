@@ -444,6 +444,13 @@ export class DataSource {
     return running;
   }
 
+  /** Opens the app's storage for this tab (under the tab's lock: another tab holding it is
+   * reported as DatabaseLockedError) without readying a database: the first run, before a class
+   * and so an edition has been chosen. */
+  async openStorage(): Promise<void> {
+    await this.deps.files.exists(DB_NAME);
+  }
+
   /** Readies the database of the class's edition (see initData). */
   initDataFor(classId: number): Promise<void> {
     return this.initData(editionOfClassId(classId));

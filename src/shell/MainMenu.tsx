@@ -115,7 +115,8 @@ export function MainMenu() {
       />
       <IonContent className="page-grey">
         <div className="menu">
-          <ExamInProgressLine classId={c.id} />
+          {/* only for the class once read: a stand-in class would ready its edition's database */}
+          {stored && <ExamInProgressLine classId={stored.id} />}
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}

@@ -51,7 +51,10 @@ export function SplashScreen({ onDecided, onDone }: Props) {
         const stored = prefs.getInt(PREF_CLASS);
         const edition = editionOfStoredClass(stored);
         if (recreate) await DataSource.instance.recreateData(edition);
-        await DataSource.instance.initData(edition);
+        // before a class is chosen no database is needed: the chosen class's edition is
+        // readied then, so the first screen does not wait for a download the learner may not use
+        if (stored === undefined && !recreate) await DataSource.instance.openStorage();
+        else await DataSource.instance.initData(edition);
         onDecided(stored === undefined ? SETTINGS : HOME);
         setTimeout(onDone, SPLASH_DELAY_MS);
       } catch (e) {
