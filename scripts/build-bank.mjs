@@ -52,6 +52,31 @@ export async function readJson(dir, name) {
 
 const isText = (v) => typeof v === 'string' && v.trim() !== '';
 
+/**
+ * Checks one record of a bank's questions.json (the same format in both editions): its number,
+ * chapter (1 to `chapters`), text, options, answer, critical flag, hint and picture. `fail`
+ * throws the edition's BankError.
+ */
+export function checkQuestion(q, i, { chapters, qDir, fail }) {
+  const rec = `question ${q && q.number !== undefined ? q.number : `at position ${i + 1}`}`;
+  if (!q || q.number !== i + 1) fail('questions.json', rec, `expected number ${i + 1} at position ${i + 1}`);
+  if (!Number.isInteger(q.chapter) || q.chapter < 1 || q.chapter > chapters)
+    fail('questions.json', rec, `chapter ${q.chapter} is not 1 to ${chapters}`);
+  if (!isText(q.text)) fail('questions.json', rec, 'has no text');
+  if (!Array.isArray(q.options) || q.options.length < 2 || q.options.length > 4 || !q.options.every(isText)) {
+    fail('questions.json', rec, 'needs 2 to 4 option texts');
+  }
+  if (!Number.isInteger(q.answer) || q.answer < 1 || q.answer > q.options.length) {
+    fail('questions.json', rec, `answer ${q.answer} is outside its ${q.options.length} options`);
+  }
+  if (typeof q.critical !== 'boolean') fail('questions.json', rec, 'critical is not true or false');
+  if (q.hint !== null && typeof q.hint !== 'string') fail('questions.json', rec, 'hint is neither a text nor null');
+  if (q.image !== null && !isText(q.image)) fail('questions.json', rec, 'image is neither a name nor null');
+  if (q.image !== null && !existsSync(path.join(qDir, `${q.image}.png`))) {
+    fail('questions.json', rec, `picture images/questions/${q.image}.png is not there`);
+  }
+}
+
 /** Reads and checks the whole bank; throws a BankError naming the file and the record. */
 export async function readBank(dir) {
   if (!existsSync(dir)) throw new BankError(`bank: the folder ${dir} is missing (set BANK_DIR)`);
@@ -72,26 +97,8 @@ export async function readBank(dir) {
       `holds ${Array.isArray(questions) ? questions.length : 'no list of'} questions, expected ${QUESTION_COUNT}`,
     );
   }
-  let critical = 0;
-  questions.forEach((q, i) => {
-    const rec = `question ${q && q.number !== undefined ? q.number : `at position ${i + 1}`}`;
-    if (!q || q.number !== i + 1) fail('questions.json', rec, `expected number ${i + 1} at position ${i + 1}`);
-    if (!Number.isInteger(q.chapter) || q.chapter < 1 || q.chapter > 7) fail('questions.json', rec, `chapter ${q.chapter} is not 1 to 7`);
-    if (!isText(q.text)) fail('questions.json', rec, 'has no text');
-    if (!Array.isArray(q.options) || q.options.length < 2 || q.options.length > 4 || !q.options.every(isText)) {
-      fail('questions.json', rec, 'needs 2 to 4 option texts');
-    }
-    if (!Number.isInteger(q.answer) || q.answer < 1 || q.answer > q.options.length) {
-      fail('questions.json', rec, `answer ${q.answer} is outside its ${q.options.length} options`);
-    }
-    if (typeof q.critical !== 'boolean') fail('questions.json', rec, 'critical is not true or false');
-    if (q.hint !== null && typeof q.hint !== 'string') fail('questions.json', rec, 'hint is neither a text nor null');
-    if (q.image !== null && !isText(q.image)) fail('questions.json', rec, 'image is neither a name nor null');
-    if (q.image !== null && !existsSync(path.join(qDir, `${q.image}.png`))) {
-      fail('questions.json', rec, `picture images/questions/${q.image}.png is not there`);
-    }
-    if (q.critical) critical++;
-  });
+  questions.forEach((q, i) => checkQuestion(q, i, { chapters: 7, qDir, fail }));
+  const critical = questions.filter((q) => q.critical).length;
   if (critical !== CRITICAL_COUNT) fail('questions.json', 'the list', `holds ${critical} critical questions, expected ${CRITICAL_COUNT}`);
 
   if (!sets || typeof sets !== 'object') fail('sets.json', 'the file', 'is not an object of classes');

@@ -12,7 +12,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank, readJson, writeAtomic, writePictures } from './build-bank.mjs';
+import {
+  BankError,
+  buildDatabase,
+  checkQuestion,
+  oftenMissed,
+  PICTURE_EXT,
+  readBank,
+  readJson,
+  writeAtomic,
+  writePictures,
+} from './build-bank.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,33 +63,17 @@ export async function readBank2025(dir) {
   if (!Array.isArray(questions) || questions.length !== QUESTION_COUNT) {
     fail('questions.json', 'the list', `holds ${countOf(questions)} questions, expected ${QUESTION_COUNT}`);
   }
-  let critical = 0;
   questions.forEach((q, i) => {
-    const rec = `question ${q && q.number !== undefined ? q.number : `at position ${i + 1}`}`;
-    if (!q || q.number !== i + 1) fail('questions.json', rec, `expected number ${i + 1} at position ${i + 1}`);
-    if (!isChapter(q.chapter)) fail('questions.json', rec, `chapter ${q.chapter} is not 1 to ${CHAPTER_COUNT}`);
+    checkQuestion(q, i, { chapters: CHAPTER_COUNT, qDir, fail });
     if (i > 0 && q.chapter < questions[i - 1].chapter) {
       fail(
         'questions.json',
-        rec,
+        `question ${q.number}`,
         `chapter ${q.chapter} comes after chapter ${questions[i - 1].chapter}: a chapter's questions follow one another`,
       );
     }
-    if (!isText(q.text)) fail('questions.json', rec, 'has no text');
-    if (!Array.isArray(q.options) || q.options.length < 2 || q.options.length > 4 || !q.options.every(isText)) {
-      fail('questions.json', rec, 'needs 2 to 4 option texts');
-    }
-    if (!Number.isInteger(q.answer) || q.answer < 1 || q.answer > q.options.length) {
-      fail('questions.json', rec, `answer ${q.answer} is outside its ${q.options.length} options`);
-    }
-    if (typeof q.critical !== 'boolean') fail('questions.json', rec, 'critical is not true or false');
-    if (q.hint !== null && typeof q.hint !== 'string') fail('questions.json', rec, 'hint is neither a text nor null');
-    if (q.image !== null && !isText(q.image)) fail('questions.json', rec, 'image is neither a name nor null');
-    if (q.image !== null && !existsSync(path.join(qDir, `${q.image}.png`))) {
-      fail('questions.json', rec, `picture images/questions/${q.image}.png is not there`);
-    }
-    if (q.critical) critical++;
   });
+  const critical = questions.filter((q) => q.critical).length;
   if (critical !== CRITICAL_COUNT) fail('questions.json', 'the list', `holds ${critical} critical questions, expected ${CRITICAL_COUNT}`);
   const chapters = [];
   for (let c = 1; c <= CHAPTER_COUNT; c++) {
