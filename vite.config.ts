@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { OFFLINE_CACHE } from './src/platform/offlineCache';
@@ -73,6 +75,23 @@ export default defineConfig({
           /^(const \w+ = )(createReactComponent|createForwardRef|createInlineOverlayComponent)\(/gm,
           '$1/*@__PURE__*/ $2(',
         );
+      },
+    },
+    {
+      // `vite preview` caches as the app's host should: the content-hashed files under /static/
+      // are kept a year and never asked again; every other file (the page, the service worker,
+      // the database, the pictures) keeps the preview's ETag and no-cache, so an update is seen
+      name: 'lavexo-preview-caching',
+      configurePreviewServer(server) {
+        const dist = path.resolve(server.config.root, server.config.build.outDir);
+        server.middlewares.use((req, res, next) => {
+          const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+          const file = path.join(dist, pathname);
+          // an unknown address is answered with the page, which must never be kept
+          if (pathname.startsWith('/static/') && file.startsWith(dist + path.sep) && existsSync(file) && statSync(file).isFile())
+            res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          next();
+        });
       },
     },
     VitePWA({
