@@ -1,5 +1,6 @@
 // Turns the question bank folder into the app's generated assets:
 //   public/assets/gplx.db               the database the app copies on its first run
+//   public/assets/gplx.db.gz            its gzip copy, which the app fetches where it can inflate it
 //   public/assets/questions/<image>.webp question pictures
 //   public/assets/signs/<image>.webp     sign pictures
 //   public/assets/files-2020.json        what the app stores for offline use of this edition
@@ -12,6 +13,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -267,6 +269,16 @@ export async function writeAtomic(file, bytes) {
   await fs.rename(tmp, file);
 }
 
+/**
+ * Writes a database and, beside it, its gzip copy (`<file>.gz`): hosts send a database as it is
+ * (they compress text only), so the app fetches the copy, about a quarter of the size, and
+ * inflates it. The database itself stays for browsers that cannot inflate.
+ */
+export async function writeDatabase(file, db) {
+  await writeAtomic(`${file}.gz`, gzipSync(db, { level: 9 }));
+  await writeAtomic(file, db);
+}
+
 /** Re-encodes one picture, through a cache keyed by its content and the encoding. */
 async function encodePicture(src, cacheDir) {
   const bytes = await fs.readFile(src);
@@ -345,7 +357,7 @@ export async function buildBank({ bankDir, outDir, cacheDir }) {
   const signPictures = bank.signs.map((g) => g.image);
   await writePictures(questionPictures, bank.qDir, path.join(outDir, 'questions'), cacheDir);
   await writePictures(signPictures, bank.sDir, path.join(outDir, 'signs'), cacheDir);
-  await writeAtomic(path.join(outDir, 'gplx.db'), db);
+  await writeDatabase(path.join(outDir, 'gplx.db'), db);
   const list = offlineFileList([
     { url: 'assets/gplx.db', bytes: db },
     ...(await listEntries(outDir, 'questions', questionPictures)),

@@ -1,10 +1,12 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankError, buildBank, dice, oftenMissed, PICTURE_EXT, writePictures } from './build-bank.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank');
+const CACHE = path.resolve(__dirname, '../node_modules/.cache/lavexo-pictures');
 let tmp;
 let real;
 
@@ -116,4 +118,15 @@ describe('writePictures', () => {
       await fs.rm(tmp, { recursive: true, force: true });
     }
   });
+});
+
+describe('the real build', () => {
+  it('ships the database with a gzip copy beside it that inflates to exactly its bytes', async () => {
+    const outDir = path.join(tmp, 'real-out');
+    await buildBank({ bankDir: BANK, outDir, cacheDir: CACHE });
+    const db = await fs.readFile(path.join(outDir, 'gplx.db'));
+    const copy = await fs.readFile(path.join(outDir, 'gplx.db.gz'));
+    expect(gunzipSync(copy).equals(db)).toBe(true);
+    expect(copy.length).toBeLessThan(db.length / 2);
+  }, 300000);
 });

@@ -1,6 +1,7 @@
 // Turns the 2025 question bank folder into the generated assets of the 2025 edition:
 //   public/assets/gplx2025.db                the database of the edition (same tables as gplx.db,
 //                                            the same sign catalogue, plus ClassQuestions)
+//   public/assets/gplx2025.db.gz             its gzip copy, which the app fetches where it can
 //   public/assets/2025/questions/<image>.webp question pictures of the edition
 //   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
@@ -21,6 +22,7 @@ import {
   readBank,
   readJson,
   writeAtomic,
+  writeDatabase,
   writePictures,
 } from './build-bank.mjs';
 
@@ -298,7 +300,7 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
   const signs = [...new Set(bank2020.signs.map((g) => g.image))];
   await writePictures(pictures, bank.qDir, path.join(outDir, '2025', 'questions'), cacheDir);
   await writePictures(signs, bank2020.sDir, path.join(outDir, 'signs'), cacheDir);
-  await writeAtomic(path.join(outDir, 'gplx2025.db'), db);
+  await writeDatabase(path.join(outDir, 'gplx2025.db'), db);
   await writeAtomic(path.join(generatedDir, 'classes2025.json'), jsonLines(facts));
 
   const urls = [

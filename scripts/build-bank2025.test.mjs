@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
@@ -298,6 +299,13 @@ describe('the real 2025 build', () => {
     } finally {
       old.close();
     }
+  });
+
+  it('ships the database with a gzip copy beside it that inflates to exactly its bytes', async () => {
+    const db = await fs.readFile(path.join(outDir, 'gplx2025.db'));
+    const copy = await fs.readFile(path.join(outDir, 'gplx2025.db.gz'));
+    expect(gunzipSync(copy).equals(db)).toBe(true);
+    expect(copy.length).toBeLessThan(db.length / 2);
   });
 
   it('lists every file the edition needs offline, with its size', async () => {

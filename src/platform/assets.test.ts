@@ -1,5 +1,10 @@
+import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchIntoStore, readAssetBytes } from './assets';
+
+/** A small database file and its gzip copy, as the build ships them. */
+const DB = new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...Array.from({ length: 3000 }, (_, i) => (i * 7) % 13)]);
+const GZ = new Uint8Array(gzipSync(DB));
 
 /** A Cache Storage of one cache, in memory. */
 function memoryCaches() {
@@ -11,12 +16,10 @@ function memoryCaches() {
   return { kept, caches: { open: async () => cache } };
 }
 
-/** A network whose answers wait until released. */
+/** A network whose answers (the database's gzip copy) wait until released. */
 function heldNetwork() {
   const waiting: (() => void)[] = [];
-  const fetch = vi.fn(
-    (url: string) => new Promise<Response>((resolve) => waiting.push(() => resolve(new Response(new Uint8Array([url.length]))))),
-  );
+  const fetch = vi.fn(() => new Promise<Response>((resolve) => waiting.push(() => resolve(new Response(GZ.slice())))));
   return { fetch, release: () => waiting.splice(0).forEach((go) => go()) };
 }
 
@@ -34,14 +37,14 @@ describe('the database asset is downloaded once', () => {
       return new Promise((resolve) => lateAnswers.push(() => resolve(answer)));
     };
     vi.stubGlobal('caches', { open: async () => cache });
-    const fetch = vi.fn(async () => new Response(new Uint8Array([7])));
+    const fetch = vi.fn(async () => new Response(GZ.slice()));
     vi.stubGlobal('fetch', fetch);
     const download = fetchIntoStore('assets/gplx.db', 'rev1');
     const read = readAssetBytes('assets/gplx.db');
     await download;
     expect(kept.has('/assets/gplx.db')).toBe(true);
     lateAnswers.splice(0).forEach((go) => go());
-    expect(await read).toEqual(new Uint8Array([7]));
+    expect(await read).toEqual(DB);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -55,7 +58,97 @@ describe('the database asset is downloaded once', () => {
     net.release();
     await first;
     expect([...kept.keys()]).toEqual(['/assets/gplx.db']);
-    expect(await readAssetBytes('assets/gplx.db')).toEqual(await first);
+    expect(await first).toEqual(DB);
+    expect(await readAssetBytes('assets/gplx.db')).toEqual(DB);
     expect(net.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a database comes through its gzip copy, and a copy that is not whole is never taken', () => {
+  const flipped = GZ.slice();
+  flipped[Math.floor(GZ.length / 2)] ^= 0xff;
+  const page = () => new Response('<!doctype html><title>Lavexo</title>', { headers: { 'content-type': 'text/html' } });
+
+  /** A host serving `files` by path; any other address gets the app's page, as the app's host does. */
+  function host(files: Record<string, () => Response>) {
+    const asked: string[] = [];
+    const fetch = vi.fn(async (url: string) => {
+      asked.push(url);
+      return (files[url] ?? page)();
+    });
+    return { fetch, asked };
+  }
+  const bytes = (b: Uint8Array) => () => new Response(b.slice());
+
+  it.each([
+    ['the whole copy is inflated', { '/assets/gplx.db.gz': bytes(GZ) }, ['/assets/gplx.db.gz']],
+    [
+      'a copy the host sent decoded (served with Content-Encoding) is taken as it came',
+      { '/assets/gplx.db.gz': bytes(DB) },
+      ['/assets/gplx.db.gz'],
+    ],
+    [
+      'a cut copy: the database itself',
+      { '/assets/gplx.db.gz': bytes(GZ.subarray(0, GZ.length - 12)) },
+      ['/assets/gplx.db.gz', '/assets/gplx.db'],
+    ],
+    [
+      'a copy cut to its first half: the database itself',
+      { '/assets/gplx.db.gz': bytes(GZ.subarray(0, GZ.length >> 1)) },
+      ['/assets/gplx.db.gz', '/assets/gplx.db'],
+    ],
+    [
+      'a copy with a changed byte: the database itself',
+      { '/assets/gplx.db.gz': bytes(flipped) },
+      ['/assets/gplx.db.gz', '/assets/gplx.db'],
+    ],
+    [
+      'no copy on the host (404): the database itself',
+      { '/assets/gplx.db.gz': () => new Response('', { status: 404 }) },
+      ['/assets/gplx.db.gz', '/assets/gplx.db'],
+    ],
+    ['no copy, the host answers with the app page: the database itself', {}, ['/assets/gplx.db.gz', '/assets/gplx.db']],
+  ])('%s', async (_, copy: Record<string, () => Response>, wantAsked) => {
+    const { caches, kept } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    const net = host({ ...copy, '/assets/gplx.db': bytes(DB) });
+    vi.stubGlobal('fetch', net.fetch);
+    expect(await fetchIntoStore('assets/gplx.db', 'rev1')).toEqual(DB);
+    expect(net.asked).toEqual(wantAsked);
+    const stored = kept.get('/assets/gplx.db')!;
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(DB);
+    expect(stored.headers.get('x-lavexo-rev')).toBe('rev1');
+  });
+
+  it('a browser that cannot inflate fetches the database itself, and never the copy', async () => {
+    const { caches, kept } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal('DecompressionStream', undefined);
+    const net = host({ '/assets/gplx.db.gz': bytes(GZ), '/assets/gplx.db': bytes(DB) });
+    vi.stubGlobal('fetch', net.fetch);
+    expect(await readAssetBytes('assets/gplx.db')).toEqual(DB);
+    expect(net.asked).toEqual(['/assets/gplx.db']);
+    expect(kept.has('/assets/gplx.db')).toBe(true);
+  });
+
+  it('a cut copy and then no network: the read fails and nothing is stored', async () => {
+    const { caches, kept } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    const fetch = vi.fn(async (url: string) => {
+      if (url.endsWith('.gz')) return new Response(GZ.slice(0, 40));
+      throw new TypeError('Failed to fetch');
+    });
+    vi.stubGlobal('fetch', fetch);
+    await expect(readAssetBytes('assets/gplx.db')).rejects.toThrow('Failed to fetch');
+    expect(kept.size).toBe(0);
+  });
+
+  it('other assets (pictures) are fetched as they are', async () => {
+    const { caches } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    const net = host({ '/assets/signs/a.webp': bytes(new Uint8Array([1, 2])) });
+    vi.stubGlobal('fetch', net.fetch);
+    expect(await fetchIntoStore('assets/signs/a.webp')).toEqual(new Uint8Array([1, 2]));
+    expect(net.asked).toEqual(['/assets/signs/a.webp']);
   });
 });

@@ -1,6 +1,6 @@
 // The app's packaged assets (database, pictures), served beside the app. The database and the
 // pictures are kept in the offline store once fetched (see offline.ts), so a file is never
-// fetched twice.
+// fetched twice. A database comes through its gzip copy where the browser can inflate it.
 import pictureFormat from './picture-format.json';
 import { NETWORK_HEADER, OFFLINE_CACHE } from './offlineCache';
 
@@ -28,6 +28,40 @@ export const REV_HEADER = 'x-lavexo-rev';
 
 const fetching = new Map<string, Promise<Uint8Array>>();
 
+/** A database asset: hosts send it as it is (they compress text only), so the build ships a
+ * gzip copy beside it, `<path>.gz`, about a quarter of its size. */
+const hasGzipCopy = (path: string) => path.endsWith('.db');
+
+const GZIP_MAGIC = [0x1f, 0x8b];
+const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
+const startsWith = (bytes: Uint8Array, head: ArrayLike<number>) =>
+  bytes.length >= head.length && Array.prototype.every.call(head, (b: number, i: number) => bytes[i] === b);
+
+/** Inflates gzip bytes; fails on a cut or damaged body (gzip's own length and checksum). */
+export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+const fetchAsset = (path: string) => fetch(assetUrl(path), { cache: 'no-cache', headers: { [NETWORK_HEADER]: '1' } });
+
+/**
+ * The database through its gzip copy, inflated here; undefined when that cannot be had whole
+ * (the browser cannot inflate, the host lacks the copy, the copy does not inflate to a
+ * database): then the database itself is fetched. A host may send the copy already decoded
+ * (served with Content-Encoding), which is taken as it comes. A network failure is thrown.
+ */
+async function fetchThroughGzipCopy(path: string): Promise<Uint8Array | undefined> {
+  if (typeof DecompressionStream === 'undefined') return undefined;
+  const res = await fetchAsset(`${path}.gz`);
+  if (!res.ok) return undefined;
+  const body = new Uint8Array(await res.arrayBuffer());
+  let bytes: Uint8Array | undefined = body;
+  if (startsWith(body, GZIP_MAGIC)) bytes = await inflate(body).catch(() => undefined);
+  // a host that has no such file may answer with the app's page
+  return bytes && startsWith(bytes, SQLITE_HEADER) ? bytes : undefined;
+}
+
 /**
  * The bytes of an asset, fetched and put in the offline store (with `rev` when known). Two
  * calls for the same asset share one request. With `storedFirst`, a copy already in the store
@@ -44,10 +78,15 @@ export function fetchIntoStore(path: string, rev?: string, storedFirst = false):
         const kept = await store?.match(url).catch(() => undefined);
         if (kept) return new Uint8Array(await kept.arrayBuffer());
       }
-      const res = await fetch(url, { cache: 'no-cache', headers: { [NETWORK_HEADER]: '1' } });
-      if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      const headers: Record<string, string> = { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' };
+      let bytes = hasGzipCopy(path) ? await fetchThroughGzipCopy(path) : undefined;
+      let type = 'application/octet-stream';
+      if (!bytes) {
+        const res = await fetchAsset(path);
+        if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+        bytes = new Uint8Array(await res.arrayBuffer());
+        type = res.headers.get('content-type') || type;
+      }
+      const headers: Record<string, string> = { 'content-type': type };
       if (rev) headers[REV_HEADER] = rev;
       await store?.put(url, new Response(bytes.slice(), { headers })).catch(() => {});
       return bytes;
