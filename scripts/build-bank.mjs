@@ -4,6 +4,7 @@
 //   public/assets/questions/<image>.webp question pictures
 //   public/assets/signs/<image>.webp     sign pictures
 //   public/assets/files-2020.json        what the app stores for offline use of this edition
+//   public/assets/packs/2020-<digest>.bin the pictures of the edition in a few packs, for the download
 // The bank folder is BANK_DIR (default ../shared/bank); its format is described in its README.
 // Everything is checked before anything is written, so a broken bank leaves the old assets
 // as they were and never a half-written database.
@@ -338,6 +339,44 @@ export function offlineFileList(entries) {
   };
 }
 
+/** Pictures travel in packs of about this size: a phone asks a host for a few files at a time,
+ * and one small picture after another would leave a slow line idle during each round trip. */
+export const PACK_BYTES = 256 * 1024;
+
+/**
+ * The list of an edition's files with its pictures put into packs: each pack,
+ * `assets/packs/<edition>-<digest>.bin`, is the bytes of its pictures one after the other; a
+ * picture's entry says which pack carries it (`pack`, an index in `packs`) and where (`offset`).
+ * The name changes with the content, so a list never points at another build's pack. Packs of
+ * the edition no longer listed are removed. Databases are not packed.
+ */
+export async function packedFileList(outDir, edition, entries) {
+  const list = offlineFileList(entries);
+  const packs = [];
+  let current;
+  list.files.forEach((f, i) => {
+    if (f.url.endsWith('.db')) return;
+    if (!current || current.size >= PACK_BYTES) packs.push((current = { parts: [], size: 0 }));
+    f.pack = packs.length - 1;
+    f.offset = current.size;
+    current.parts.push(entries[i].bytes);
+    current.size += f.bytes;
+  });
+  const dir = path.join(outDir, 'packs');
+  await fs.mkdir(dir, { recursive: true });
+  const keep = new Set();
+  list.packs = [];
+  for (const { parts } of packs) {
+    const bytes = Buffer.concat(parts);
+    const name = `${edition}-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.bin`;
+    keep.add(name);
+    if (!existsSync(path.join(dir, name))) await writeAtomic(path.join(dir, name), bytes);
+    list.packs.push({ url: `assets/packs/${name}`, bytes: bytes.length });
+  }
+  for (const f of await fs.readdir(dir)) if (f.startsWith(`${edition}-`) && !keep.has(f)) await fs.rm(path.join(dir, f), { force: true });
+  return list;
+}
+
 async function listEntries(outDir, urlDir, names) {
   return Promise.all(
     [...new Set(names)].map(async (n) => ({
@@ -358,7 +397,7 @@ export async function buildBank({ bankDir, outDir, cacheDir }) {
   await writePictures(questionPictures, bank.qDir, path.join(outDir, 'questions'), cacheDir);
   await writePictures(signPictures, bank.sDir, path.join(outDir, 'signs'), cacheDir);
   await writeDatabase(path.join(outDir, 'gplx.db'), db);
-  const list = offlineFileList([
+  const list = await packedFileList(outDir, EDITION, [
     { url: 'assets/gplx.db', bytes: db },
     ...(await listEntries(outDir, 'questions', questionPictures)),
     ...(await listEntries(outDir, 'signs', signPictures)),

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectPacked } from './packed-list-check.mjs';
 import { BankError, buildBank, dice, oftenMissed, PICTURE_EXT, writePictures } from './build-bank.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank');
@@ -121,12 +122,13 @@ describe('writePictures', () => {
 });
 
 describe('the real build', () => {
-  it('ships the database with a gzip copy beside it that inflates to exactly its bytes', async () => {
+  it('ships the database with a gzip copy beside it, and the pictures in packs as listed', async () => {
     const outDir = path.join(tmp, 'real-out');
     await buildBank({ bankDir: BANK, outDir, cacheDir: CACHE });
     const db = await fs.readFile(path.join(outDir, 'gplx.db'));
     const copy = await fs.readFile(path.join(outDir, 'gplx.db.gz'));
     expect(gunzipSync(copy).equals(db)).toBe(true);
     expect(copy.length).toBeLessThan(db.length / 2);
+    await expectPacked(outDir, JSON.parse(await fs.readFile(path.join(outDir, 'files-2020.json'), 'utf8')));
   }, 300000);
 });

@@ -5,6 +5,7 @@
 //   public/assets/2025/questions/<image>.webp question pictures of the edition
 //   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
+//   public/assets/packs/2025-<digest>.bin    the pictures of the edition in a few packs, for the download
 //   src/bank/generated/classes2025.json      the class facts the app imports
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
 // sign catalogue comes from the 2020 bank (BANK_DIR, default ../shared/bank). Everything is
@@ -18,6 +19,7 @@ import {
   buildDatabase,
   checkQuestion,
   oftenMissed,
+  packedFileList,
   PICTURE_EXT,
   readBank,
   readJson,
@@ -308,12 +310,11 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
     ...pictures.map((n) => `assets/2025/questions/${n}.${PICTURE_EXT}`),
     ...signs.map((n) => `assets/signs/${n}.${PICTURE_EXT}`),
   ];
-  const files = [];
-  for (const url of urls) {
-    const { size } = await fs.stat(path.join(outDir, url.slice('assets/'.length)));
-    files.push({ url, bytes: size });
-  }
-  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines({ files }));
+  const entries = [];
+  for (const url of urls) entries.push({ url, bytes: await fs.readFile(path.join(outDir, url.slice('assets/'.length))) });
+  const list = await packedFileList(outDir, 2025, entries);
+  const { files } = list;
+  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines(list));
   return {
     questions: bank.questions.length,
     classes: bank.classes.length,

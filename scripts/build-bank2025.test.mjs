@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
+import { expectPacked } from './packed-list-check.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank2025');
@@ -301,11 +302,12 @@ describe('the real 2025 build', () => {
     }
   });
 
-  it('ships the database with a gzip copy beside it that inflates to exactly its bytes', async () => {
+  it('ships the database with a gzip copy beside it, and the pictures in packs as listed', async () => {
     const db = await fs.readFile(path.join(outDir, 'gplx2025.db'));
     const copy = await fs.readFile(path.join(outDir, 'gplx2025.db.gz'));
     expect(gunzipSync(copy).equals(db)).toBe(true);
     expect(copy.length).toBeLessThan(db.length / 2);
+    await expectPacked(outDir, JSON.parse(await fs.readFile(path.join(outDir, 'files-2025.json'), 'utf8')));
   });
 
   it('lists every file the edition needs offline, with its size', async () => {

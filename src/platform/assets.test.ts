@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchIntoStore, readAssetBytes } from './assets';
+import { fetchIntoStore, readAssetBytes, storePack } from './assets';
 
 /** A small database file and its gzip copy, as the build ships them. */
 const DB = new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...Array.from({ length: 3000 }, (_, i) => (i * 7) % 13)]);
@@ -150,5 +150,58 @@ describe('a database comes through its gzip copy, and a copy that is not whole i
     vi.stubGlobal('fetch', net.fetch);
     expect(await fetchIntoStore('assets/signs/a.webp')).toEqual(new Uint8Array([1, 2]));
     expect(net.asked).toEqual(['/assets/signs/a.webp']);
+  });
+});
+
+describe('a pack of pictures is stored picture by picture, and only when it came whole', () => {
+  const PACK = new Uint8Array([1, 1, 1, 2, 2, 3, 3, 3, 3]);
+  const pieces = [
+    { url: 'assets/signs/a.webp', offset: 0, bytes: 3, rev: 'ra' },
+    { url: 'assets/signs/b.webp', offset: 3, bytes: 2, rev: 'rb' },
+    { url: 'assets/signs/c.webp', offset: 5, bytes: 4 },
+  ];
+
+  it('each picture under its own address, with its content, type and digest', async () => {
+    const { caches, kept } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(PACK.slice())),
+    );
+    await storePack('assets/packs/2020-x.bin', PACK.length, pieces);
+    const stored = await Promise.all(
+      [...kept].map(async ([url, res]) => [
+        url,
+        [...new Uint8Array(await res.arrayBuffer())],
+        res.headers.get('content-type'),
+        res.headers.get('x-lavexo-rev'),
+      ]),
+    );
+    expect(stored).toEqual([
+      ['/assets/signs/a.webp', [1, 1, 1], 'image/webp', 'ra'],
+      ['/assets/signs/b.webp', [2, 2], 'image/webp', 'rb'],
+      ['/assets/signs/c.webp', [3, 3, 3, 3], 'image/webp', null],
+    ]);
+  });
+
+  it.each([
+    ['a cut pack', () => new Response(PACK.slice(0, 6)), PACK.length, pieces],
+    ["another build's pack (the host answers with its page)", () => new Response('<!doctype html>'), PACK.length, pieces],
+    ['no such pack (404)', () => new Response('', { status: 404 }), PACK.length, pieces],
+    [
+      'a list that places a picture past the end of its pack',
+      () => new Response(PACK.slice()),
+      PACK.length,
+      [{ url: 'assets/signs/d.webp', offset: 7, bytes: 4 }],
+    ],
+  ])('%s: fails, nothing stored', async (_, answer, bytes, files) => {
+    const { caches, kept } = memoryCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    await expect(storePack('assets/packs/2020-x.bin', bytes, files)).rejects.toThrow();
+    expect(kept.size).toBe(0);
   });
 });

@@ -96,6 +96,40 @@ export function fetchIntoStore(path: string, rev?: string, storedFirst = false):
   return running;
 }
 
+/** A file carried in a pack: `bytes` long from `offset`. */
+export interface PackedFile {
+  url: string;
+  offset: number;
+  bytes: number;
+  rev?: string;
+}
+
+const PICTURE_TYPES: Record<string, string> = { webp: 'image/webp', png: 'image/png', jpg: 'image/jpeg' };
+const typeOf = (path: string) => PICTURE_TYPES[path.slice(path.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+
+/**
+ * Fetches a pack (several files one after the other, `bytes` in all) and stores each of
+ * `files` out of it under its own address, as if fetched alone. Nothing is stored unless the
+ * whole pack came: a cut or other pack fails the call.
+ */
+export async function storePack(path: string, bytes: number, files: PackedFile[]): Promise<void> {
+  const res = await fetchAsset(path);
+  if (!res.ok) throw new Error(`pack ${path}: HTTP ${res.status}`);
+  const body = new Uint8Array(await res.arrayBuffer());
+  if (body.length !== bytes) throw new Error(`pack ${path}: ${body.length} bytes, not ${bytes}`);
+  const outside = files.find((f) => f.offset < 0 || f.offset + f.bytes > body.length);
+  if (outside) throw new Error(`pack ${path} does not hold ${outside.url}`);
+  const store = await offlineStore();
+  await Promise.all(
+    files.map((f) => {
+      const headers: Record<string, string> = { 'content-type': typeOf(f.url) };
+      if (f.rev) headers[REV_HEADER] = f.rev;
+      const piece = new Response(body.slice(f.offset, f.offset + f.bytes), { headers });
+      return store?.put(assetUrl(f.url), piece).catch(() => {});
+    }),
+  );
+}
+
 /** Resolves once no asset is being fetched. */
 export async function assetFetchesSettled(): Promise<void> {
   while (fetching.size) await Promise.allSettled([...fetching.values()]);

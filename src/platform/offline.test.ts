@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { offlineStatusText } from '../ui/OfflineStatusLine';
-import { percentOf, storeFiles, type OfflineFile, type OfflineProgress } from './offline';
+import { percentOf, plannedDownloads, storeFiles, type OfflineFile, type OfflinePack, type OfflineProgress } from './offline';
 
 const file = (n: number, bytes = 10): OfflineFile => ({ url: `assets/questions/q${n}.webp`, bytes });
 
@@ -64,6 +64,58 @@ describe('storing an edition', () => {
     const end = await storeFiles([file(1)], { ...s.deps, has: () => Promise.reject(new Error('broken')) });
     expect(s.fetched).toEqual([file(1).url]);
     expect(end.ready).toBe(true);
+  });
+});
+
+describe('pictures come in packs', () => {
+  const db: OfflineFile = { url: 'assets/gplx.db', bytes: 500 };
+  const packs: OfflinePack[] = [
+    { url: 'assets/packs/2020-a.bin', bytes: 60 },
+    { url: 'assets/packs/2020-b.bin', bytes: 30 },
+  ];
+  /** pictures 1 to 3 in the first pack (10, 20, 30 bytes), 4 and 5 in the second (10, 20) */
+  const pictures: OfflineFile[] = [
+    { ...file(1, 10), pack: 0, offset: 0 },
+    { ...file(2, 20), pack: 0, offset: 10 },
+    { ...file(3, 30), pack: 0, offset: 30 },
+    { ...file(4, 10), pack: 1, offset: 0 },
+    { ...file(5, 20), pack: 1, offset: 10 },
+  ];
+  /** a download as its file's name, or its pack's name and the numbers of its pictures */
+  const shown = (downloads: ReturnType<typeof plannedDownloads>) =>
+    downloads.map((d) =>
+      d.pack ? `${d.pack.url.split('/').pop()}:${d.files.map((f) => f.url.match(/q(\d+)/)![1]).join('')}` : d.files[0].url.split('/').pop(),
+    );
+
+  it.each([
+    ['a first visit: the database, then each pack whole', [db, ...pictures], ['gplx.db', '2020-a.bin:123', '2020-b.bin:45']],
+    ['half of a pack missing takes the pack, less takes the files on their own', [pictures[2], pictures[3]], ['2020-a.bin:3', 'q4.webp']],
+    [
+      'files no pack carries: each on its own, large and small in turn',
+      [file(1, 5), file(2, 50), file(3, 20), file(4, 1)],
+      ['q2.webp', 'q4.webp', 'q3.webp', 'q1.webp'],
+    ],
+  ])('%s', (_, missing, want) => expect(shown(plannedDownloads(missing, packs))).toEqual(want));
+
+  it('counts each pack once stored, and the files of a pack that fails are fetched on their own', async () => {
+    const s = fakeStore([]);
+    const packed: string[] = [];
+    const fetchPack = async (pack: OfflinePack, files: OfflineFile[]) => {
+      if (pack.url.endsWith('a.bin')) throw new Error('cut');
+      packed.push(pack.url);
+      for (const f of files) s.have.add(f.url);
+    };
+    const end = await storeFiles([db, ...pictures], { ...s.deps, fetchPack }, packs);
+    expect(packed).toEqual(['assets/packs/2020-b.bin']);
+    expect(s.fetched.sort()).toEqual([db.url, ...pictures.slice(0, 3).map((f) => f.url)].sort());
+    expect(end).toEqual({ done: 590, total: 590, ready: true, failed: false });
+    expect([...s.have].sort()).toEqual([db, ...pictures].map((f) => f.url).sort());
+  });
+
+  it('without a way to fetch packs every file comes on its own', async () => {
+    const s = fakeStore([]);
+    expect(await storeFiles(pictures, s.deps, packs)).toMatchObject({ done: 90, ready: true });
+    expect(s.fetched.sort()).toEqual(pictures.map((f) => f.url).sort());
   });
 });
 

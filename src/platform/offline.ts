@@ -1,10 +1,11 @@
 // Offline use: the service worker keeps the app shell (scripts, styles, wasm, icons, menu art);
 // the database and the pictures of an edition are stored by the app itself, several at a time,
-// in the offline store that the service worker answers them from. The download shows its
+// in the offline store that the service worker answers them from; the pictures come a pack of
+// many at a time, each stored under its own address. The download shows its
 // progress and resumes where it stopped on the next visit. Also asks the browser to keep the
 // app's storage (the learner's answers).
 import { registerSW } from 'virtual:pwa-register';
-import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER } from './assets';
+import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, storePack } from './assets';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
 
@@ -14,6 +15,15 @@ export interface OfflineFile {
   bytes: number;
   /** a digest of the content: a stored copy with another one is fetched again */
   rev?: string;
+  /** the pack that carries it (an index in the list's packs) and where in the pack it lies */
+  pack?: number;
+  offset?: number;
+}
+
+/** Several pictures of an edition one after the other in one file, fetched in one request. */
+export interface OfflinePack {
+  url: string;
+  bytes: number;
 }
 
 export interface OfflineProgress {
@@ -31,13 +41,54 @@ export interface StoreDeps {
   has: (file: OfflineFile) => Promise<boolean>;
   /** fetches the file and stores it */
   fetchAndStore: (file: OfflineFile) => Promise<void>;
+  /** fetches the pack and stores these files of it; without it every file comes on its own */
+  fetchPack?: (pack: OfflinePack, files: OfflineFile[]) => Promise<void>;
   onProgress: (p: OfflineProgress) => void;
   /** requests at a time */
   parallel?: number;
 }
 
-/** Stores every file not stored yet, `parallel` at a time; a failed file does not stop the rest. */
-export async function storeFiles(files: OfflineFile[], deps: StoreDeps): Promise<OfflineProgress> {
+/** One request of the download: a file on its own, or a pack carrying several. */
+export interface Download {
+  files: OfflineFile[];
+  bytes: number;
+  pack?: OfflinePack;
+}
+
+const single = (f: OfflineFile): Download => ({ files: [f], bytes: f.bytes });
+
+/**
+ * The requests that store the missing files: a pack for the files it carries when at least half
+ * of its bytes are missing (a first visit: every pack), each file on its own otherwise (a few
+ * pictures changed by a new build). Then the order: the database first (the app opens it at
+ * once), then the rest large and small in turn: a browser asks a host for a few files at a
+ * time, and small ones together would leave the line idle while each waits for its round trip.
+ */
+export function plannedDownloads(missing: OfflineFile[], packs: readonly OfflinePack[] = []): Download[] {
+  const byPack = new Map<number, OfflineFile[]>();
+  const downloads: Download[] = [];
+  for (const f of missing) {
+    if (f.pack !== undefined && f.offset !== undefined && packs[f.pack]) byPack.set(f.pack, [...(byPack.get(f.pack) ?? []), f]);
+    else downloads.push(single(f));
+  }
+  for (const [i, files] of byPack) {
+    const bytes = files.reduce((t, f) => t + f.bytes, 0);
+    if (bytes * 2 >= packs[i].bytes) downloads.push({ files, bytes, pack: packs[i] });
+    else downloads.push(...files.map(single));
+  }
+  const isDatabase = (d: Download) => !d.pack && d.files[0].url.endsWith('.db');
+  const bySize = downloads.filter((d) => !isDatabase(d)).sort((a, b) => b.bytes - a.bytes);
+  const order = downloads.filter(isDatabase);
+  for (let large = 0, small = bySize.length - 1; large <= small; large++, small--) {
+    order.push(bySize[large]);
+    if (small !== large) order.push(bySize[small]);
+  }
+  return order;
+}
+
+/** Stores every file not stored yet, `parallel` requests at a time, in the planned order; a
+ * failed file does not stop the rest, and the files of a failed pack are fetched on their own. */
+export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: readonly OfflinePack[] = []): Promise<OfflineProgress> {
   const total = files.reduce((s, f) => s + f.bytes, 0);
   const progress: OfflineProgress = { done: 0, total, ready: false, failed: false };
   const missing: OfflineFile[] = [];
@@ -46,14 +97,16 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps): Promise
     else missing.push(f);
   }
   deps.onProgress({ ...progress });
-  const queue = [...missing];
+  const queue = plannedDownloads(missing, deps.fetchPack ? packs : []);
   const worker = async () => {
-    for (let f = queue.shift(); f; f = queue.shift()) {
+    for (let d = queue.shift(); d; d = queue.shift()) {
       try {
-        await deps.fetchAndStore(f);
-        progress.done += f.bytes;
+        if (d.pack) await deps.fetchPack!(d.pack, d.files);
+        else await deps.fetchAndStore(d.files[0]);
+        progress.done += d.bytes;
       } catch {
-        progress.failed = true;
+        if (d.pack) queue.push(...d.files.map(single));
+        else progress.failed = true;
       }
       deps.onProgress({ ...progress });
     }
@@ -73,7 +126,7 @@ export function percentOf(p: OfflineProgress): number {
 const listPath = (edition: string) => `assets/files-${edition}.json`;
 
 /** The edition's list of files: from the server, or the stored copy when offline. */
-async function fileList(edition: string): Promise<OfflineFile[]> {
+async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?: OfflinePack[] }> {
   const store = await offlineStore();
   const url = assetUrl(listPath(edition));
   let res: Response | undefined;
@@ -86,8 +139,7 @@ async function fileList(edition: string): Promise<OfflineFile[]> {
   }
   res ??= await store?.match(url);
   if (!res) throw new Error(`${listPath(edition)} could not be read`);
-  const list = (await res.json()) as { files: OfflineFile[] };
-  return list.files;
+  return (await res.json()) as { files: OfflineFile[]; packs?: OfflinePack[] };
 }
 
 interface EditionState {
@@ -121,15 +173,29 @@ export function storeEdition(edition: string): Promise<void> {
         // a copy stored on the way (a picture shown, the database read) is this build's file
         return !f.rev || !rev || rev === f.rev;
       };
-      await storeFiles(await fileList(edition), {
-        has,
-        // asked again at its turn: the file may have been stored on the way since (the
-        // database copied on the first run)
-        fetchAndStore: async (f) => {
-          if (!(await has(f))) await fetchIntoStore(f.url, f.rev);
+      const { files, packs } = await fileList(edition);
+      // what the store holds, read in one go: on a first visit none of the files is looked up
+      // one by one before the downloads start
+      const held = new Set((await store.keys()).map((r) => new URL(r.url).pathname));
+      await storeFiles(
+        files,
+        {
+          has: async (f) => held.has(new URL(assetUrl(f.url), location.href).pathname) && (await has(f)),
+          // asked again at its turn: the file may have been stored on the way since (the
+          // database copied on the first run)
+          fetchAndStore: async (f) => {
+            if (!(await has(f))) await fetchIntoStore(f.url, f.rev);
+          },
+          fetchPack: (pack, packed) =>
+            storePack(
+              pack.url,
+              pack.bytes,
+              packed.map((f) => ({ url: f.url, offset: f.offset ?? 0, bytes: f.bytes, rev: f.rev })),
+            ),
+          onProgress: publish,
         },
-        onProgress: publish,
-      });
+        packs,
+      );
     } catch (e) {
       debug(e);
       publish({ done: s.progress?.done ?? 0, total: s.progress?.total ?? 0, ready: false, failed: true });
