@@ -115,9 +115,14 @@ describe('a download stopped halfway', () => {
 
   it('shows its share, then goes on from where it stopped on the next visit', async () => {
     const { page } = b;
-    const list = JSON.parse(readFileSync(path.join(DIST, 'assets/files-2020.json'), 'utf8')).files;
-    // the pictures after the first hundred do not come: the visit ends with part of the edition
-    const held = new Set(list.slice(100).map((f) => `/${f.url}`));
+    const { files: list, packs } = JSON.parse(readFileSync(path.join(DIST, 'assets/files-2020.json'), 'utf8'));
+    // the pictures of the packs after the first three do not come, neither in their pack nor on
+    // their own: the visit ends with part of the edition
+    const KEPT = 3;
+    const heldPacks = new Set(packs.slice(KEPT).map((p) => `/${p.url}`));
+    const held = new Set([...heldPacks, ...list.filter((f) => f.pack >= KEPT).map((f) => `/${f.url}`)]);
+    const storedFirst = list.filter((f) => f.pack === undefined || f.pack < KEPT).length;
+    assert.ok(storedFirst > 1 && storedFirst < list.length / 2);
     const refused = new Set();
     const hold = (route) => {
       const p = new URL(route.request().url()).pathname;
@@ -138,13 +143,13 @@ describe('a download stopped halfway', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     // the visit's attempt has asked for every file
     for (let i = 0; i < 300 && refused.size < held.size; i++) await page.waitForTimeout(100);
-    assert.equal(await storedCount(page, list), 100);
+    assert.equal(await storedCount(page, list), storedFirst);
     // a learner of 2020 is not sent the pictures of 2025, though that side was shown first
     assert.deepEqual(otherEdition, []);
     assert.match(await line.textContent(), /^Đang tải để dùng offline: \d{1,2}%$/);
     await shot(page, 'offline-downloading');
 
-    // the next visit fetches only what is missing
+    // the next visit fetches only what is missing: the packs that did not come
     await b.context.unroute('**/assets/**', hold);
     const fetched = [];
     page.on('request', (r) => r.url().includes('/assets/') && !r.url().endsWith('.json') && fetched.push(new URL(r.url()).pathname));
@@ -154,8 +159,8 @@ describe('a download stopped halfway', () => {
     await shown(page).getByTestId('offline-status').filter({ hasText: READY }).waitFor({ timeout: 60000 });
     assert.equal(await storedCount(page, list), list.length);
     const downloads = fetched.filter((p) => !p.startsWith('/assets/image/'));
-    assert.deepEqual(new Set(downloads), held);
-    assert.equal(downloads.length, held.size);
+    assert.deepEqual(new Set(downloads), heldPacks);
+    assert.equal(downloads.length, heldPacks.size);
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

@@ -20,7 +20,8 @@ describe('start-up and class selection', () => {
   before(async () => {
     b = await launch();
     b.page.on('request', (r) => {
-      if (r.url().endsWith('/assets/gplx.db')) dbFetches.push(r.url());
+      // the database itself or its gzip copy
+      if (/\/assets\/gplx\.db(\.gz)?$/.test(r.url())) dbFetches.push(r.url());
     });
   });
   after(async () => b?.close());
