@@ -43,6 +43,8 @@ async function switchClass(page, shownEdition, className) {
 describe('the two editions', () => {
   let b;
   const fetched = [];
+  /** whether a database was downloaded, as itself or as its gzip copy */
+  const fetchedDatabase = (name) => fetched.some((p) => p === `/assets/${name}` || p === `/assets/${name}.gz`);
   before(async () => {
     b = await launch();
     b.page.on('request', (r) => fetched.push(new globalThis.URL(r.url()).pathname));
@@ -70,8 +72,8 @@ describe('the two editions', () => {
     await shot(page, 'editions-first-run-320');
     await page.setViewportSize({ width: 390, height: 844 });
     // no database is fetched before a class is chosen
-    assert.ok(!fetched.includes('/assets/gplx2025.db'));
-    assert.ok(!fetched.includes('/assets/gplx.db'));
+    assert.ok(!fetchedDatabase('gplx2025.db'));
+    assert.ok(!fetchedDatabase('gplx.db'));
   });
 
   it('"Hạng B": its menu, 19 sample sets, an exam of 30 questions in 20 minutes with one critical question', async () => {
@@ -81,8 +83,8 @@ describe('the two editions', () => {
     assert.ok((await shown(page).locator('.tile-caption').allTextContents()).includes('60 câu điểm liệt'));
     // the chosen class's edition is readied; a learner of 2025 never fetches the 2020 database
     await page.waitForFunction(() => localStorage.getItem('lavexo.hasCreateData2025') === 'true');
-    assert.ok(fetched.includes('/assets/gplx2025.db'));
-    assert.ok(!fetched.includes('/assets/gplx.db'));
+    assert.ok(fetchedDatabase('gplx2025.db'));
+    assert.ok(!fetchedDatabase('gplx.db'));
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
     await shown(page).locator('.set-card').nth(18).waitFor();
