@@ -30,7 +30,7 @@ const PRELOAD_AFTER_MS = 400;
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
-export default function App() {
+export default function App({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
   // the signs of the last load, shown at once by the next opening of the catalogue
@@ -41,9 +41,10 @@ export default function App() {
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
+    onFirstScreen?.();
     // the other screens' code comes while the learner looks at the first one, once it is drawn
     setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
-  }, []);
+  }, [onFirstScreen]);
 
   return (
     <SignStoreContext.Provider value={signStore}>

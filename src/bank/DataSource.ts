@@ -444,11 +444,16 @@ export class DataSource {
     return running;
   }
 
-  /** Opens the app's storage for this tab (under the tab's lock: another tab holding it is
-   * reported as DatabaseLockedError) without readying a database: the first run, before a class
-   * and so an edition has been chosen. */
-  async openStorage(): Promise<void> {
-    await this.deps.files.exists(DB_NAME);
+  /** Takes the app's storage for this tab (another tab holding it is reported as
+   * DatabaseLockedError) without readying a database: the first run, before a class and so an
+   * edition has been chosen. */
+  openStorage(): Promise<void> {
+    return this.deps.files.lock();
+  }
+
+  /** Readies the storage's engine ahead of the first database, while the learner chooses. */
+  prepareStorage(): Promise<void> {
+    return this.deps.files.prepare();
   }
 
   /** Readies the database of the class's edition (see initData). */

@@ -73,6 +73,10 @@ export class MemoryFiles implements DatabaseFiles {
   /** When set, the next write fails part way (after this many bytes). */
   failNextWriteAfter: number | undefined;
 
+  // one tab, and the engine is already there
+  async lock() {}
+  async prepare() {}
+
   async exists(name: string) {
     return this.files.has(name);
   }

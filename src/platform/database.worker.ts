@@ -1,7 +1,9 @@
 // SQLite on the "opfs-sahpool" file system: one connection per database file, requests
 // answered in order. One tab at a time: the worker holds an exclusive lock of the origin for
 // its whole life before it opens (or makes) the pool, so two tabs never make two pools.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// SQLite's code and wasm load on the first request that needs them: a start that needs no
+// database yet (the first one, before a class is chosen) takes only the lock.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -134,12 +136,24 @@ async function saveStrayFiles(): Promise<string[]> {
   return untrusted;
 }
 
+let sqlitePromise: Promise<Sqlite3> | undefined;
+
+/** SQLite, its code fetched and its wasm compiled on the first call */
+function sqlite(): Promise<Sqlite3> {
+  sqlitePromise ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  // a failed load (the network gone) is tried again by the next request
+  sqlitePromise.catch(() => {
+    sqlitePromise = undefined;
+  });
+  return sqlitePromise;
+}
+
 let poolPromise: Promise<Pool> | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     await holdLock();
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await sqlite();
     const untrusted = await saveStrayFiles();
     try {
       // keep the stored files when the pool cannot be opened
@@ -200,6 +214,11 @@ async function strayCopies(name: string): Promise<StrayCopy[]> {
 async function handle(req: WorkerRequest): Promise<unknown> {
   const name = req.name!;
   switch (req.op) {
+    case 'lock':
+      return holdLock();
+    case 'prepare':
+      await pool();
+      return undefined;
     case 'exists':
       return (await pool()).getFileNames().includes(path(name));
     case 'write': {
@@ -246,10 +265,6 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
   }
 }
-
-// SQLite and the folder are readied as soon as the worker runs, before the first request comes;
-// a failure (the folder held by another tab) is tried again by the requests
-pool().catch(() => {});
 
 // one request at a time, in the order they came
 let queue: Promise<unknown> = Promise.resolve();
