@@ -122,13 +122,20 @@ async function saveStrayFiles(): Promise<string[]> {
   }
   /** names the pool will take damaged files by: let go of once their bytes are saved */
   const untrusted: string[] = [];
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of entries(files)) if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  // every header is read at once (each read waits on the browser, not on this worker)
+  const looked = await Promise.all(
+    handles.map(async (handle) => {
+      const file = await handle.getFile();
+      if (file.size <= HEADER_SIZE) return undefined;
+      return { file, header: readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer())) };
+    }),
+  );
   let n = 0;
-  for await (const handle of entries(files)) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size <= HEADER_SIZE) continue;
-    const header = readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer()));
-    if (header.sound) continue;
+  for (const one of looked) {
+    if (!one || one.header.sound) continue;
+    const { file, header } = one;
     const data = new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
     await writePlain(await keptDir(), `${STRAY_PREFIX}${stamp()}-${n++}--${header.former ?? ''}`, data);
     if (header.mapped !== undefined) untrusted.push(header.mapped);
@@ -152,9 +159,11 @@ let poolPromise: Promise<Pool> | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
+    // SQLite's code and wasm load while the lock is taken and the files are looked over
+    const engine = sqlite();
     await holdLock();
-    const sqlite3 = await sqlite();
     const untrusted = await saveStrayFiles();
+    const sqlite3 = await engine;
     try {
       // keep the stored files when the pool cannot be opened
       const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
