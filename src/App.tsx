@@ -23,6 +23,7 @@ import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
+import { NavigationProvider } from './ui/navigation';
 
 /** ms after the splash screen went before the other screens' code is fetched */
 const PRELOAD_AFTER_MS = 400;
@@ -51,22 +52,24 @@ export default function App({ onFirstScreen }: { onFirstScreen?: () => void }) {
       <IonApp>
         {route && (
           <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path={HOME} element={<HomePage />} />
-              <Route path={SETTINGS} element={<ClassPickerPage />} />
-              <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
-              <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
-              <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
-              <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
-              <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
-              <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
-              <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
-              <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
-              <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
-              <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
-              <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
-              <Route path="*" element={<Navigate to={HOME} replace />} />
-            </IonRouterOutlet>
+            <NavigationProvider>
+              <IonRouterOutlet>
+                <Route path={HOME} element={<HomePage />} />
+                <Route path={SETTINGS} element={<ClassPickerPage />} />
+                <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
+                <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
+                <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
+                <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
+                <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
+                <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
+                <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
+                <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
+                <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
+                <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
+                <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
+                <Route path="*" element={<Navigate to={HOME} replace />} />
+              </IonRouterOutlet>
+            </NavigationProvider>
           </IonReactRouter>
         )}
         {splash && (

@@ -665,7 +665,7 @@ export class DataSource {
       const count = (o: Outcome) => exam.answers.filter((a) => a.outcome === o).length;
       // the new attempt's id, read in the same transaction as the insert that makes it
       const attemptId = '(SELECT max(id) FROM ExamAttempts)';
-      await c.batch([
+      const [row] = await c.batch([
         ...exam.setRows.map((x) => ({ sql: UPDATE_ANSWER, bind: [KETQUA_OF_OUTCOME[x.outcome], x.chosenOption, x.rowId] })),
         {
           sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
@@ -687,9 +687,9 @@ export class DataSource {
           bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome]],
         })),
         { sql: 'DELETE FROM ExamsInProgress WHERE classId = ? AND setKey = ?', bind: [exam.classId, keyOf(exam)] },
+        // read inside the transaction: the newest attempt is this one
+        { sql: 'SELECT max(id) AS id FROM ExamAttempts', bind: [] },
       ]);
-      // writes go one at a time: the newest attempt is this one
-      const [row] = await c.query('SELECT max(id) AS id FROM ExamAttempts', []);
       const id = int(row, 'id');
       this.lastHandIn = {
         id,

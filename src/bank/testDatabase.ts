@@ -58,9 +58,11 @@ export function connectionOf(db: Db): Connection {
   return {
     query: async (sql: string, bind: SqlValue[] = []) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
     batch: async (statements: Statement[]) => {
+      let rows: Row[] = [];
       db.transaction((t) => {
-        for (const s of statements) t.exec({ sql: s.sql, bind: s.bind });
+        for (const s of statements) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
       });
+      return rows;
     },
   };
 }

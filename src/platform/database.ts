@@ -12,8 +12,9 @@ export interface Statement {
 /** An open database. Every value reaches SQLite as a bound parameter. */
 export interface Connection {
   query(sql: string, bind?: SqlValue[]): Promise<Row[]>;
-  /** Runs the statements in one transaction: all of them take effect, or none. */
-  batch(statements: Statement[]): Promise<void>;
+  /** Runs the statements in one transaction: all of them take effect, or none. Gives the rows
+   * of the last statement (a SELECT there reads what the transaction wrote). */
+  batch(statements: Statement[]): Promise<Row[]>;
 }
 
 /** The bytes of a file found with damaged bookkeeping when the folder was opened, saved before
@@ -135,7 +136,7 @@ export function webDatabaseFiles(): DatabaseFiles {
       await c().call<void>({ op: 'open', name });
       return {
         query: (sql, bind = []) => c().call<Row[]>({ op: 'query', name, sql, bind }),
-        batch: (statements) => c().call<void>({ op: 'batch', name, statements }),
+        batch: (statements) => c().call<Row[]>({ op: 'batch', name, statements }),
       };
     },
     keepAside: (name) => c().call<string>({ op: 'keepAside', name }),

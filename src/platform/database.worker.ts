@@ -244,10 +244,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'query':
       return connection(name).exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
     case 'batch': {
+      let rows: unknown[] = [];
       connection(name).transaction((t) => {
-        for (const s of req.statements!) t.exec({ sql: s.sql, bind: s.bind });
+        for (const s of req.statements!) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' });
       });
-      return undefined;
+      return rows;
     }
     case 'keepAside': {
       const p = await pool();
