@@ -25,13 +25,13 @@ import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
 import { NavigationProvider } from './ui/navigation';
 
-/** ms after the splash screen went before the other screens' code is fetched */
+/** ms after the splash screen went before what the first screen does not need is fetched */
 const PRELOAD_AFTER_MS = 400;
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
-export default function App({ onFirstScreen }: { onFirstScreen?: () => void }) {
+export default function App({ afterFirstScreen }: { afterFirstScreen?: () => void }) {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
   // the signs of the last load, shown at once by the next opening of the catalogue
@@ -42,10 +42,13 @@ export default function App({ onFirstScreen }: { onFirstScreen?: () => void }) {
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
-    onFirstScreen?.();
-    // the other screens' code comes while the learner looks at the first one, once it is drawn
-    setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
-  }, [onFirstScreen]);
+    // what the first screen does not need (the other screens' code, on a first run SQLite)
+    // comes while the learner looks at it, once it is drawn
+    setTimeout(() => {
+      afterFirstScreen?.();
+      LaterScreens.preload();
+    }, PRELOAD_AFTER_MS);
+  }, [afterFirstScreen]);
 
   return (
     <SignStoreContext.Provider value={signStore}>

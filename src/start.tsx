@@ -32,7 +32,7 @@ const afterFirstScreen = () => {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App onFirstScreen={afterFirstScreen} />
+    <App afterFirstScreen={afterFirstScreen} />
   </StrictMode>,
 );
 
