@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import {
   EXAM,
@@ -28,6 +28,33 @@ import { NavigationProvider } from './ui/navigation';
 /** ms after the splash screen went before what the first screen does not need is fetched */
 const PRELOAD_AFTER_MS = 400;
 
+/** The app's screens under the router. Drawn again only by the router's own moves, not when the
+ * splash screen goes (the screen under it stays as it was drawn). */
+const Screens = memo(function Screens() {
+  return (
+    <IonReactRouter>
+      <NavigationProvider>
+        <IonRouterOutlet>
+          <Route path={HOME} element={<HomePage />} />
+          <Route path={SETTINGS} element={<ClassPickerPage />} />
+          <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
+          <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
+          <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
+          <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
+          <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
+          <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
+          <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
+          <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
+          <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
+          <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
+          <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
+          <Route path="*" element={<Navigate to={HOME} replace />} />
+        </IonRouterOutlet>
+      </NavigationProvider>
+    </IonReactRouter>
+  );
+});
+
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
@@ -53,28 +80,7 @@ export default function App({ afterFirstScreen }: { afterFirstScreen?: () => voi
   return (
     <SignStoreContext.Provider value={signStore}>
       <IonApp>
-        {route && (
-          <IonReactRouter>
-            <NavigationProvider>
-              <IonRouterOutlet>
-                <Route path={HOME} element={<HomePage />} />
-                <Route path={SETTINGS} element={<ClassPickerPage />} />
-                <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
-                <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
-                <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
-                <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
-                <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
-                <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
-                <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
-                <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
-                <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
-                <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
-                <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
-                <Route path="*" element={<Navigate to={HOME} replace />} />
-              </IonRouterOutlet>
-            </NavigationProvider>
-          </IonReactRouter>
-        )}
+        {route && <Screens />}
         {splash && (
           <div className="splash-layer">
             <SplashScreen onDecided={onDecided} onDone={onDone} />
