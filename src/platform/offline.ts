@@ -72,8 +72,13 @@ export function percentOf(p: OfflineProgress): number {
 
 const listPath = (edition: string) => `assets/files-${edition}.json`;
 
+/** Where a run that stored every file of a list keeps that list's text: a later start with the
+ * same list has nothing to look over (the marker lives in the same cache as the files, so it
+ * goes with them). */
+const allStoredUrl = (edition: string) => assetUrl(`${listPath(edition)}?all-stored`);
+
 /** The edition's list of files: from the server, or the stored copy when offline. */
-async function fileList(edition: string): Promise<OfflineFile[]> {
+async function fileList(edition: string): Promise<{ files: OfflineFile[]; text: string }> {
   const store = await offlineStore();
   const url = assetUrl(listPath(edition));
   let res: Response | undefined;
@@ -86,8 +91,8 @@ async function fileList(edition: string): Promise<OfflineFile[]> {
   }
   res ??= await store?.match(url);
   if (!res) throw new Error(`${listPath(edition)} could not be read`);
-  const list = (await res.json()) as { files: OfflineFile[] };
-  return list.files;
+  const text = await res.text();
+  return { files: (JSON.parse(text) as { files: OfflineFile[] }).files, text };
 }
 
 interface EditionState {
@@ -121,7 +126,15 @@ export function storeEdition(edition: string): Promise<void> {
         // a copy stored on the way (a picture shown, the database read) is this build's file
         return !f.rev || !rev || rev === f.rev;
       };
-      await storeFiles(await fileList(edition), {
+      const { files, text } = await fileList(edition);
+      // every file of this very list was stored by an earlier run: nothing to look over, so a
+      // later start does not spend its first seconds asking the cache for each picture
+      if ((await (await store.match(allStoredUrl(edition)))?.text()) === text) {
+        const total = files.reduce((n, f) => n + f.bytes, 0);
+        publish({ done: total, total, ready: true, failed: false });
+        return;
+      }
+      const stored = await storeFiles(files, {
         has,
         // asked again at its turn: the file may have been stored on the way since (the
         // database copied on the first run)
@@ -130,6 +143,7 @@ export function storeEdition(edition: string): Promise<void> {
         },
         onProgress: publish,
       });
+      if (stored.ready) await store.put(allStoredUrl(edition), new Response(text)).catch(() => {});
     } catch (e) {
       debug(e);
       publish({ done: s.progress?.done ?? 0, total: s.progress?.total ?? 0, ready: false, failed: true });
