@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import {
   EXAM,
@@ -23,14 +23,42 @@ import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
+import { NavigationProvider } from './ui/navigation';
 
-/** ms after the splash screen went before the other screens' code is fetched */
+/** ms after the splash screen went before what the first screen does not need is fetched */
 const PRELOAD_AFTER_MS = 400;
+
+/** The app's screens under the router. Drawn again only by the router's own moves, not when the
+ * splash screen goes (the screen under it stays as it was drawn). */
+const Screens = memo(function Screens() {
+  return (
+    <IonReactRouter>
+      <NavigationProvider>
+        <IonRouterOutlet>
+          <Route path={HOME} element={<HomePage />} />
+          <Route path={SETTINGS} element={<ClassPickerPage />} />
+          <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
+          <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
+          <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
+          <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
+          <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
+          <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
+          <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
+          <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
+          <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
+          <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
+          <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
+          <Route path="*" element={<Navigate to={HOME} replace />} />
+        </IonRouterOutlet>
+      </NavigationProvider>
+    </IonReactRouter>
+  );
+});
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
-export default function App() {
+export default function App({ afterFirstScreen }: { afterFirstScreen?: () => void }) {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
   // the signs of the last load, shown at once by the next opening of the catalogue
@@ -41,33 +69,18 @@ export default function App() {
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
-    // the other screens' code comes while the learner looks at the first one, once it is drawn
-    setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
-  }, []);
+    // what the first screen does not need (the other screens' code, on a first run SQLite)
+    // comes while the learner looks at it, once it is drawn
+    setTimeout(() => {
+      afterFirstScreen?.();
+      LaterScreens.preload();
+    }, PRELOAD_AFTER_MS);
+  }, [afterFirstScreen]);
 
   return (
     <SignStoreContext.Provider value={signStore}>
       <IonApp>
-        {route && (
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path={HOME} element={<HomePage />} />
-              <Route path={SETTINGS} element={<ClassPickerPage />} />
-              <Route path={opened(EXAM_LIST)} element={<LaterScreens.ExamSetList />} />
-              <Route path={opened(EXAM)} element={<LaterScreens.QuestionScreen />} />
-              <Route path={opened(RANDOM_EXAM)} element={<LaterScreens.RandomExam />} />
-              <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
-              <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
-              <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
-              <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
-              <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
-              <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
-              <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
-              <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
-              <Route path="*" element={<Navigate to={HOME} replace />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        )}
+        {route && <Screens />}
         {splash && (
           <div className="splash-layer">
             <SplashScreen onDecided={onDecided} onDone={onDone} />

@@ -1,12 +1,16 @@
 // Start-up. The database worker is started first of all, so that SQLite loads and opens its
-// folder while the app's code is fetched and run (start.tsx).
+// folder while the app's code is fetched and run (start.tsx). Before a class has been chosen no
+// database is needed: the worker then takes only the tab's lock, and SQLite comes once the first
+// screen is up.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { PREF_CLASS } from './bank/preferenceKeys';
 import { startDatabaseWorker } from './platform/database';
 import { showStartFailure } from './platform/device';
+import { storedPreferences } from './platform/preferences';
 import './theme.css';
 
-startDatabaseWorker();
+startDatabaseWorker(storedPreferences().getInt(PREF_CLASS) !== undefined);
 import('./start').catch(() => showStartFailure('Không mở được Lavexo. Hãy tải lại trang.'));

@@ -25,9 +25,14 @@ setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
 void lockPortrait();
 
+// on a first run SQLite comes once the class selection is up, while the learner chooses
+const afterFirstScreen = () => {
+  void storedClass.then((c) => (c === undefined ? DataSource.instance.prepareStorage() : undefined)).catch(() => {});
+};
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <App afterFirstScreen={afterFirstScreen} />
   </StrictMode>,
 );
 

@@ -444,11 +444,16 @@ export class DataSource {
     return running;
   }
 
-  /** Opens the app's storage for this tab (under the tab's lock: another tab holding it is
-   * reported as DatabaseLockedError) without readying a database: the first run, before a class
-   * and so an edition has been chosen. */
-  async openStorage(): Promise<void> {
-    await this.deps.files.exists(DB_NAME);
+  /** Takes the app's storage for this tab (another tab holding it is reported as
+   * DatabaseLockedError) without readying a database: the first run, before a class and so an
+   * edition has been chosen. */
+  openStorage(): Promise<void> {
+    return this.deps.files.lock();
+  }
+
+  /** Readies the storage's engine ahead of the first database, while the learner chooses. */
+  prepareStorage(): Promise<void> {
+    return this.deps.files.prepare();
   }
 
   /** Readies the database of the class's edition (see initData). */
@@ -660,7 +665,7 @@ export class DataSource {
       const count = (o: Outcome) => exam.answers.filter((a) => a.outcome === o).length;
       // the new attempt's id, read in the same transaction as the insert that makes it
       const attemptId = '(SELECT max(id) FROM ExamAttempts)';
-      await c.batch([
+      const [row] = await c.batch([
         ...exam.setRows.map((x) => ({ sql: UPDATE_ANSWER, bind: [KETQUA_OF_OUTCOME[x.outcome], x.chosenOption, x.rowId] })),
         {
           sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
@@ -682,9 +687,9 @@ export class DataSource {
           bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome]],
         })),
         { sql: 'DELETE FROM ExamsInProgress WHERE classId = ? AND setKey = ?', bind: [exam.classId, keyOf(exam)] },
+        // read inside the transaction: the newest attempt is this one
+        { sql: 'SELECT max(id) AS id FROM ExamAttempts', bind: [] },
       ]);
-      // writes go one at a time: the newest attempt is this one
-      const [row] = await c.query('SELECT max(id) AS id FROM ExamAttempts', []);
       const id = int(row, 'id');
       this.lastHandIn = {
         id,

@@ -58,9 +58,11 @@ export function connectionOf(db: Db): Connection {
   return {
     query: async (sql: string, bind: SqlValue[] = []) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
     batch: async (statements: Statement[]) => {
+      let rows: Row[] = [];
       db.transaction((t) => {
-        for (const s of statements) t.exec({ sql: s.sql, bind: s.bind });
+        for (const s of statements) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
       });
+      return rows;
     },
   };
 }
@@ -72,6 +74,10 @@ export class MemoryFiles implements DatabaseFiles {
   writes = 0;
   /** When set, the next write fails part way (after this many bytes). */
   failNextWriteAfter: number | undefined;
+
+  // one tab, and the engine is already there
+  async lock() {}
+  async prepare() {}
 
   async exists(name: string) {
     return this.files.has(name);

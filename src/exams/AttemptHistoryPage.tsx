@@ -1,10 +1,11 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { RESULT, withArgs } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
 import { useAttemptHistory } from './examData';
 import './AttemptHistoryPage.css';
+import { useNavigation } from '../ui/navigation';
 
 export const TEXT_NO_ATTEMPTS = 'Bạn chưa nộp bài thi nào.';
 export const TEXT_MORE = 'Xem thêm';
@@ -12,7 +13,7 @@ export const TEXT_HISTORY_FAILED = 'Không tải được lịch sử bài thi.'
 
 /** The class's handed-in exams, newest first, a page at a time; each opens its result. */
 export function AttemptHistoryPage({ classId }: { classId: number }) {
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
   const { attempts, more, failed, loadMore } = useAttemptHistory(classId);
 

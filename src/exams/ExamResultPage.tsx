@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import type { Verdict } from '../bank/examRules';
 import type { Outcome } from '../bank/records';
@@ -9,6 +9,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useAttempt, useExamResult } from './examData';
 import './ExamResultPage.css';
+import { useNavigation } from '../ui/navigation';
 
 export const VERDICTS: Record<Verdict, { text: string; color: string }> = {
   low: { text: 'Trượt! Cố gắng lên bạn nhé ', color: 'var(--verdict-failed)' },
@@ -80,7 +81,7 @@ interface ViewProps {
 }
 
 function ResultView({ classId, result: { data: result, failed }, review }: ViewProps) {
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
 
   const v = result && VERDICTS[result.verdict];

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
@@ -8,6 +8,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useSetList } from './examData';
 import './ExamSetListPage.css';
+import { useNavigation } from '../ui/navigation';
 
 const CARD: Record<SetState, { fraction: number; status: string }> = {
   passed: { fraction: 1, status: 'ĐẬU' },
@@ -20,7 +21,7 @@ export const TEXT_HISTORY = 'Lịch sử';
 /** The sample exam sets of a class with their states; a set with an exam in progress shows it
  * and goes on with it. */
 export function ExamSetListPage({ classId }: { classId: number }) {
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
   // a handed-in or kept exam changes the states: they are read again at once
   const { data, failed } = useSetList(classId);

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, timeLimitSeconds } from '../bank/licenceClasses';
@@ -6,6 +6,7 @@ import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { TitleBar } from '../ui/TitleBar';
+import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
@@ -55,7 +56,7 @@ export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài l
 export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, attemptId, random = false }: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
   const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
   const c = classById(classId);
@@ -82,12 +83,15 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
 
   // while the exam runs, the phone's back action asks first
   const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
+  // a hand-in lets go of it while its answers are written, so that the result opens as soon as
+  // they are (a failed hand-in holds it again)
+  const guarded = running && s.handIn !== 'saving';
   useEffect(() => {
-    if (!running) return;
+    if (!guarded) return;
     const held = holdBack(() => dispatch({ type: 'askToLeave' }));
     heldBack.current = held;
     return () => void held.release();
-  }, [running, dispatch]);
+  }, [guarded, dispatch]);
   const leave = useCallback(() => {
     void (heldBack.current?.release() ?? Promise.resolve()).then(back);
   }, [back]);

@@ -1,14 +1,25 @@
-// The exam screens as routes: each reads its launch values from its address.
+// The exam screens as routes: each reads its launch values from its address. A route follows
+// the address and is run again at every move of any screen; its page is drawn again only when
+// its launch values change, not for the moves of the others.
+import { memo } from 'react';
 import { classById } from '../bank/licenceClasses';
 import { intArg } from '../routes';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
 import { isExamMode } from './examMode';
-import { AttemptHistoryPage } from './AttemptHistoryPage';
-import { AttemptResultPage, ExamResultPage } from './ExamResultPage';
-import { ExamSetListPage } from './ExamSetListPage';
-import { QuestionScreen } from './QuestionScreen';
-import { RandomExamPage } from './RandomExamPage';
-import { WrongAnswersPage } from './WrongAnswersPage';
+import { AttemptHistoryPage as AttemptHistoryView } from './AttemptHistoryPage';
+import { AttemptResultPage as AttemptResultView, ExamResultPage as ExamResultView } from './ExamResultPage';
+import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
+import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
+import { RandomExamPage as RandomExamView } from './RandomExamPage';
+import { WrongAnswersPage as WrongAnswersView } from './WrongAnswersPage';
+
+const AttemptHistoryPage = memo(AttemptHistoryView);
+const AttemptResultPage = memo(AttemptResultView);
+const ExamResultPage = memo(ExamResultView);
+const ExamSetListPage = memo(ExamSetListView);
+const QuestionScreen = memo(QuestionScreenView);
+const RandomExamPage = memo(RandomExamView);
+const WrongAnswersPage = memo(WrongAnswersView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
 function classArg(args: URLSearchParams): number {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { storeSettings } from '../config';
@@ -9,6 +9,7 @@ import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { guideMenuEntries, guideTitle, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
 import './GuideTab.css';
+import { useNavigation } from '../ui/navigation';
 
 const icons: Record<GuideIcon, string> = {
   information: informationCircle,
@@ -28,7 +29,7 @@ const NOTICE_MS = 2500;
 
 /** The guide tab: introduction, exam structure, sharing the app and rating it. */
 export function GuideTab() {
-  const router = useIonRouter();
+  const router = useNavigation();
   const [notice, setNotice] = useState<{ message: string }>();
   useEffect(() => {
     if (!notice) return;

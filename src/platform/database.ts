@@ -12,8 +12,9 @@ export interface Statement {
 /** An open database. Every value reaches SQLite as a bound parameter. */
 export interface Connection {
   query(sql: string, bind?: SqlValue[]): Promise<Row[]>;
-  /** Runs the statements in one transaction: all of them take effect, or none. */
-  batch(statements: Statement[]): Promise<void>;
+  /** Runs the statements in one transaction: all of them take effect, or none. Gives the rows
+   * of the last statement (a SELECT there reads what the transaction wrote). */
+  batch(statements: Statement[]): Promise<Row[]>;
 }
 
 /** The bytes of a file found with damaged bookkeeping when the folder was opened, saved before
@@ -25,6 +26,11 @@ export interface StrayCopy {
 
 /** The folder of the app's database files. */
 export interface DatabaseFiles {
+  /** Takes this tab's hold on the folder without readying SQLite (another tab holding it is
+   * reported as DatabaseLockedError): what a start that needs no database yet waits for. */
+  lock(): Promise<void>;
+  /** Readies SQLite and the folder ahead of the first request that needs them. */
+  prepare(): Promise<void>;
   exists(name: string): Promise<boolean>;
   /** Writes a whole database file, replacing one of that name. */
   write(name: string, bytes: Uint8Array): Promise<void>;
@@ -50,7 +56,8 @@ export class DatabaseLockedError extends Error {
   }
 }
 
-export type WorkerOp = 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
+export type WorkerOp =
+  'lock' | 'prepare' | 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
 
 export interface WorkerRequest {
   id: number;
@@ -109,22 +116,27 @@ function workerClient(): WorkerClient {
   return client;
 }
 
-/** Starts the database worker, which readies SQLite and the folder at once, before any request. */
-export function startDatabaseWorker(): void {
-  workerClient();
+/** Starts the database worker; with `prepare` it readies SQLite and the folder at once, before
+ * any request, else it only takes the tab's hold on the folder and loads SQLite when asked. */
+export function startDatabaseWorker(prepare: boolean): void {
+  workerClient()
+    .call<void>({ op: prepare ? 'prepare' : 'lock' })
+    .catch(() => {}); // a failure (another tab) is met again by the requests
 }
 
 /** The app's database folder in the origin-private file system. */
 export function webDatabaseFiles(): DatabaseFiles {
   const c = () => workerClient();
   return {
+    lock: () => c().call<void>({ op: 'lock' }),
+    prepare: () => c().call<void>({ op: 'prepare' }),
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
     async open(name) {
       await c().call<void>({ op: 'open', name });
       return {
         query: (sql, bind = []) => c().call<Row[]>({ op: 'query', name, sql, bind }),
-        batch: (statements) => c().call<void>({ op: 'batch', name, statements }),
+        batch: (statements) => c().call<Row[]>({ op: 'batch', name, statements }),
       };
     },
     keepAside: (name) => c().call<string>({ op: 'keepAside', name }),

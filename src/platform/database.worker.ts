@@ -1,7 +1,9 @@
 // SQLite on the "opfs-sahpool" file system: one connection per database file, requests
 // answered in order. One tab at a time: the worker holds an exclusive lock of the origin for
 // its whole life before it opens (or makes) the pool, so two tabs never make two pools.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// SQLite's code and wasm load on the first request that needs them: a start that needs no
+// database yet (the first one, before a class is chosen) takes only the lock.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -120,13 +122,20 @@ async function saveStrayFiles(): Promise<string[]> {
   }
   /** names the pool will take damaged files by: let go of once their bytes are saved */
   const untrusted: string[] = [];
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of entries(files)) if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  // every header is read at once (each read waits on the browser, not on this worker)
+  const looked = await Promise.all(
+    handles.map(async (handle) => {
+      const file = await handle.getFile();
+      if (file.size <= HEADER_SIZE) return undefined;
+      return { file, header: readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer())) };
+    }),
+  );
   let n = 0;
-  for await (const handle of entries(files)) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size <= HEADER_SIZE) continue;
-    const header = readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer()));
-    if (header.sound) continue;
+  for (const one of looked) {
+    if (!one || one.header.sound) continue;
+    const { file, header } = one;
     const data = new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
     await writePlain(await keptDir(), `${STRAY_PREFIX}${stamp()}-${n++}--${header.former ?? ''}`, data);
     if (header.mapped !== undefined) untrusted.push(header.mapped);
@@ -134,13 +143,27 @@ async function saveStrayFiles(): Promise<string[]> {
   return untrusted;
 }
 
+let sqlitePromise: Promise<Sqlite3> | undefined;
+
+/** SQLite, its code fetched and its wasm compiled on the first call */
+function sqlite(): Promise<Sqlite3> {
+  sqlitePromise ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  // a failed load (the network gone) is tried again by the next request
+  sqlitePromise.catch(() => {
+    sqlitePromise = undefined;
+  });
+  return sqlitePromise;
+}
+
 let poolPromise: Promise<Pool> | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
+    // SQLite's code and wasm load while the lock is taken and the files are looked over
+    const engine = sqlite();
     await holdLock();
-    const sqlite3 = await sqlite3InitModule();
     const untrusted = await saveStrayFiles();
+    const sqlite3 = await engine;
     try {
       // keep the stored files when the pool cannot be opened
       const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
@@ -200,6 +223,11 @@ async function strayCopies(name: string): Promise<StrayCopy[]> {
 async function handle(req: WorkerRequest): Promise<unknown> {
   const name = req.name!;
   switch (req.op) {
+    case 'lock':
+      return holdLock();
+    case 'prepare':
+      await pool();
+      return undefined;
     case 'exists':
       return (await pool()).getFileNames().includes(path(name));
     case 'write': {
@@ -216,10 +244,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'query':
       return connection(name).exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
     case 'batch': {
+      let rows: unknown[] = [];
       connection(name).transaction((t) => {
-        for (const s of req.statements!) t.exec({ sql: s.sql, bind: s.bind });
+        for (const s of req.statements!) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' });
       });
-      return undefined;
+      return rows;
     }
     case 'keepAside': {
       const p = await pool();
@@ -246,10 +275,6 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
   }
 }
-
-// SQLite and the folder are readied as soon as the worker runs, before the first request comes;
-// a failure (the folder held by another tab) is tried again by the requests
-pool().catch(() => {});
 
 // one request at a time, in the order they came
 let queue: Promise<unknown> = Promise.resolve();

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offlineStatusText } from '../ui/OfflineStatusLine';
-import { percentOf, plannedDownloads, storeFiles, type OfflineFile, type OfflinePack, type OfflineProgress } from './offline';
+import {
+  percentOf,
+  plannedDownloads,
+  storeEdition,
+  storeFiles,
+  watchEdition,
+  type OfflineFile,
+  type OfflinePack,
+  type OfflineProgress,
+} from './offline';
 
 const file = (n: number, bytes = 10): OfflineFile => ({ url: `assets/questions/q${n}.webp`, bytes });
 
@@ -132,4 +141,74 @@ describe('the offline line', () => {
     expect(offlineStatusText(progress)).toBe(text);
   });
   it('says nothing before the first count', () => expect(offlineStatusText(undefined)).toBeUndefined());
+});
+
+describe('a later start of a stored edition', () => {
+  /** The host: the edition's list and its files; the offline store in memory, counting look-ups. */
+  function host(list: OfflineFile[]) {
+    const kept = new Map<string, Response>();
+    const lookedUp: string[] = [];
+    const cache = {
+      match: async (url: string) => {
+        lookedUp.push(url);
+        return kept.get(url)?.clone();
+      },
+      put: async (url: string, res: Response) => void kept.set(url, res),
+      keys: async () => [...kept.keys()].map((url) => new Request(new URL(url, 'http://phone/'))),
+    };
+    const served = { list };
+    vi.stubGlobal('location', { href: 'http://phone/' });
+    const fetched: string[] = [];
+    vi.stubGlobal('caches', { open: async () => cache });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        fetched.push(url);
+        return url.endsWith('files-2020.json') ? new Response(JSON.stringify({ files: served.list })) : new Response(new Uint8Array([1]));
+      }),
+    );
+    const pictureLookUps = () => lookedUp.filter((u) => u.includes('/questions/')).length;
+    return { served, fetched, lookedUp, pictureLookUps, kept };
+  }
+  const pictures = (revs: string[]) => revs.map((rev, i) => ({ url: `assets/questions/q${i}.webp`, bytes: 10, rev }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('looks over no file when the list is the one an earlier run stored whole, and is ready', async () => {
+    const h = host(pictures(['a', 'a', 'a']));
+    await storeEdition('2020');
+    expect(h.fetched.filter((u) => u.includes('/questions/'))).toHaveLength(3);
+    const before = h.pictureLookUps();
+    await storeEdition('2020');
+    expect(h.pictureLookUps()).toBe(before);
+    const seen: OfflineProgress[] = [];
+    watchEdition('2020', (p) => seen.push(p))();
+    expect(seen.at(-1)).toMatchObject({ ready: true, done: 30, total: 30 });
+  });
+
+  it('looks over every file again when the list changed, and fetches only the changed one', async () => {
+    const h = host(pictures(['a', 'a', 'a']));
+    await storeEdition('2020');
+    h.served.list = pictures(['a', 'b', 'a']);
+    h.fetched.length = 0;
+    await storeEdition('2020');
+    expect(h.fetched.filter((u) => u.includes('/questions/'))).toEqual(['/assets/questions/q1.webp']);
+    // and the new list is marked stored whole: the next start looks over nothing
+    const before = h.pictureLookUps();
+    await storeEdition('2020');
+    expect(h.pictureLookUps()).toBe(before);
+  });
+
+  it('a run that could not store every file leaves no mark: the next start looks them over again', async () => {
+    const h = host(pictures(['a', 'a']));
+    const fetchOk = globalThis.fetch;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (url.endsWith('q1.webp') ? Promise.reject(new Error('offline')) : fetchOk(url))),
+    );
+    await storeEdition('2020');
+    vi.stubGlobal('fetch', fetchOk);
+    h.fetched.length = 0;
+    await storeEdition('2020');
+    expect(h.fetched.filter((u) => u.includes('/questions/'))).toEqual(['/assets/questions/q1.webp']);
+  });
 });

@@ -125,8 +125,13 @@ export function percentOf(p: OfflineProgress): number {
 
 const listPath = (edition: string) => `assets/files-${edition}.json`;
 
+/** Where a run that stored every file of a list keeps that list's text: a later start with the
+ * same list has nothing to look over (the marker lives in the same cache as the files, so it
+ * goes with them). */
+const allStoredUrl = (edition: string) => assetUrl(`${listPath(edition)}?all-stored`);
+
 /** The edition's list of files: from the server, or the stored copy when offline. */
-async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?: OfflinePack[] }> {
+async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?: OfflinePack[]; text: string }> {
   const store = await offlineStore();
   const url = assetUrl(listPath(edition));
   let res: Response | undefined;
@@ -139,7 +144,8 @@ async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?
   }
   res ??= await store?.match(url);
   if (!res) throw new Error(`${listPath(edition)} could not be read`);
-  return (await res.json()) as { files: OfflineFile[]; packs?: OfflinePack[] };
+  const text = await res.text();
+  return { ...(JSON.parse(text) as { files: OfflineFile[]; packs?: OfflinePack[] }), text };
 }
 
 interface EditionState {
@@ -173,11 +179,18 @@ export function storeEdition(edition: string): Promise<void> {
         // a copy stored on the way (a picture shown, the database read) is this build's file
         return !f.rev || !rev || rev === f.rev;
       };
-      const { files, packs } = await fileList(edition);
+      const { files, packs, text } = await fileList(edition);
+      // every file of this very list was stored by an earlier run: nothing to look over, so a
+      // later start does not spend its first seconds asking the cache for each picture
+      if ((await (await store.match(allStoredUrl(edition)))?.text()) === text) {
+        const total = files.reduce((n, f) => n + f.bytes, 0);
+        publish({ done: total, total, ready: true, failed: false });
+        return;
+      }
       // what the store holds, read in one go: on a first visit none of the files is looked up
       // one by one before the downloads start
       const held = new Set((await store.keys()).map((r) => new URL(r.url).pathname));
-      await storeFiles(
+      const stored = await storeFiles(
         files,
         {
           has: async (f) => held.has(new URL(assetUrl(f.url), location.href).pathname) && (await has(f)),
@@ -196,6 +209,7 @@ export function storeEdition(edition: string): Promise<void> {
         },
         packs,
       );
+      if (stored.ready) await store.put(allStoredUrl(edition), new Response(text)).catch(() => {});
     } catch (e) {
       debug(e);
       publish({ done: s.progress?.done ?? 0, total: s.progress?.total ?? 0, ready: false, failed: true });

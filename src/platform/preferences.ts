@@ -71,8 +71,13 @@ function browserStorage(): Storage | undefined {
 
 let shared: Preferences | undefined;
 
+/** The app's preferences store, read at once (the start needs the stored class before anything). */
+export function storedPreferences(): Preferences {
+  shared ??= createPreferences(browserStorage());
+  return shared;
+}
+
 /** The app's preferences store, once available. */
 export function getPreferences(): Promise<Preferences> {
-  shared ??= createPreferences(browserStorage());
-  return Promise.resolve(shared);
+  return Promise.resolve(storedPreferences());
 }

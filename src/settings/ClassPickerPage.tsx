@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { classesOfGroup, classGroupHeadings, DEFAULT_EDITION, type Edition, type LicenceClass } from '../bank/licenceClasses';
@@ -11,13 +11,14 @@ import { useBack } from '../ui/useBack';
 import { editionTexts } from './editionTexts';
 import { useLicenceClass } from './useLicenceClass';
 import './ClassPickerPage.css';
+import { useNavigation } from '../ui/navigation';
 
 const TITLE = 'Chọn bằng thi GPLX';
 
 /** The licence class selection: a switch between the editions of the bank, then the classes of
  * the edition shown, group by group. */
 export function ClassPickerPage() {
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
   const { ready, stored, choose } = useLicenceClass();
   // whether a class was stored when the screen opened: then it goes back, else on to the menu

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
@@ -10,6 +10,7 @@ import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSW
 import { useLicenceClass } from '../settings/useLicenceClass';
 import { TitleBar } from '../ui/TitleBar';
 import './MainMenu.css';
+import { useNavigation } from '../ui/navigation';
 
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
 export interface MenuTile {
@@ -74,7 +75,7 @@ export function inProgressLine(p: ExamInProgress, now: number): string {
 
 /** The exam in progress started last, with its remaining time; a tap goes on with it. */
 function ExamInProgressLine({ classId }: { classId: number }) {
-  const router = useIonRouter();
+  const router = useNavigation();
   const { data } = useExamsInProgress(classId);
   const p = data?.[0];
   const [now, setNow] = useState(() => Date.now());
@@ -98,7 +99,7 @@ function ExamInProgressLine({ classId }: { classId: number }) {
 
 /** The main menu, first tab of the home screen; its title follows the stored class. */
 export function MainMenu() {
-  const router = useIonRouter();
+  const router = useNavigation();
   const { stored } = useLicenceClass();
   const c = stored ?? classById(DEFAULT_CLASS_ID);
 

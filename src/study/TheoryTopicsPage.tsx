@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { DataSource } from '../bank/DataSource';
 import { classById, DEFAULT_CLASS_ID, EDITION_2020, type LicenceClass } from '../bank/licenceClasses';
 import { useLicenceClass } from '../settings/useLicenceClass';
@@ -8,6 +8,7 @@ import { useBack } from '../ui/useBack';
 import { useLoad } from '../ui/useLoad';
 import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, type TheoryCard } from './theoryCards';
 import './TheoryTopicsPage.css';
+import { useNavigation } from '../ui/navigation';
 
 /** The cards of the class: fixed for 2020, counted over the class's pool for 2025. */
 export async function loadTheoryCards(
@@ -21,7 +22,7 @@ export async function loadTheoryCards(
 
 /** Theory by topic: one card for the critical questions and one per chapter, each opening its study. */
 export function TheoryTopicsPage() {
-  const router = useIonRouter();
+  const router = useNavigation();
   const back = useBack();
   const { ready, stored } = useLicenceClass();
   const c = stored ?? classById(DEFAULT_CLASS_ID);
