@@ -256,9 +256,11 @@ async function firstVisitRun(link, paths, edition = '2020') {
     await throttled(b);
     const { page } = b;
     const scripts = [];
+    // the scripts the page and its workers ask for; the service worker's own fetches (the shell
+    // it stores for later) run nothing in the page
     b.context.on('requestfinished', (req) => {
       const u = new URL(req.url());
-      if (u.pathname.endsWith('.js')) scripts.push({ path: u.pathname.slice(1), start: req.timing().startTime });
+      if (u.pathname.endsWith('.js') && !req.serviceWorker()) scripts.push({ path: u.pathname.slice(1), start: req.timing().startTime });
     });
     link.reset();
     await page.goto(link.url, { timeout: 120000 });
