@@ -63,16 +63,25 @@ export default defineConfig({
     },
     {
       // a few of Ionic's React wrappers are made by calls not marked free of side effects, which
-      // keeps their components (navigation stack, tabs) in the bundle though the app never uses
-      // them; marked here, the unused ones are left out
+      // keeps their components (navigation stack, tabs, back button) in the bundle though the app
+      // never uses them; marked here, the unused ones are left out. Its React classes extend
+      // `React.Component`, a property read the bundler cannot prove free of effects, so every
+      // such class (tabs, tab bar, back button) would stay with the components it draws: the base
+      // classes are read once into plain names instead
       name: 'lavexo-ionic-unused-wrappers',
       apply: 'build',
       transform(code: string, id: string) {
-        if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
-        return code.replace(
-          /^(const \w+ = )(createReactComponent|createForwardRef|createInlineOverlayComponent)\(/gm,
+        if (!/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+        const marked = code.replace(
+          /^(const \w+ = )(createReactComponent|createForwardRef|createInlineOverlayComponent|React\.memo)\(/gm,
           '$1/*@__PURE__*/ $2(',
         );
+        const bases = marked.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
+        if (bases === marked) return marked;
+        const reactImport = bases.search(/^import React\b/m);
+        if (reactImport < 0) throw new Error(`${id}: its React import was not found`);
+        const firstLine = bases.indexOf('\n', reactImport);
+        return `${bases.slice(0, firstLine + 1)}const ReactComponentBase = React.Component;\nconst ReactPureComponentBase = React.PureComponent;\n${bases.slice(firstLine + 1)}`;
       },
     },
     VitePWA({
