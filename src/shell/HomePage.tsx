@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { car, helpCircle } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { useState } from 'react';
 import { GuideTab } from '../guide/GuideTab';
 import { MainMenu } from './MainMenu';
@@ -34,7 +35,7 @@ export function HomePage() {
             className={`home-bar-item${i === index ? ' selected' : ''}`}
             onClick={() => setIndex(i)}
           >
-            <IonIcon icon={t.icon} aria-hidden="true" />
+            <Icon icon={t.icon} />
             <span className="home-bar-label">{t.label}</span>
           </button>
         ))}

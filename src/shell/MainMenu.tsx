@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { Fragment, useEffect, useState } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
 import { useExamsInProgress } from '../exams/examData';
@@ -109,7 +110,7 @@ export function MainMenu() {
         title={c.name}
         end={
           <IonButton aria-label="Chọn bằng" data-testid="gear" onClick={() => router.push(SETTINGS)}>
-            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+            <Icon slot="icon-only" icon={settingsSharp} />
           </IonButton>
         }
       />
