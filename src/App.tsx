@@ -21,11 +21,9 @@ import {
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
+import { firstScreenShown, splashGone } from './shell/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
-
-/** ms after the splash screen went before the other screens' code is fetched */
-const PRELOAD_AFTER_MS = 400;
 
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
@@ -41,8 +39,9 @@ export default function App() {
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
+    splashGone();
     // the other screens' code comes while the learner looks at the first one, once it is drawn
-    setTimeout(LaterScreens.preload, PRELOAD_AFTER_MS);
+    void firstScreenShown().then(LaterScreens.preload);
   }, []);
 
   return (

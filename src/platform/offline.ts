@@ -3,7 +3,6 @@
 // in the offline store that the service worker answers them from. The download shows its
 // progress and resumes where it stopped on the next visit. Also asks the browser to keep the
 // app's storage (the learner's answers).
-import { registerSW } from 'virtual:pwa-register';
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER } from './assets';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
@@ -160,8 +159,9 @@ export function startOffline(edition: string | undefined): void {
     document.readyState === 'complete' ? setTimeout(run, 0) : window.addEventListener('load', () => setTimeout(run, 0), { once: true });
   afterLoad(() => {
     void assetFetchesSettled().then(() => {
-      // an update found while the app runs waits for the next start: nothing to ask the learner
-      registerSW({ immediate: true });
+      // an update found while the app runs waits for the next start: nothing to ask the learner;
+      // its code is fetched only now, after the first screen
+      import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }), debug);
       if (later && edition) void storeEdition(edition);
     });
   });
