@@ -23,7 +23,9 @@ storedClass
   .then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c))))
   .catch(() => {});
 setStatusBarColor('var(--app-green)');
-setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
+// the app has no text fields: the toolkit's helpers for them (scrolling a field above the
+// keyboard) are never loaded
+setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
 void lockPortrait();
 
 createRoot(document.getElementById('root')!).render(
