@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import * as ionicons from 'ionicons/icons';
 import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
@@ -82,6 +83,34 @@ export default defineConfig({
         if (reactImport < 0) throw new Error(`${id}: its React import was not found`);
         const firstLine = bases.indexOf('\n', reactImport);
         return `${bases.slice(0, firstLine + 1)}const ReactComponentBase = React.Component;\nconst ReactPureComponentBase = React.PureComponent;\n${bases.slice(firstLine + 1)}`;
+      },
+    },
+    {
+      // each icon of `ionicons/icons` a module of its own, so that it is bundled with the screens
+      // that draw it: one module of all the icons would be bundled whole with the first screen
+      name: 'lavexo-icons-apart',
+      enforce: 'pre',
+      transform(code: string, id: string) {
+        if (!/[\\/]src[\\/].*\.tsx?$/.test(id)) return undefined;
+        return code.replace(/^import \{([^}]*)\} from 'ionicons\/icons';$/gm, (_all, names: string) =>
+          names
+            .split(',')
+            .map((n) => n.trim())
+            .filter(Boolean)
+            .map((n) => {
+              const [icon, local = icon] = n.split(/\s+as\s+/);
+              return `import ${local} from 'lavexo-icon:${icon}';`;
+            })
+            .join(' '),
+        );
+      },
+      resolveId: (id: string) => (id.startsWith('lavexo-icon:') ? `\0${id}` : undefined),
+      load(id: string) {
+        if (!id.startsWith('\0lavexo-icon:')) return undefined;
+        const name = id.slice('\0lavexo-icon:'.length);
+        const icon: unknown = (ionicons as Record<string, unknown>)[name];
+        if (typeof icon !== 'string') throw new Error(`ionicons/icons has no icon ${name}`);
+        return `export default ${JSON.stringify(icon)};`;
       },
     },
     VitePWA({
