@@ -21,7 +21,7 @@ import {
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
-import { firstScreenShown, splashGone } from './shell/firstScreen';
+import { firstScreenShown, splashGone } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
 

@@ -6,10 +6,10 @@ import App from './App';
 import { DataSource } from './bank/DataSource';
 import { editionOfStoredClass } from './bank/licenceClasses';
 import { PREF_CLASS } from './bank/preferenceKeys';
+import { debug } from './platform/debug';
 import { lockPortrait, setStatusBarColor } from './platform/device';
-import { keepStorage, startOffline } from './platform/offline';
 import { getPreferences } from './platform/preferences';
-import { firstScreenShown } from './shell/firstScreen';
+import { firstScreenShown } from './ui/firstScreen';
 import { pageTransition } from './ui/pageTransition';
 
 // the database is readied while the page draws its first screen; the splash screen waits for
@@ -37,9 +37,12 @@ createRoot(document.getElementById('root')!).render(
 // the theme's stylesheet is in place once the first screen is drawn
 setStatusBarColor('--app-green');
 // the files of the edition in use are stored for offline use (the other edition's when one of
-// its classes is chosen); before a class is chosen, none. The service worker and the download
-// wait until the first screen is up
-void Promise.all([storedClass, firstScreenShown()]).then(([c]) =>
-  startOffline(c === undefined ? undefined : String(editionOfStoredClass(c))),
-);
-void keepStorage();
+// its classes is chosen); before a class is chosen, none. The service worker, the download and
+// their code wait until the first screen is up
+void Promise.all([storedClass, firstScreenShown()])
+  .then(async ([c]) => {
+    const offline = await import('./platform/offline');
+    offline.startOffline(c === undefined ? undefined : String(editionOfStoredClass(c)));
+    void offline.keepStorage();
+  })
+  .catch(debug);

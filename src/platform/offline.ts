@@ -6,6 +6,9 @@
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER } from './assets';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
+import type { OfflineProgress } from './offlineProgress';
+
+export { percentOf, type OfflineProgress } from './offlineProgress';
 
 /** One file of an edition, as listed in assets/files-<edition>.json. */
 export interface OfflineFile {
@@ -13,16 +16,6 @@ export interface OfflineFile {
   bytes: number;
   /** a digest of the content: a stored copy with another one is fetched again */
   rev?: string;
-}
-
-export interface OfflineProgress {
-  /** bytes stored of `total` */
-  done: number;
-  total: number;
-  /** every file is stored */
-  ready: boolean;
-  /** the last attempt stopped on an error (no network): it goes on at the next visit */
-  failed: boolean;
 }
 
 export interface StoreDeps {
@@ -61,12 +54,6 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps): Promise
   progress.ready = !progress.failed;
   deps.onProgress({ ...progress });
   return progress;
-}
-
-/** The share shown, 0 to 100; 100 only once everything is stored. */
-export function percentOf(p: OfflineProgress): number {
-  if (p.ready) return 100;
-  return p.total > 0 ? Math.min(99, Math.floor((p.done / p.total) * 100)) : 0;
 }
 
 const listPath = (edition: string) => `assets/files-${edition}.json`;

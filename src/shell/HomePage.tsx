@@ -3,7 +3,7 @@ import { car, helpCircle } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
 import { LaterScreens } from '../laterScreens';
-import { firstScreenShown } from './firstScreen';
+import { firstScreenShown } from '../ui/firstScreen';
 import { MainMenu } from './MainMenu';
 import './HomePage.css';
 
