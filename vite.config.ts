@@ -86,6 +86,17 @@ export default defineConfig({
       },
     },
     {
+      // the app draws every component in the iOS look (setupIonicReact({ mode: 'ios' })): the
+      // styles of the other look are left out of the toolkit's components
+      name: 'lavexo-ionic-ios-styles-only',
+      apply: 'build',
+      transform(code: string, id: string) {
+        if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return undefined;
+        const quoted = String.raw`(?:'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")`;
+        return code.replace(new RegExp(String.raw`(static get style\(\)\{return\{ios:${quoted},md:)${quoted}\}`, 'g'), '$1""}');
+      },
+    },
+    {
       // each icon of `ionicons/icons` a module of its own, so that it is bundled with the screens
       // that draw it: one module of all the icons would be bundled whole with the first screen
       name: 'lavexo-icons-apart',
