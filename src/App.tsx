@@ -21,12 +21,10 @@ import {
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
+import { firstScreenShown, splashGone } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { appSignStore, SignStoreContext } from './study/signCatalogue';
 import { NavigationProvider } from './ui/navigation';
-
-/** ms after the splash screen went before what the first screen does not need is fetched */
-const PRELOAD_AFTER_MS = 400;
 
 /** The app's screens under the router. Drawn again only by the router's own moves, not when the
  * splash screen goes (the screen under it stays as it was drawn). */
@@ -58,7 +56,7 @@ const Screens = memo(function Screens() {
 /** The root view. Every launch starts on the splash screen, which then takes the place of
  * whatever address the app was opened at by the route it decided on. That screen is drawn
  * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
-export default function App({ afterFirstScreen }: { afterFirstScreen?: () => void }) {
+export default function App() {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
   // the signs of the last load, shown at once by the next opening of the catalogue
@@ -69,13 +67,10 @@ export default function App({ afterFirstScreen }: { afterFirstScreen?: () => voi
   }, []);
   const onDone = useCallback(() => {
     setSplash(false);
-    // what the first screen does not need (the other screens' code, on a first run SQLite)
-    // comes while the learner looks at it, once it is drawn
-    setTimeout(() => {
-      afterFirstScreen?.();
-      LaterScreens.preload();
-    }, PRELOAD_AFTER_MS);
-  }, [afterFirstScreen]);
+    splashGone();
+    // the other screens' code comes while the learner looks at the first one, once it is drawn
+    void firstScreenShown().then(LaterScreens.preload);
+  }, []);
 
   return (
     <SignStoreContext.Provider value={signStore}>

@@ -19,9 +19,10 @@ const fetches: (() => Promise<void>)[] = [];
  * A screen loaded on demand. Once its code is there (preload() fetches it after the first
  * screen) it is drawn at once like any other. Before that nothing is drawn for it, not even an
  * empty page: the page it is opened from stays on screen and the page slides in only once it
- * is drawn whole.
+ * is drawn whole. A part of a page (`part`) that could not be loaded says so in its place; a
+ * whole screen, on a page of its own.
  */
-function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, part = false): ComponentType {
   let Screen: ComponentType | undefined;
   let loading: Promise<void> | undefined;
   const fetchCode = () =>
@@ -40,18 +41,23 @@ function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Compon
     return Screen ? <Screen /> : null;
   }
   return function LaterScreen() {
-    return <ScreenFailure>{Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}</ScreenFailure>;
+    return (
+      <ScreenFailure failed={part ? FailedPart : FailedScreen}>
+        {Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}
+      </ScreenFailure>
+    );
   };
 }
 
 /** A screen whose code could not be loaded (no network, nothing stored): a page that says so. */
-class ScreenFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ScreenFailure extends Component<{ children: ReactNode; failed: ComponentType }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   render() {
-    return this.state.failed ? <FailedScreen /> : this.props.children;
+    const Failed = this.props.failed;
+    return this.state.failed ? <Failed /> : this.props.children;
   }
 }
 
@@ -69,6 +75,15 @@ function FailedScreen() {
   );
 }
 
+/** A part of a page whose code could not be loaded: a line that says so. */
+function FailedPart() {
+  return (
+    <p className="screen-failed" role="alert">
+      {TEXT_SCREEN_FAILED}
+    </p>
+  );
+}
+
 export const LaterScreens = {
   ExamSetList: later(exams, (m) => m.ExamSetListRoute),
   QuestionScreen: later(exams, (m) => m.QuestionScreenRoute),
@@ -81,6 +96,8 @@ export const LaterScreens = {
   MemoryTips: later(study, (m) => m.MemoryTipsPage),
   Introduction: later(guide, (m) => m.IntroductionPage),
   ExamStructure: later(guide, (m) => m.ExamStructurePage),
+  /** the guide tab of the home screen, a part of its page */
+  GuideTab: later(guide, (m) => m.GuideTab, true),
   /** Fetches the code of every later screen; a failure is left to the opening of the screen. */
   preload(): void {
     for (const fetchCode of fetches) fetchCode().catch(() => {});

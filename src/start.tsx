@@ -6,9 +6,10 @@ import App from './App';
 import { DataSource } from './bank/DataSource';
 import { editionOfStoredClass } from './bank/licenceClasses';
 import { PREF_CLASS } from './bank/preferenceKeys';
+import { debug } from './platform/debug';
 import { lockPortrait, setStatusBarColor } from './platform/device';
-import { keepStorage, startOffline } from './platform/offline';
 import { getPreferences } from './platform/preferences';
+import { firstScreenShown } from './ui/firstScreen';
 import { pageTransition } from './ui/pageTransition';
 
 // the database is readied while the page draws its first screen; the splash screen waits for
@@ -22,23 +23,31 @@ storedClass
   .then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c))))
   .catch(() => {});
 setStatusBarColor('var(--app-green)');
-setupIonicReact({ mode: 'ios', navAnimation: pageTransition });
+// the app has no text fields: the toolkit's helpers for them (scrolling a field above the
+// keyboard) are never loaded
+setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
 void lockPortrait();
 
 // on a first run SQLite comes once the class selection is up, while the learner chooses
-const afterFirstScreen = () => {
-  void storedClass.then((c) => (c === undefined ? DataSource.instance.prepareStorage() : undefined)).catch(() => {});
-};
+void Promise.all([storedClass, firstScreenShown()])
+  .then(([c]) => (c === undefined ? DataSource.instance.prepareStorage() : undefined))
+  .catch(() => {});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App afterFirstScreen={afterFirstScreen} />
+    <App />
   </StrictMode>,
 );
 
 // the theme's stylesheet is in place once the first screen is drawn
 setStatusBarColor('--app-green');
 // the files of the edition in use are stored for offline use (the other edition's when one of
-// its classes is chosen); before a class is chosen, none
-void storedClass.then((c) => startOffline(c === undefined ? undefined : String(editionOfStoredClass(c))));
-void keepStorage();
+// its classes is chosen); before a class is chosen, none. The service worker, the download and
+// their code wait until the first screen is up
+void Promise.all([storedClass, firstScreenShown()])
+  .then(async ([c]) => {
+    const offline = await import('./platform/offline');
+    offline.startOffline(c === undefined ? undefined : String(editionOfStoredClass(c)));
+    void offline.keepStorage();
+  })
+  .catch(debug);

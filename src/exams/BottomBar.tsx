@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, checkmarkDoneSharp, chevronBack, chevronForward, list } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 
 function RoundButton({ testId, icon, label, onClick }: { testId: string; icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="round-button" data-testid={testId} aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

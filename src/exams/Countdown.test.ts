@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRemaining, timerLabel } from './Countdown';
+import { formatRemaining, timerLabel } from './remainingTime';
 
 describe('the countdown text', () => {
   it.each([

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import type { Verdict } from '../bank/examRules';
 import type { Outcome } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
@@ -101,13 +102,13 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
             </div>
             <div className="result-counts">
               <span className="count right" data-testid="count-right">
-                <IonIcon icon={checkmarkCircle} aria-label="Đúng" /> {result.right}
+                <Icon icon={checkmarkCircle} label="Đúng" /> {result.right}
               </span>
               <span className="count wrong" data-testid="count-wrong">
-                <IonIcon icon={close} aria-label="Sai" /> {result.wrong}
+                <Icon icon={close} label="Sai" /> {result.wrong}
               </span>
               <span className="count unanswered" data-testid="count-unanswered">
-                <IonIcon icon={warning} aria-label="Chưa làm" /> {result.unanswered}
+                <Icon icon={warning} label="Chưa làm" /> {result.unanswered}
               </span>
             </div>
             <div className="result-grid">

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
@@ -40,7 +41,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
             data-testid="history"
             onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}
           >
-            <IonIcon className="history-icon" icon={timeOutline} aria-hidden="true" />
+            <Icon className="history-icon" icon={timeOutline} />
             <span className="history-text">{TEXT_HISTORY}</span>
           </IonButton>
         }

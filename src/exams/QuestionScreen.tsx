@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
@@ -132,7 +133,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         end={
           timed && n > 0 ? (
             <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={askToHandIn}>
-              <IonIcon slot="icon-only" icon={checkmarkDoneSharp} aria-hidden="true" />
+              <Icon slot="icon-only" icon={checkmarkDoneSharp} />
             </IonButton>
           ) : undefined
         }

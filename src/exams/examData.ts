@@ -317,16 +317,3 @@ export function useAttemptHistory(classId: number) {
   const loadMore = () => void loadPage(Math.ceil((attempts?.length ?? 0) / HISTORY_PAGE));
   return { attempts, more, failed, loadMore };
 }
-
-/** The class's exams in progress, read again after every change of what is stored. */
-export function useExamsInProgress(classId: number) {
-  return useLoad(
-    async () => {
-      const ds = DataSource.instance;
-      await ds.initDataFor(classId);
-      return ds.examsInProgress(classId);
-    },
-    [classId],
-    (reload) => DataSource.instance.onAnswersStored(reload),
-  );
-}

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
 import { storeSettings } from '../config';
 import { isAndroid } from '../platform/device';
@@ -64,7 +65,7 @@ export function GuideTab() {
         <div className="guide-list">
           {guideMenuEntries.map((entry) => (
             <button key={entry.action} type="button" className="guide-entry" data-action={entry.action} onClick={() => run(entry.action)}>
-              <IonIcon className="guide-icon" icon={icons[entry.icon]} aria-hidden="true" />
+              <Icon className="guide-icon" icon={icons[entry.icon]} />
               <span className="guide-label">{entry.label}</span>
             </button>
           ))}

@@ -1,3 +1,4 @@
-// The guide's screens opened from the guide tab, loaded on demand (see laterScreens.tsx).
+// The guide tab and the guide's screens opened from it, loaded on demand (see laterScreens.tsx).
 export { ExamStructurePage } from './ExamStructurePage';
+export { GuideTab } from './GuideTab';
 export { IntroductionPage } from './IntroductionPage';

@@ -4,10 +4,12 @@
 // many at a time, each stored under its own address. The download shows its
 // progress and resumes where it stopped on the next visit. Also asks the browser to keep the
 // app's storage (the learner's answers).
-import { registerSW } from 'virtual:pwa-register';
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, storePack } from './assets';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
+import type { OfflineProgress } from './offlineProgress';
+
+export { percentOf, type OfflineProgress } from './offlineProgress';
 
 /** One file of an edition, as listed in assets/files-<edition>.json. */
 export interface OfflineFile {
@@ -24,16 +26,6 @@ export interface OfflineFile {
 export interface OfflinePack {
   url: string;
   bytes: number;
-}
-
-export interface OfflineProgress {
-  /** bytes stored of `total` */
-  done: number;
-  total: number;
-  /** every file is stored */
-  ready: boolean;
-  /** the last attempt stopped on an error (no network): it goes on at the next visit */
-  failed: boolean;
 }
 
 export interface StoreDeps {
@@ -115,12 +107,6 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: r
   progress.ready = !progress.failed;
   deps.onProgress({ ...progress });
   return progress;
-}
-
-/** The share shown, 0 to 100; 100 only once everything is stored. */
-export function percentOf(p: OfflineProgress): number {
-  if (p.ready) return 100;
-  return p.total > 0 ? Math.min(99, Math.floor((p.done / p.total) * 100)) : 0;
 }
 
 const listPath = (edition: string) => `assets/files-${edition}.json`;
@@ -240,8 +226,9 @@ export function startOffline(edition: string | undefined): void {
     document.readyState === 'complete' ? setTimeout(run, 0) : window.addEventListener('load', () => setTimeout(run, 0), { once: true });
   afterLoad(() => {
     void assetFetchesSettled().then(() => {
-      // an update found while the app runs waits for the next start: nothing to ask the learner
-      registerSW({ immediate: true });
+      // an update found while the app runs waits for the next start: nothing to ask the learner;
+      // its code is fetched only now, after the first screen
+      import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }), debug);
       if (later && edition) void storeEdition(edition);
     });
   });

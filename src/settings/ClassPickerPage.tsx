@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { DataSource } from '../bank/DataSource';
 import { classesOfGroup, classGroupHeadings, DEFAULT_EDITION, type Edition, type LicenceClass } from '../bank/licenceClasses';
 import { debug } from '../platform/debug';
-import { storeEdition } from '../platform/offline';
 import { HOME } from '../routes';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
@@ -37,7 +36,8 @@ export function ClassPickerPage() {
     // stored for offline use, in the background
     DataSource.instance
       .initDataFor(c.id)
-      .then(() => storeEdition(String(c.edition)))
+      .then(() => import('../platform/offline'))
+      .then((offline) => offline.storeEdition(String(c.edition)))
       .catch((e: unknown) => debug('database not ready', e));
     if (hadClass) back();
     else router.push(HOME, 'root', 'replace');

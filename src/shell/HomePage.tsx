@@ -1,7 +1,9 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { car, helpCircle } from 'ionicons/icons';
-import { useState } from 'react';
-import { GuideTab } from '../guide/GuideTab';
+import { Icon } from '../ui/Icon';
+import { useEffect, useState } from 'react';
+import { LaterScreens } from '../laterScreens';
+import { firstScreenShown } from '../ui/firstScreen';
 import { MainMenu } from './MainMenu';
 import './HomePage.css';
 
@@ -11,9 +13,18 @@ const TABS = [
 ];
 
 /** The home screen: the main menu and the guide, switched by the bottom bar. Both pages stay
- * mounted, so each keeps its state while the other is shown. */
+ * mounted, so each keeps its state while the other is shown; the guide's code comes once the
+ * first screen is up (or at once when its tab is opened before). */
 export function HomePage() {
   const [index, setIndex] = useState(0);
+  const [guideWanted, setGuideWanted] = useState(false);
+  useEffect(() => {
+    let left = false;
+    void firstScreenShown().then(() => left || setGuideWanted(true));
+    return () => {
+      left = true;
+    };
+  }, []);
   return (
     <IonPage className="home-page">
       <div className="home-pages">
@@ -21,7 +32,7 @@ export function HomePage() {
           <MainMenu />
         </div>
         <div className="home-tab" hidden={index !== 1} data-tab="1">
-          <GuideTab />
+          {guideWanted && <LaterScreens.GuideTab />}
         </div>
       </div>
       <nav className="home-bar" role="tablist">
@@ -32,9 +43,12 @@ export function HomePage() {
             role="tab"
             aria-selected={i === index}
             className={`home-bar-item${i === index ? ' selected' : ''}`}
-            onClick={() => setIndex(i)}
+            onClick={() => {
+              setIndex(i);
+              if (i === 1) setGuideWanted(true);
+            }}
           >
-            <IonIcon icon={t.icon} aria-hidden="true" />
+            <Icon icon={t.icon} />
             <span className="home-bar-label">{t.label}</span>
           </button>
         ))}

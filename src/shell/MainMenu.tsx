@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { Fragment, useEffect, useState } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
-import { useExamsInProgress } from '../exams/examData';
-import { formatRemaining } from '../exams/Countdown';
+import { useExamsInProgress } from '../exams/examsInProgress';
+import { formatRemaining } from '../exams/remainingTime';
 import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
@@ -110,7 +111,7 @@ export function MainMenu() {
         title={c.name}
         end={
           <IonButton aria-label="Chọn bằng" data-testid="gear" onClick={() => router.push(SETTINGS)}>
-            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+            <Icon slot="icon-only" icon={settingsSharp} />
           </IonButton>
         }
       />

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseDamagedError, DataSource } from '../bank/DataSource';
 import { editionOfStoredClass } from '../bank/licenceClasses';
 import { PREF_CLASS } from '../bank/preferenceKeys';
@@ -8,10 +8,12 @@ import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
-import { ConfirmDialog } from '../ui/Dialog';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 500;
+
+/** The dialog asked only when the stored answers are damaged: its code is loaded then. */
+const ConfirmDialog = lazy(() => import('../ui/Dialog').then((m) => ({ default: m.ConfirmDialog })));
 
 export const MESSAGE_LOCKED = 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".';
 export const MESSAGE_FULL = 'Máy không còn đủ chỗ trống để lưu dữ liệu. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
@@ -91,18 +93,20 @@ export function SplashScreen({ onDecided, onDone }: Props) {
           )}
         </div>
         {confirming && (
-          <ConfirmDialog
-            testId="recreate-dialog"
-            text={CONFIRM_RECREATE}
-            no="Không"
-            yes="Tạo lại"
-            onNo={() => setConfirming(false)}
-            onBackdrop={() => setConfirming(false)}
-            onYes={() => {
-              setConfirming(false);
-              void openDatabase(true);
-            }}
-          />
+          <Suspense fallback={null}>
+            <ConfirmDialog
+              testId="recreate-dialog"
+              text={CONFIRM_RECREATE}
+              no="Không"
+              yes="Tạo lại"
+              onNo={() => setConfirming(false)}
+              onBackdrop={() => setConfirming(false)}
+              onYes={() => {
+                setConfirming(false);
+                void openDatabase(true);
+              }}
+            />
+          </Suspense>
         )}
       </IonContent>
     </IonPage>

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { Icon } from '../ui/Icon';
 import { useRef, useState } from 'react';
 import { EDITION_2025 } from '../bank/licenceClasses';
 import { useLicenceClass } from '../settings/useLicenceClass';
@@ -15,7 +16,7 @@ function ExpandableRow({ entry }: { entry: Entry }) {
     <div className={`tip-section${open ? ' open' : ''}`}>
       <button type="button" className="tip-heading" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span className="tip-heading-title">{entry.title}</span>
-        <IonIcon className="tip-arrow" icon={chevronDown} aria-hidden="true" />
+        <Icon className="tip-arrow" icon={chevronDown} />
       </button>
       {open && <div className="tip-children">{entry.children.map((child, i) => tipRow(child, i))}</div>}
     </div>

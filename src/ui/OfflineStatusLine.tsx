@@ -1,4 +1,4 @@
-import { percentOf, type OfflineProgress } from '../platform/offline';
+import { percentOf, type OfflineProgress } from '../platform/offlineProgress';
 import { useOfflineReadiness } from './useOfflineReadiness';
 import './OfflineStatusLine.css';
 

@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 
 interface Props {
@@ -21,7 +22,7 @@ export function TitleBar({ title, prefix, onBack, end, below }: Props) {
         {onBack ? (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="Quay lại" data-testid="back">
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
         ) : (
