@@ -33,19 +33,28 @@ const locked = (message: string) => Object.assign(new Error(message), { name: 'D
 
 let lockHeld = false;
 
-/** Takes the origin's database lock, kept until the worker ends; fails when another tab has it. */
+/** ms a start waits for the lock: a tab just closed or reloaded lets go of it a moment after
+ * the new one starts, and "Thử lại" after closing the other tab must then find it free */
+const LOCK_WAIT_MS = 2000;
+
+/** Takes the origin's database lock, kept until the worker ends; fails when another tab still
+ * has it after LOCK_WAIT_MS. */
 async function holdLock(): Promise<void> {
   if (lockHeld) return;
   const locks = (self.navigator as Navigator | undefined)?.locks;
   if (!locks) return; // no Web Locks: the pool's own file handles are the only guard
   const granted = await new Promise<boolean>((resolve, reject) => {
     locks
-      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
+      .request(LOCK_NAME, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
         // held for the life of the worker (the tab)
-        return lock ? new Promise<void>(() => {}) : undefined;
+        return new Promise<void>(() => {});
       })
-      .catch(reject);
+      .catch((e: unknown) => {
+        const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+        if (name === 'TimeoutError' || name === 'AbortError') resolve(false);
+        else reject(e instanceof Error ? e : new Error(String(e)));
+      });
   });
   if (!granted) throw locked('the database is open in another tab');
   lockHeld = true;
