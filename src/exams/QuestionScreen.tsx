@@ -74,7 +74,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'forward', 'replace'),
+        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
       );
     },
     [router, classId],
@@ -201,7 +201,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           onNo={() => dispatch({ type: 'closeDialog' })}
           onBackdrop={() => dispatch({ type: 'closeDialog' })}
           onYes={() => void handIn()}
-          busy={saving}
+          busy={saving || s.handIn === 'done'}
           error={saveError}
         />
       )}
@@ -220,7 +220,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
             void end.then(leave);
           }}
           onYes={() => void handIn()}
-          busy={saving}
+          busy={saving || s.handIn === 'done'}
           error={saveError}
         />
       )}

@@ -70,9 +70,9 @@ describe('the exam in progress', () => {
     ['asks at the time-out', exam({ type: 'timeUp' }), { dialog: 'timeout' }],
     ['a declined time-out closes the question', exam({ type: 'timeUp' }, { type: 'closeDialog' }), { dialog: 'none', handIn: 'idle' }],
     [
-      'an accepted time-out hands in',
-      exam({ type: 'timeUp' }, { type: 'handInStarted' }, { type: 'handedIn' }),
-      { dialog: 'none', handIn: 'done' },
+      'an accepted time-out hands in, its dialog kept until the result covers the screen',
+      exam({ type: 'timeUp' }, { type: 'handInStarted' }, { type: 'handedIn' }, { type: 'closeDialog' }),
+      { dialog: 'timeout', handIn: 'done' },
     ],
     [
       'a failed hand-in keeps its dialog and answers',
@@ -96,8 +96,8 @@ describe('the exam in progress', () => {
     ],
     [
       'a time-out after the hand-in asks nothing',
-      exam({ type: 'handInStarted' }, { type: 'handedIn' }, { type: 'timeUp' }),
-      { dialog: 'none', handIn: 'done' },
+      exam({ type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handedIn' }, { type: 'timeUp' }),
+      { dialog: 'confirm', handIn: 'done' },
     ],
   ])('%s', (_name, state, expected) => {
     expect(state).toMatchObject(expected);

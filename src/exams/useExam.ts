@@ -116,7 +116,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'openGrid':
       return { ...s, dialog: 'grid' };
     case 'closeDialog':
-      return s.handIn === 'saving' ? s : { ...s, dialog: 'none' };
+      return busy ? s : { ...s, dialog: 'none' };
     case 'start':
       return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
@@ -131,7 +131,9 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'handInFailed':
       return { ...s, handIn: 'failed' };
     case 'handedIn':
-      return { ...s, handIn: 'done', dialog: 'none' };
+      // the dialog stays, busy, until the result takes the screen's place: the exam is never
+      // shown again in between
+      return { ...s, handIn: 'done' };
   }
 }
 
