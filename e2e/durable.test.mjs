@@ -16,6 +16,8 @@ const statusOf = async (page, n) => {
     .locator('.set-card')
     .nth(n - 1)
     .waitFor();
+  // what a tap on "back" shows once the page has settled (its slide takes 200 ms)
+  await page.waitForTimeout(250);
   return shown(page)
     .locator('.set-card-status')
     .nth(n - 1)

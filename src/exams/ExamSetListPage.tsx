@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { SetState } from '../bank/examRules';
@@ -25,7 +25,9 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useNavigation();
   const back = useBack();
   // a handed-in or kept exam changes the states: they are read again at once
-  const { data, failed } = useSetList(classId);
+  const { data, failed, readNow } = useSetList(classId);
+  // back from a hand-in: the states it changed are read before the list is seen
+  useIonViewWillEnter(readNow);
   const className = classById(classId).name;
 
   return (

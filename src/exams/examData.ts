@@ -13,7 +13,7 @@ import {
   type ExamSetRow,
   type Question,
 } from '../bank/records';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PAGE_SLIDE_MS } from '../ui/pageTransition';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
@@ -221,23 +221,34 @@ export async function loadSetList(ds: Source, classId: number): Promise<SetList>
 
 /** The set list of the class, read again after changes of what is stored: once they have
  * settled for the length of a page slide, so that reading it never holds up the result screen
- * a hand-in opens (nor the exam screen, which keeps its exam at every answer). */
+ * a hand-in opens (nor the exam screen, which keeps its exam at every answer); `readNow` reads
+ * a change still waiting at once (the list is about to be shown again). */
 export function useSetList(classId: number) {
-  return useLoad(
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  const loaded = useLoad(
     () => loadSetList(DataSource.instance, classId),
     [classId],
     (reload) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const read = () => {
+        clearTimeout(timer);
+        waiting.current = undefined;
+        reload();
+      };
       const stop = DataSource.instance.onAnswersStored(() => {
         clearTimeout(timer);
-        timer = setTimeout(reload, PAGE_SLIDE_MS + 100);
+        waiting.current = read;
+        timer = setTimeout(read, PAGE_SLIDE_MS + 100);
       });
       return () => {
         clearTimeout(timer);
+        waiting.current = undefined;
         stop();
       };
     },
   );
+  const readNow = useCallback(() => waiting.current?.(), []);
+  return { ...loaded, readNow };
 }
 
 export const useExamResult = (classId: number, setNumber: number) =>
