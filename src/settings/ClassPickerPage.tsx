@@ -32,13 +32,13 @@ export function ClassPickerPage() {
   const pick = (c: LicenceClass) => {
     if (!ready) return; // the store is not there yet: nothing stored, no move
     choose(c).catch((e: unknown) => debug('class not stored', e));
-    // the edition's database is readied at once, while the menu opens; then its files are
-    // stored for offline use, in the background
-    DataSource.instance
-      .initDataFor(c.id)
-      .then(() => import('../platform/offline'))
+    // the edition's database is readied at once, while the menu opens, and its files are stored
+    // for offline use in the background from now on (the database first: the download and the
+    // copy share one request)
+    DataSource.instance.initDataFor(c.id).catch((e: unknown) => debug('database not ready', e));
+    import('../platform/offline')
       .then((offline) => offline.storeEdition(String(c.edition)))
-      .catch((e: unknown) => debug('database not ready', e));
+      .catch((e: unknown) => debug('not stored for offline use', e));
     if (hadClass) back();
     else router.push(HOME, 'root', 'replace');
   };
