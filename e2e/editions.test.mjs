@@ -2,7 +2,7 @@
 // each class with its own stored attempts; the edition in use works offline after the first visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, title, URL } from './browser.mjs';
+import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title, URL } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const status = (page, n) =>
@@ -15,12 +15,7 @@ const status = (page, n) =>
 async function sitOneWrong(page, className, n) {
   await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
   await title(page, `Bộ đề thi - ${className}`);
-  await shown(page)
-    .locator('.set-card')
-    .nth(n - 1)
-    .click();
-  await page.getByTestId('start-prompt').waitFor();
-  await page.getByRole('button', { name: 'Bắt đầu' }).click();
+  await startSet(page, n);
   const first = await shown(page).getByTestId('question-title').textContent();
   await choose(page, (await rightAndWrong(page)).wrongOption);
   await handIn(page);

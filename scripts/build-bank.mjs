@@ -199,6 +199,21 @@ CREATE TABLE Bienbao (id INTEGER PRIMARY KEY, loaibienbaoid INTEGER NOT NULL, ma
 
 const orNull = (v) => (v === null || v === undefined ? 'null' : v);
 
+/** A question of the bank as a row of `Questions`, without its last column (often missed). */
+export const questionRow = (x) => [
+  x.number - 1,
+  x.text,
+  x.options[0],
+  x.options[1],
+  orNull(x.options[2]),
+  orNull(x.options[3]),
+  x.answer,
+  orNull(x.hint),
+  orNull(x.image),
+  x.chapter - 1,
+  x.critical ? 1 : 0,
+];
+
 /** Builds gplx.db in memory and returns its bytes. */
 export async function buildDatabase(bank) {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
@@ -210,20 +225,7 @@ export async function buildDatabase(bank) {
     db.transaction(() => {
       const q = db.prepare('INSERT INTO Questions VALUES (?,?,?,?,?,?,?,?,?,?,?,?)');
       for (const x of bank.questions) {
-        q.bind([
-          x.number - 1,
-          x.text,
-          x.options[0],
-          x.options[1],
-          orNull(x.options[2]),
-          orNull(x.options[3]),
-          x.answer,
-          orNull(x.hint),
-          orNull(x.image),
-          x.chapter - 1,
-          x.critical ? 1 : 0,
-          missed.has(x.number) ? 1 : 0,
-        ]).stepReset();
+        q.bind([...questionRow(x), missed.has(x.number) ? 1 : 0]).stepReset();
       }
       q.finalize();
       const b = db.prepare('INSERT INTO Bodethi (bangcap, bode, question, chondapan, ketqua) VALUES (?,?,?,0,0)');

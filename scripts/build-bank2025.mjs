@@ -21,6 +21,7 @@ import {
   oftenMissed,
   packedFileList,
   PICTURE_EXT,
+  questionRow,
   readBank,
   readJson,
   writeAtomic,
@@ -221,8 +222,6 @@ const jsonLines = (object) =>
     .map(([key, list]) => `${JSON.stringify(key)}: [\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]`)
     .join(',\n')}\n}\n`;
 
-const orNull = (v) => (v === null || v === undefined ? 'null' : v);
-
 /**
  * Builds gplx2025.db in memory from the 2020 database (bytes of buildDatabase): its tables and
  * sign catalogue stay, its questions and sets give way to the 2025 ones, and ClassQuestions
@@ -250,19 +249,7 @@ export async function buildDatabase2025(bank, database2020) {
     db.transaction(() => {
       const q = db.prepare('INSERT INTO Questions VALUES (?,?,?,?,?,?,?,?,?,?,?,0)');
       for (const x of bank.questions) {
-        q.bind([
-          x.number - 1,
-          x.text,
-          x.options[0],
-          x.options[1],
-          orNull(x.options[2]),
-          orNull(x.options[3]),
-          x.answer,
-          orNull(x.hint),
-          orNull(x.image),
-          x.chapter - 1,
-          x.critical ? 1 : 0,
-        ]).stepReset();
+        q.bind(questionRow(x)).stepReset();
       }
       q.finalize();
       const b = db.prepare('INSERT INTO Bodethi (bangcap, bode, question, chondapan, ketqua) VALUES (?,?,?,0,0)');

@@ -28,11 +28,6 @@ setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
 void lockPortrait();
 
-// on a first run SQLite comes once the class selection is up, while the learner chooses
-void Promise.all([storedClass, firstScreenShown()])
-  .then(([c]) => (c === undefined ? DataSource.instance.prepareStorage() : undefined))
-  .catch(() => {});
-
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />
@@ -41,11 +36,12 @@ createRoot(document.getElementById('root')!).render(
 
 // the theme's stylesheet is in place once the first screen is drawn
 setStatusBarColor('--app-green');
-// the files of the edition in use are stored for offline use (the other edition's when one of
-// its classes is chosen); before a class is chosen, none. The service worker, the download and
-// their code wait until the first screen is up
+// once the first screen is up: on a first run SQLite, while the learner chooses a class; the
+// files of the edition in use stored for offline use (the other edition's when one of its
+// classes is chosen; before a class is chosen, none), with the service worker and their code
 void Promise.all([storedClass, firstScreenShown()])
   .then(async ([c]) => {
+    if (c === undefined) DataSource.instance.prepareStorage().catch(() => {});
     const offline = await import('./platform/offline');
     offline.startOffline(c === undefined ? undefined : String(editionOfStoredClass(c)));
     void offline.keepStorage();
