@@ -87,26 +87,34 @@ const isDamage = (e: unknown) =>
   e instanceof Error &&
   /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite database header|not correct for an SQLite/i.test(e.message);
 
-/** Opens the file and checks it with SQLite's own quick check, for the app's tables and for
- * the kind of file it says it is; gives the connection when the file is whole and of its kind,
- * 'damaged' when it is not whole, 'foreign' when it is a whole file of another kind (the other
- * edition's database). */
-async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | 'damaged' | 'foreign'> {
+/** What a file is checked with when it is opened, read in one request: SQLite's own quick
+ * check, the kind of file it says it is and its tables. */
+const OPEN_CHECKS = ['PRAGMA quick_check', 'PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
+
+/** Opens the file when it is there (undefined when not) and checks it with SQLite's own quick
+ * check, for the app's tables and for the kind of file it says it is; gives the connection when
+ * the file is whole and of its kind, 'damaged' when it is not whole, 'foreign' when it is a
+ * whole file of another kind (the other edition's database). */
+async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | 'damaged' | 'foreign' | undefined> {
   try {
-    const c = await files.open(file.name);
-    const check = await c.query('PRAGMA quick_check', []);
+    const opened = await files.openExisting(file.name, OPEN_CHECKS);
+    if (!opened) return undefined;
+    const [check, [id], tables] = opened.rows;
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return 'damaged';
-    if (file.belongs) {
-      const [id] = await c.query('PRAGMA application_id', []);
-      if (!file.belongs(Number(Object.values(id ?? {})[0] ?? 0))) return 'foreign';
-    }
-    const rows = await c.query("SELECT name FROM sqlite_master WHERE type = 'table'", []);
-    const have = new Set(rows.map((r) => r.name));
-    return file.tables.every((t) => have.has(t)) ? c : 'damaged';
+    if (file.belongs && !file.belongs(Number(Object.values(id ?? {})[0] ?? 0))) return 'foreign';
+    const have = new Set(tables.map((r) => r.name));
+    return file.tables.every((t) => have.has(t)) ? opened.connection : 'damaged';
   } catch (e) {
     if (isDamage(e)) return 'damaged';
     throw e;
   }
+}
+
+/** openChecked of a file just written: it must be there. */
+async function openWritten(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | 'damaged' | 'foreign'> {
+  const c = await openChecked(files, file);
+  if (c === undefined) throw new Error(`the database ${file.name} is not there after it was written`);
+  return c;
 }
 
 function recordInPlace(prefs: Preferences, file: DatabaseFile) {
@@ -117,7 +125,7 @@ function recordInPlace(prefs: Preferences, file: DatabaseFile) {
 
 async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
   await deps.files.write(file.name, await deps.readAsset(file.asset));
-  const c = await openChecked(deps.files, file);
+  const c = await openWritten(deps.files, file);
   if (typeof c === 'string') throw new Error(`the shipped ${file.asset} is not a whole database of its kind`);
   return c;
 }
@@ -133,11 +141,11 @@ async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Conn
  */
 export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
   const prefs = await deps.preferences();
-  if (await deps.files.exists(file.name)) {
-    const c = await openChecked(deps.files, file);
-    if (typeof c === 'string') throw new DatabaseDamagedError(file.name);
+  const there = await openChecked(deps.files, file);
+  if (there !== undefined) {
+    if (typeof there === 'string') throw new DatabaseDamagedError(file.name);
     recordInPlace(prefs, file);
-    return c;
+    return there;
   }
   const strays = await deps.files.strayCopies(file.name);
   let damaged = 0;
@@ -149,7 +157,7 @@ export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): P
       damaged++;
       continue;
     }
-    const c = await openChecked(deps.files, file);
+    const c = await openWritten(deps.files, file);
     if (c === 'foreign') {
       // another kind's bytes: the name is freed again, the stray copy stays offered
       await deps.files.keepAside(file.name);

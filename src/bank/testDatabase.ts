@@ -4,12 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
+import { runBatch, runQuery, runReads, type Db } from '../platform/sqliteRun';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { DataSource, DB2025_ASSET, DB_ASSET, type DataSourceDeps } from './DataSource';
 import { EDITION_2020, type Edition } from './licenceClasses';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 let engine: Promise<Sqlite3> | undefined;
 export const sqlite = () => (engine ??= sqlite3InitModule());
@@ -56,14 +56,8 @@ export async function openBytes(bytes: Uint8Array): Promise<Db> {
 
 export function connectionOf(db: Db): Connection {
   return {
-    query: async (sql: string, bind: SqlValue[] = []) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[],
-    batch: async (statements: Statement[]) => {
-      let rows: Row[] = [];
-      db.transaction((t) => {
-        for (const s of statements) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
-      });
-      return rows;
-    },
+    query: async (sql: string, bind: SqlValue[] = []) => runQuery(db, sql, bind),
+    batch: async (statements: Statement[]) => runBatch(db, statements),
   };
 }
 
@@ -106,6 +100,16 @@ export class MemoryFiles implements DatabaseFiles {
   }
 
   async open(name: string) {
+    return connectionOf(await this.db(name));
+  }
+
+  async openExisting(name: string, reads: readonly string[]) {
+    if (!this.files.has(name)) return undefined;
+    const db = await this.db(name);
+    return { connection: connectionOf(db), rows: runReads(db, reads) as Row[][] };
+  }
+
+  private async db(name: string): Promise<Db> {
     let db = this.open_.get(name);
     if (!db) {
       const bytes = this.files.get(name);
@@ -113,7 +117,7 @@ export class MemoryFiles implements DatabaseFiles {
       db = await openBytes(bytes);
       this.open_.set(name, db);
     }
-    return connectionOf(db);
+    return db;
   }
 
   /** The file's bytes as they are now, stored answers included. */

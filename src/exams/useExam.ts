@@ -1,6 +1,6 @@
 // The exam in progress, as plain data changed only by the actions below (so that it can be
 // stored and read back as it is), and the hook that runs it on a screen.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { outcomeOf, storedAnswer } from '../bank/examRules';
 import type { LicenceClass } from '../bank/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../bank/records';
@@ -271,9 +271,13 @@ export function useExam(
     })();
   }, [progressText, keeper]);
 
+  /** a hand-in under way, before its busy state is drawn */
+  const handingIn = useRef(false);
   const handIn = useCallback(async () => {
-    if (state.handIn === 'saving' || state.handIn === 'done' || !keeper) return;
-    dispatch({ type: 'handInStarted' });
+    if (state.handIn === 'saving' || state.handIn === 'done' || !keeper || handingIn.current) return;
+    handingIn.current = true;
+    // the busy state is drawn after the answers are on their way to the database, not before
+    startTransition(() => dispatch({ type: 'handInStarted' }));
     const k = saving.current;
     // no save may follow the hand-in and keep the exam in progress again
     k.stopped = true;
@@ -286,6 +290,8 @@ export function useExam(
     } catch {
       k.stopped = false;
       dispatch({ type: 'handInFailed' });
+    } finally {
+      handingIn.current = false;
     }
   }, [state, keeper, onHandedIn]);
 

@@ -36,6 +36,10 @@ export interface DatabaseFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** A connection bound to the file of that name (several files may be open at once). */
   open(name: string): Promise<Connection>;
+  /** When the file is there: its connection and the rows of each of `reads`, run on it at
+   * once in the same request (the first read that fails ends it with its error); undefined
+   * when there is no file of that name. */
+  openExisting(name: string, reads: readonly string[]): Promise<{ connection: Connection; rows: Row[][] } | undefined>;
   /** Closes the file's connection and moves its bytes, unchanged, out of the way under a new
    * name that says when; the name is then free. Returns the new name. */
   keepAside(name: string): Promise<string>;
@@ -57,7 +61,18 @@ export class DatabaseLockedError extends Error {
 }
 
 export type WorkerOp =
-  'lock' | 'prepare' | 'exists' | 'write' | 'open' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
+  | 'lock'
+  | 'prepare'
+  | 'exists'
+  | 'write'
+  | 'open'
+  | 'openExisting'
+  | 'query'
+  | 'batch'
+  | 'keepAside'
+  | 'strayCopies'
+  | 'restore'
+  | 'settle';
 
 export interface WorkerRequest {
   id: number;
@@ -70,6 +85,8 @@ export interface WorkerRequest {
   sql?: string;
   bind?: SqlValue[];
   statements?: Statement[];
+  /** the reads run when a file is opened */
+  reads?: readonly string[];
 }
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
@@ -124,6 +141,14 @@ export function startDatabaseWorker(prepare: boolean): void {
     .catch(() => {}); // a failure (another tab) is met again by the requests
 }
 
+/** The requests on an open file of the worker. */
+function connectionTo(name: string): Connection {
+  return {
+    query: (sql, bind = []) => workerClient().call<Row[]>({ op: 'query', name, sql, bind }),
+    batch: (statements) => workerClient().call<Row[]>({ op: 'batch', name, statements }),
+  };
+}
+
 /** The app's database folder in the origin-private file system. */
 export function webDatabaseFiles(): DatabaseFiles {
   const c = () => workerClient();
@@ -134,10 +159,11 @@ export function webDatabaseFiles(): DatabaseFiles {
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
     async open(name) {
       await c().call<void>({ op: 'open', name });
-      return {
-        query: (sql, bind = []) => c().call<Row[]>({ op: 'query', name, sql, bind }),
-        batch: (statements) => c().call<Row[]>({ op: 'batch', name, statements }),
-      };
+      return connectionTo(name);
+    },
+    async openExisting(name, reads) {
+      const rows = await c().call<Row[][] | undefined>({ op: 'openExisting', name, reads });
+      return rows && { connection: connectionTo(name), rows };
     },
     keepAside: (name) => c().call<string>({ op: 'keepAside', name }),
     strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),

@@ -5,6 +5,7 @@
 // database yet (the first one, before a class is chosen) takes only the lock.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
+import { runBatch, runQuery, runReads } from './sqliteRun';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -250,15 +251,16 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
       return undefined;
     }
-    case 'query':
-      return connection(name).exec({ sql: req.sql!, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
-    case 'batch': {
-      let rows: unknown[] = [];
-      connection(name).transaction((t) => {
-        for (const s of req.statements!) rows = t.exec({ sql: s.sql, bind: s.bind, rowMode: 'object', returnValue: 'resultRows' });
-      });
-      return rows;
+    case 'openExisting': {
+      const p = await pool();
+      if (!p.getFileNames().includes(path(name))) return undefined;
+      if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
+      return runReads(connection(name), req.reads ?? []);
     }
+    case 'query':
+      return runQuery(connection(name), req.sql!, req.bind);
+    case 'batch':
+      return runBatch(connection(name), req.statements!);
     case 'keepAside': {
       const p = await pool();
       close(name);

@@ -1,0 +1,53 @@
+// Running the app's statements on an open SQLite database (the worker's files, and the
+// in-memory files of the tests): rows come back as objects keyed by column name.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue, Statement } from './database';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Db = InstanceType<Sqlite3['oo1']['DB']>;
+type Prepared = ReturnType<Db['prepare']>;
+
+/** Runs one SQL text (it may hold several statements) and gives the rows of the last. */
+export function runQuery(db: Db, sql: string, bind: readonly SqlValue[] = []): Row[] {
+  return db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+}
+
+/** a text that holds one statement, a `;` at its end at most (one inside a literal only
+ * makes the text run as it is) */
+const oneStatement = (sql: string) => !/;\s*\S/.test(sql);
+
+/**
+ * Runs the statements in one transaction, in order, and gives the rows of the last. A
+ * statement that comes more than once (a row written for each answer) is compiled once and
+ * run with each of its values.
+ */
+export function runBatch(db: Db, statements: readonly Statement[]): Row[] {
+  const uses = new Map<string, number>();
+  for (const s of statements) uses.set(s.sql, (uses.get(s.sql) ?? 0) + 1);
+  const compiled = new Map<string, Prepared>();
+  let rows: Row[] = [];
+  try {
+    db.transaction(() => {
+      for (const s of statements) {
+        if (uses.get(s.sql)! < 2 || !oneStatement(s.sql)) {
+          rows = runQuery(db, s.sql, s.bind);
+          continue;
+        }
+        let st = compiled.get(s.sql);
+        if (!st) compiled.set(s.sql, (st = db.prepare(s.sql)));
+        if (st.parameterCount > 0) st.bind([...s.bind]);
+        rows = [];
+        while (st.step()) rows.push(st.get({}) as Row);
+        st.reset(true);
+      }
+    });
+  } finally {
+    for (const st of compiled.values()) st.finalize();
+  }
+  return rows;
+}
+
+/** Runs each read in turn (the first that fails ends it with its error): the rows of each. */
+export function runReads(db: Db, reads: readonly string[]): Row[][] {
+  return reads.map((sql) => runQuery(db, sql));
+}
