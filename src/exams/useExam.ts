@@ -276,7 +276,9 @@ export function useExam(
   const handIn = useCallback(async () => {
     if (state.handIn === 'saving' || state.handIn === 'done' || !keeper || handingIn.current) return;
     handingIn.current = true;
-    // the busy state is drawn after the answers are on their way to the database, not before
+    // the busy state is drawn after the answers are on their way to the database, not before;
+    // what the learner or the clock does meanwhile meets it (the reducer takes the actions in
+    // their order), and a second tap meets `handingIn`
     startTransition(() => dispatch({ type: 'handInStarted' }));
     const k = saving.current;
     // no save may follow the hand-in and keep the exam in progress again
@@ -285,13 +287,13 @@ export function useExam(
     await k.running;
     try {
       const id = await keeper.handIn(handInOf(state, keeper.identity, keeper.licenceClass, Date.now()));
-      dispatch({ type: 'handedIn' });
+      // the result is drawn first: the exam screen it replaces need not be drawn again before
+      startTransition(() => dispatch({ type: 'handedIn' }));
       onHandedIn(id);
     } catch {
       k.stopped = false;
-      dispatch({ type: 'handInFailed' });
-    } finally {
       handingIn.current = false;
+      dispatch({ type: 'handInFailed' });
     }
   }, [state, keeper, onHandedIn]);
 
