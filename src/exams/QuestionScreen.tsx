@@ -93,6 +93,12 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     heldBack.current = held;
     return () => void held.release();
   }, [guarded, dispatch]);
+  /** "Kết thúc" / "Có": the back action is let go of at once, so that the result can open as
+   * soon as the answers are written (a failed hand-in holds it again) */
+  const handInNow = () => {
+    void heldBack.current?.release();
+    void handIn();
+  };
   const leave = useCallback(() => {
     void (heldBack.current?.release() ?? Promise.resolve()).then(back);
   }, [back]);
@@ -200,7 +206,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           yes="Kết thúc"
           onNo={() => dispatch({ type: 'closeDialog' })}
           onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={() => void handIn()}
+          onYes={handInNow}
           busy={saving || s.handIn === 'done'}
           error={saveError}
         />
@@ -219,7 +225,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
               : Promise.resolve();
             void end.then(leave);
           }}
-          onYes={() => void handIn()}
+          onYes={handInNow}
           busy={saving || s.handIn === 'done'}
           error={saveError}
         />
