@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences';
+import type { Connection } from '../platform/database';
 import {
   APPLICATION_ID_2025,
   DatabaseDamagedError,
@@ -201,6 +202,28 @@ describe('initData', () => {
     expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
+  it("adds the learner's tables only when one is missing: a later start writes nothing for them", async () => {
+    const s = setup();
+    await new DataSource(s.deps).initData(2020);
+    const batches: string[][] = [];
+    const openExisting = s.files.openExisting.bind(s.files);
+    s.files.openExisting = async (name, reads) => {
+      const opened = await openExisting(name, reads);
+      if (!opened) return opened;
+      const { batch } = opened.connection;
+      const counted: Connection = { ...opened.connection, batch: (st) => (batches.push(st.map((x) => x.sql)), batch(st)) };
+      return { ...opened, connection: counted };
+    };
+    await new DataSource(s.deps).initData(2020);
+    expect(batches).toEqual([]);
+
+    const stored = await s.files.open(DB_NAME);
+    await stored.batch([{ sql: 'DROP INDEX ExamAttemptsByClass', bind: [] }]);
+    await new DataSource(s.deps).initData(2020);
+    expect(batches).toHaveLength(1);
+    expect(await stored.query("SELECT name FROM sqlite_master WHERE name = 'ExamAttemptsByClass'", [])).toHaveLength(1);
+  });
+
   it('calls made at once share one copy', async () => {
     const s = setup();
     const ds = new DataSource(s.deps);
@@ -399,8 +422,18 @@ describe('readyDatabase serves more than one file side by side', () => {
     const other = await databaseBytes('CREATE TABLE Cards (id INTEGER); INSERT INTO Cards VALUES (7)');
     const assets: Record<string, Uint8Array> = { [DB_ASSET]: shippedDatabase(), 'assets/other.db': other };
     const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async (p) => assets[p], files };
-    const main = await readyDatabase(deps, { name: DB_NAME, asset: DB_ASSET, copiedKey: 'hasCreateData', tables: ['Questions'] });
-    const second = await readyDatabase(deps, { name: 'other.db', asset: 'assets/other.db', copiedKey: 'otherCopied', tables: ['Cards'] });
+    const { connection: main } = await readyDatabase(deps, {
+      name: DB_NAME,
+      asset: DB_ASSET,
+      copiedKey: 'hasCreateData',
+      tables: ['Questions'],
+    });
+    const { connection: second } = await readyDatabase(deps, {
+      name: 'other.db',
+      asset: 'assets/other.db',
+      copiedKey: 'otherCopied',
+      tables: ['Cards'],
+    });
     expect(await second.query('SELECT id FROM Cards', [])).toEqual([{ id: 7 }]);
     expect(await main.query('SELECT count(*) AS n FROM Questions', [])).toEqual([{ n: 600 }]);
     await expect(second.query('SELECT * FROM Questions', [])).rejects.toThrow(/no such table/);

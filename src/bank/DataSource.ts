@@ -88,22 +88,34 @@ const isDamage = (e: unknown) =>
   /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite database header|not correct for an SQLite/i.test(e.message);
 
 /** What a file is checked with when it is opened, read in one request: SQLite's own quick
- * check, the kind of file it says it is and its tables. */
-const OPEN_CHECKS = ['PRAGMA quick_check', 'PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
+ * check, the kind of file it says it is, and its tables and indexes. */
+const OPEN_CHECKS = [
+  'PRAGMA quick_check',
+  'PRAGMA application_id',
+  "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')",
+];
+
+/** A database file opened and found whole and of its kind. */
+export interface OpenedFile {
+  connection: Connection;
+  /** the names of its tables and indexes as it was opened */
+  names: ReadonlySet<string>;
+}
 
 /** Opens the file when it is there (undefined when not) and checks it with SQLite's own quick
- * check, for the app's tables and for the kind of file it says it is; gives the connection when
- * the file is whole and of its kind, 'damaged' when it is not whole, 'foreign' when it is a
- * whole file of another kind (the other edition's database). */
-async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | 'damaged' | 'foreign' | undefined> {
+ * check, for the app's tables and for the kind of file it says it is; gives the opened file when
+ * it is whole and of its kind, 'damaged' when it is not whole, 'foreign' when it is a whole file
+ * of another kind (the other edition's database). */
+async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<OpenedFile | 'damaged' | 'foreign' | undefined> {
   try {
     const opened = await files.openExisting(file.name, OPEN_CHECKS);
     if (!opened) return undefined;
-    const [check, [id], tables] = opened.rows;
+    const [check, [id], schema] = opened.rows;
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return 'damaged';
     if (file.belongs && !file.belongs(Number(Object.values(id ?? {})[0] ?? 0))) return 'foreign';
-    const have = new Set(tables.map((r) => r.name));
-    return file.tables.every((t) => have.has(t)) ? opened.connection : 'damaged';
+    const tables = new Set(schema.filter((r) => r.type === 'table').map((r) => r.name));
+    if (!file.tables.every((t) => tables.has(t))) return 'damaged';
+    return { connection: opened.connection, names: new Set(schema.map((r) => String(r.name))) };
   } catch (e) {
     if (isDamage(e)) return 'damaged';
     throw e;
@@ -111,7 +123,7 @@ async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<Co
 }
 
 /** openChecked of a file just written: it must be there. */
-async function openWritten(files: DatabaseFiles, file: DatabaseFile): Promise<Connection | 'damaged' | 'foreign'> {
+async function openWritten(files: DatabaseFiles, file: DatabaseFile): Promise<OpenedFile | 'damaged' | 'foreign'> {
   const c = await openChecked(files, file);
   if (c === undefined) throw new Error(`the database ${file.name} is not there after it was written`);
   return c;
@@ -123,7 +135,7 @@ function recordInPlace(prefs: Preferences, file: DatabaseFile) {
   });
 }
 
-async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
+async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<OpenedFile> {
   await deps.files.write(file.name, await deps.readAsset(file.asset));
   const c = await openWritten(deps.files, file);
   if (typeof c === 'string') throw new Error(`the shipped ${file.asset} is not a whole database of its kind`);
@@ -131,7 +143,7 @@ async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Conn
 }
 
 /**
- * Readies one database file and gives its connection. The file decides, never the preference:
+ * Readies one database file and gives it, opened. The file decides, never the preference:
  * a file that is there and whole is opened as it is; one that is there but damaged is reported
  * (DatabaseDamagedError) and left untouched (a whole file of another kind counts as damaged);
  * a file that is not there is given back from the saved bytes of a file that lost its
@@ -139,7 +151,7 @@ async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Conn
  * none is whole, and otherwise copied from the asset. Saved bytes of another kind (the other
  * edition's file) are put back out of the way and left for their own file.
  */
-export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<Connection> {
+export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<OpenedFile> {
   const prefs = await deps.preferences();
   const there = await openChecked(deps.files, file);
   if (there !== undefined) {
@@ -182,7 +194,7 @@ export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): P
 export async function recreateDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<{ connection: Connection; keptAs?: string }> {
   const prefs = await deps.preferences();
   const keptAs = (await deps.files.exists(file.name)) ? await deps.files.keepAside(file.name) : undefined;
-  const connection = await copyAsset(deps, file);
+  const { connection } = await copyAsset(deps, file);
   for (const stray of await deps.files.strayCopies(file.name)) await deps.files.settle(stray.id);
   recordInPlace(prefs, file);
   return { connection, keptAs };
@@ -354,8 +366,13 @@ export const PROGRESS_SCHEMA: readonly string[] = [
   )`,
 ];
 
-/** Adds the tables of the learner's exams to an opened database when they are not there. */
-export async function addProgressTables(c: Connection): Promise<void> {
+/** The names of the tables and indexes of PROGRESS_SCHEMA. */
+const PROGRESS_NAMES = PROGRESS_SCHEMA.map((sql) => /IF NOT EXISTS (\w+)/.exec(sql)![1]);
+
+/** Adds the tables of the learner's exams to an opened database when they are not there
+ * (nothing to write when `names`, the file's tables and indexes, holds them all). */
+export async function addProgressTables(c: Connection, names: ReadonlySet<string> = new Set()): Promise<void> {
+  if (PROGRESS_NAMES.every((n) => names.has(n))) return;
   await c.batch(PROGRESS_SCHEMA.map((sql) => ({ sql, bind: [] })));
 }
 
@@ -440,9 +457,9 @@ export class DataSource {
     let running = this.readying.get(edition);
     if (!running) {
       running = readyDatabase(this.deps, fileOf(edition))
-        .then(async (c) => {
-          await addProgressTables(c);
-          this.connections.set(edition, c);
+        .then(async ({ connection, names }) => {
+          await addProgressTables(connection, names);
+          this.connections.set(edition, connection);
         })
         .finally(() => {
           this.readying.delete(edition);

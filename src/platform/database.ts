@@ -2,6 +2,8 @@
 // origin-private file system, handled by SQLite in a worker (database.worker.ts); this module
 // is the page's side of that worker.
 
+import { WORKER_LOCKING_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
+
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
 export interface Statement {
@@ -128,15 +130,15 @@ function toError(e: { name: string; message: string }): Error {
 
 let client: WorkerClient | undefined;
 
-function workerClient(): WorkerClient {
-  client ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }));
+function workerClient(name = WORKER_LOCKING_ONLY): WorkerClient {
+  client ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name }));
   return client;
 }
 
 /** Starts the database worker; with `prepare` it readies SQLite and the folder at once, before
  * any request, else it only takes the tab's hold on the folder and loads SQLite when asked. */
 export function startDatabaseWorker(prepare: boolean): void {
-  workerClient()
+  workerClient(prepare ? WORKER_READYING_SQLITE : undefined)
     .call<void>({ op: prepare ? 'prepare' : 'lock' })
     .catch(() => {}); // a failure (another tab) is met again by the requests
 }

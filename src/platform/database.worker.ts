@@ -1,10 +1,12 @@
 // SQLite on the "opfs-sahpool" file system: one connection per database file, requests
 // answered in order. One tab at a time: the worker holds an exclusive lock of the origin for
 // its whole life before it opens (or makes) the pool, so two tabs never make two pools.
-// SQLite's code and wasm load on the first request that needs them: a start that needs no
-// database yet (the first one, before a class is chosen) takes only the lock.
+// SQLite's code and wasm load at once when the page names the worker so (a start with a class
+// chosen), else on the first request that needs them: a start that needs no database yet (the
+// first one, before a class is chosen) takes only the lock.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
+import { WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import { runBatch, runQuery, runReads } from './sqliteRun';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -289,6 +291,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 
 // one request at a time, in the order they came
 let queue: Promise<unknown> = Promise.resolve();
+
+// a start that needs the database fetches SQLite from this worker's first moment, not once the
+// page's first request has come through
+if (self.name === WORKER_READYING_SQLITE) void sqlite().catch(() => {});
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;

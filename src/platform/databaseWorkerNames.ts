@@ -1,0 +1,6 @@
+// The names the page gives the database worker (database.worker.ts) as it starts it.
+
+/** the worker of a start that needs a database at once: SQLite is fetched from its first moment */
+export const WORKER_READYING_SQLITE = 'lavexo-database-ready';
+/** the worker of a start that needs no database yet (the first, before a class is chosen) */
+export const WORKER_LOCKING_ONLY = 'lavexo-database';
