@@ -9,6 +9,7 @@ import { PREF_CLASS } from './bank/preferenceKeys';
 import { debug } from './platform/debug';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getPreferences } from './platform/preferences';
+import { noteStartReadying } from './shell/startReadiness';
 import { firstScreenShown } from './ui/firstScreen';
 import { pageTransition } from './ui/pageTransition';
 
@@ -19,9 +20,9 @@ const storedClass = getPreferences().then(
   (p) => p.getInt(PREF_CLASS),
   () => undefined,
 );
-storedClass
-  .then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c))))
-  .catch(() => {});
+noteStartReadying(
+  storedClass.then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c)))),
+);
 setStatusBarColor('var(--app-green)');
 // the app has no text fields: the toolkit's helpers for them (scrolling a field above the
 // keyboard) are never loaded

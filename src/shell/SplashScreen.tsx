@@ -8,9 +8,13 @@ import { assetUrl } from '../platform/assets';
 import { DatabaseLockedError } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
+import { startReadyAt } from './startReadiness';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 500;
+/** the splash screen's least stay once it has decided: the screen it makes way for is drawn under
+ * it first, however late the splash screen itself was drawn */
+const SPLASH_LEAST_MS = 100;
 
 /** The dialog asked only when the stored answers are damaged: its code is loaded then. */
 const ConfirmDialog = lazy(() => import('../ui/Dialog').then((m) => ({ default: m.ConfirmDialog })));
@@ -58,7 +62,11 @@ export function SplashScreen({ onDecided, onDone }: Props) {
         if (stored === undefined && !recreate) await DataSource.instance.openStorage();
         else await DataSource.instance.initData(edition);
         onDecided(stored === undefined ? SETTINGS : HOME);
-        setTimeout(onDone, SPLASH_DELAY_MS);
+        // counted from the moment the storage was ready: the start's own readying, when this
+        // splash screen was drawn after it
+        const readyAt = recreate ? undefined : await startReadyAt();
+        const waited = readyAt === undefined ? 0 : Date.now() - readyAt;
+        setTimeout(onDone, Math.max(SPLASH_LEAST_MS, SPLASH_DELAY_MS - waited));
       } catch (e) {
         debug(e);
         setError(messageOf(e));
