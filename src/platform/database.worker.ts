@@ -207,6 +207,13 @@ function close(name: string) {
   open.delete(path(name));
 }
 
+/** The file's connection, opened now when it is not yet (a missing file is made). */
+function openFile(p: Pool, name: string): Db {
+  let db = open.get(path(name));
+  if (!db) open.set(path(name), (db = new p.OpfsSAHPoolDb(path(name))));
+  return db;
+}
+
 function connection(name: string): Db {
   const db = open.get(path(name));
   if (!db) throw new Error(`the database ${name} is not open`);
@@ -248,16 +255,13 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       p.importDb(path(name), req.bytes!);
       return undefined;
     }
-    case 'open': {
-      const p = await pool();
-      if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
+    case 'open':
+      openFile(await pool(), name);
       return undefined;
-    }
     case 'openExisting': {
       const p = await pool();
       if (!p.getFileNames().includes(path(name))) return undefined;
-      if (!open.has(path(name))) open.set(path(name), new p.OpfsSAHPoolDb(path(name)));
-      return runReads(connection(name), req.reads ?? []);
+      return runReads(openFile(p, name), req.reads ?? []);
     }
     case 'query':
       return runQuery(connection(name), req.sql!, req.bind);
