@@ -84,8 +84,8 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
 
   // while the exam runs, the phone's back action asks first
   const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
-  // a hand-in lets go of it while its answers are written, so that the result opens as soon as
-  // they are (a failed hand-in holds it again)
+  // not while a hand-in is being written (handInNow lets go of it at the tap), and again after
+  // a failed one
   const guarded = running && s.handIn !== 'saving';
   useEffect(() => {
     if (!guarded) return;
@@ -94,7 +94,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     return () => void held.release();
   }, [guarded, dispatch]);
   /** "Kết thúc" / "Có": the back action is let go of at once, so that the result can open as
-   * soon as the answers are written (a failed hand-in holds it again) */
+   * soon as the answers are written */
   const handInNow = () => {
     void heldBack.current?.release();
     void handIn();

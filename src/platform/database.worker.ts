@@ -159,11 +159,13 @@ let sqlitePromise: Promise<Sqlite3> | undefined;
 
 /** SQLite, its code fetched and its wasm compiled on the first call */
 function sqlite(): Promise<Sqlite3> {
-  sqlitePromise ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
-  // a failed load (the network gone) is tried again by the next request
-  sqlitePromise.catch(() => {
-    sqlitePromise = undefined;
-  });
+  if (!sqlitePromise) {
+    sqlitePromise = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+    // a failed load (the network gone) is tried again by the next request
+    sqlitePromise.catch(() => {
+      sqlitePromise = undefined;
+    });
+  }
   return sqlitePromise;
 }
 

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offlineStatusText } from '../ui/OfflineStatusLine';
-import {
-  percentOf,
-  plannedDownloads,
-  storeEdition,
-  storeFiles,
-  watchEdition,
-  type OfflineFile,
-  type OfflinePack,
-  type OfflineProgress,
-} from './offline';
+import { plannedDownloads, storeEdition, storeFiles, watchEdition, type OfflineFile, type OfflinePack } from './offline';
+import { percentOf, type OfflineProgress } from './offlineProgress';
 
 const file = (n: number, bytes = 10): OfflineFile => ({ url: `assets/questions/q${n}.webp`, bytes });
 

@@ -9,8 +9,6 @@ import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
 import type { OfflineProgress } from './offlineProgress';
 
-export { percentOf, type OfflineProgress } from './offlineProgress';
-
 /** One file of an edition, as listed in assets/files-<edition>.json. */
 export interface OfflineFile {
   url: string;
