@@ -5,6 +5,8 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
+import { EARLY_WORKER_SCRIPT } from './src/platform/databaseWorkerNames';
+import { earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
 import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
@@ -62,6 +64,22 @@ export default defineConfig({
           const links = files.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}" />`).join('\n');
           return html.replace('</head>', `${links}\n  </head>`);
         },
+      },
+    },
+    {
+      // the page's first script starts the database worker on a start with a class chosen
+      // (platform/earlyDatabaseWorker.ts); a classic script before the page's modules, it runs
+      // before any of them
+      name: 'lavexo-early-database-worker',
+      apply: 'build',
+      transformIndexHtml: (html: string) => {
+        if (!html.includes('<title>')) throw new Error('index.html has no <title> to start the database worker before');
+        return html.replace('<title>', `<script src="/${EARLY_WORKER_SCRIPT}"></script>\n    <title>`);
+      },
+      generateBundle(_options, bundle) {
+        const worker = Object.values(bundle).find((f) => /(^|\/)database\.worker-[\w-]+\.js$/.test(f.fileName));
+        if (!worker) throw new Error('the database worker is missing from the build');
+        this.emitFile({ type: 'asset', fileName: EARLY_WORKER_SCRIPT, source: earlyWorkerScript(`/${worker.fileName}`) });
       },
     },
     {

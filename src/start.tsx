@@ -6,6 +6,7 @@ import App from './App';
 import { DataSource } from './bank/DataSource';
 import { editionOfStoredClass } from './bank/licenceClasses';
 import { PREF_CLASS } from './bank/preferenceKeys';
+import { latestAnswerAt } from './platform/database';
 import { debug } from './platform/debug';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getPreferences } from './platform/preferences';
@@ -22,6 +23,7 @@ const storedClass = getPreferences().then(
 );
 noteStartReadying(
   storedClass.then((c) => (c === undefined ? DataSource.instance.openStorage() : DataSource.instance.initData(editionOfStoredClass(c)))),
+  latestAnswerAt,
 );
 setStatusBarColor('var(--app-green)');
 // the app has no text fields: the toolkit's helpers for them (scrolling a field above the

@@ -2,7 +2,7 @@
 // origin-private file system, handled by SQLite in a worker (database.worker.ts); this module
 // is the page's side of that worker.
 
-import { WORKER_LOCKING_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
+import { EARLY_WORKER_GLOBAL, WORKER_LOCKING_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
@@ -90,11 +90,16 @@ export interface WorkerRequest {
   /** the reads run when a file is opened */
   reads?: readonly string[];
 }
-export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+/** `at`: when the worker answered, by the clock (Date.now()) */
+export type WorkerReply = { id: number; at: number } & (
+  { ok: true; result: unknown } | { ok: false; error: { name: string; message: string } }
+);
 
 class WorkerClient {
   private next = 1;
   private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  /** when the worker sent its latest answer (it may be heard later, the page being busy) */
+  answeredAt: number | undefined;
 
   constructor(private worker: Worker) {
     worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
@@ -102,6 +107,7 @@ class WorkerClient {
       const p = this.pending.get(r.id);
       if (!p) return;
       this.pending.delete(r.id);
+      this.answeredAt = r.at;
       if (r.ok) p.resolve(r.result);
       else p.reject(toError(r.error));
     };
@@ -130,8 +136,17 @@ function toError(e: { name: string; message: string }): Error {
 
 let client: WorkerClient | undefined;
 
+/** The worker the page's first script started while the page was read, taken once (none in
+ * the development server, or when that script could not start it). */
+function earlyWorker(): Worker | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const worker = scope[EARLY_WORKER_GLOBAL];
+  delete scope[EARLY_WORKER_GLOBAL];
+  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : undefined;
+}
+
 function workerClient(name = WORKER_LOCKING_ONLY): WorkerClient {
-  client ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name }));
+  client ??= new WorkerClient(earlyWorker() ?? new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name }));
   return client;
 }
 
@@ -142,6 +157,11 @@ export function startDatabaseWorker(prepare: boolean): void {
     .call<void>({ op: prepare ? 'prepare' : 'lock' })
     .catch(() => {}); // a failure (another tab) is met again by the requests
 }
+
+/** When the database worker sent its latest answer, by the clock (Date.now()); undefined
+ * before its first. A request's result is heard when the page is free: the storage was ready
+ * from this moment. */
+export const latestAnswerAt = (): number | undefined => client?.answeredAt;
 
 /** The requests on an open file of the worker. */
 function connectionTo(name: string): Connection {

@@ -1,10 +1,11 @@
 // SQLite on the "opfs-sahpool" file system: one connection per database file, requests
 // answered in order. One tab at a time: the worker holds an exclusive lock of the origin for
 // its whole life before it opens (or makes) the pool, so two tabs never make two pools.
-// SQLite's code and wasm load at once when the page names the worker so (a start with a class
-// chosen), else on the first request that needs them: a start that needs no database yet (the
-// first one, before a class is chosen) takes only the lock.
+// When the page names the worker so (a start with a class chosen), it opens the pool from its
+// first moment, without waiting for a request; else on the first request that needs it: a
+// start that needs no database yet (the first one, before a class is chosen) takes only the lock.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
 import { WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import { runBatch, runQuery, runReads } from './sqliteRun';
@@ -155,13 +156,55 @@ async function saveStrayFiles(): Promise<string[]> {
   return untrusted;
 }
 
+type SqliteCode = typeof import('@sqlite.org/sqlite-wasm');
+/** SQLite's set-up as it is called with a wasm instance of our making (its typing names no
+ * arguments; it hands `instantiateWasm` to Emscripten's loader) */
+type InitFromWasm = (moduleArg: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3>;
+
+/** SQLite's wasm, compiled as it arrives (or once whole, when it is not served as wasm) */
+async function compileWasm(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(sqliteWasmUrl));
+  } catch {
+    const response = await fetch(sqliteWasmUrl);
+    if (!response.ok) throw new Error(`SQLite's wasm could not be fetched: ${response.status}`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+let partsPromise: Promise<[SqliteCode, WebAssembly.Module]> | undefined;
+
+/** SQLite's code and its compiled wasm, fetched side by side on the first call */
+function sqliteParts(): Promise<[SqliteCode, WebAssembly.Module]> {
+  if (!partsPromise) {
+    partsPromise = Promise.all([import('@sqlite.org/sqlite-wasm'), compileWasm()]);
+    // a failed load (the network gone) is tried again by the next request
+    partsPromise.catch(() => {
+      partsPromise = undefined;
+    });
+  }
+  return partsPromise;
+}
+
 let sqlitePromise: Promise<Sqlite3> | undefined;
 
-/** SQLite, its code fetched and its wasm compiled on the first call */
+/** SQLite, set up from its parts on the first call */
 function sqlite(): Promise<Sqlite3> {
   if (!sqlitePromise) {
-    sqlitePromise = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
-    // a failed load (the network gone) is tried again by the next request
+    sqlitePromise = sqliteParts().then(
+      ([code, wasm]) =>
+        new Promise<Sqlite3>((resolve, reject) => {
+          // the wasm compiled already: SQLite only makes its instance
+          (code.default as InitFromWasm)({
+            instantiateWasm(imports, done) {
+              WebAssembly.instantiate(wasm, imports).then(done, reject);
+              return {};
+            },
+          }).then(resolve, reject);
+        }),
+    );
     sqlitePromise.catch(() => {
       sqlitePromise = undefined;
     });
@@ -173,11 +216,12 @@ let poolPromise: Promise<Pool> | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
-    // SQLite's code and wasm load while the lock is taken and the files are looked over
-    const engine = sqlite();
+    // SQLite's code and wasm are fetched while the lock is taken and the files are looked
+    // over; SQLite is set up after (a long task that would hold those up)
+    void sqliteParts().catch(() => {});
     await holdLock();
     const untrusted = await saveStrayFiles();
-    const sqlite3 = await engine;
+    const sqlite3 = await sqlite();
     try {
       // keep the stored files when the pool cannot be opened
       const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
@@ -298,19 +342,20 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 // one request at a time, in the order they came
 let queue: Promise<unknown> = Promise.resolve();
 
-// a start that needs the database fetches SQLite from this worker's first moment, not once the
-// page's first request has come through
-if (self.name === WORKER_READYING_SQLITE) void sqlite().catch(() => {});
+// a start that needs the database opens the pool from this worker's first moment, not once the
+// page's first request has come through (a failure is met again by the requests)
+if (self.name === WORKER_READYING_SQLITE) void pool().catch(() => {});
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
   queue = queue.then(async () => {
     let reply: WorkerReply;
     try {
-      reply = { id: req.id, ok: true, result: await handle(req) };
+      const result = await handle(req);
+      reply = { id: req.id, at: Date.now(), ok: true, result };
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
-      reply = { id: req.id, ok: false, error: { name: err.name, message: err.message } };
+      reply = { id: req.id, at: Date.now(), ok: false, error: { name: err.name, message: err.message } };
     }
     (self as unknown as Worker).postMessage(reply);
   });

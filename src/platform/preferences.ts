@@ -2,7 +2,8 @@
 // mirrored to localStorage, so a write is visible to the next read at once, whether or not
 // its promise is awaited, and survives a restart.
 
-const PREFIX = 'lavexo.';
+/** what each key is stored under in localStorage: the prefix, then the key */
+export const PREFERENCE_PREFIX = 'lavexo.';
 
 export interface Preferences {
   getInt(key: string): number | undefined;
@@ -21,7 +22,7 @@ export function createPreferences(storage: Storage | undefined): Preferences {
   const read = (key: string): Stored | undefined => {
     if (memory.has(key)) return memory.get(key);
     try {
-      const raw = storage?.getItem(PREFIX + key);
+      const raw = storage?.getItem(PREFERENCE_PREFIX + key);
       if (raw == null) return undefined;
       const v = JSON.parse(raw) as unknown;
       if (typeof v === 'number' || typeof v === 'boolean') {
@@ -37,7 +38,7 @@ export function createPreferences(storage: Storage | undefined): Preferences {
     memory.set(key, value);
     for (const l of listeners) l();
     try {
-      storage?.setItem(PREFIX + key, JSON.stringify(value));
+      storage?.setItem(PREFERENCE_PREFIX + key, JSON.stringify(value));
       return Promise.resolve();
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));

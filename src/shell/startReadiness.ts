@@ -4,10 +4,12 @@
 
 let readyAt: Promise<number | undefined> = Promise.resolve(undefined);
 
-/** Notes when `readying` is done (a failure notes nothing: the splash screen meets it itself). */
-export function noteStartReadying(readying: Promise<unknown>): void {
+/** Notes when `readying` was done: by `doneAt` once it is heard to be (the storage may have been
+ * ready a while before the page, busy drawing, heard of it); a failure notes nothing: the splash
+ * screen meets it itself. */
+export function noteStartReadying(readying: Promise<unknown>, doneAt: () => number | undefined = Date.now): void {
   readyAt = readying.then(
-    () => Date.now(),
+    () => Math.min(doneAt() ?? Date.now(), Date.now()),
     () => undefined,
   );
 }

@@ -1,0 +1,26 @@
+// The page's first script (built beside the page as EARLY_WORKER_SCRIPT): on a start with a class
+// chosen it starts the database worker while the page is still being read, before the page's
+// stylesheets and code have come, so that SQLite opens the learner's file meanwhile. The page's
+// code takes that worker over (database.ts); without it (the development server, no storage,
+// no class yet) the page's code starts the worker itself.
+import { PREF_CLASS } from '../bank/preferenceKeys';
+import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNames';
+import { PREFERENCE_PREFIX } from './preferences';
+
+/** The script's text, for the worker built at `workerUrl`. It reads the stored class as the
+ * preferences do (an integer under the preferences' prefix). */
+export function earlyWorkerScript(workerUrl: string): string {
+  const key = JSON.stringify(PREFERENCE_PREFIX + PREF_CLASS);
+  const options = `{ type: 'module', name: ${JSON.stringify(WORKER_READYING_SQLITE)} }`;
+  return `// Lavexo: the database worker, started while the page is read when a class is chosen
+(function () {
+  try {
+    var storedClass = JSON.parse(localStorage.getItem(${key}));
+    if (typeof storedClass === 'number' && Number.isInteger(storedClass))
+      self[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = new Worker(${JSON.stringify(workerUrl)}, ${options});
+  } catch (e) {
+    // no storage or no worker here: the app's code starts the worker itself
+  }
+})();
+`;
+}
