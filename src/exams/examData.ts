@@ -13,10 +13,10 @@ import {
   type ExamSetRow,
   type Question,
 } from '../bank/records';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { PAGE_SLIDE_MS } from '../ui/pageTransition';
+import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../ui/useLoad';
 import type { ExamMode } from './examMode';
+import { useLoadAfterStores } from './useLoadAfterStores';
 
 type Source = Pick<
   DataSource,
@@ -219,37 +219,9 @@ export async function loadSetList(ds: Source, classId: number): Promise<SetList>
   return { states, inProgress: states.map((_, k) => bySet.get(k + 1)) };
 }
 
-/** The set list of the class, read again after changes of what is stored: once they have
- * settled for the length of a page slide, so that reading it never holds up the result screen
- * a hand-in opens (nor the exam screen, which keeps its exam at every answer); `readNow` reads
- * a change still waiting at once (the list is about to be shown again). */
-export function useSetList(classId: number) {
-  const waiting = useRef<(() => void) | undefined>(undefined);
-  const loaded = useLoad(
-    () => loadSetList(DataSource.instance, classId),
-    [classId],
-    (reload) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const read = () => {
-        clearTimeout(timer);
-        waiting.current = undefined;
-        reload();
-      };
-      const stop = DataSource.instance.onAnswersStored(() => {
-        clearTimeout(timer);
-        waiting.current = read;
-        timer = setTimeout(read, PAGE_SLIDE_MS + 100);
-      });
-      return () => {
-        clearTimeout(timer);
-        waiting.current = undefined;
-        stop();
-      };
-    },
-  );
-  const readNow = useCallback(() => waiting.current?.(), []);
-  return { ...loaded, readNow };
-}
+/** The set list of the class, read again after changes of what is stored (see
+ * useLoadAfterStores). */
+export const useSetList = (classId: number) => useLoadAfterStores(() => loadSetList(DataSource.instance, classId), [classId]);
 
 export const useExamResult = (classId: number, setNumber: number) =>
   useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber]);

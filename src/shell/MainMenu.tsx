@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, useIonViewWillEnter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment, useEffect, useState } from 'react';
@@ -77,7 +77,8 @@ export function inProgressLine(p: ExamInProgress, now: number): string {
 /** The exam in progress started last, with its remaining time; a tap goes on with it. */
 function ExamInProgressLine({ classId }: { classId: number }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data, readNow } = useExamsInProgress(classId);
+  useIonViewWillEnter(readNow);
   const p = data?.[0];
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
