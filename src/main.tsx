@@ -1,7 +1,8 @@
 // Start-up. The database worker is started first of all, so that SQLite loads and opens its
-// folder while the app's code is fetched and run (start.tsx). Before a class has been chosen no
-// database is needed: the worker then takes only the tab's lock, and SQLite comes once the first
-// screen is up.
+// folder while the app's code is fetched and run (start.tsx); on a start with a class chosen the
+// page's first script has started it already, while the page was read, and it is taken over
+// (platform/earlyDatabaseWorker.ts). Before a class has been chosen no database is needed: the
+// worker then takes only the tab's lock, and SQLite comes once the first screen is up.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

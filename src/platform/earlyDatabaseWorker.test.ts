@@ -20,31 +20,49 @@ function memoryStorage(entries: Record<string, string> = {}): Storage {
   };
 }
 
-/** Runs the script as a page would, in a scope of its own; gives what it left for the app. */
-function runEarlyScript(storage: Storage | (() => never)): { url: string; options: WorkerOptions } | undefined {
-  const scope: Record<string, unknown> = {
-    Worker: class {
-      constructor(
-        readonly url: string,
-        readonly options: WorkerOptions,
-      ) {}
-    },
-  };
+/** A worker as the script starts it; `fail()` fires its error event. */
+class FakeWorker {
+  private onError: (() => void)[] = [];
+  constructor(
+    readonly url: string,
+    readonly options: WorkerOptions,
+  ) {}
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'error') this.onError.push(listener);
+  }
+  fail() {
+    this.onError.forEach((l) => l());
+  }
+}
+
+/** Runs the script as a page would, in a scope of its own; `left()` is what it leaves for the app. */
+function runEarlyScript(storage: Storage | (() => never)) {
+  const scope: Record<string, unknown> = { Worker: FakeWorker };
   scope.self = scope;
   if (typeof storage === 'function') Object.defineProperty(scope, 'localStorage', { get: storage });
   else scope.localStorage = storage;
   runInNewContext(earlyWorkerScript('/static/database.worker-abc.js'), scope);
-  return scope[EARLY_WORKER_GLOBAL] as { url: string; options: WorkerOptions } | undefined;
+  return { left: () => scope[EARLY_WORKER_GLOBAL] as FakeWorker | undefined };
+}
+
+async function storageWithClass(): Promise<Storage> {
+  const storage = memoryStorage();
+  await createPreferences(storage).setInt(PREF_CLASS, 3);
+  return storage;
 }
 
 describe("the page's first script", () => {
   it('starts the worker that readies SQLite when the preferences hold a class', async () => {
-    const storage = memoryStorage();
-    await createPreferences(storage).setInt(PREF_CLASS, 3);
-    expect(runEarlyScript(storage)).toMatchObject({
+    expect(runEarlyScript(await storageWithClass()).left()).toMatchObject({
       url: '/static/database.worker-abc.js',
       options: { type: 'module', name: WORKER_READYING_SQLITE },
     });
+  });
+
+  it('does not leave a worker that failed before the app took it over', async () => {
+    const run = runEarlyScript(await storageWithClass());
+    run.left()!.fail();
+    expect(run.left()).toBeUndefined();
   });
 
   it.each([
@@ -58,6 +76,6 @@ describe("the page's first script", () => {
       },
     ],
   ] as const)('starts nothing with %s: the app starts its worker itself', (_case, storage) => {
-    expect(runEarlyScript(storage)).toBeUndefined();
+    expect(runEarlyScript(storage).left()).toBeUndefined();
   });
 });

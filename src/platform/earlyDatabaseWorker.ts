@@ -8,16 +8,23 @@ import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNam
 import { PREFERENCE_PREFIX } from './preferences';
 
 /** The script's text, for the worker built at `workerUrl`. It reads the stored class as the
- * preferences do (an integer under the preferences' prefix). */
+ * preferences do (an integer under the preferences' prefix). A worker that fails before the
+ * app's code has taken it over (its code could not be loaded) is not left for it: the app would
+ * never hear of that failure, and starts a worker of its own instead. */
 export function earlyWorkerScript(workerUrl: string): string {
   const key = JSON.stringify(PREFERENCE_PREFIX + PREF_CLASS);
+  const kept = `self[${JSON.stringify(EARLY_WORKER_GLOBAL)}]`;
   const options = `{ type: 'module', name: ${JSON.stringify(WORKER_READYING_SQLITE)} }`;
   return `// Lavexo: the database worker, started while the page is read when a class is chosen
 (function () {
   try {
     var storedClass = JSON.parse(localStorage.getItem(${key}));
-    if (typeof storedClass === 'number' && Number.isInteger(storedClass))
-      self[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = new Worker(${JSON.stringify(workerUrl)}, ${options});
+    if (typeof storedClass !== 'number' || !Number.isInteger(storedClass)) return;
+    var worker = new Worker(${JSON.stringify(workerUrl)}, ${options});
+    worker.addEventListener('error', function () {
+      if (${kept} === worker) delete ${kept};
+    });
+    ${kept} = worker;
   } catch (e) {
     // no storage or no worker here: the app's code starts the worker itself
   }
