@@ -99,6 +99,7 @@ export class MemoryFiles implements DatabaseFiles {
     this.files.set(name, bytes.slice());
   }
 
+  /** A connection to the file as it is now (for a test to look into it or change it). */
   async open(name: string) {
     return connectionOf(await this.db(name));
   }

@@ -36,11 +36,9 @@ export interface DatabaseFiles {
   exists(name: string): Promise<boolean>;
   /** Writes a whole database file, replacing one of that name. */
   write(name: string, bytes: Uint8Array): Promise<void>;
-  /** A connection bound to the file of that name (several files may be open at once). */
-  open(name: string): Promise<Connection>;
-  /** When the file is there: its connection and the rows of each of `reads`, run on it at
-   * once in the same request (the first read that fails ends it with its error); undefined
-   * when there is no file of that name. */
+  /** When the file is there: a connection bound to it (several files may be open at once) and
+   * the rows of each of `reads`, run on it at once in the same request (the first read that
+   * fails ends it with its error); undefined when there is no file of that name. */
   openExisting(name: string, reads: readonly string[]): Promise<{ connection: Connection; rows: Row[][] } | undefined>;
   /** Closes the file's connection and moves its bytes, unchanged, out of the way under a new
    * name that says when; the name is then free. Returns the new name. */
@@ -63,18 +61,7 @@ export class DatabaseLockedError extends Error {
 }
 
 export type WorkerOp =
-  | 'lock'
-  | 'prepare'
-  | 'exists'
-  | 'write'
-  | 'open'
-  | 'openExisting'
-  | 'query'
-  | 'batch'
-  | 'keepAside'
-  | 'strayCopies'
-  | 'restore'
-  | 'settle';
+  'lock' | 'prepare' | 'exists' | 'write' | 'openExisting' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
 
 export interface WorkerRequest {
   id: number;
@@ -179,10 +166,6 @@ export function webDatabaseFiles(): DatabaseFiles {
     prepare: () => c().call<void>({ op: 'prepare' }),
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
-    async open(name) {
-      await c().call<void>({ op: 'open', name });
-      return connectionTo(name);
-    },
     async openExisting(name, reads) {
       const rows = await c().call<Row[][] | undefined>({ op: 'openExisting', name, reads });
       return rows && { connection: connectionTo(name), rows };

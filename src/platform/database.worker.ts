@@ -253,7 +253,7 @@ function close(name: string) {
   open.delete(path(name));
 }
 
-/** The file's connection, opened now when it is not yet (a missing file is made). */
+/** The file's connection, opened now when it is not yet. */
 function openFile(p: Pool, name: string): Db {
   let db = open.get(path(name));
   if (!db) open.set(path(name), (db = new p.OpfsSAHPoolDb(path(name))));
@@ -301,9 +301,6 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       p.importDb(path(name), req.bytes!);
       return undefined;
     }
-    case 'open':
-      openFile(await pool(), name);
-      return undefined;
     case 'openExisting': {
       const p = await pool();
       if (!p.getFileNames().includes(path(name))) return undefined;

@@ -7,7 +7,7 @@ let readyAt: Promise<number | undefined> = Promise.resolve(undefined);
 /** Notes when `readying` was done: by `doneAt` once it is heard to be (the storage may have been
  * ready a while before the page, busy drawing, heard of it); a failure notes nothing: the splash
  * screen meets it itself. */
-export function noteStartReadying(readying: Promise<unknown>, doneAt: () => number | undefined = Date.now): void {
+export function noteStartReadying(readying: Promise<unknown>, doneAt: () => number | undefined): void {
   readyAt = readying.then(
     () => Math.min(doneAt() ?? Date.now(), Date.now()),
     () => undefined,
