@@ -1,23 +1,27 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
-import { EARLY_WORKER_SCRIPT } from './src/platform/databaseWorkerNames';
-import { earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
+import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
 import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
 const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
 
-/** What the app may load: its own files only. The wasm of SQLite needs to be compiled, the
- * database runs in a worker of the app, the toolkit adds <style> elements of its own. (The
- * store page is opened in a new window, which the policy does not govern.) */
+/** The page's first script, written into its head (platform/earlyDatabaseWorker.ts). */
+const EARLY_WORKER_SCRIPT = earlyWorkerScript();
+
+/** What the app may load: its own files only, and of inline scripts only the page's first one
+ * (by its digest). The wasm of SQLite needs to be compiled, the database runs in a worker of the
+ * app, the toolkit adds <style> elements of its own. (The store page is opened in a new window,
+ * which the policy does not govern.) */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'sha256-${createHash('sha256').update(EARLY_WORKER_SCRIPT).digest('base64')}' 'wasm-unsafe-eval'`,
   "worker-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self'",
@@ -68,18 +72,19 @@ export default defineConfig({
     },
     {
       // the page's first script starts the database worker on a start with a class chosen
-      // (platform/earlyDatabaseWorker.ts); a classic script before the page's modules, it runs
-      // before any of them
+      // (platform/earlyDatabaseWorker.ts); written into the page before its modules, it runs
+      // before any of them, with no fetch of its own while the page waits
       name: 'lavexo-early-database-worker',
       apply: 'build',
-      transformIndexHtml: (html: string) => {
-        if (!html.includes('<title>')) throw new Error('index.html has no <title> to start the database worker before');
-        return html.replace('<title>', `<script src="/${EARLY_WORKER_SCRIPT}"></script>\n    <title>`);
-      },
-      generateBundle(_options, bundle) {
-        const worker = Object.values(bundle).find((f) => /(^|\/)database\.worker-[\w-]+\.js$/.test(f.fileName));
-        if (!worker) throw new Error('the database worker is missing from the build');
-        this.emitFile({ type: 'asset', fileName: EARLY_WORKER_SCRIPT, source: earlyWorkerScript(`/${worker.fileName}`) });
+      transformIndexHtml: {
+        order: 'post',
+        handler(html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
+          const worker = Object.values(ctx.bundle ?? {}).find((f) => /(^|\/)database\.worker-[\w-]+\.js$/.test(f.fileName));
+          if (!worker) throw new Error('the database worker is missing from the build');
+          if (!html.includes('<title>')) throw new Error('index.html has no <title> to start the database worker before');
+          const script = `<script ${EARLY_WORKER_URL_ATTRIBUTE}="/${worker.fileName}">${EARLY_WORKER_SCRIPT}</script>`;
+          return html.replace('<title>', `${script}\n    <title>`);
+        },
       },
     },
     {

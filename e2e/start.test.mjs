@@ -19,6 +19,16 @@ describe('start-up and class selection', () => {
   const dbFetches = [];
   before(async () => {
     b = await launch();
+    // the database workers the page makes, by name, and whether the page was still being read
+    await b.context.addInitScript(() => {
+      const Made = window.Worker;
+      window.__workersMade = [];
+      window.Worker = function (url, options) {
+        window.__workersMade.push({ name: options?.name, pageRead: document.readyState !== 'loading' });
+        return new Made(url, options);
+      };
+      window.Worker.prototype = Made.prototype;
+    });
     b.page.on('request', (r) => {
       // the database itself or its gzip copy
       if (/\/assets\/gplx\.db(\.gz)?$/.test(r.url())) dbFetches.push(r.url());
@@ -73,6 +83,9 @@ describe('start-up and class selection', () => {
     await page.reload();
     await shown(page).locator('ion-title', { hasText: 'Lavexo - Bằng A1' }).waitFor();
     assert.equal(new globalThis.URL(page.url()).pathname, '/home');
+    // with a class chosen, the page's first script started the worker that readies SQLite
+    // while the page was still being read, and the app took it over
+    assert.deepEqual(await page.evaluate(() => window.__workersMade), [{ name: 'lavexo-database-ready', pageRead: false }]);
     assert.equal(dbFetches.length, 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.hasCreateData')), 'true');
   });

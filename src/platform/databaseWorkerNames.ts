@@ -7,5 +7,3 @@ export const WORKER_LOCKING_ONLY = 'lavexo-database';
 /** where the page's first script leaves the worker it started while the page was still read
  * (a start with a class chosen; see `lavexo-early-database-worker` in vite.config.ts) */
 export const EARLY_WORKER_GLOBAL = 'lavexoDatabaseWorker';
-/** that script, beside the page */
-export const EARLY_WORKER_SCRIPT = 'start-database-worker.js';

@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { PREF_CLASS } from '../bank/preferenceKeys';
 import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNames';
-import { earlyWorkerScript } from './earlyDatabaseWorker';
+import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './earlyDatabaseWorker';
 import { createPreferences } from './preferences';
 
 /** A localStorage of a few entries. */
@@ -35,13 +35,15 @@ class FakeWorker {
   }
 }
 
-/** Runs the script as a page would, in a scope of its own; `left()` is what it leaves for the app. */
+/** Runs the script as a page would, from its element in the page's head, in a scope of its own;
+ * `left()` is what it leaves for the app. */
 function runEarlyScript(storage: Storage | (() => never)) {
-  const scope: Record<string, unknown> = { Worker: FakeWorker };
+  const element = { getAttribute: (name: string) => (name === EARLY_WORKER_URL_ATTRIBUTE ? '/static/database.worker-abc.js' : null) };
+  const scope: Record<string, unknown> = { Worker: FakeWorker, document: { currentScript: element } };
   scope.self = scope;
   if (typeof storage === 'function') Object.defineProperty(scope, 'localStorage', { get: storage });
   else scope.localStorage = storage;
-  runInNewContext(earlyWorkerScript('/static/database.worker-abc.js'), scope);
+  runInNewContext(earlyWorkerScript(), scope);
   return { left: () => scope[EARLY_WORKER_GLOBAL] as FakeWorker | undefined };
 }
 
