@@ -103,7 +103,7 @@ export async function openHome(page, className = 'Bằng B2') {
   await page.goto(URL);
   await chooseClassCard(page, className);
   await shown(page)
-    .locator('ion-title', { hasText: `Lavexo - ${className}` })
+    .locator('.bar-heading', { hasText: `Lavexo - ${className}` })
     .waitFor();
 }
 
@@ -115,7 +115,7 @@ export async function openTile(page, caption) {
 // --- the roads of an exam ---
 
 /** Waits for the shown page's title. */
-export const title = (page, text) => shown(page).locator('ion-title', { hasText: text }).waitFor();
+export const title = (page, text) => shown(page).locator('.bar-heading', { hasText: text }).waitFor();
 
 /** On the question shown: reveals the answer and returns the right and one wrong option. */
 export async function rightAndWrong(page) {

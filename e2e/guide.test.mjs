@@ -85,7 +85,7 @@ describe('guide tab', () => {
   it('lists its four entries under a title bar without back arrow', async () => {
     const { page } = b;
     const tab = guideTab(page);
-    assert.equal(await tab.locator('ion-title').textContent(), 'Hướng dẫn');
+    assert.equal(await tab.locator('.bar-heading').textContent(), 'Hướng dẫn');
     assert.equal(await tab.getByTestId('back').count(), 0);
     assert.deepEqual(await tab.locator('.guide-label').allTextContents(), ENTRIES);
     const looks = await tab
@@ -98,7 +98,7 @@ describe('guide tab', () => {
   it('"Giới thiệu" shows the two headings and four paragraphs exactly, wrapped within the page', async () => {
     const { page } = b;
     await entry(page, 'Giới thiệu').click();
-    await shown(page).locator('ion-title', { hasText: 'Giới thiệu' }).waitFor();
+    await shown(page).locator('.bar-heading', { hasText: 'Giới thiệu' }).waitFor();
     const t = introductionTexts;
     assert.deepEqual(await column(page), [
       ['H2', t.newBankHeading],
@@ -122,8 +122,8 @@ describe('guide tab', () => {
     const { page } = b;
     await entry(page, 'Cấu trúc đề thi').click();
     const t = examStructureTexts;
-    await shown(page).locator('ion-title', { hasText: 'Cấu trúc đề thi' }).waitFor();
-    assert.equal(await shown(page).locator('ion-title').textContent(), t.title);
+    await shown(page).locator('.bar-heading', { hasText: 'Cấu trúc đề thi' }).waitFor();
+    assert.equal(await shown(page).locator('.bar-heading').textContent(), t.title);
     assert.deepEqual(await column(page), [
       ['H2', t.heading],
       ...t.chapters.map((c) => ['P', c]),

@@ -151,7 +151,7 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         const outcome = (t) =>
           Promise.race([
             shown(t)
-              .locator('ion-title', { hasText: 'Chọn bằng thi GPLX' })
+              .locator('.bar-heading', { hasText: 'Chọn bằng thi GPLX' })
               .waitFor()
               .then(() => 'app'),
             t

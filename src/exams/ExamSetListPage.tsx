@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
-import { TitleBar } from '../ui/TitleBar';
+import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useSetList } from './examData';
 import './ExamSetListPage.css';
@@ -37,15 +37,15 @@ export function ExamSetListPage({ classId }: { classId: number }) {
         title={className}
         onBack={back}
         end={
-          <IonButton
+          <BarButton
             className="history-action"
-            aria-label={TEXT_HISTORY}
-            data-testid="history"
+            label={TEXT_HISTORY}
+            testId="history"
             onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}
           >
             <Icon className="history-icon" icon={timeOutline} />
             <span className="history-text">{TEXT_HISTORY}</span>
-          </IonButton>
+          </BarButton>
         }
       />
       <IonContent className="exam-list">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -6,7 +6,7 @@ import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
-import { TitleBar } from '../ui/TitleBar';
+import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
@@ -138,9 +138,9 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         }
         end={
           timed && n > 0 ? (
-            <IonButton aria-label="Kết thúc bài thi" data-testid="end-exam" onClick={askToHandIn}>
-              <Icon slot="icon-only" icon={checkmarkDoneSharp} />
-            </IonButton>
+            <BarButton label="Kết thúc bài thi" testId="end-exam" onClick={askToHandIn}>
+              <Icon icon={checkmarkDoneSharp} />
+            </BarButton>
           ) : undefined
         }
       />

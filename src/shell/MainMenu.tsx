@@ -1,4 +1,4 @@
-import { IonButton, IonContent, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment, useEffect, useState } from 'react';
@@ -9,7 +9,7 @@ import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceC
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
 import { useLicenceClass } from '../settings/useLicenceClass';
-import { TitleBar } from '../ui/TitleBar';
+import { BarButton, TitleBar } from '../ui/TitleBar';
 import './MainMenu.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -111,9 +111,9 @@ export function MainMenu() {
         prefix="Lavexo - "
         title={c.name}
         end={
-          <IonButton aria-label="Chọn bằng" data-testid="gear" onClick={() => router.push(SETTINGS)}>
-            <Icon slot="icon-only" icon={settingsSharp} />
-          </IonButton>
+          <BarButton label="Chọn bằng" testId="gear" onClick={() => router.push(SETTINGS)}>
+            <Icon icon={settingsSharp} />
+          </BarButton>
         }
       />
       <IonContent className="page-grey">

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { Icon } from './Icon';
 import type { ReactNode } from 'react';
+import { Icon } from './Icon';
+import './TitleBar.css';
 
 interface Props {
   title: string;
@@ -9,34 +9,59 @@ interface Props {
   prefix?: string;
   /** the back arrow's action; no arrow when absent */
   onBack?: () => void;
+  /** the bar's buttons at its end (BarButton) */
   end?: ReactNode;
   /** shown under the bar, inside the header (the exam's countdown) */
   below?: ReactNode;
 }
 
-/** The app's green top bar with its centred white title. */
+/** The app's green top bar with its centred white title, the screen's heading. It is made of
+ * plain elements: a screen opens without the toolkit's header, toolbar, title and buttons
+ * first drawing themselves. */
 export function TitleBar({ title, prefix, onBack, end, below }: Props) {
   return (
-    <IonHeader>
-      <IonToolbar className="green">
+    <header className="title-bar">
+      <div className="title-bar-row">
         {onBack ? (
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Quay lại" data-testid="back">
-              <Icon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BarButton label="Quay lại" testId="back" onClick={onBack}>
+            <Icon icon={chevronBack} />
+          </BarButton>
         ) : (
-          end && <span slot="start" className="bar-spacer" aria-hidden="true" />
+          end && <span className="bar-spacer" aria-hidden="true" />
         )}
-        <IonTitle>
+        <h1 className="bar-heading">
           <span className="bar-title">
             {prefix && <span className="bar-title-prefix">{prefix}</span>}
             {title}
           </span>
-        </IonTitle>
-        {end ? <IonButtons slot="end">{end}</IonButtons> : onBack && <span slot="end" className="bar-spacer" aria-hidden="true" />}
-      </IonToolbar>
+        </h1>
+        {end ? <div className="bar-end">{end}</div> : onBack && <span className="bar-spacer" aria-hidden="true" />}
+      </div>
       {below}
-    </IonHeader>
+    </header>
+  );
+}
+
+interface BarButtonProps {
+  /** what a screen reader says */
+  label: string;
+  testId?: string;
+  className?: string;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/** A button of the top bar: white on its green, at least 44 by 44 px. */
+export function BarButton({ label, testId, className, onClick, children }: BarButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `bar-button ${className}` : 'bar-button'}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   );
 }
