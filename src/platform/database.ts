@@ -87,10 +87,9 @@ class WorkerClient {
   private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   /** when the worker sent its latest answer (it may be heard later, the page being busy) */
   answeredAt: number | undefined;
-  /** why the worker stopped (its code could not be loaded or run), once it has */
-  private failure: Error | undefined;
 
-  /** `onStopped` hears when the worker has stopped: it is not asked again */
+  /** `onStopped` hears when the worker has stopped (its code could not be loaded or run): it
+   * is not asked again */
   constructor(
     private worker: Worker,
     onStopped: (stopped: WorkerClient) => void,
@@ -106,7 +105,6 @@ class WorkerClient {
     };
     worker.onerror = (ev) => {
       const err = new Error(`database worker failed: ${ev.message || 'unknown error'}`);
-      this.failure = err;
       // it lets go of the tab's lock: the next request starts a new worker, which can take it
       worker.terminate();
       for (const p of this.pending.values()) p.reject(err);
@@ -116,8 +114,6 @@ class WorkerClient {
   }
 
   call<T>(req: Omit<WorkerRequest, 'id'>, transfer: Transferable[] = []): Promise<T> {
-    // a request to a stopped worker would never be answered
-    if (this.failure) return Promise.reject(this.failure);
     const id = this.next++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
