@@ -157,6 +157,18 @@ describe('the back action during an exam', () => {
     await shown(page).getByTestId('exam-in-progress').click();
     await shown(page).getByTestId('countdown').waitFor();
     assert.equal(await checked(page), v);
+    // the menu under the exam no longer counts down its line: no work every second while hidden
+    const under = page.locator('.ion-page-hidden [data-testid="exam-in-progress"]');
+    const left = await under.textContent();
+    await page.waitForTimeout(2200);
+    assert.equal(await under.textContent(), left);
+    // and shows the time afresh once it is back
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Thoát' }).click();
+    await title(page, 'Lavexo - Bằng A1');
+    assert.notEqual(await shown(page).getByTestId('exam-in-progress').textContent(), left);
+    await shown(page).getByTestId('exam-in-progress').click();
+    await shown(page).getByTestId('countdown').waitFor();
   });
 
   it('the random exam goes on with the set it drew', async () => {

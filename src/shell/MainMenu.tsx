@@ -1,7 +1,7 @@
 import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
 import { useExamsInProgress } from '../exams/examsInProgress';
 import { formatRemaining } from '../exams/remainingTime';
@@ -10,6 +10,7 @@ import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
 import { useLicenceClass } from '../settings/useLicenceClass';
 import { BarButton, TitleBar } from '../ui/TitleBar';
+import { useClockWhileShown } from '../ui/useClockWhileShown';
 import './MainMenu.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -80,13 +81,7 @@ function ExamInProgressLine({ classId }: { classId: number }) {
   const { data, readNow } = useExamsInProgress(classId);
   useIonViewWillEnter(readNow);
   const p = data?.[0];
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!p) return;
-    setNow(Date.now());
-    const id = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(id);
-  }, [p]);
+  const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
   const route =
     p.setKey === RANDOM_EXAM_KEY
