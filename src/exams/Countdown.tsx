@@ -16,17 +16,30 @@ interface Props {
 const SIZE = 60;
 const LINE = 3;
 
+/** The whole seconds left at `at` (a started second still counts): all that the ring, its text
+ * and its label show, and what says the time has run out. */
+const secondsLeft = (deadline: number, at: number) => Math.max(0, Math.ceil((deadline - at) / 1000));
+
 /** The exam's countdown ring. It counts from a deadline on the clock, so after the phone slept
  * or the page was hidden it shows the true remaining time, or runs out at once. */
 export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
   const [now, setNow] = useState(() => Date.now());
+  /** the time the ring was last drawn for */
+  const drawnFor = useRef(now);
   const fired = useRef(false);
   const zero = useRef(onZero);
   zero.current = onZero;
 
   useEffect(() => {
     if (stopped) return;
-    const tick = () => setNow(Date.now());
+    // the clock is read four times a second, so that each second shows on time; the ring is
+    // drawn again only when the second it shows has changed
+    const tick = () => {
+      const at = Date.now();
+      if (secondsLeft(deadline, at) === secondsLeft(deadline, drawnFor.current)) return;
+      drawnFor.current = at;
+      setNow(at);
+    };
     const id = setInterval(tick, 250);
     document.addEventListener('visibilitychange', tick);
     window.addEventListener('focus', tick);
@@ -35,7 +48,7 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
       document.removeEventListener('visibilitychange', tick);
       window.removeEventListener('focus', tick);
     };
-  }, [stopped]);
+  }, [stopped, deadline]);
 
   const remaining = Math.max(0, (deadline - now) / 1000);
   useEffect(() => {
