@@ -102,9 +102,7 @@ export async function chooseClassCard(page, className) {
 export async function openHome(page, className = 'Bằng B2') {
   await page.goto(URL);
   await chooseClassCard(page, className);
-  await shown(page)
-    .locator('.bar-heading', { hasText: `Lavexo - ${className}` })
-    .waitFor();
+  await title(page, `Lavexo - ${className}`);
 }
 
 /** Taps a main-menu tile by its caption. */
@@ -115,7 +113,7 @@ export async function openTile(page, caption) {
 // --- the roads of an exam ---
 
 /** Waits for the shown page's title. */
-export const title = (page, text) => shown(page).locator('.bar-heading', { hasText: text }).waitFor();
+export const title = (page, text, options) => shown(page).locator('.bar-heading', { hasText: text }).waitFor(options);
 
 /** On the question shown: reveals the answer and returns the right and one wrong option. */
 export async function rightAndWrong(page) {

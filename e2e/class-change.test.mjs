@@ -41,14 +41,14 @@ describe('a class change on the heels of a back action', () => {
       });
       await shot(page, `class-change-after-back-${delay}`);
       await picker.locator('.class-card', { hasText: 'Bằng A1' }).click();
-      await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng A1' }).waitFor({ timeout: 5000 });
+      await title(page, 'Lavexo - Bằng A1', { timeout: 5000 });
       assert.equal(await page.locator('.ion-page.home-page .bar-heading').first().textContent(), 'Lavexo - Bằng A1');
       // back to B2 for the next round, the way a learner would
       await page.locator('.ion-page.home-page').getByTestId('gear').click();
       await title(page, 'Chọn bằng thi GPLX');
       await page.waitForTimeout(600);
       await page.locator('.ion-page.settings-page .class-card', { hasText: 'Bằng B2' }).click();
-      await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng B2' }).waitFor();
+      await title(page, 'Lavexo - Bằng B2');
     });
   }
 

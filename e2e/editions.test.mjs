@@ -142,7 +142,7 @@ describe('the two editions', () => {
     await title(page, 'Lavexo - Hạng A1');
     await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
     await page.locator('.home-tab[data-tab="1"] .guide-entry', { hasText: 'Cấu trúc đề thi' }).click();
-    await shown(page).locator('.bar-heading', { hasText: 'Cấu trúc đề thi' }).waitFor();
+    await title(page, 'Cấu trúc đề thi');
     const rows = await shown(page)
       .locator('.exam-table tbody tr')
       .evaluateAll((trs) => trs.map((tr) => tr.firstChild.textContent));

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runnerImport } from 'vite';
-import { launch, openHome, shot, shown } from './browser.mjs';
+import { launch, openHome, shot, shown, title } from './browser.mjs';
 
 const load = async (file) => (await runnerImport(path.resolve(file))).module;
 const { storeSettings } = await load('src/config.ts');
@@ -98,7 +98,7 @@ describe('guide tab', () => {
   it('"Giới thiệu" shows the two headings and four paragraphs exactly, wrapped within the page', async () => {
     const { page } = b;
     await entry(page, 'Giới thiệu').click();
-    await shown(page).locator('.bar-heading', { hasText: 'Giới thiệu' }).waitFor();
+    await title(page, 'Giới thiệu');
     const t = introductionTexts;
     assert.deepEqual(await column(page), [
       ['H2', t.newBankHeading],
@@ -122,7 +122,7 @@ describe('guide tab', () => {
     const { page } = b;
     await entry(page, 'Cấu trúc đề thi').click();
     const t = examStructureTexts;
-    await shown(page).locator('.bar-heading', { hasText: 'Cấu trúc đề thi' }).waitFor();
+    await title(page, 'Cấu trúc đề thi');
     assert.equal(await shown(page).locator('.bar-heading').textContent(), t.title);
     assert.deepEqual(await column(page), [
       ['H2', t.heading],

@@ -1,7 +1,7 @@
 // The first roads of a learner: first run, class choice, home screen, the gear, reloads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chooseEdition, launch, shot, shown, URL } from './browser.mjs';
+import { chooseEdition, launch, shot, shown, title, URL } from './browser.mjs';
 
 const TILES = [
   'Đề ngẫu nhiên',
@@ -41,7 +41,7 @@ describe('start-up and class selection', () => {
     await page.goto(URL);
     await page.locator('.splash-logo').waitFor();
     const settings = shown(page);
-    await settings.locator('.bar-heading', { hasText: 'Chọn bằng thi GPLX' }).waitFor();
+    await title(page, 'Chọn bằng thi GPLX');
     assert.equal(new globalThis.URL(page.url()).pathname, '/settings');
     assert.equal(await settings.getByTestId('back').count(), 0);
     assert.equal(await settings.locator('.class-card.chosen').count(), 0);
@@ -65,7 +65,7 @@ describe('start-up and class selection', () => {
     const { page } = b;
     await shown(page).locator('.class-card', { hasText: 'Bằng A1' }).click();
     const home = shown(page);
-    await home.locator('.bar-heading', { hasText: 'Lavexo - Bằng A1' }).waitFor();
+    await title(page, 'Lavexo - Bằng A1');
     assert.deepEqual(await home.locator('.tile-caption').allTextContents(), TILES);
     assert.deepEqual(await home.locator('.menu-heading').allTextContents(), ['Đề thi', 'Ôn tập', 'Tips']);
     assert.deepEqual(await home.locator('.home-bar-label').allTextContents(), ['   Ôn thi  ', 'Hướng dẫn']);
@@ -81,7 +81,7 @@ describe('start-up and class selection', () => {
     // rightly copy it again, so wait for the copy to be whole first
     await page.waitForFunction(() => localStorage.getItem('lavexo.hasCreateData') === 'true');
     await page.reload();
-    await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng A1' }).waitFor();
+    await title(page, 'Lavexo - Bằng A1');
     assert.equal(new globalThis.URL(page.url()).pathname, '/home');
     // with a class chosen, the page's first script started the worker that readies SQLite
     // while the page was still being read, and the app took it over
@@ -99,7 +99,7 @@ describe('start-up and class selection', () => {
     await shot(page, 'settings-from-gear');
     // back arrow: nothing changes
     await settings.getByTestId('back').click();
-    await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng A1' }).waitFor();
+    await title(page, 'Lavexo - Bằng A1');
     assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.bangcap')), '1');
   });
 
@@ -108,10 +108,10 @@ describe('start-up and class selection', () => {
     await shown(page).getByTestId('gear').click();
     await shown(page).locator('.class-card.chosen').waitFor();
     await shown(page).locator('.class-card', { hasText: 'Bằng C' }).click();
-    await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng C' }).waitFor();
+    await title(page, 'Lavexo - Bằng C');
     assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.bangcap')), '7');
     await page.reload();
-    await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng C' }).waitFor();
+    await title(page, 'Lavexo - Bằng C');
   });
 
   it('the guide tab and back keep the menu as it was', async () => {
@@ -119,7 +119,7 @@ describe('start-up and class selection', () => {
     await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
     await page.locator('.home-tab[data-tab="1"]:not([hidden])').waitFor();
     await page.locator('.home-bar-item', { hasText: 'Ôn thi' }).click();
-    await shown(page).locator('.bar-heading', { hasText: 'Lavexo - Bằng C' }).waitFor();
+    await title(page, 'Lavexo - Bằng C');
   });
 
   it('a second tab of the app says it cannot open the data, and opens it once the first is closed', async () => {
@@ -131,7 +131,7 @@ describe('start-up and class selection', () => {
     await shot(second, 'second-tab');
     await b.page.close();
     await second.getByRole('button', { name: 'Thử lại' }).click();
-    await shown(second).locator('.bar-heading', { hasText: 'Lavexo - Bằng C' }).waitFor();
+    await title(second, 'Lavexo - Bằng C');
     await second.close();
   });
 

@@ -150,10 +150,7 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         // each tab ends on the selection (it holds the database) or on the locked message
         const outcome = (t) =>
           Promise.race([
-            shown(t)
-              .locator('.bar-heading', { hasText: 'Chọn bằng thi GPLX' })
-              .waitFor()
-              .then(() => 'app'),
+            title(t, 'Chọn bằng thi GPLX').then(() => 'app'),
             t
               .getByRole('alert')
               .filter({ hasText: MESSAGE_LOCKED })

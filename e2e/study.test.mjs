@@ -5,17 +5,17 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runnerImport } from 'vite';
-import { launch, openHome, openTile, shot, shown } from './browser.mjs';
+import { launch, openHome, openTile, shot, shown, title } from './browser.mjs';
 
 const HOME_TITLE = 'Lavexo - Bằng B2';
 const { module: tips } = await runnerImport(path.resolve('src/study/memoryTips.ts'));
 
 async function backHome(page) {
   await shown(page).getByTestId('back').click();
-  await shown(page).locator('.bar-heading', { hasText: HOME_TITLE }).waitFor();
+  await title(page, HOME_TITLE);
 }
 
-const title = (page) => shown(page).locator('.bar-heading').textContent();
+const titleText = (page) => shown(page).locator('.bar-heading').textContent();
 
 /** Waits for the page transition to end: one page shown, in place. */
 const settled = (page) =>
@@ -59,8 +59,8 @@ describe('study material', () => {
     it('"Học lý thuyết" shows the eight coloured cards in order', async () => {
       const { page } = b;
       await openTile(page, 'Học lý thuyết');
-      await shown(page).locator('.bar-heading', { hasText: 'Học lý thuyết theo chủ đề' }).waitFor();
-      assert.equal(await title(page), 'Học lý thuyết theo chủ đề');
+      await title(page, 'Học lý thuyết theo chủ đề');
+      assert.equal(await titleText(page), 'Học lý thuyết theo chủ đề');
       assert.deepEqual(
         await cardsShown(page),
         CARDS.map(([t, s, c]) => [t, s, c]),
@@ -83,7 +83,7 @@ describe('study material', () => {
           await shot(page, 'theory-chapter-4');
         }
         await shown(page).getByTestId('back').click();
-        await shown(page).locator('.bar-heading', { hasText: 'Học lý thuyết theo chủ đề' }).waitFor();
+        await title(page, 'Học lý thuyết theo chủ đề');
         assert.deepEqual(
           await cardsShown(page),
           CARDS.map(([t, s, c]) => [t, s, c]),
@@ -144,7 +144,7 @@ describe('study material', () => {
       await watchOpening(page);
       await openTile(page, 'Biển báo');
       const signs = shown(page);
-      await signs.locator('.bar-heading', { hasText: 'Biển báo giao thông' }).waitFor();
+      await title(page, 'Biển báo giao thông');
       assert.equal(await rowsAtOpening(page), 0); // the first opening of the run
       await signs.locator('.sign-page[data-tab="0"] .sign-row').first().waitFor();
       assert.deepEqual(await signs.locator('.sign-tab').allTextContents(), TABS);
@@ -209,12 +209,12 @@ describe('study material', () => {
         await backHome(page);
         if (between) {
           await openTile(page, between);
-          await shown(page).locator('.bar-heading', { hasText: between }).waitFor();
+          await title(page, between);
           await backHome(page);
         }
         await watchOpening(page);
         await openTile(page, 'Biển báo');
-        await shown(page).locator('.bar-heading', { hasText: 'Biển báo giao thông' }).waitFor();
+        await title(page, 'Biển báo giao thông');
         assert.equal(await rowsAtOpening(page), count);
         assert.equal(await selectedTab(page), TABS[0]);
         assert.equal(await pageInView(page), 0);
@@ -244,7 +244,7 @@ describe('study material', () => {
     it('"Mẹo học thi" shows the five sections, all closed', async () => {
       const { page } = b;
       await openTile(page, 'Mẹo học thi');
-      await shown(page).locator('.bar-heading', { hasText: 'Mẹo học thi' }).waitFor();
+      await title(page, 'Mẹo học thi');
       assert.deepEqual(
         await shown(page).locator('.tip-heading').allTextContents(),
         sections.map((s) => s.title),
@@ -328,7 +328,7 @@ describe('study material', () => {
       const { page } = b;
       await backHome(page);
       await openTile(page, 'Mẹo học thi');
-      await shown(page).locator('.bar-heading', { hasText: 'Mẹo học thi' }).waitFor();
+      await title(page, 'Mẹo học thi');
       assert.equal(await shown(page).locator('.tip-row').count(), 0);
       await backHome(page);
     });
