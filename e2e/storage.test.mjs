@@ -120,6 +120,8 @@ describe('an attempt survives the browser clearing local storage', () => {
     assert.equal(await page.evaluate(() => localStorage.length), 0);
 
     page = await closeApp(b);
+    // the writes keep the file's journal in the pool between them instead of making it afresh
+    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.db-journal'));
     await page.goto(URL);
     // the class went with local storage: it is asked again, the answers are still there
     await chooseClassCard(page, 'Bằng B2');
