@@ -256,15 +256,15 @@ function close(name: string) {
 /** How each connection writes. Its rollback journal stays in the pool between transactions,
  * only its header cleared after each (PERSIST), where the default journal would be made and
  * deleted again for every write: each of those is booked in the pool's header of the file and
- * flushed to the disk, which took about half the time of a write. A crash mid-write is
+ * flushed to the disk, a third or more of the time of a write. A crash mid-write is
  * recovered the same way as with the default journal. Statement journals and temporary tables
  * are kept in memory (they are only needed within a transaction), so they take no file of the
- * pool: its six files hold the two editions' databases and their journals. */
+ * pool: four of its six files hold the two editions' databases and their journals. */
 const CONNECTION_SETTINGS = 'PRAGMA journal_mode = PERSIST; PRAGMA temp_store = MEMORY';
 
 /** The connections CONNECTION_SETTINGS were given to: each is given them before its first
  * query, not as it is opened, so that the checks of the start's opening do not wait for them. */
-const settled = new WeakSet<Db>();
+const configured = new WeakSet<Db>();
 
 /** The file's connection, opened now when it is not yet. */
 function openFile(p: Pool, name: string): Db {
@@ -277,9 +277,9 @@ function openFile(p: Pool, name: string): Db {
 function connection(name: string): Db {
   const db = open.get(path(name));
   if (!db) throw new Error(`the database ${name} is not open`);
-  if (!settled.has(db)) {
+  if (!configured.has(db)) {
     db.exec(CONNECTION_SETTINGS);
-    settled.add(db);
+    configured.add(db);
   }
   return db;
 }
