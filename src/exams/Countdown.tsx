@@ -50,7 +50,7 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
     };
   }, [stopped, deadline]);
 
-  const remaining = Math.max(0, (deadline - now) / 1000);
+  const remaining = secondsLeft(deadline, now);
   useEffect(() => {
     if (!stopped && remaining <= 0 && !fired.current) {
       fired.current = true;
@@ -60,7 +60,7 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
 
   const r = (SIZE - LINE) / 2;
   const length = 2 * Math.PI * r;
-  const used = total > 0 ? Math.min(1, 1 - Math.ceil(remaining) / total) : 1;
+  const used = total > 0 ? Math.min(1, 1 - remaining / total) : 1;
   return (
     // a timer the reader can ask about: it says the minutes left, changing once a minute, and
     // never announces the seconds by itself
