@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { Verdict } from '../bank/examRules';
 import type { Outcome } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
+import { PageContent } from '../ui/PageContent';
 import { ResultTile } from '../ui/ResultTile';
 import { OUTCOME_MARKS } from './outcomeMarks';
 import { TitleBar } from '../ui/TitleBar';
@@ -89,7 +90,7 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
   return (
     <IonPage>
       <TitleBar title="Kết quả" onBack={back} />
-      <IonContent className="result-page">
+      <PageContent>
         {failed && (
           <p className="result-error" role="alert">
             Không đọc được kết quả bài thi.
@@ -125,7 +126,7 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
             </div>
           </>
         )}
-      </IonContent>
+      </PageContent>
     </IonPage>
   );
 }
