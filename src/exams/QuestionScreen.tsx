@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -6,6 +6,7 @@ import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
+import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
@@ -144,12 +145,12 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           ) : undefined
         }
       />
-      <IonContent className="exam-content">
-        {saveFailed && (
-          <p slot="fixed" className="save-failed" role="status" data-testid="keep-failed">
-            {TEXT_KEEP_FAILED}
-          </p>
-        )}
+      {saveFailed && (
+        <p className="save-failed" role="status" data-testid="keep-failed">
+          {TEXT_KEEP_FAILED}
+        </p>
+      )}
+      <PageContent>
         {current && (
           <div className="exam-card-scroll">
             <QuestionCard
@@ -166,7 +167,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
             {s.load === 'failed' ? TEXT_LOAD_FAILED : TEXT_EMPTY}
           </p>
         )}
-      </IonContent>
+      </PageContent>
       {n > 0 && (
         <BottomBar
           position={s.position}

@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
@@ -22,7 +23,7 @@ export function WrongAnswersPage({ classId }: { classId: number }) {
   return (
     <IonPage className="exam-page">
       <TitleBar title="Các Câu Làm Sai" onBack={back} />
-      <IonContent className="exam-content">
+      <PageContent>
         {failed && (
           <p className="exam-message" role="alert">
             Không tải được các câu làm sai.
@@ -44,7 +45,7 @@ export function WrongAnswersPage({ classId }: { classId: number }) {
             />
           </div>
         )}
-      </IonContent>
+      </PageContent>
       {n > 1 && <BottomBar position={position} count={n} onMove={setPosition} />}
     </IonPage>
   );

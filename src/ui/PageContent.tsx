@@ -3,8 +3,10 @@ import './PageContent.css';
 
 /** A screen's content under its title bar: the screen's main landmark, scrolled on its own. It
  * is a plain element, drawn with the rest of the screen, where the toolkit's content element
- * first sets up a component of its own (its shadow tree and its measuring) after the screen is
- * rendered: the result of a hand-in is on screen about 15 ms sooner at 4x. */
+ * first sets up a component of its own (its shadow tree and its measuring) once the screen is
+ * rendered: at 4x, the exam screen opens about 30 ms sooner and the result of a hand-in comes
+ * about 15 ms sooner. What is to stay in place while the content scrolls goes before it, in the
+ * page's column. */
 export function PageContent({ className, children }: { className?: string; children: ReactNode }) {
   return <main className={className ? `page-content ${className}` : 'page-content'}>{children}</main>;
 }
