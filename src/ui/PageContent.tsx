@@ -7,6 +7,6 @@ import './PageContent.css';
  * rendered: at 4x, the exam screen opens about 30 ms sooner and the result of a hand-in comes
  * about 15 ms sooner. What is to stay in place while the content scrolls goes before it, in the
  * page's column. */
-export function PageContent({ className, children }: { className?: string; children: ReactNode }) {
-  return <main className={className ? `page-content ${className}` : 'page-content'}>{children}</main>;
+export function PageContent({ children }: { children: ReactNode }) {
+  return <main className="page-content">{children}</main>;
 }
