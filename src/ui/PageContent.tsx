@@ -4,9 +4,8 @@ import './PageContent.css';
 /** A screen's content under its title bar: the screen's main landmark, scrolled on its own. It
  * is a plain element, drawn with the rest of the screen, where the toolkit's content element
  * first sets up a component of its own (its shadow tree and its measuring) once the screen is
- * rendered: at 4x, the exam screen opens about 30 ms sooner and the result of a hand-in comes
- * about 15 ms sooner. What is to stay in place while the content scrolls goes before it, in the
- * page's column. */
+ * rendered. What is to stay in place while the content scrolls goes before it, in the page's
+ * column. */
 export function PageContent({ children }: { children: ReactNode }) {
   return <main className="page-content">{children}</main>;
 }
