@@ -6,6 +6,7 @@ import App from './App';
 import { DataSource } from './bank/DataSource';
 import { editionOfStoredClass } from './bank/licenceClasses';
 import { PREF_CLASS } from './bank/preferenceKeys';
+import { listenBeforeRouter } from './platform/backGuard';
 import { latestAnswerAt } from './platform/database';
 import { debug } from './platform/debug';
 import { lockPortrait, setStatusBarColor } from './platform/device';
@@ -31,6 +32,8 @@ setStatusBarColor('var(--app-green)');
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
 void lockPortrait();
 
+// a screen that holds the back action hears the history's moves before the router does
+listenBeforeRouter();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />

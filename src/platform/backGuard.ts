@@ -3,10 +3,9 @@
 // the screen is told, the entry is put back, and the screen decides whether to leave.
 //
 // Taking the extra entry off (a back press, or the release) lands on the entry it copies: the
-// address and the router's state are the same, so the move is kept from the router (it would
-// otherwise draw the whole app again for a location that did not change). The window's capture
-// listeners are heard before the router's, and stopping the event there keeps it from the router
-// while every holder still hears it.
+// address and the router's state are the same, so the move is kept from the router, which would
+// otherwise draw the whole app again for a location that did not change. For that the guard
+// hears the history's moves first: `listenBeforeRouter` is called before the router starts.
 
 const MARK = 'lavexoHeldBack';
 
@@ -20,6 +19,21 @@ function entryUnderMark(): string {
   return `${window.location.href} ${JSON.stringify(state)}`;
 }
 
+/** Each holder hears a move of the history and says whether it only took its extra entry off. */
+const holders = new Set<() => boolean>();
+let listening = false;
+
+/** Starts hearing the history's moves, ahead of any listener added later (the router's). */
+export function listenBeforeRouter(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', (ev) => {
+    let tookOff = false;
+    for (const hear of [...holders]) tookOff = hear() || tookOff;
+    if (tookOff) ev.stopImmediatePropagation();
+  });
+}
+
 export interface HeldBack {
   /** Lets go of the back action: the extra entry is taken off (when it is there) before this
    * resolves, so that the screen may then leave or go elsewhere. */
@@ -28,34 +42,31 @@ export interface HeldBack {
 
 /** Holds the back action until released: `onBack` is called at each press. */
 export function holdBack(onBack: () => void): HeldBack {
+  listenBeforeRouter();
   const hold = () => window.history.pushState({ ...(window.history.state as object | null), [MARK]: true }, '');
   const under = entryUnderMark();
-  /** a move of the history that only took the extra entry off is not told to the router */
-  const keepFromRouter = (ev: Event) => {
-    if (!held() && entryUnderMark() === under) ev.stopPropagation();
-  };
+  const landedUnder = () => !held() && entryUnderMark() === under;
   if (!held()) hold();
-  let live = true;
-  const onPop = (ev: Event) => {
-    if (!live || held()) return;
-    keepFromRouter(ev);
+  const onPop = () => {
+    if (held()) return false;
+    const tookOff = landedUnder();
     hold();
     onBack();
+    return tookOff;
   };
-  window.addEventListener('popstate', onPop, true);
+  holders.add(onPop);
   let released: Promise<void> | undefined;
   return {
     release() {
-      live = false;
-      window.removeEventListener('popstate', onPop, true);
+      holders.delete(onPop);
       released ??= held()
         ? new Promise<void>((resolve) => {
-            const done = (ev: Event) => {
-              window.removeEventListener('popstate', done, true);
-              keepFromRouter(ev);
+            const done = () => {
+              holders.delete(done);
               resolve();
+              return landedUnder();
             };
-            window.addEventListener('popstate', done, true);
+            holders.add(done);
             window.history.back();
           })
         : Promise.resolve();
