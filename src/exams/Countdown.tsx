@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { formatRemaining, timerLabel } from './remainingTime';
 import './Countdown.css';
 
@@ -21,8 +21,9 @@ const LINE = 3;
 const secondsLeft = (deadline: number, at: number) => Math.max(0, Math.ceil((deadline - at) / 1000));
 
 /** The exam's countdown ring. It counts from a deadline on the clock, so after the phone slept
- * or the page was hidden it shows the true remaining time, or runs out at once. */
-export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
+ * or the page was hidden it shows the true remaining time, or runs out at once. It is drawn
+ * again for its own seconds, not for each change of the exam around it. */
+export const Countdown = memo(function Countdown({ total, deadline, onZero, stopped = false }: Props) {
   const [now, setNow] = useState(() => Date.now());
   /** the time the ring was last drawn for */
   const drawnFor = useRef(now);
@@ -86,4 +87,4 @@ export function Countdown({ total, deadline, onZero, stopped = false }: Props) {
       </span>
     </div>
   );
-}
+});

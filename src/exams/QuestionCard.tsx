@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../bank/records';
 import { pictureUrl } from '../platform/assets';
 import { Dialog } from '../ui/Dialog';
@@ -197,8 +197,18 @@ interface CardProps {
   onChoose?: (v: OptionLetter) => void;
 }
 
-/** A question: header, picture, options and hint. */
-export function QuestionCard({ question: q, title, selectedOption, greenOption, redOption, note, hint, onChoose }: CardProps) {
+/** A question: header, picture, options and hint. Drawn again only when what it shows changes,
+ * not when the screen around it does (a dialog, the countdown, a hand-in under way). */
+export const QuestionCard = memo(function QuestionCard({
+  question: q,
+  title,
+  selectedOption,
+  greenOption,
+  redOption,
+  note,
+  hint,
+  onChoose,
+}: CardProps) {
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
@@ -229,4 +239,4 @@ export function QuestionCard({ question: q, title, selectedOption, greenOption, 
       )}
     </div>
   );
-}
+});

@@ -14,7 +14,7 @@ import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
 import { discardExamInProgress, saveExamInProgress, storeHandIn, useExamQuestions } from './examData';
 import type { ExamMode } from './examMode';
-import { optionNumber } from './OptionLetter';
+import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
@@ -82,6 +82,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   );
   const { state: s, dispatch, handIn, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
+  const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
 
   // while the exam runs, the phone's back action asks first
   const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
@@ -158,7 +159,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
               title={`${s.position + 1}/${n}- Câu hỏi ${current.number}:` + (!random && current.isCritical ? ' (Câu điểm liệt)' : '')}
               {...card}
               hint={!timed ? 'study' : s.revealed ? 'exam' : 'none'}
-              onChoose={(option) => dispatch({ type: 'choose', option })}
+              onChoose={choose}
             />
           </div>
         )}
