@@ -11,6 +11,8 @@ const MARK = 'lavexoHeldBack';
 
 const held = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === true;
 
+const hold = () => window.history.pushState({ ...(window.history.state as object | null), [MARK]: true }, '');
+
 /** The current history entry as the router sees it, its address and its state, without the
  * mark of an extra entry: the same for the extra entry and the one it copies. */
 function entryUnderMark(): string {
@@ -43,7 +45,6 @@ export interface HeldBack {
 /** Holds the back action until released: `onBack` is called at each press. */
 export function holdBack(onBack: () => void): HeldBack {
   listenBeforeRouter();
-  const hold = () => window.history.pushState({ ...(window.history.state as object | null), [MARK]: true }, '');
   const under = entryUnderMark();
   const landedUnder = () => !held() && entryUnderMark() === under;
   if (!held()) hold();
