@@ -9,6 +9,10 @@ import * as ionicons from 'ionicons/icons';
 import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
 import { OFFLINE_CACHE } from './src/platform/offlineCache';
 
+/** The magic comment by which a script asks to have all its functions compiled as it loads
+ * (Chromium's compile hints; to other browsers it is only a comment). */
+const WHOLE_FILE_CALLED_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
 /** Names this build; shown in the page as <meta name="lavexo-build">. */
 const BUILD = process.env.LAVEXO_BUILD || new Date().toISOString();
 
@@ -197,7 +201,23 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    plugins: () => [
+      {
+        // most of the database worker's code runs at its start (SQLite's set-up, the pool, the
+        // file's opening and checks): the browser is told to compile all of it as the code is
+        // loaded, instead of each function when it is first called
+        name: 'lavexo-worker-compiled-whole',
+        // the files' names change with what is written into them
+        augmentChunkHash: () => WHOLE_FILE_CALLED_AT_LOAD,
+        generateBundle(_options: unknown, bundle: Record<string, { type: string; code?: string }>) {
+          // after minifying, which drops comments
+          for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = `${WHOLE_FILE_CALLED_AT_LOAD}\n${file.code}`;
+        },
+      },
+    ],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
