@@ -216,12 +216,13 @@ let poolPromise: Promise<Pool> | undefined;
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
-    // SQLite's code and wasm are fetched while the lock is taken and the files are looked
-    // over; SQLite is set up after (a long task that would hold those up)
-    void sqliteParts().catch(() => {});
+    // SQLite is fetched and set up while the lock is taken and the files are looked over: its
+    // set-up touches no file (the pool, installed after both, does)
+    const setUp = sqlite();
+    setUp.catch(() => {});
     await holdLock();
     const untrusted = await saveStrayFiles();
-    const sqlite3 = await sqlite();
+    const sqlite3 = await setUp;
     try {
       // keep the stored files when the pool cannot be opened
       const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
