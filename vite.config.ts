@@ -207,7 +207,8 @@ export default defineConfig({
       {
         // most of the database worker's code runs at its start (SQLite's set-up, the pool, the
         // file's opening and checks): the browser is told to compile all of it as the code is
-        // loaded, instead of each function when it is first called
+        // loaded, instead of each function when it is first called. The code cache it keeps of
+        // the files between starts then holds every function, not only their top level
         name: 'lavexo-worker-compiled-whole',
         // the files' names change with what is written into them
         augmentChunkHash: () => WHOLE_FILE_CALLED_AT_LOAD,
