@@ -29,7 +29,6 @@ function fakeStore(stored: string[], failing: string[] = []) {
         have.add(f.url);
       },
       onProgress: (p: OfflineProgress) => progress.push(p),
-      parallel: 3,
     },
   };
 }
@@ -45,6 +44,7 @@ describe('storing an edition', () => {
         .map((f) => f.url)
         .sort(),
     );
+    // three at a time: the browser keeps connections free for the service worker and the page
     expect(s.most()).toBe(3);
     expect(s.progress[0]).toMatchObject({ done: 1 + 5, total: 55, ready: false });
     expect(end).toEqual({ done: 55, total: 55, ready: true, failed: false });

@@ -34,7 +34,7 @@ export interface StoreDeps {
   /** fetches the pack and stores these files of it; without it every file comes on its own */
   fetchPack?: (pack: OfflinePack, files: OfflineFile[]) => Promise<void>;
   onProgress: (p: OfflineProgress) => void;
-  /** requests at a time */
+  /** requests at a time (DOWNLOADS_AT_ONCE when not given) */
   parallel?: number;
 }
 
@@ -76,6 +76,13 @@ export function plannedDownloads(missing: OfflineFile[], packs: readonly Offline
   return order;
 }
 
+/** Requests of the download at a time. A browser opens at most six connections to one host over
+ * HTTP/1.1: a download that held all six would keep the service worker's own storing of the app
+ * (one file after the other) and the page's requests waiting for one, up to the download's end.
+ * Three keep a slow line busy (each waits its round trip while the others receive) and leave the
+ * rest free. */
+const DOWNLOADS_AT_ONCE = 3;
+
 /** Stores every file not stored yet, `parallel` requests at a time, in the planned order; a
  * failed file does not stop the rest, and the files of a failed pack are fetched on their own. */
 export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: readonly OfflinePack[] = []): Promise<OfflineProgress> {
@@ -101,7 +108,7 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: r
       deps.onProgress({ ...progress });
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, deps.parallel ?? 6) }, worker));
+  await Promise.all(Array.from({ length: Math.max(1, deps.parallel ?? DOWNLOADS_AT_ONCE) }, worker));
   progress.ready = !progress.failed;
   deps.onProgress({ ...progress });
   return progress;
