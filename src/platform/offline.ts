@@ -34,8 +34,6 @@ export interface StoreDeps {
   /** fetches the pack and stores these files of it; without it every file comes on its own */
   fetchPack?: (pack: OfflinePack, files: OfflineFile[]) => Promise<void>;
   onProgress: (p: OfflineProgress) => void;
-  /** requests at a time (DOWNLOADS_AT_ONCE when not given) */
-  parallel?: number;
 }
 
 /** One request of the download: a file on its own, or a pack carrying several. */
@@ -83,7 +81,7 @@ export function plannedDownloads(missing: OfflineFile[], packs: readonly Offline
  * rest free. */
 const DOWNLOADS_AT_ONCE = 3;
 
-/** Stores every file not stored yet, `parallel` requests at a time, in the planned order; a
+/** Stores every file not stored yet, DOWNLOADS_AT_ONCE requests at a time, in the planned order; a
  * failed file does not stop the rest, and the files of a failed pack are fetched on their own. */
 export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: readonly OfflinePack[] = []): Promise<OfflineProgress> {
   const total = files.reduce((s, f) => s + f.bytes, 0);
@@ -108,7 +106,7 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: r
       deps.onProgress({ ...progress });
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, deps.parallel ?? DOWNLOADS_AT_ONCE) }, worker));
+  await Promise.all(Array.from({ length: DOWNLOADS_AT_ONCE }, worker));
   progress.ready = !progress.failed;
   deps.onProgress({ ...progress });
   return progress;
