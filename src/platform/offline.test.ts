@@ -44,7 +44,7 @@ describe('storing an edition', () => {
         .map((f) => f.url)
         .sort(),
     );
-    // three at a time: the browser keeps connections free for the service worker and the page
+    // three at a time: the browser's other connections stay free for the service worker and the page
     expect(s.most()).toBe(3);
     expect(s.progress[0]).toMatchObject({ done: 1 + 5, total: 55, ready: false });
     expect(end).toEqual({ done: 55, total: 55, ready: true, failed: false });

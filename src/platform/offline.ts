@@ -81,8 +81,9 @@ export function plannedDownloads(missing: OfflineFile[], packs: readonly Offline
  * rest free. */
 const DOWNLOADS_AT_ONCE = 3;
 
-/** Stores every file not stored yet, DOWNLOADS_AT_ONCE requests at a time, in the planned order; a
- * failed file does not stop the rest, and the files of a failed pack are fetched on their own. */
+/** Stores every file not stored yet, DOWNLOADS_AT_ONCE requests at a time, in the planned
+ * order; a failed file does not stop the rest, and the files of a failed pack are fetched on
+ * their own. */
 export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: readonly OfflinePack[] = []): Promise<OfflineProgress> {
   const total = files.reduce((s, f) => s + f.bytes, 0);
   const progress: OfflineProgress = { done: 0, total, ready: false, failed: false };
