@@ -66,7 +66,22 @@ describe('offline after the first visit', () => {
 
   it('with the server stopped, a reload runs the whole road of an exam, pictures included', async () => {
     const { page } = b;
+    // the tab's database worker, and the one that loads SQLite's code from the service worker's
+    // store once it has taken the page, then ends by itself
+    const databaseWorkers = [];
+    page.on('worker', (w) => {
+      if (!/\/database\.worker-/.test(w.url())) return;
+      const one = { ended: false };
+      w.on('close', () => (one.ended = true));
+      databaseWorkers.push(one);
+    });
     await chooseClass(page, server.url, 'Bằng B2');
+    await page.waitForFunction(() => navigator.serviceWorker.controller);
+    for (let waited = 0; databaseWorkers.filter((w) => w.ended).length < 1 && waited < 10000; waited += 100) await page.waitForTimeout(100);
+    assert.deepEqual(
+      databaseWorkers.map((w) => w.ended),
+      [false, true],
+    );
     await server.stop();
     server = undefined;
 

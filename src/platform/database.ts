@@ -2,7 +2,8 @@
 // origin-private file system, handled by SQLite in a worker (database.worker.ts); this module
 // is the page's side of that worker.
 
-import { EARLY_WORKER_GLOBAL, WORKER_LOCKING_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
+import { debug } from './debug';
+import { EARLY_WORKER_GLOBAL, WORKER_LOADING_CODE_ONLY, WORKER_LOCKING_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
@@ -140,13 +141,12 @@ function earlyWorker(): Worker | undefined {
   return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : undefined;
 }
 
+const newWorker = (name: string) => new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name });
+
 function workerClient(name = WORKER_LOCKING_ONLY): WorkerClient {
-  client ??= new WorkerClient(
-    earlyWorker() ?? new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name }),
-    (stopped) => {
-      if (client === stopped) client = undefined;
-    },
-  );
+  client ??= new WorkerClient(earlyWorker() ?? newWorker(name), (stopped) => {
+    if (client === stopped) client = undefined;
+  });
   return client;
 }
 
@@ -156,6 +156,16 @@ export function startDatabaseWorker(prepare: boolean): void {
   workerClient(prepare ? WORKER_READYING_SQLITE : undefined)
     .call<void>({ op: prepare ? 'prepare' : 'lock' })
     .catch(() => {}); // a failure (another tab) is met again by the requests
+}
+
+/** Loads SQLite's code once in a worker of its own that ends by itself (it opens no file): run
+ * from the offline store for the first time, the code is kept compiled for the next start. */
+export function loadDatabaseCodeOnce(): void {
+  try {
+    newWorker(WORKER_LOADING_CODE_ONLY);
+  } catch (e) {
+    debug(e); // no worker here: the next start compiles the code as it loads it
+  }
 }
 
 /** When the database worker sent its latest answer, by the clock (Date.now()); undefined

@@ -4,10 +4,11 @@
 // When the page names the worker so (a start with a class chosen), it opens the pool from its
 // first moment, without waiting for a request; else on the first request that needs it: a
 // start that needs no database yet (the first one, before a class is chosen) takes only the lock.
+// Named to load the code only, it loads SQLite's code and ends, touching nothing else.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
-import { WORKER_READYING_SQLITE } from './databaseWorkerNames';
+import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import { runBatch, runQuery, runReads } from './sqliteRun';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -174,12 +175,14 @@ async function compileWasm(): Promise<WebAssembly.Module> {
   }
 }
 
+const sqliteCode = (): Promise<SqliteCode> => import('@sqlite.org/sqlite-wasm');
+
 let partsPromise: Promise<[SqliteCode, WebAssembly.Module]> | undefined;
 
 /** SQLite's code and its compiled wasm, fetched side by side on the first call */
 function sqliteParts(): Promise<[SqliteCode, WebAssembly.Module]> {
   if (!partsPromise) {
-    partsPromise = Promise.all([import('@sqlite.org/sqlite-wasm'), compileWasm()]);
+    partsPromise = Promise.all([sqliteCode(), compileWasm()]);
     // a failed load (the network gone) is tried again by the next request
     partsPromise.catch(() => {
       partsPromise = undefined;
@@ -361,6 +364,11 @@ let queue: Promise<unknown> = Promise.resolve();
 // a start that needs the database opens the pool from this worker's first moment, not once the
 // page's first request has come through (a failure is met again by the requests)
 if (self.name === WORKER_READYING_SQLITE) void pool().catch(() => {});
+
+// The browser keeps the code it compiled of a script that the service worker answers from its
+// store, from the first time the script runs (it then starts compiled). Loaded once so, on the
+// first visit, SQLite's code is compiled already on the next start; the worker then ends.
+if (self.name === WORKER_LOADING_CODE_ONLY) void sqliteCode().finally(() => self.close());
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;

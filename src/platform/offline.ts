@@ -5,6 +5,7 @@
 // progress and resumes where it stopped on the next visit. Also asks the browser to keep the
 // app's storage (the learner's answers).
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, storePack } from './assets';
+import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
 import type { OfflineProgress } from './offlineProgress';
@@ -236,6 +237,9 @@ export function startOffline(edition: string | undefined): void {
       if (later && edition) void storeEdition(edition);
     });
   });
+  // the service worker takes the page of a first visit once it has stored the app's files:
+  // SQLite's code, loaded once from its store then, starts compiled on the next start
+  if (!later) navigator.serviceWorker.addEventListener('controllerchange', loadDatabaseCodeOnce, { once: true });
   // a stopped download goes on when the network is back
   if (edition) window.addEventListener('online', () => void storeEdition(edition));
 }
