@@ -182,6 +182,10 @@ export default defineConfig({
         // the app shell only; the database and the pictures are stored by the app (offline.ts)
         // in the cache below, which an update never clears
         globPatterns: ['**/*.{js,css,html,wasm,webmanifest}', 'icons/*.png', 'assets/image/*.png'],
+        // SQLite's package brings two files the app never runs: the worker of its message API,
+        // and the helper of its other file system, which starts only on a page isolated from
+        // other origins (this one is not); a first visit does not download them
+        globIgnores: ['static/sqlite3-worker1-*.js', 'static/sqlite3-opfs-async-proxy-*.js'],
         runtimeCaching: [
           {
             // requests marked for the network (a changed file fetched again) pass by; this function is
