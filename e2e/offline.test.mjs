@@ -76,7 +76,6 @@ describe('offline after the first visit', () => {
       databaseWorkers.push(one);
     });
     await chooseClass(page, server.url, 'Bằng B2');
-    await page.waitForFunction(() => navigator.serviceWorker.controller);
     for (let waited = 0; databaseWorkers.filter((w) => w.ended).length < 1 && waited < 10000; waited += 100) await page.waitForTimeout(100);
     assert.deepEqual(
       databaseWorkers.map((w) => w.ended),

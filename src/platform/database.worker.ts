@@ -4,7 +4,7 @@
 // When the page names the worker so (a start with a class chosen), it opens the pool from its
 // first moment, without waiting for a request; else on the first request that needs it: a
 // start that needs no database yet (the first one, before a class is chosen) takes only the lock.
-// Named to load the code only, it loads SQLite's code and ends, touching nothing else.
+// Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
@@ -368,7 +368,10 @@ if (self.name === WORKER_READYING_SQLITE) void pool().catch(() => {});
 // The browser keeps the code it compiled of a script that the service worker answers from its
 // store, from the first time the script runs (it then starts compiled). Loaded once so, on the
 // first visit, SQLite's code is compiled already on the next start; the worker then ends.
-if (self.name === WORKER_LOADING_CODE_ONLY) void sqliteCode().finally(() => self.close());
+if (self.name === WORKER_LOADING_CODE_ONLY) {
+  const end = () => self.close();
+  void sqliteCode().then(end, end);
+}
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
