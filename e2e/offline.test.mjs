@@ -23,6 +23,12 @@ async function waitForOffline(page) {
   await shown(page).getByTestId('back').click();
 }
 
+/** Waits, by tenths of a second, until `done()` holds or `ms` have gone by (what it waits for is
+ * heard by the test, not seen in the page: the assertions after it tell what came). */
+async function until(page, done, ms) {
+  for (let waited = 0; !done() && waited < ms; waited += 100) await page.waitForTimeout(100);
+}
+
 /** Pictures and database of the offline store. */
 const storedCount = (page, list) =>
   page.evaluate(
@@ -76,7 +82,7 @@ describe('offline after the first visit', () => {
       databaseWorkers.push(one);
     });
     await chooseClass(page, server.url, 'Bằng B2');
-    for (let waited = 0; databaseWorkers.filter((w) => w.ended).length < 1 && waited < 10000; waited += 100) await page.waitForTimeout(100);
+    await until(page, () => databaseWorkers.some((w) => w.ended), 10000);
     assert.deepEqual(
       databaseWorkers.map((w) => w.ended),
       [false, true],
@@ -156,7 +162,7 @@ describe('a download stopped halfway', () => {
     await line.filter({ hasText: /^Đang tải để dùng offline: \d{1,2}%$/ }).waitFor({ timeout: 60000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     // the visit's attempt has asked for every file
-    for (let i = 0; i < 300 && refused.size < held.size; i++) await page.waitForTimeout(100);
+    await until(page, () => refused.size >= held.size, 30000);
     assert.equal(await storedCount(page, list), storedFirst);
     // a learner of 2020 is not sent the pictures of 2025, though that side was shown first
     assert.deepEqual(otherEdition, []);
