@@ -22,10 +22,10 @@ describe('the class table', () => {
   it('names each class once by id and by code, each of a known edition', () => {
     const ids = licenceClasses.map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const e of new Set(licenceClasses.map((c) => c.edition))) {
-      const codes = licenceClasses.filter((c) => c.edition === e).map((c) => c.code);
+    for (const r of new Set(licenceClasses.map((c) => c.rules))) {
+      const codes = licenceClasses.filter((c) => c.rules === r).map((c) => c.code);
       expect(new Set(codes).size).toBe(codes.length);
-      expect(editions.map((x) => x.edition)).toContain(e);
+      expect(editions.map((x) => x.edition)).toContain(r.edition);
     }
     expect(classesOf(2020).every((c) => c.name === 'Bằng ' + c.code)).toBe(true);
     expect(classesOf(2025).every((c) => c.name === 'Hạng ' + c.code)).toBe(true);
