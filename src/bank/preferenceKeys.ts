@@ -6,3 +6,6 @@ export const PREF_CLASS = 'bangcap';
 export const PREF_COPIED = 'hasCreateData';
 /** set once the 2025 edition's shipped database has been copied whole */
 export const PREF_COPIED_2025 = 'hasCreateData2025';
+/** the learner's exam date over an edition with two sets of exam rules: true for an exam under
+ * the later rules (from 1 March 2027 for the 2025 bank), false for the earlier; absent until chosen */
+export const PREF_EXAM_FROM_LATER_RULES = 'examFrom2027';

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { RESULT, withArgs } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
-import { useAttemptHistory } from './examData';
+import { HISTORY_PAGE, useAttemptPage } from './examData';
 import './AttemptHistoryPage.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -11,44 +12,56 @@ export const TEXT_NO_ATTEMPTS = 'Bạn chưa nộp bài thi nào.';
 export const TEXT_MORE = 'Xem thêm';
 export const TEXT_HISTORY_FAILED = 'Không tải được lịch sử bài thi.';
 
+/** One page of the history: its attempts, each opening its result; the last page shown offers
+ * the next when it is full. */
+function AttemptPageItems({ classId, page, last, onMore }: { classId: number; page: number; last: boolean; onMore: () => void }) {
+  const router = useNavigation();
+  const { data: attempts, failed } = useAttemptPage(classId, page);
+  return (
+    <>
+      {failed && (
+        <p className="history-message" role="alert">
+          {TEXT_HISTORY_FAILED}
+        </p>
+      )}
+      {page === 0 && attempts?.length === 0 && (
+        <p className="history-message" role="status">
+          {TEXT_NO_ATTEMPTS}
+        </p>
+      )}
+      <ul className="history-list">
+        {attempts?.map((a) => (
+          <li key={a.id}>
+            <button
+              type="button"
+              className={`history-item ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
+              onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+            >
+              {attemptLine(a)}
+            </button>
+          </li>
+        ))}
+      </ul>
+      {last && attempts?.length === HISTORY_PAGE && (
+        <button type="button" className="history-more" onClick={onMore}>
+          {TEXT_MORE}
+        </button>
+      )}
+    </>
+  );
+}
+
 /** The class's handed-in exams, newest first, a page at a time; each opens its result. */
 export function AttemptHistoryPage({ classId }: { classId: number }) {
-  const router = useNavigation();
   const back = useBack();
-  const { attempts, more, failed, loadMore } = useAttemptHistory(classId);
-
+  const [pages, setPages] = useState(1);
   return (
     <IonPage>
       <TitleBar title="Lịch sử bài thi" onBack={back} />
       <IonContent className="history-page">
-        {failed && (
-          <p className="history-message" role="alert">
-            {TEXT_HISTORY_FAILED}
-          </p>
-        )}
-        {attempts?.length === 0 && (
-          <p className="history-message" role="status">
-            {TEXT_NO_ATTEMPTS}
-          </p>
-        )}
-        <ul className="history-list">
-          {attempts?.map((a) => (
-            <li key={a.id}>
-              <button
-                type="button"
-                className={`history-item ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
-                onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
-              >
-                {attemptLine(a)}
-              </button>
-            </li>
-          ))}
-        </ul>
-        {more && attempts && (
-          <button type="button" className="history-more" onClick={loadMore}>
-            {TEXT_MORE}
-          </button>
-        )}
+        {Array.from({ length: pages }, (_, page) => (
+          <AttemptPageItems key={page} classId={classId} page={page} last={page === pages - 1} onMore={() => setPages(pages + 1)} />
+        ))}
       </IonContent>
     </IonPage>
   );

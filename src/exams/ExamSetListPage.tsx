@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { SetState } from '../bank/examRules';
@@ -7,7 +7,7 @@ import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useSetList } from './examData';
+import { useSetsInProgress, useSetStates } from './examData';
 import './ExamSetListPage.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -24,10 +24,9 @@ export const TEXT_HISTORY = 'Lịch sử';
 export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useNavigation();
   const back = useBack();
-  // a handed-in or kept exam changes the states: they are read again at once
-  const { data, failed, readNow } = useSetList(classId);
-  // back from a hand-in: the states it changed are read before the list is seen
-  useIonViewWillEnter(readNow);
+  // a hand-in changes the states, a kept answer the exams in progress: each is read again then
+  const { data: states, failed } = useSetStates(classId);
+  const { data: inProgress } = useSetsInProgress(classId);
   const className = classById(classId).name;
 
   return (
@@ -58,8 +57,8 @@ export function ExamSetListPage({ classId }: { classId: number }) {
           </p>
         )}
         <div className="set-grid">
-          {data?.states.map((s, k) => {
-            const share = data.inProgress[k];
+          {states?.map((s, k) => {
+            const share = inProgress?.get(k + 1);
             const card = share === undefined ? CARD[s] : { fraction: share, status: TEXT_IN_PROGRESS };
             return (
               <ExamSetCard

@@ -13,10 +13,10 @@ import {
   type ExamSetRow,
   type Question,
 } from '../bank/records';
-import { useCallback, useEffect, useState } from 'react';
-import { useLoad } from '../ui/useLoad';
+import { useState } from 'react';
+import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
+import { useQuery } from '../ui/useQuery';
 import type { ExamMode } from './examMode';
-import { useLoadAfterStores } from './useLoadAfterStores';
 
 type Source = Pick<
   DataSource,
@@ -204,45 +204,52 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => 
   }
 }
 
-export interface SetList {
-  readonly states: readonly SetState[];
-  /** for each set with an exam in progress, the share of its questions answered; else undefined */
-  readonly inProgress: readonly (number | undefined)[];
-}
-
-/** The states of the class's sets, and which of them have an exam in progress. */
-export async function loadSetList(ds: Source, classId: number): Promise<SetList> {
-  const states = await loadSetStates(ds, classId);
+/** For each set of the class with an exam in progress, the share of its questions answered,
+ * by set number. */
+export async function loadSetsInProgress(ds: Source, classId: number): Promise<ReadonlyMap<number, number>> {
+  await ds.initDataFor(classId);
   const kept = await ds.examsInProgress(classId);
   const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
-  const bySet = new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
-  return { states, inProgress: states.map((_, k) => bySet.get(k + 1)) };
+  return new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
 }
 
-/** The set list of the class, read again after changes of what is stored (see
- * useLoadAfterStores). */
-export const useSetList = (classId: number) => useLoadAfterStores(() => loadSetList(DataSource.instance, classId), [classId]);
+/** The states of the class's sets. */
+export const useSetStates = (classId: number) => useQuery(queryKeys.setStates(classId), () => loadSetStates(DataSource.instance, classId));
+
+/** The share answered of each set of the class with an exam in progress. */
+export const useSetsInProgress = (classId: number) =>
+  useQuery(queryKeys.examsInProgress(classId).concat('sets'), () => loadSetsInProgress(DataSource.instance, classId));
 
 export const useExamResult = (classId: number, setNumber: number) =>
-  useLoad(() => loadResult(DataSource.instance, classId, setNumber), [classId, setNumber]);
+  useQuery(queryKeys.setResult(classId, setNumber), () => loadResult(DataSource.instance, classId, setNumber));
 
-export const useWrongAnswers = (classId: number) => useLoad(() => loadWrongAnswers(DataSource.instance, classId), [classId]);
+export const useWrongAnswers = (classId: number) =>
+  useQuery(queryKeys.wrongAnswers(classId), () => loadWrongAnswers(DataSource.instance, classId));
 
-export const useExamQuestions = (a: QuestionsArgs) =>
-  useLoad(() => loadQuestions(DataSource.instance, a), [a.mode, a.chapter, a.classId, a.setNumber, a.random, a.attemptId]);
+let openings = 0;
+
+/** The questions of one opening of the question screen: read once, when it opens (an answer
+ * kept or handed in later changes nothing it shows). */
+export function useExamQuestions(a: QuestionsArgs) {
+  const [opening] = useState(() => ++openings);
+  return useQuery(queryKeys.questionScreen(opening), () => loadQuestions(DataSource.instance, a), { once: true });
+}
 
 /** Keeps an exam in progress. */
 export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(p.classId);
   await ds.saveExamInProgress(p);
+  appQueries.invalidate(...changedBy.examInProgress(p.classId));
 }
 
 /** Hands an exam in, in one transaction; gives the attempt's id. */
 export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promise<number> {
   const ds = DataSource.instance;
   await ds.initDataFor(h.classId);
-  return ds.handIn(h);
+  const id = await ds.handIn(h);
+  appQueries.invalidate(...changedBy.handIn(h.classId));
+  return id;
 }
 
 /** Gives up an exam in progress (declined at the time-out). */
@@ -250,6 +257,7 @@ export async function discardExamInProgress(classId: number, setKey: number): Pr
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
   await ds.discardExamInProgress(classId, setKey);
+  appQueries.invalidate(...changedBy.examInProgress(classId));
 }
 
 /** One kept attempt with each question's choice. */
@@ -263,8 +271,8 @@ export async function loadAttempt(ds: Source, classId: number, attemptId: number
 /** A kept attempt: the one just handed in is drawn at once from what the exam screen handed in;
  * any other (after a reload, from the history) is read from the database. */
 export function useAttempt(classId: number, attemptId: number) {
-  const [handedIn] = useState(() => DataSource.instance.handedInAttempt(classId, attemptId));
-  return useLoad(() => loadAttempt(DataSource.instance, classId, attemptId), [classId, attemptId], undefined, handedIn);
+  const [known] = useState(() => DataSource.instance.handedInAttempt(classId, attemptId));
+  return useQuery(queryKeys.attempt(classId, attemptId), () => loadAttempt(DataSource.instance, classId, attemptId), { known });
 }
 
 /** Attempts listed in the history per page. */
@@ -276,27 +284,6 @@ export async function loadAttempts(ds: Source, classId: number, page: number): P
   return ds.attempts(classId, { limit: HISTORY_PAGE, offset: page * HISTORY_PAGE });
 }
 
-/** The class's attempts, newest first, a page at a time: `loadMore` adds the next page. */
-export function useAttemptHistory(classId: number) {
-  const [attempts, setAttempts] = useState<AttemptSummary[] | undefined>(undefined);
-  const [more, setMore] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const loadPage = useCallback(
-    async (page: number) => {
-      try {
-        const got = await loadAttempts(DataSource.instance, classId, page);
-        setAttempts((a) => [...(page === 0 ? [] : (a ?? [])), ...got]);
-        setMore(got.length === HISTORY_PAGE);
-        setFailed(false);
-      } catch {
-        setFailed(true);
-      }
-    },
-    [classId],
-  );
-  useEffect(() => {
-    void loadPage(0);
-  }, [loadPage]);
-  const loadMore = () => void loadPage(Math.ceil((attempts?.length ?? 0) / HISTORY_PAGE));
-  return { attempts, more, failed, loadMore };
-}
+/** One page of the class's attempts, newest first (the history shows pages 0 to n). */
+export const useAttemptPage = (classId: number, page: number) =>
+  useQuery(queryKeys.attemptPage(classId, page), () => loadAttempts(DataSource.instance, classId, page));

@@ -1,13 +1,13 @@
 import { EDITION_2025 } from '../bank/licenceClasses';
-import { useLicenceClass } from '../settings/useLicenceClass';
+import { useChosenClass } from '../ui/useChosenClass';
 import { examStructureTexts, examStructureTexts2025 } from './guideTexts';
 import { InfoPage } from './InfoPage';
 
 /** The exam structure of the edition in use: the chapters of its 600-question bank and the exam
  * of each licence class. */
 export function ExamStructurePage() {
-  const { stored } = useLicenceClass();
-  const t = stored?.edition === EDITION_2025 ? examStructureTexts2025() : examStructureTexts;
+  const { edition } = useChosenClass();
+  const t = edition === EDITION_2025 ? examStructureTexts2025() : examStructureTexts;
   return (
     <InfoPage title={t.title}>
       <h2 className="info-heading">{t.heading}</h2>

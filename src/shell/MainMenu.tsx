@@ -1,15 +1,15 @@
-import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
 import { useExamsInProgress } from '../exams/examsInProgress';
 import { formatRemaining } from '../exams/remainingTime';
-import { classById, DEFAULT_CLASS_ID, type LicenceClass } from '../bank/licenceClasses';
+import type { LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
-import { useLicenceClass } from '../settings/useLicenceClass';
 import { BarButton, TitleBar } from '../ui/TitleBar';
+import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
 import './MainMenu.css';
 import { useNavigation } from '../ui/navigation';
@@ -78,8 +78,7 @@ export function inProgressLine(p: ExamInProgress, now: number): string {
 /** The exam in progress started last, with its remaining time; a tap goes on with it. */
 function ExamInProgressLine({ classId }: { classId: number }) {
   const router = useNavigation();
-  const { data, readNow } = useExamsInProgress(classId);
-  useIonViewWillEnter(readNow);
+  const { data } = useExamsInProgress(classId);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
@@ -94,11 +93,12 @@ function ExamInProgressLine({ classId }: { classId: number }) {
   );
 }
 
-/** The main menu, first tab of the home screen; its title follows the stored class. */
+/** The main menu, first tab of the home screen; its title follows the chosen class. */
 export function MainMenu() {
   const router = useNavigation();
-  const { stored } = useLicenceClass();
-  const c = stored ?? classById(DEFAULT_CLASS_ID);
+  const { licenceClass: c } = useChosenClass();
+  // the home screen is opened with a class chosen; none is ever drawn in its place
+  if (!c) return null;
 
   return (
     <>
@@ -113,8 +113,12 @@ export function MainMenu() {
       />
       <IonContent className="page-grey">
         <div className="menu">
-          {/* only for the class once read: a stand-in class would ready its edition's database */}
-          {stored && <ExamInProgressLine classId={stored.id} />}
+          {c.rules.notice && (
+            <p className="menu-notice" data-testid="rules-notice">
+              {c.rules.notice}
+            </p>
+          )}
+          <ExamInProgressLine classId={c.id} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}

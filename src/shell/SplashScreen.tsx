@@ -1,14 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { DatabaseDamagedError, DataSource } from '../bank/DataSource';
-import { editionOfStoredClass } from '../bank/licenceClasses';
-import { PREF_CLASS } from '../bank/preferenceKeys';
-import { debug } from '../platform/debug';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { OpeningStatus } from '../bank/chosenClass';
+import { chosenClassOwner } from '../bank/chosenClass';
 import { assetUrl } from '../platform/assets';
-import { DatabaseLockedError } from '../platform/database';
-import { getPreferences } from '../platform/preferences';
 import { HOME, SETTINGS } from '../routes';
-import { startReadyAt } from './startReadiness';
+import { useChosenClass } from '../ui/useChosenClass';
 import './SplashScreen.css';
 
 export const SPLASH_DELAY_MS = 500;
@@ -25,12 +21,13 @@ export const MESSAGE_FAILED = 'Không mở được dữ liệu câu hỏi. Hãy
 export const MESSAGE_DAMAGED = 'Dữ liệu bài làm trên máy bị hỏng.';
 export const CONFIRM_RECREATE = 'Mọi bài làm đã lưu trên máy sẽ mất. Tạo lại dữ liệu?';
 
-function messageOf(e: unknown): string {
-  if (e instanceof DatabaseDamagedError) return MESSAGE_DAMAGED;
-  if (e instanceof DatabaseLockedError) return MESSAGE_LOCKED;
-  if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return MESSAGE_FULL;
-  return MESSAGE_FAILED;
-}
+/** What the splash screen says of a failure to ready the database. */
+const MESSAGES: Partial<Record<OpeningStatus, string>> = {
+  damaged: MESSAGE_DAMAGED,
+  locked: MESSAGE_LOCKED,
+  full: MESSAGE_FULL,
+  failed: MESSAGE_FAILED,
+};
 
 interface Props {
   /** called once, as soon as the database is ready, with the route that takes the splash
@@ -40,45 +37,24 @@ interface Props {
   onDone: () => void;
 }
 
-/** The splash screen: readies the database, reads the stored class and decides where to go. */
+/** The splash screen: shows how the readying of the database goes (the chosen class's owner
+ * runs it), with a way on after a failure, and decides where to go once it is ready. */
 export function SplashScreen({ onDecided, onDone }: Props) {
-  const [error, setError] = useState<string>();
+  const { licenceClass, status, readyAt } = useChosenClass();
   const [confirming, setConfirming] = useState(false);
-  const running = useRef(false);
-
-  /** readies the database (made afresh first when `recreate`), then decides where to go */
-  const openDatabase = useCallback(
-    async (recreate = false) => {
-      if (running.current) return;
-      running.current = true;
-      setError(undefined);
-      try {
-        const prefs = await getPreferences();
-        const stored = prefs.getInt(PREF_CLASS);
-        const edition = editionOfStoredClass(stored);
-        if (recreate) await DataSource.instance.recreateData(edition);
-        // before a class is chosen no database is needed: the chosen class's edition is
-        // readied then, so the first screen does not wait for a download the learner may not use
-        if (stored === undefined && !recreate) await DataSource.instance.openStorage();
-        else await DataSource.instance.initData(edition);
-        onDecided(stored === undefined ? SETTINGS : HOME);
-        // counted from the moment the storage was ready: the start's own readying, when this
-        // splash screen was drawn after it
-        const readyAt = recreate ? undefined : await startReadyAt();
-        const waited = readyAt === undefined ? 0 : Date.now() - readyAt;
-        setTimeout(onDone, Math.max(SPLASH_LEAST_MS, SPLASH_DELAY_MS - waited));
-      } catch (e) {
-        debug(e);
-        setError(messageOf(e));
-        running.current = false;
-      }
-    },
-    [onDecided, onDone],
-  );
+  const ready = status === 'ready';
+  const error = MESSAGES[status];
 
   useEffect(() => {
-    void openDatabase();
-  }, [openDatabase]);
+    if (!ready) return;
+    onDecided(licenceClass ? HOME : SETTINGS);
+    // counted from the moment the storage was ready, when this screen heard of it later
+    const waited = readyAt === undefined ? 0 : Date.now() - readyAt;
+    const timer = setTimeout(onDone, Math.max(SPLASH_LEAST_MS, SPLASH_DELAY_MS - waited));
+    return () => clearTimeout(timer);
+    // decided once: a class chosen later does not move the splash screen's way
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
 
   return (
     <IonPage>
@@ -93,7 +69,7 @@ export function SplashScreen({ onDecided, onDone }: Props) {
                   Tạo lại dữ liệu
                 </IonButton>
               ) : (
-                <IonButton className="splash-retry" onClick={() => void openDatabase()}>
+                <IonButton className="splash-retry" onClick={() => void chosenClassOwner().open()}>
                   Thử lại
                 </IonButton>
               )}
@@ -111,7 +87,7 @@ export function SplashScreen({ onDecided, onDone }: Props) {
               onBackdrop={() => setConfirming(false)}
               onYes={() => {
                 setConfirming(false);
-                void openDatabase(true);
+                void chosenClassOwner().recreate();
               }}
             />
           </Suspense>

@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useRef, useState } from 'react';
 import { EDITION_2025 } from '../bank/licenceClasses';
-import { useLicenceClass } from '../settings/useLicenceClass';
+import { useChosenClass } from '../ui/useChosenClass';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { data, memoryTipsTitle, tipsNote2025, type Entry } from './memoryTips';
@@ -46,7 +46,7 @@ export function MemoryTipsPage() {
   const content = useRef<HTMLIonContentElement>(null);
   // A closed screen may be shown again as it was left: the next opening starts closed, at the top.
   const [opening, setOpening] = useState(0);
-  const { stored } = useLicenceClass();
+  const { edition } = useChosenClass();
   useIonViewDidLeave(() => {
     setOpening((n) => n + 1);
     void content.current?.scrollToTop(0);
@@ -56,7 +56,7 @@ export function MemoryTipsPage() {
       <TitleBar title={memoryTipsTitle} onBack={back} />
       <IonContent ref={content}>
         <div className="tips-list" key={opening}>
-          {stored?.edition === EDITION_2025 && (
+          {edition === EDITION_2025 && (
             <p className="tips-note" data-testid="tips-note">
               {tipsNote2025}
             </p>

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { DataSource } from '../bank/DataSource';
-import { classById, DEFAULT_CLASS_ID, EDITION_2020, type LicenceClass } from '../bank/licenceClasses';
-import { useLicenceClass } from '../settings/useLicenceClass';
+import { queryKeys } from '../bank/appQueries';
+import { EDITION_2020, type LicenceClass } from '../bank/licenceClasses';
+import { useChosenClass } from '../ui/useChosenClass';
 import { TopicCard } from '../ui/TopicCard';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useLoad } from '../ui/useLoad';
+import { useQuery } from '../ui/useQuery';
 import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, type TheoryCard } from './theoryCards';
 import './TheoryTopicsPage.css';
 import { useNavigation } from '../ui/navigation';
@@ -22,32 +23,37 @@ export async function loadTheoryCards(
 
 /** Theory by topic: one card for the critical questions and one per chapter, each opening its study. */
 export function TheoryTopicsPage() {
-  const router = useNavigation();
   const back = useBack();
-  const { ready, stored } = useLicenceClass();
-  const c = stored ?? classById(DEFAULT_CLASS_ID);
-  const { data: cards, failed } = useLoad(() => (ready ? loadTheoryCards(DataSource.instance, c) : Promise.resolve(undefined)), [ready, c]);
+  const { licenceClass } = useChosenClass();
   return (
     <IonPage className="theory-page">
       <TitleBar title={theoryTitle} onBack={back} />
-      <IonContent>
-        {failed && (
-          <p className="theory-error" role="alert">
-            Không tải được các chủ đề. Hãy quay lại và thử lại.
-          </p>
-        )}
-        <div className="theory-cards">
-          {cards?.map((card, i) => (
-            <TopicCard
-              key={i}
-              cardColor={cardColor(card)}
-              title={card.title}
-              subtitle={card.subtitle}
-              onClick={() => router.push(cardRoute(card, c.id))}
-            />
-          ))}
-        </div>
-      </IonContent>
+      <IonContent>{licenceClass && <TheoryCards c={licenceClass} />}</IonContent>
     </IonPage>
+  );
+}
+
+function TheoryCards({ c }: { c: LicenceClass }) {
+  const router = useNavigation();
+  const { data: cards, failed } = useQuery(queryKeys.theoryCards(c.id), () => loadTheoryCards(DataSource.instance, c));
+  return (
+    <>
+      {failed && (
+        <p className="theory-error" role="alert">
+          Không tải được các chủ đề. Hãy quay lại và thử lại.
+        </p>
+      )}
+      <div className="theory-cards">
+        {cards?.map((card, i) => (
+          <TopicCard
+            key={i}
+            cardColor={cardColor(card)}
+            title={card.title}
+            subtitle={card.subtitle}
+            onClick={() => router.push(cardRoute(card, c.id))}
+          />
+        ))}
+      </div>
+    </>
   );
 }

@@ -1,0 +1,43 @@
+// The app's reads by key, and what each write changes. A key names its kind and the class (or
+// edition) it is of, so that a write invalidates exactly the reads it changed.
+import { debug } from '../platform/debug';
+import type { Edition } from './examRuleSets';
+import { createQueryCache, type QueryKey } from './queryCache';
+
+export const appQueries = createQueryCache((key, e) => debug('read failed', key, e));
+
+export const queryKeys = {
+  /** the state of every sample set of a class */
+  setStates: (classId: number): QueryKey => ['setStates', classId],
+  /** the result of a class's sample set, read from its rows */
+  setResult: (classId: number, setNumber: number): QueryKey => ['setStates', classId, 'result', setNumber],
+  /** a class's exams in progress */
+  examsInProgress: (classId: number): QueryKey => ['examsInProgress', classId],
+  /** a class's handed-in exams, a page of them, or one */
+  attempts: (classId: number): QueryKey => ['attempts', classId],
+  attemptPage: (classId: number, page: number): QueryKey => ['attempts', classId, 'page', page],
+  attempt: (classId: number, attemptId: number): QueryKey => ['attempts', classId, 'one', attemptId],
+  /** the questions a class answered wrongly */
+  wrongAnswers: (classId: number): QueryKey => ['wrongAnswers', classId],
+  /** the theory cards of a class, with its chapters' counts */
+  theoryCards: (classId: number): QueryKey => ['theoryCards', classId],
+  /** the signs of the catalogue, from an edition's database */
+  signs: (edition: Edition): QueryKey => ['signs', edition],
+  /** the questions of one opening of the question screen (read once per opening) */
+  questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
+};
+
+/** What each write changes. */
+export const changedBy = {
+  /** a hand-in: the class's sets, attempts, wrong answers and exams in progress */
+  handIn: (classId: number): QueryKey[] => [
+    queryKeys.setStates(classId),
+    queryKeys.attempts(classId),
+    queryKeys.wrongAnswers(classId),
+    queryKeys.examsInProgress(classId),
+  ],
+  /** an answer kept, or an exam in progress given up: only the exams in progress */
+  examInProgress: (classId: number): QueryKey[] => [queryKeys.examsInProgress(classId)],
+  /** a database made afresh: everything */
+  everything: (): QueryKey[] => [[]],
+};

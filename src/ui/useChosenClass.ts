@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+import { chosenClassOwner, type ChosenClass } from '../bank/chosenClass';
+
+/** The learner's chosen class, its edition, rules and the database's state, followed as they change. */
+export function useChosenClass(): ChosenClass {
+  const owner = chosenClassOwner();
+  return useSyncExternalStore(owner.subscribe, owner.get);
+}
