@@ -31,21 +31,27 @@ import {
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const QUESTION_COUNT = 600;
-const CHAPTER_COUNT = 6;
-const CRITICAL_COUNT = 60;
-const CLASS_COUNT = 15;
-/** Class ids of the edition: 101 for the first class of classes.json, and so on. */
-export const FIRST_CLASS_ID = 101;
-const GROUPS = ['motorbike', 'car', 'trailer'];
-/** The application id the edition's database carries (from the class table; a whole number, so
- * it can stand in the PRAGMA, which takes no bound value). */
-const APPLICATION_ID = (() => {
+/** The counts the bank must match, from the class table of the app; class ids run from
+ * firstClassId for the first class of classes.json on; the application id its database carries
+ * is a whole number, so it can stand in the PRAGMA, which takes no bound value. */
+const {
+  questions: QUESTION_COUNT,
+  chapters: CHAPTER_COUNT,
+  criticalQuestions: CRITICAL_COUNT,
+  classes: CLASS_COUNT,
+  firstClassId: FIRST_CLASS_ID,
+  applicationId: APPLICATION_ID,
+} = (() => {
   const table = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
-  const id = table.editions.find((e) => e.edition === 2025)?.applicationId;
-  if (!Number.isInteger(id) || id === 0) throw new Error('licenceClasses.json: the 2025 edition has no applicationId');
-  return id;
+  const facts = table.editions.find((e) => e.edition === 2025);
+  for (const field of ['questions', 'chapters', 'criticalQuestions', 'classes', 'firstClassId', 'applicationId']) {
+    if (!Number.isInteger(facts?.[field]) || facts[field] <= 0) {
+      throw new Error(`licenceClasses.json: the 2025 edition has no ${field} (a positive whole number)`);
+    }
+  }
+  return facts;
 })();
+const GROUPS = ['motorbike', 'car', 'trailer'];
 
 const isText = (v) => typeof v === 'string' && v.trim() !== '';
 const isCount = (v) => Number.isInteger(v) && v > 0;
