@@ -1,38 +1,13 @@
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
+import { BANK, BANK_2020, CACHE, real, useBrokenBanks } from './bank2025-fixture.mjs';
+import { buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
 import { expectPacked } from './packed-list-check.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
 
-const BANK = path.resolve(__dirname, '../../shared/bank2025');
-const BANK_2020 = path.resolve(__dirname, '../../shared/bank');
-const CACHE = path.resolve(__dirname, '../node_modules/.cache/lavexo-pictures');
-const FILES = ['questions', 'classes', 'sets'];
-let tmp;
-let real;
-
-beforeAll(async () => {
-  tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'lavexo-bank2025-'));
-  real = {};
-  for (const file of FILES) real[file] = JSON.parse(await fs.readFile(path.join(BANK, `${file}.json`), 'utf8'));
-});
-afterAll(() => fs.rm(tmp, { recursive: true, force: true }));
-
-/** A copy of the real bank with one fault put in by `mutate` (which may name files to leave out). */
-async function brokenBank(name, mutate) {
-  const dir = path.join(tmp, name);
-  await fs.mkdir(dir, { recursive: true });
-  const data = structuredClone(real);
-  const skip = mutate(data) || [];
-  for (const file of FILES) {
-    if (!skip.includes(file)) await fs.writeFile(path.join(dir, `${file}.json`), JSON.stringify(data[file]));
-  }
-  await fs.symlink(path.join(BANK, 'images'), path.join(dir, 'images'));
-  return dir;
-}
+const { scratch, expectRefused } = useBrokenBanks();
 
 const klass = (d, code) => d.classes.find((k) => k.code === code);
 const chapterOf = (n) => real.questions[n - 1].chapter;
@@ -170,30 +145,7 @@ describe('the 2025 bank build refuses a broken bank and writes nothing', () => {
       null,
       /class A set 5: holds 7 non-critical questions of chapters 1, expected 8/,
     ],
-  ])('%s', async (name, mutate, signsDir, message) => {
-    const slug = name.replace(/\W/g, '-');
-    const bankDir = mutate ? await brokenBank(slug, mutate) : path.join(tmp, 'nowhere');
-    const outDir = path.join(tmp, `out-${slug}`);
-    const generatedDir = path.join(tmp, `generated-${slug}`);
-    await fs.mkdir(outDir, { recursive: true });
-    await fs.mkdir(generatedDir, { recursive: true });
-    await fs.writeFile(path.join(outDir, 'gplx2025.db'), 'earlier build');
-    await fs.writeFile(path.join(outDir, 'files-2025.json'), 'earlier list');
-    await fs.writeFile(path.join(generatedDir, 'classes2025.json'), 'earlier facts');
-    const err = await buildBank2025({
-      bankDir,
-      signsBankDir: signsDir ? path.join(tmp, signsDir) : BANK_2020,
-      outDir,
-      generatedDir,
-      cacheDir: path.join(tmp, 'cache'),
-    }).catch((e) => e);
-    expect(err).toBeInstanceOf(BankError);
-    expect(err.message).toMatch(message);
-    expect(await fs.readFile(path.join(outDir, 'gplx2025.db'), 'utf8')).toBe('earlier build');
-    expect(await fs.readFile(path.join(outDir, 'files-2025.json'), 'utf8')).toBe('earlier list');
-    expect(await fs.readFile(path.join(generatedDir, 'classes2025.json'), 'utf8')).toBe('earlier facts');
-    expect((await fs.readdir(outDir)).sort()).toEqual(['files-2025.json', 'gplx2025.db']);
-  });
+  ])('%s', expectRefused);
 });
 
 describe('the real 2025 build', () => {
@@ -208,8 +160,8 @@ describe('the real 2025 build', () => {
   const CRITICAL = { A1: 20, A: 20, B1: 30 }; // the others: all 60
 
   beforeAll(async () => {
-    outDir = path.join(tmp, 'real-out');
-    generatedDir = path.join(tmp, 'real-generated');
+    outDir = scratch('real-out');
+    generatedDir = scratch('real-generated');
     await buildBank2025({ bankDir: BANK, signsBankDir: BANK_2020, outDir, generatedDir, cacheDir: CACHE });
     db = await openBytes(new Uint8Array(await fs.readFile(path.join(outDir, 'gplx2025.db'))));
     facts = JSON.parse(await fs.readFile(path.join(generatedDir, 'classes2025.json'), 'utf8'));
