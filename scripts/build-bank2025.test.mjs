@@ -277,4 +277,31 @@ describe('the real 2025 build', () => {
     for (const f of files)
       expect([f.url, (await fs.stat(path.join(outDir, f.url.replace(/^assets\//, '')))).size]).toEqual([f.url, f.bytes]);
   });
+
+  it('carries the exam rules from 1 March 2027 and their sample sets', async () => {
+    // the README of the bank: questions / minutes / pass mark, and sample sets, of each class
+    const RULES = [
+      [['A1', 'A'], 40, 27, 36],
+      [['B1', 'B'], 50, 33, 45],
+      [['C1'], 60, 40, 54],
+      [['C'], 70, 47, 63],
+      [['D1', 'D2', 'D'], 80, 53, 72],
+      [['BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE'], 90, 60, 81],
+    ];
+    const SAMPLE_SETS = { A1: 7, A: 7, B1: 6, B: 12, C1: 10, C: 9, D1: 8, D2: 8, D: 8 }; // the trailer classes: 7
+    const expected = real.classes.map(({ code }) => {
+      const [, questions, minutes, passMark] = RULES.find(([codes]) => codes.includes(code));
+      return [code, questions, minutes, passMark, SAMPLE_SETS[code] ?? 7];
+    });
+    expect(facts.rules2027.map((k) => [k.code, k.questions, k.minutes, k.passMark, k.sets])).toEqual(expected);
+    expect(facts.rulesFrom2027).toEqual([{ from: '2027-03-01', circular: real.rules2027.circular, quotasOfficial: false }]);
+    for (const k of facts.rules2027) {
+      expect([k.code, k.quotas.reduce((t, q) => t + q.count, 0)]).toEqual([k.code, k.questions]);
+      expect(k.quotas.flatMap((q) => Object.keys(q))).not.toContain('critical');
+    }
+
+    const sets = JSON.parse(await fs.readFile(path.join(generatedDir, 'sets2027.json'), 'utf8'));
+    expect(Object.keys(sets)).toEqual(real.classes.map((k) => k.code));
+    for (const k of real.rules2027.classes) expect([k.code, sets[k.code]]).toEqual([k.code, k.sets]);
+  });
 });
