@@ -6,7 +6,9 @@
 //   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
 //   public/assets/packs/2025-<digest>.bin    the pictures of the edition in a few packs, for the download
-//   src/bank/generated/classes2025.json      the class facts the app imports
+//   src/bank/generated/classes2025.json      the class facts the app imports, with the exam rules
+//                                            from 1 March 2027 (rules2027.json of the bank)
+//   src/bank/generated/sets2027.json         the sample sets of those rules, by class
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
 // sign catalogue comes from the 2020 bank (BANK_DIR, default ../shared/bank). Everything is
 // checked before anything is written, so a broken bank leaves the earlier outputs as they were.
@@ -28,24 +30,31 @@ import {
   writeDatabase,
   writePictures,
 } from './build-bank.mjs';
+import { readRules2027, rulesFacts, setsByClass } from './read-rules2027.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const QUESTION_COUNT = 600;
-const CHAPTER_COUNT = 6;
-const CRITICAL_COUNT = 60;
-const CLASS_COUNT = 15;
-/** Class ids of the edition: 101 for the first class of classes.json, and so on. */
-export const FIRST_CLASS_ID = 101;
-const GROUPS = ['motorbike', 'car', 'trailer'];
-/** The application id the edition's database carries (from the class table; a whole number, so
- * it can stand in the PRAGMA, which takes no bound value). */
-const APPLICATION_ID = (() => {
+/** The counts the bank must match, from the class table of the app; class ids run from
+ * firstClassId for the first class of classes.json on; the application id its database carries
+ * is a whole number, so it can stand in the PRAGMA, which takes no bound value. */
+const {
+  questions: QUESTION_COUNT,
+  chapters: CHAPTER_COUNT,
+  criticalQuestions: CRITICAL_COUNT,
+  classes: CLASS_COUNT,
+  firstClassId: FIRST_CLASS_ID,
+  applicationId: APPLICATION_ID,
+} = (() => {
   const table = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
-  const id = table.editions.find((e) => e.edition === 2025)?.applicationId;
-  if (!Number.isInteger(id) || id === 0) throw new Error('licenceClasses.json: the 2025 edition has no applicationId');
-  return id;
+  const facts = table.editions.find((e) => e.edition === 2025);
+  for (const field of ['questions', 'chapters', 'criticalQuestions', 'classes', 'firstClassId', 'applicationId']) {
+    if (!Number.isInteger(facts?.[field]) || facts[field] <= 0) {
+      throw new Error(`licenceClasses.json: the 2025 edition has no ${field} (a positive whole number)`);
+    }
+  }
+  return facts;
 })();
+const GROUPS = ['motorbike', 'car', 'trailer'];
 
 const isText = (v) => typeof v === 'string' && v.trim() !== '';
 const isCount = (v) => Number.isInteger(v) && v > 0;
@@ -191,10 +200,14 @@ export async function readBank2025(dir) {
     });
   }
 
-  return { questions, classes: facts, sets, chapters, qDir };
+  const rules2027 = await readRules2027(dir, { questions, classes: facts, chapterCount: CHAPTER_COUNT });
+  return { questions, classes: facts, sets, chapters, rules2027, qDir };
 }
 
-/** The class facts the app imports: classes in list order, and the chapters' question ranges. */
+/**
+ * The class facts the app imports: classes in list order, the chapters' question ranges, and the
+ * exam rules from 1 March 2027 (their sample sets are in a file of their own).
+ */
 export function classFacts(bank) {
   return {
     classes: bank.classes.map((k) => ({
@@ -213,6 +226,7 @@ export function classFacts(bank) {
       quotas: k.quotas,
     })),
     chapters: bank.chapters,
+    ...rulesFacts(bank.rules2027),
   };
 }
 
@@ -291,6 +305,7 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
   await writePictures(signs, bank2020.sDir, path.join(outDir, 'signs'), cacheDir);
   await writeDatabase(path.join(outDir, 'gplx2025.db'), db);
   await writeAtomic(path.join(generatedDir, 'classes2025.json'), jsonLines(facts));
+  await writeAtomic(path.join(generatedDir, 'sets2027.json'), jsonLines(setsByClass(bank.rules2027)));
 
   const urls = [
     'assets/gplx2025.db',

@@ -1,38 +1,13 @@
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BankError, buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
+import { BANK, BANK_2020, CACHE, real, useBrokenBanks } from './bank2025-fixture.mjs';
+import { buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
 import { expectPacked } from './packed-list-check.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
 
-const BANK = path.resolve(__dirname, '../../shared/bank2025');
-const BANK_2020 = path.resolve(__dirname, '../../shared/bank');
-const CACHE = path.resolve(__dirname, '../node_modules/.cache/lavexo-pictures');
-const FILES = ['questions', 'classes', 'sets'];
-let tmp;
-let real;
-
-beforeAll(async () => {
-  tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'lavexo-bank2025-'));
-  real = {};
-  for (const file of FILES) real[file] = JSON.parse(await fs.readFile(path.join(BANK, `${file}.json`), 'utf8'));
-});
-afterAll(() => fs.rm(tmp, { recursive: true, force: true }));
-
-/** A copy of the real bank with one fault put in by `mutate` (which may name files to leave out). */
-async function brokenBank(name, mutate) {
-  const dir = path.join(tmp, name);
-  await fs.mkdir(dir, { recursive: true });
-  const data = structuredClone(real);
-  const skip = mutate(data) || [];
-  for (const file of FILES) {
-    if (!skip.includes(file)) await fs.writeFile(path.join(dir, `${file}.json`), JSON.stringify(data[file]));
-  }
-  await fs.symlink(path.join(BANK, 'images'), path.join(dir, 'images'));
-  return dir;
-}
+const { scratch, expectRefused } = useBrokenBanks();
 
 const klass = (d, code) => d.classes.find((k) => k.code === code);
 const chapterOf = (n) => real.questions[n - 1].chapter;
@@ -170,30 +145,7 @@ describe('the 2025 bank build refuses a broken bank and writes nothing', () => {
       null,
       /class A set 5: holds 7 non-critical questions of chapters 1, expected 8/,
     ],
-  ])('%s', async (name, mutate, signsDir, message) => {
-    const slug = name.replace(/\W/g, '-');
-    const bankDir = mutate ? await brokenBank(slug, mutate) : path.join(tmp, 'nowhere');
-    const outDir = path.join(tmp, `out-${slug}`);
-    const generatedDir = path.join(tmp, `generated-${slug}`);
-    await fs.mkdir(outDir, { recursive: true });
-    await fs.mkdir(generatedDir, { recursive: true });
-    await fs.writeFile(path.join(outDir, 'gplx2025.db'), 'earlier build');
-    await fs.writeFile(path.join(outDir, 'files-2025.json'), 'earlier list');
-    await fs.writeFile(path.join(generatedDir, 'classes2025.json'), 'earlier facts');
-    const err = await buildBank2025({
-      bankDir,
-      signsBankDir: signsDir ? path.join(tmp, signsDir) : BANK_2020,
-      outDir,
-      generatedDir,
-      cacheDir: path.join(tmp, 'cache'),
-    }).catch((e) => e);
-    expect(err).toBeInstanceOf(BankError);
-    expect(err.message).toMatch(message);
-    expect(await fs.readFile(path.join(outDir, 'gplx2025.db'), 'utf8')).toBe('earlier build');
-    expect(await fs.readFile(path.join(outDir, 'files-2025.json'), 'utf8')).toBe('earlier list');
-    expect(await fs.readFile(path.join(generatedDir, 'classes2025.json'), 'utf8')).toBe('earlier facts');
-    expect((await fs.readdir(outDir)).sort()).toEqual(['files-2025.json', 'gplx2025.db']);
-  });
+  ])('%s', expectRefused);
 });
 
 describe('the real 2025 build', () => {
@@ -208,8 +160,8 @@ describe('the real 2025 build', () => {
   const CRITICAL = { A1: 20, A: 20, B1: 30 }; // the others: all 60
 
   beforeAll(async () => {
-    outDir = path.join(tmp, 'real-out');
-    generatedDir = path.join(tmp, 'real-generated');
+    outDir = scratch('real-out');
+    generatedDir = scratch('real-generated');
     await buildBank2025({ bankDir: BANK, signsBankDir: BANK_2020, outDir, generatedDir, cacheDir: CACHE });
     db = await openBytes(new Uint8Array(await fs.readFile(path.join(outDir, 'gplx2025.db'))));
     facts = JSON.parse(await fs.readFile(path.join(generatedDir, 'classes2025.json'), 'utf8'));
@@ -324,5 +276,32 @@ describe('the real 2025 build', () => {
     expect((await fs.readdir(path.join(outDir, '2025', 'questions'))).length).toBe(pictures.size);
     for (const f of files)
       expect([f.url, (await fs.stat(path.join(outDir, f.url.replace(/^assets\//, '')))).size]).toEqual([f.url, f.bytes]);
+  });
+
+  it('carries the exam rules from 1 March 2027 and their sample sets', async () => {
+    // the README of the bank: questions / minutes / pass mark, and sample sets, of each class
+    const RULES = [
+      [['A1', 'A'], 40, 27, 36],
+      [['B1', 'B'], 50, 33, 45],
+      [['C1'], 60, 40, 54],
+      [['C'], 70, 47, 63],
+      [['D1', 'D2', 'D'], 80, 53, 72],
+      [['BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE'], 90, 60, 81],
+    ];
+    const SAMPLE_SETS = { A1: 7, A: 7, B1: 6, B: 12, C1: 10, C: 9, D1: 8, D2: 8, D: 8 }; // the trailer classes: 7
+    const expected = real.classes.map(({ code }) => {
+      const [, questions, minutes, passMark] = RULES.find(([codes]) => codes.includes(code));
+      return [code, questions, minutes, passMark, SAMPLE_SETS[code] ?? 7];
+    });
+    expect(facts.rules2027.map((k) => [k.code, k.questions, k.minutes, k.passMark, k.sets])).toEqual(expected);
+    expect(facts.rulesFrom2027).toEqual([{ from: '2027-03-01', circular: real.rules2027.circular, quotasOfficial: false }]);
+    for (const k of facts.rules2027) {
+      expect([k.code, k.quotas.reduce((t, q) => t + q.count, 0)]).toEqual([k.code, k.questions]);
+      expect(k.quotas.flatMap((q) => Object.keys(q))).not.toContain('critical');
+    }
+
+    const sets = JSON.parse(await fs.readFile(path.join(generatedDir, 'sets2027.json'), 'utf8'));
+    expect(Object.keys(sets)).toEqual(real.classes.map((k) => k.code));
+    for (const k of real.rules2027.classes) expect([k.code, sets[k.code]]).toEqual([k.code, k.sets]);
   });
 });
