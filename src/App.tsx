@@ -23,7 +23,6 @@ import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
 import { firstScreenShown, splashGone } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
-import { appSignStore, SignStoreContext } from './study/signCatalogue';
 import { NavigationProvider } from './ui/navigation';
 
 /** The app's screens under the router. Drawn again only by the router's own moves, not when the
@@ -59,8 +58,6 @@ const Screens = memo(function Screens() {
 export default function App() {
   const [route, setRoute] = useState<string>();
   const [splash, setSplash] = useState(true);
-  // the signs of the last load, shown at once by the next opening of the catalogue
-  const [signStore] = useState(appSignStore);
   const onDecided = useCallback((r: string) => {
     window.history.replaceState(null, '', r);
     setRoute(r);
@@ -73,16 +70,14 @@ export default function App() {
   }, []);
 
   return (
-    <SignStoreContext.Provider value={signStore}>
-      <IonApp>
-        {route && <Screens />}
-        {splash && (
-          <div className="splash-layer">
-            <SplashScreen onDecided={onDecided} onDone={onDone} />
-          </div>
-        )}
-        <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
-      </IonApp>
-    </SignStoreContext.Provider>
+    <IonApp>
+      {route && <Screens />}
+      {splash && (
+        <div className="splash-layer">
+          <SplashScreen onDecided={onDecided} onDone={onDone} />
+        </div>
+      )}
+      <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
+    </IonApp>
   );
 }

@@ -51,7 +51,14 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
     const id = idOf(key);
     let e = entries.get(id);
     if (!e) {
-      e = { key, state: EMPTY, load: load ?? (() => Promise.reject(new Error('nothing to load'))), stale: true, run: 0, listeners: new Set() };
+      e = {
+        key,
+        state: EMPTY,
+        load: load ?? (() => Promise.reject(new Error('nothing to load'))),
+        stale: true,
+        run: 0,
+        listeners: new Set(),
+      };
       entries.set(id, e);
     } else if (load) e.load = load;
     return e;

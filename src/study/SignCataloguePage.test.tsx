@@ -3,8 +3,15 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sign } from '../bank/records';
 import pictureFormat from '../platform/picture-format.json';
-import { signsLoadError, SignStoreContext, type SignStore } from './signCatalogue';
+import { signsLoadError } from './signCatalogue';
 import { SignCataloguePage } from './SignCataloguePage';
+
+// what the catalogue's read gives: here, set by each test
+const read = vi.hoisted(() => ({ state: { data: undefined as unknown, failed: false, loading: false } }));
+vi.mock('./signCatalogue', async (actual) => ({
+  ...(await actual<typeof import('./signCatalogue')>()),
+  useSignLists: () => read.state,
+}));
 
 const sign = (id: number, category: number, code: string): Sign => ({
   id,
@@ -14,14 +21,8 @@ const sign = (id: number, category: number, code: string): Sign => ({
   name: 'Biển ' + code,
 });
 
-const catalogue = { lists: [[], [], [], [], []] as Sign[][], load: vi.fn<() => Promise<void>>() };
-const store: SignStore = { lists: () => catalogue.lists, load: () => catalogue.load() };
-const renderPage = () =>
-  render(
-    <SignStoreContext.Provider value={store}>
-      <SignCataloguePage />
-    </SignStoreContext.Provider>,
-  );
+const shows = (lists: Sign[][] | undefined, failed = false) => (read.state = { data: lists, failed, loading: false });
+const renderPage = () => render(<SignCataloguePage />);
 
 // jsdom lays nothing out and has no scrolling
 Element.prototype.scrollTo ??= () => {};
@@ -29,9 +30,8 @@ Element.prototype.scrollTo ??= () => {};
 afterEach(cleanup);
 
 describe('sign catalogue screen', () => {
-  it('shows the rows of an earlier load at once, each headed by its sign code', async () => {
-    catalogue.lists = [[sign(1, 0, 'P.101')], [], [], [sign(7, 3, 'W.201a')], []];
-    catalogue.load.mockReturnValue(new Promise(() => {}));
+  it('shows the rows read, each headed by its sign code', async () => {
+    shows([[sign(1, 0, 'P.101')], [], [], [sign(7, 3, 'W.201a')], []]);
     const { container } = renderPage();
     const codes = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
     expect(codes).toEqual([['P.101'], [], [], ['W.201a'], []]);
@@ -42,8 +42,7 @@ describe('sign catalogue screen', () => {
   });
 
   it('keeps the place of a picture that cannot be shown, with the code and name beside it', () => {
-    catalogue.lists = [[sign(1, 0, 'P.101'), sign(2, 0, 'P.102')], [], [], [], []];
-    catalogue.load.mockReturnValue(new Promise(() => {}));
+    shows([[sign(1, 0, 'P.101'), sign(2, 0, 'P.102')], [], [], [], []]);
     const { container } = renderPage();
     fireEvent.error(container.querySelector('.sign-row img')!);
     const rows = [...container.querySelectorAll('.sign-row')];
@@ -54,8 +53,7 @@ describe('sign catalogue screen', () => {
   });
 
   it('says so when the signs cannot be loaded', async () => {
-    catalogue.lists = [[], [], [], [], []];
-    catalogue.load.mockRejectedValue(new Error('database unavailable'));
+    shows(undefined, true);
     renderPage();
     expect((await screen.findByRole('alert')).textContent).toBe(signsLoadError);
   });

@@ -1,10 +1,9 @@
-import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { Sign } from '../bank/records';
-import { debug } from '../platform/debug';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignStore } from './signCatalogue';
+import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignLists } from './signCatalogue';
 import './SignCataloguePage.css';
 
 /** One sign: its picture, its code in red and its name. Rows do not react to taps. */
@@ -36,10 +35,8 @@ function SignRow({ sign }: { sign: Sign }) {
 /** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe. */
 export function SignCataloguePage() {
   const back = useBack();
-  const store = useSignStore();
-  // the rows of the previous load, if any, are shown at once
-  const [lists, setLists] = useState(store.lists);
-  const [failed, setFailed] = useState(false);
+  // the signs of an earlier opening are shown at once
+  const { data: lists, failed } = useSignLists();
   const [tab, setTab] = useState(0);
   /** counts the openings of this page, for each to start with fresh tab pages at the top */
   const [opening, setOpening] = useState(0);
@@ -48,44 +45,11 @@ export function SignCataloguePage() {
   /** the page a tap asked for, while the pager slides there */
   const target = useRef<number | null>(null);
 
-  const mounted = useRef(false);
-  /** the screen was closed and its page kept hidden, to be shown again on the next opening */
-  const closed = useRef(false);
-
-  const load = useCallback(() => {
-    store.load().then(
-      () => {
-        if (mounted.current) setLists(store.lists());
-      },
-      (e: unknown) => {
-        debug('signs not loaded', e);
-        if (mounted.current) setFailed(true);
-      },
-    );
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  // A closed screen may be shown again as it was left: open it as new, on the first tab, with
-  // the rows of the last load, and load again.
+  // A closed screen may be shown again as it was left: open it as new, on the first tab.
   useIonViewDidLeave(() => {
-    closed.current = true;
     target.current = null;
     setTab(0);
-    setFailed(false);
     setOpening((n) => n + 1);
-  });
-  useIonViewWillEnter(() => {
-    if (!closed.current) return;
-    closed.current = false;
-    setLists(store.lists());
-    load();
   });
 
   // keep the selected title in view in the row of tab titles
@@ -150,7 +114,7 @@ export function SignCataloguePage() {
             {signTabs.map((t, i) => (
               // a tab page scrolls: the keyboard reaches it to scroll it
               <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} tabIndex={0} data-tab={i}>
-                {lists[i].map((sign) => (
+                {lists?.[i].map((sign) => (
                   <SignRow key={sign.id} sign={sign} />
                 ))}
               </div>
