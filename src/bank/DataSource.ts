@@ -3,7 +3,7 @@
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection, type DatabaseFiles, type Row, type SqlValue } from '../platform/database';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import { editionOfClassId, editions, EDITION_2020, EDITION_2025, type Edition } from './licenceClasses';
+import { classById, editionOfClassId, editions, EDITION_2020, EDITION_2025, type Edition } from './licenceClasses';
 import { PREF_COPIED, PREF_COPIED_2025 } from './preferenceKeys';
 import type {
   Attempt,
@@ -527,7 +527,8 @@ export class DataSource {
   private async questions(classId: number, where: string, bind: SqlValue[]): Promise<Question[]> {
     const edition = editionOfClassId(classId);
     const select = CLASS_QUESTIONS.get(edition)!;
-    const classBind = edition === EDITION_2020 ? [] : [classId];
+    // a 2025 class's pool is keyed by its chosen id, under whichever rules
+    const classBind = edition === EDITION_2020 ? [] : [classById(classId).chosenId];
     const rows = await this.rows(classId, `SELECT * FROM (${select}) WHERE ${where} ORDER BY id`, [...classBind, ...bind]);
     return rows.map(toQuestion(edition));
   }
@@ -600,15 +601,17 @@ export class DataSource {
   }
 
   /** The questions whose latest answer in a drawn paper of the class (its random exam of 2025)
-   * was wrong, each once, with the option chosen then; in question order. */
-  async drawnPaperWrongAnswers(classId: number): Promise<AttemptAnswer[]> {
+   * was wrong, each once, with the option chosen then; in question order. With `everyAttempt`,
+   * in any of its attempts (a class whose sample sets keep no rows of their own). */
+  async drawnPaperWrongAnswers(classId: number, everyAttempt = false): Promise<AttemptAnswer[]> {
+    const every = everyAttempt ? 1 : 0;
     const rows = await this.connectionFor(classId).query(
       `SELECT a.questionId, a.chosenOption, a.outcome FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
-       WHERE t.classId = ? AND t.setNumber IS NULL AND a.outcome = -1
+       WHERE t.classId = ? AND (t.setNumber IS NULL OR ?) AND a.outcome = -1
          AND t.id = (SELECT max(t2.id) FROM ExamAttempts t2 JOIN ExamAttemptAnswers a2 ON a2.attemptId = t2.id
-                     WHERE t2.classId = t.classId AND t2.setNumber IS NULL AND a2.questionId = a.questionId)
+                     WHERE t2.classId = t.classId AND (t2.setNumber IS NULL OR ?) AND a2.questionId = a.questionId)
        GROUP BY a.questionId ORDER BY a.questionId`,
-      [classId],
+      [classId, every, every],
     );
     return rows.map(toAttemptAnswer);
   }

@@ -22,9 +22,10 @@ export interface Judgement {
 /** The counts of one handed-in set. */
 export type SetCounts = Pick<Judgement, 'right' | 'wrong' | 'unanswered' | 'criticalMiss'>;
 
-/** Judges a set of the class from its counts. */
+/** Judges a set of the class from its counts: enough right answers, then, under rules where a
+ * critical question decides, no critical question wrong. The one pass rule of the app. */
 export function judgeCounts(c: LicenceClass, { right, wrong, unanswered, criticalMiss }: SetCounts): Judgement {
-  const verdict: Verdict = right < c.passMark ? 'low' : criticalMiss ? 'critical' : 'passed';
+  const verdict: Verdict = right < c.passMark ? 'low' : criticalMiss && c.rules.criticalDecides ? 'critical' : 'passed';
   const state: SetState = right + wrong === 0 ? 'notTaken' : verdict === 'passed' ? 'passed' : 'failed';
   return { right, wrong, unanswered, criticalMiss, verdict, state };
 }

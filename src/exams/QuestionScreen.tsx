@@ -156,7 +156,10 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           <div className="exam-card-scroll">
             <QuestionCard
               question={current}
-              title={`${s.position + 1}/${n}- Câu hỏi ${current.number}:` + (!random && current.isCritical ? ' (Câu điểm liệt)' : '')}
+              title={
+                `${s.position + 1}/${n}- Câu hỏi ${current.number}:` +
+                (!random && c.rules.criticalDecides && current.isCritical ? ' (Câu điểm liệt)' : '')
+              }
               {...card}
               hint={!timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={choose}

@@ -3,6 +3,7 @@
 import { DataSource } from '../bank/DataSource';
 import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
 import { drawExam } from '../bank/drawExam';
+import { hasListedSets, listedSet } from '../bank/sampleSetLists';
 import { chapters2025, classById } from '../bank/licenceClasses';
 import {
   RANDOM_EXAM_KEY,
@@ -12,6 +13,7 @@ import {
   type ExamInProgress,
   type ExamSetRow,
   type Question,
+  type SetSummary,
 } from '../bank/records';
 import { useState } from 'react';
 import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
@@ -36,12 +38,30 @@ type Source = Pick<
   | 'handedInAttempt'
 >;
 
+/** Each sample set's counts at its latest attempt, for sets that keep no rows of their own. */
+async function listedSetSummaries(ds: Source, classId: number): Promise<SetSummary[]> {
+  const latest = new Map<number, SetSummary>();
+  // newest first: the first attempt seen of a set is its latest
+  for (const a of await ds.attempts(classId, { limit: -1, offset: 0 })) {
+    if (a.random || a.setNumber === null || latest.has(a.setNumber)) continue;
+    latest.set(a.setNumber, {
+      setNumber: a.setNumber,
+      right: a.rightCount,
+      wrong: a.wrongCount,
+      unanswered: a.unansweredCount,
+      criticalMiss: a.verdict === 'critical',
+    });
+  }
+  return [...latest.values()];
+}
+
 /** The state of every sample set of the class, in set order. A set passes only as the result
- * screen passes it: pass mark met, no critical question wrong. */
+ * screen passes it, by the class's pass rule. */
 export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
   await ds.initDataFor(classId);
   const c = classById(classId);
-  const bySet = new Map((await ds.setSummaries(classId)).map((s) => [s.setNumber, s]));
+  const summaries = hasListedSets(c.rules) ? await listedSetSummaries(ds, classId) : await ds.setSummaries(classId);
+  const bySet = new Map(summaries.map((s) => [s.setNumber, s]));
   return Array.from({ length: c.sets }, (_, k) => {
     const s = bySet.get(k + 1);
     return s ? judgeCounts(c, s).state : 'notTaken';
@@ -82,7 +102,8 @@ export async function loadWrongAnswers(ds: Source, classId: number): Promise<Wro
   await ds.initDataFor(classId);
   const inSets = await ds.wrongAnswers(classId);
   const seen = new Set(inSets.map((e) => e.questionId));
-  const drawn = classById(classId).draw ? await ds.drawnPaperWrongAnswers(classId) : [];
+  const c = classById(classId);
+  const drawn = c.draw ? await ds.drawnPaperWrongAnswers(classId, hasListedSets(c.rules)) : [];
   const entries: WrongEntry[] = [
     ...inSets,
     ...drawn
@@ -158,9 +179,23 @@ async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number
   };
 }
 
+/** A sample set shipped as a list of its own, with what is kept of it when it is in progress. */
+async function loadListedSet(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const setNumber = a.setNumber ?? 1;
+  const numbers = await listedSet(classById(a.classId), setNumber);
+  const questions = await ds.questionsByIds(
+    a.classId,
+    numbers.map((n) => n - 1),
+  );
+  const kept = await ds.examInProgress(a.classId, setNumber);
+  return { rows: [], questions, setNumber, kept: kept && sameIds(kept.questionIds, questions) ? kept : undefined };
+}
+
 /** A timed exam of a set, with what is kept of it when it is in progress. */
 async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
-  if (a.random && classById(a.classId).draw) return loadDrawnPaper(ds, a, random);
+  const c = classById(a.classId);
+  if (a.random && c.draw) return loadDrawnPaper(ds, a, random);
+  if (hasListedSets(c.rules)) return loadListedSet(ds, a);
   const classId = a.classId;
   const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
   const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;

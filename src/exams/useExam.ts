@@ -1,7 +1,7 @@
 // The exam in progress, as plain data changed only by the actions below (so that it can be
 // stored and read back as it is), and the hook that runs it on a screen.
 import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { outcomeOf, storedAnswer } from '../bank/examRules';
+import { judgeCounts, outcomeOf, storedAnswer } from '../bank/examRules';
 import type { LicenceClass } from '../bank/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../bank/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
@@ -180,11 +180,12 @@ export function progressOf(s: ExamState, id: ExamIdentity): ExamInProgress | und
   };
 }
 
-/** The verdict of answers: enough right ones, then no critical question wrong. */
+/** The verdict of answers, by the class's pass rule. */
 export function verdictOf(c: LicenceClass, questions: readonly Question[], chosen: readonly number[]): AttemptVerdict {
   const outcomes = questions.map((q, i) => outcomeOf(q.rightOption, chosen[i] ?? 0));
-  if (outcomes.filter((o) => o === 'right').length < c.passMark) return 'low';
-  return questions.some((q, i) => q.isCritical && outcomes[i] === 'wrong') ? 'critical' : 'passed';
+  const count = (o: string) => outcomes.filter((x) => x === o).length;
+  const criticalMiss = questions.some((q, i) => q.isCritical && outcomes[i] === 'wrong');
+  return judgeCounts(c, { right: count('right'), wrong: count('wrong'), unanswered: count('unanswered'), criticalMiss }).verdict;
 }
 
 /** What a hand-in keeps at `now`: the attempt, and the set's rows of a sample set. */

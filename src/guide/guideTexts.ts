@@ -3,6 +3,7 @@
 // from the class table.
 import { storeSettings, type StoreSettings } from '../config';
 import type { ChapterRange } from '../bank/drawExam';
+import { RULES_2025, RULES_2027 } from '../bank/examRuleSets';
 import { chapters2025, classesOf, EDITION_2025, licenceClasses, type LicenceClass } from '../bank/licenceClasses';
 
 // ---------------------------------------------------------------- guide menu
@@ -50,7 +51,14 @@ export interface ExamStructureTexts {
   readonly tableRows: readonly ExamTableRow[];
   /** the rule of the critical question, for an edition that has one per exam */
   readonly criticalRule?: string;
+  /** for an edition with two sets of exam rules: the dates the table above applies to */
+  readonly tableDates?: string;
+  /** the exams under the edition's later rules, with the dates they apply to */
+  readonly laterTable?: { readonly dates: string; readonly rows: readonly ExamTableRow[]; readonly note: string };
 }
+
+/** A date of the rules (YYYY-MM-DD) as the learner reads it: "01/03/2027". */
+const shownDate = (day: string) => day.split('-').reverse().join('/');
 
 /** The rows of the exam-structure table from the class table: neighbouring classes of the
  * edition with the same exam (questions, minutes, pass mark) share a row. */
@@ -107,8 +115,9 @@ const chapterNames2025: Readonly<Record<number, string>> = {
 /** The exam structure of the 2025 edition: its chapters with their question ranges, one table
  * row for each class, and the rule of the critical question. */
 export function examStructureTexts2025(
-  classes: readonly LicenceClass[] = classesOf(EDITION_2025),
+  classes: readonly LicenceClass[] = classesOf(EDITION_2025, RULES_2025),
   chapters: readonly ChapterRange[] = chapters2025,
+  laterClasses: readonly LicenceClass[] = classesOf(EDITION_2025, RULES_2027),
 ): ExamStructureTexts {
   return {
     title: examStructureTexts.title,
@@ -122,6 +131,12 @@ export function examStructureTexts2025(
     tableHeader: examStructureTexts.tableHeader,
     tableRows: classes.map((c) => [c.code, String(c.questions), String(c.minutes), `${c.passMark}/${c.questions}`]),
     criticalRule: 'Mỗi đề thi có đúng 1 câu điểm liệt. Trả lời sai câu điểm liệt là không đạt, dù đủ số câu đúng.',
+    tableDates: `Áp dụng cho kỳ thi đến hết ngày ${shownDate(RULES_2025.until!)}.`,
+    laterTable: {
+      dates: `Áp dụng cho kỳ thi từ ngày ${shownDate(RULES_2027.from!)} (Thông tư 108/2026/TT-BCA): không còn câu điểm liệt, chỉ tính số câu trả lời đúng.`,
+      rows: laterClasses.map((c) => [c.code, String(c.questions), String(c.minutes), `${c.passMark}/${c.questions}`]),
+      note: 'Cơ cấu câu hỏi theo chương chưa được công bố; đề luyện tập lấy từ bộ 600 câu hiện hành theo tỉ lệ các chương của đề thi trước 01/03/2027.',
+    },
   };
 }
 

@@ -66,7 +66,7 @@ export function ClassPickerPage() {
                   type="button"
                   role="radio"
                   aria-checked={r === rules}
-                  className={`edition-option${r === rules ? ' chosen' : ''}`}
+                  className={`exam-date-option${r === rules ? ' chosen' : ''}`}
                   data-rules={r.id}
                   onClick={() => chosenClassOwner().chooseExamDate(i > 0)}
                 >
