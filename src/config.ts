@@ -1,20 +1,21 @@
-// How the app is identified in the two app stores: the addresses it shares and the ids of its
-// store pages. The iOS values are placeholders until the App Store listing exists.
+// How the app is identified in the two app stores. The app is a web app: it shares its own
+// address, and offers its rating only where a store listing of it exists.
 
 export interface StoreSettings {
-  /** Address of the app's page in the Android store; the text shared on Android. */
+  /** Address of the app's page in the Android store. */
   readonly shareLinkAndroid: string;
-  /** Address of the app's page in the App Store; the text shared on iOS. */
+  /** Address of the app's page in the App Store. */
   readonly shareLinkIos: string;
-  /** The app's id in the Android store, for the rating page. */
+  /** The app's id in the Android store, for the rating page; empty while it has no listing there. */
   readonly storeIdAndroid: string;
-  /** The app's id in the App Store, for the rating page. */
+  /** The app's id in the App Store, for the rating page; empty while it has no listing there. */
   readonly storeIdIos: string;
 }
 
+/** No store lists the app yet: each id is set once its listing exists. */
 export const storeSettings: StoreSettings = {
-  shareLinkAndroid: 'https://play.google.com/store/apps/details?id=vn.lavexo.app',
-  shareLinkIos: 'https://apps.apple.com/app/id0000000000',
-  storeIdAndroid: 'vn.lavexo.app',
-  storeIdIos: '0000000000',
+  shareLinkAndroid: '',
+  shareLinkIos: '',
+  storeIdAndroid: '',
+  storeIdIos: '',
 };

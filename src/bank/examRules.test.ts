@@ -25,22 +25,31 @@ function handedIn(c: LicenceClass, right: number, wrong: number, { criticalWrong
   });
 }
 
-describe('judging a set, for every class of the table', () => {
-  // [case, rows of class c, verdict, list state]
-  const cases: [string, (c: LicenceClass) => ExamSetRow[], string, string][] = [
+describe('judging a set, for every class of the table under each set of rules', () => {
+  // [case, rows of class c, verdict, list state]; under rules where no critical question decides
+  // (from 1 March 2027) a wrong critical question of the 2025 list counts as any wrong answer
+  const critical = (c: LicenceClass) => (c.rules.criticalDecides ? 'critical' : 'passed');
+  const criticalState = (c: LicenceClass) => (c.rules.criticalDecides ? 'failed' : 'passed');
+  const cases: [
+    string,
+    (c: LicenceClass) => ExamSetRow[],
+    string | ((c: LicenceClass) => string),
+    string | ((c: LicenceClass) => string),
+  ][] = [
     ['pass mark met exactly', (c) => handedIn(c, c.passMark, c.questions - c.passMark), 'passed', 'passed'],
     ['one short of the pass mark', (c) => handedIn(c, c.passMark - 1, c.questions - c.passMark + 1), 'low', 'failed'],
-    ['a wrong critical with enough right answers', (c) => handedIn(c, c.passMark, 1, { criticalWrong: true }), 'critical', 'failed'],
-    ['a wrong critical with every other right', (c) => handedIn(c, c.questions - 1, 1, { criticalWrong: true }), 'critical', 'failed'],
+    ['a wrong critical with enough right answers', (c) => handedIn(c, c.passMark, 1, { criticalWrong: true }), critical, criticalState],
+    ['a wrong critical with every other right', (c) => handedIn(c, c.questions - 1, 1, { criticalWrong: true }), critical, criticalState],
     ['a wrong critical and too few right', (c) => handedIn(c, c.passMark - 1, 1, { criticalWrong: true }), 'low', 'failed'],
     ['an unanswered critical', (c) => handedIn(c, c.passMark, 0, { criticalUnanswered: true }), 'passed', 'passed'],
     ['all unanswered', (c) => handedIn(c, 0, 0), 'low', 'notTaken'],
     ['wrong answers only', (c) => handedIn(c, 0, 3), 'low', 'failed'],
   ];
   for (const [name, rows, verdict, state] of cases) {
-    it.each(licenceClasses.map((c) => [c.code, c] as const))(`${name}: class %s`, (_code, c) => {
+    it.each(licenceClasses.map((c) => [`${c.code} (${c.rules.id})`, c] as const))(`${name}: class %s`, (_code, c) => {
       const j = judgeSet(c, rows(c), isCritical);
-      expect([j.verdict, j.state]).toEqual([verdict, state]);
+      const expected = [verdict, state].map((x) => (typeof x === 'function' ? x(c) : x));
+      expect([j.verdict, j.state]).toEqual(expected);
       expect(j.right + j.wrong + j.unanswered).toBe(c.questions);
     });
   }

@@ -3,12 +3,11 @@ import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icon
 import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
 import { storeSettings } from '../config';
-import { isAndroid } from '../platform/device';
-import { share, type ShareOutcome } from '../platform/share';
-import { openStoreReview } from '../platform/store';
+import { appAddress, share, type ShareOutcome } from '../platform/share';
+import { hasStoreListing, openStoreReview } from '../platform/store';
 import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { guideMenuEntries, guideTitle, shareSubject, shareText, type GuideAction, type GuideIcon } from './guideTexts';
+import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
 import './GuideTab.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -21,9 +20,11 @@ const icons: Record<GuideIcon, string> = {
 
 /** What the user is told when the browser has no share sheet. */
 export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
-  copied: 'Đã sao chép liên kết ứng dụng, hãy dán để chia sẻ.',
+  copied: 'Đã sao chép liên kết.',
   unavailable: 'Trình duyệt này không chia sẻ được.',
 };
+
+const storeIds = { android: storeSettings.storeIdAndroid, ios: storeSettings.storeIdIos };
 
 /** How long a notice stays on screen. */
 const NOTICE_MS = 2500;
@@ -38,6 +39,8 @@ export function GuideTab() {
     return () => clearTimeout(t);
   }, [notice]);
 
+  // the rating is offered only where a store lists the app
+  const entries = guideMenuEntries.filter((e) => e.action !== 'rate' || hasStoreListing(storeIds));
   const run = (action: GuideAction) => {
     switch (action) {
       case 'introduction':
@@ -47,13 +50,13 @@ export function GuideTab() {
         router.push(EXAM_STRUCTURE);
         break;
       case 'share':
-        void share({ text: shareText(isAndroid()), subject: shareSubject }).then((outcome) => {
+        void share({ text: appAddress(), subject: shareSubject }).then((outcome) => {
           const message = shareFallbackMessages[outcome];
           if (message) setNotice({ message });
         });
         break;
       case 'rate':
-        openStoreReview({ android: storeSettings.storeIdAndroid, ios: storeSettings.storeIdIos }, true);
+        openStoreReview(storeIds, true);
         break;
     }
   };
@@ -63,7 +66,7 @@ export function GuideTab() {
       <TitleBar title={guideTitle} />
       <IonContent className="guide-content">
         <div className="guide-list">
-          {guideMenuEntries.map((entry) => (
+          {entries.map((entry) => (
             <button key={entry.action} type="button" className="guide-entry" data-action={entry.action} onClick={() => run(entry.action)}>
               <Icon className="guide-icon" icon={icons[entry.icon]} />
               <span className="guide-label">{entry.label}</span>

@@ -103,7 +103,7 @@ export const examStructureTexts: ExamStructureTexts = {
 };
 
 /** The names of the 2025 chapters, by chapter number from 1. */
-const chapterNames2025: Readonly<Record<number, string>> = {
+export const chapterNames2025: Readonly<Record<number, string>> = {
   1: 'Quy định chung và quy tắc giao thông đường bộ',
   2: 'Văn hóa giao thông, đạo đức người lái xe',
   3: 'Kỹ thuật lái xe',

@@ -20,6 +20,9 @@ export interface ShareHost {
 
 const browser = (): ShareHost | undefined => (typeof navigator === 'undefined' ? undefined : navigator);
 
+/** The address the app is served from (its start page), to share. */
+export const appAddress = (): string => new URL(import.meta.env.BASE_URL, window.location.href).href;
+
 /** Hands the text and its subject to the share sheet. */
 export async function share(request: ShareRequest, host: ShareHost | undefined = browser()): Promise<ShareOutcome> {
   if (typeof host?.share === 'function') {

@@ -1,7 +1,7 @@
 // The phone services behind the guide's "Chia sẻ ứng dụng" and "Đánh giá ứng dụng".
 import { describe, expect, it, vi } from 'vitest';
 import { share, type ShareHost, type ShareRequest } from './share';
-import { openStoreReview, storePageUrl } from './store';
+import { hasStoreListing, openStoreReview, storePageUrl } from './store';
 
 const request: ShareRequest = {
   text: 'https://store/app',
@@ -54,5 +54,17 @@ describe('store page', () => {
     const open = vi.fn();
     openStoreReview(ids, true, 'ios', open);
     expect(open).toHaveBeenCalledExactlyOnceWith('https://apps.apple.com/app/id123456789?action=write-review');
+  });
+});
+
+describe('store listing', () => {
+  it.each([
+    ['android', { android: 'vn.lavexo.app', ios: '' }, true],
+    ['other', { android: 'vn.lavexo.app', ios: '' }, true],
+    ['ios', { android: 'vn.lavexo.app', ios: '' }, false],
+    ['ios', { android: '', ios: '123456789' }, true],
+    ['android', { android: ' ', ios: '123456789' }, false],
+  ] as const)('on %s with %o is listed: %s', (platform, ids, listed) => {
+    expect(hasStoreListing(ids, platform)).toBe(listed);
   });
 });

@@ -18,6 +18,10 @@ export function storePageUrl(platform: Platform, ids: StoreIds, writeReview: boo
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.android)}`;
 }
 
+/** Whether the running platform's store lists the app (its id there is set). */
+export const hasStoreListing = (ids: StoreIds, platform: Platform = currentPlatform()): boolean =>
+  (platform === 'ios' ? ids.ios : ids.android).trim() !== '';
+
 type Opener = (url: string) => void;
 const openOutside: Opener = (url) => {
   window.open(url, '_blank', 'noopener');

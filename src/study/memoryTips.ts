@@ -20,9 +20,6 @@ export interface Entry {
 /** Title of the memory-tips screen. */
 export const memoryTipsTitle = 'Mẹo học thi';
 
-/** The first line of the tips for a learner of the 2025 edition. */
-export const tipsNote2025 = 'Mẹo viết cho bộ đề 2020; một số quy định đã thay đổi.';
-
 /** The five sections in display order. Texts are shown exactly as written here. */
 export const tipSections: readonly TipSection[] = [
   {
