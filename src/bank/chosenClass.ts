@@ -2,6 +2,7 @@
 // preferences are in memory), works out its edition and the exam rules it trains for, readies
 // that edition's database, and tells every screen of each change. Nothing else reads the stored
 // class or readies a database at the start.
+import { appQueries, changedBy } from './appQueries';
 import { DataSource, DatabaseDamagedError } from './DataSource';
 import { examDateChoosable, localDay, rulesInForce, type Edition, type ExamRules } from './examRuleSets';
 import { classById, classUnder, DEFAULT_EDITION, isChosenClassId, type LicenceClass } from './licenceClasses';
@@ -120,7 +121,8 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     recreate() {
       const { edition } = state;
       set({ ...state, status: 'opening', readyAt: undefined });
-      return ready(edition, () => data.recreateData(edition));
+      // every read of the file made afresh changes
+      return ready(edition, () => data.recreateData(edition).then(() => appQueries.invalidate(...changedBy.everything())));
     },
     choose(c) {
       prefs.setInt(PREF_CLASS, c.chosenId).catch((e: unknown) => debug('class not stored', e));

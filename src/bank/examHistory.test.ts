@@ -1,9 +1,10 @@
 // The learner's exams on the real engine with the shipped database: exams in progress, the
 // hand-in as one transaction, and the history of attempts.
 import { describe, expect, it } from 'vitest';
-import { DataSource, DB_NAME } from './DataSource';
+import { DataSource } from './DataSource';
+import { STORAGE_2020 } from './editionStorage';
 import { RANDOM_EXAM_KEY, type ExamInProgress, type HandIn, type Outcome } from './records';
-import { MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase } from './testDatabase';
+import { classRows, MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase } from './testDatabase';
 
 const B2 = 6;
 
@@ -42,7 +43,7 @@ async function handInOf(ds: DataSource, setNumber: number | null, over: Partial<
 /** Everything a hand-in touches, to compare before and after. */
 async function snapshot(ds: DataSource) {
   return {
-    rows: await ds.classRows(B2),
+    rows: await classRows(ds, B2),
     attempts: await ds.attempts(B2, { limit: 1000, offset: 0 }),
     inProgress: await ds.examsInProgress(B2),
   };
@@ -84,7 +85,9 @@ describe('an exam in progress', () => {
     expect(await second.examInProgress(B2, 3)).toEqual(progress(3));
     expect((await second.attempt(B2, id))?.rightCount).toBe(1);
     expect(await second.setRows(B2, 4)).toEqual(rows);
-    const tables = await (await files.open(DB_NAME)).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", []);
+    const tables = await (
+      await files.open(STORAGE_2020.file.name)
+    ).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", []);
     expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress']));
   });
 });
@@ -99,7 +102,7 @@ describe('a hand-in', () => {
     const other = key === RANDOM_EXAM_KEY ? 5 : RANDOM_EXAM_KEY;
     await ds.saveExamInProgress(progress(key));
     await ds.saveExamInProgress(progress(other));
-    const before = await ds.classRows(B2);
+    const before = await classRows(ds, B2);
     const exam = await handInOf(ds, setNumber, { random });
     const id = await ds.handIn(exam);
 
@@ -119,7 +122,7 @@ describe('a hand-in', () => {
       verdict: 'low',
       answers: exam.answers,
     });
-    const after = await ds.classRows(B2);
+    const after = await classRows(ds, B2);
     const changed = after.filter((r, i) => r.outcome !== before[i].outcome);
     expect(changed.map((r) => [r.setNumber, r.outcome])).toEqual(
       setNumber === null

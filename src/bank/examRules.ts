@@ -1,9 +1,11 @@
 // The scoring shared by every screen that needs it: what a hand-in stores, how a set is judged,
-// how the random exam picks its set. The numbers come from the class table.
+// how the random exam picks its set. The numbers come from the class table. judgeCounts is the
+// one pass rule of the data layer: the set list's summaries are counts it is applied to.
 import type { LicenceClass } from './licenceClasses';
-import type { ExamSetRow, Outcome, StoredAnswer } from './records';
+import type { AttemptVerdict, ExamSetRow, Outcome, StoredAnswer } from './records';
 
-export type Verdict = 'low' | 'critical' | 'passed';
+/** The verdict of a set or an exam, as an attempt stores it. */
+export type Verdict = AttemptVerdict;
 /** The state of a set in the set list. */
 export type SetState = 'passed' | 'failed' | 'notTaken';
 

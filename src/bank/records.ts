@@ -1,5 +1,5 @@
 // The records the data source hands to the screens. They are mapped from the stored rows in one
-// place, at the data source's edge (DataSource.ts), where the stored names are explained.
+// place, at the data layer's edge (storedRows.ts), where the stored names are explained.
 
 /** One question of the bank. */
 export interface Question {

@@ -6,13 +6,28 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
 import { runBatch, runQuery, runReads, type Db } from '../platform/sqliteRun';
 import { createPreferences, type Preferences } from '../platform/preferences';
-import { DataSource, DB2025_ASSET, DB_ASSET, type DataSourceDeps } from './DataSource';
-import { EDITION_2020, type Edition } from './licenceClasses';
+import { DataSource, type DataSourceDeps } from './DataSource';
+import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
+import { classById, EDITION_2020, type Edition } from './licenceClasses';
+import type { ExamSetRow, StoredAnswer } from './records';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
+/** The engine's note of a statement that failed: the failure itself is thrown to the caller
+ * just after, so the tests that make statements fail on purpose leave it out of the output. */
+const STEP_FAILED = 'sqlite3_step() rc=';
+
+/** The engine with its warnings as they are, but for the note of a failed statement. */
+function withoutStepNotes(s: Sqlite3): Sqlite3 {
+  const warn = s.config.warn;
+  s.config.warn = (...args: unknown[]) => {
+    if (args[0] !== STEP_FAILED) warn(...args);
+  };
+  return s;
+}
+
 let engine: Promise<Sqlite3> | undefined;
-export const sqlite = () => (engine ??= sqlite3InitModule());
+export const sqlite = () => (engine ??= sqlite3InitModule().then(withoutStepNotes));
 
 export const ASSET_PATH = path.resolve(__dirname, '../../public/assets/gplx.db');
 export const ASSET_2025_PATH = path.resolve(__dirname, '../../public/assets/gplx2025.db');
@@ -29,7 +44,10 @@ export function shippedDatabase2025(): Uint8Array {
 
 /** The shipped assets by their path; the app asks for no other. */
 export function shippedAssets(): (p: string) => Promise<Uint8Array> {
-  const assets: Record<string, () => Uint8Array> = { [DB_ASSET]: shippedDatabase, [DB2025_ASSET]: shippedDatabase2025 };
+  const assets: Record<string, () => Uint8Array> = {
+    [STORAGE_2020.file.asset]: shippedDatabase,
+    [STORAGE_2025.file.asset]: shippedDatabase2025,
+  };
   return async (p) => {
     const read = assets[p];
     if (!read) throw new Error(`no asset ${p}`);
@@ -52,6 +70,16 @@ export async function openBytes(bytes: Uint8Array): Promise<Db> {
   db.checkRc(rc);
   db.exec('PRAGMA schema_version'); // fails here when the bytes are not a database
   return db;
+}
+
+/** The bytes of a new database made by `sql`. */
+export async function databaseBytes(sql: string): Promise<Uint8Array> {
+  const s = await sqlite();
+  const db = new s.oo1.DB();
+  db.exec(sql);
+  const bytes = s.capi.sqlite3_js_db_export(db);
+  db.close();
+  return bytes;
 }
 
 export function connectionOf(db: Db): Connection {
@@ -183,4 +211,26 @@ export async function readyDataSource(overrides: Partial<DataSourceDeps> = {}, e
   const ds = new DataSource({ preferences: async () => prefs, readAsset: shippedAssets(), files, ...overrides });
   for (const e of editions) await ds.initData(e);
   return { ds, files, prefs };
+}
+
+/** Every row of every sample set of the class, in set order. */
+export async function classRows(ds: DataSource, classId: number): Promise<ExamSetRow[]> {
+  const sets = Array.from({ length: classById(classId).sets }, (_, k) => k + 1);
+  return (await Promise.all(sets.map((n) => ds.setRows(classId, n)))).flat();
+}
+
+/** Hands in answers to rows of a sample set of the class, the rows stored as the set's latest
+ * attempt and the attempt kept beside them, as the app's hand-in does. */
+export async function handInRows(ds: DataSource, classId: number, setNumber: number, answers: readonly StoredAnswer[]): Promise<number> {
+  const questionOf = new Map((await ds.setRows(classId, setNumber)).map((r) => [r.rowId, r.questionId]));
+  return ds.handIn({
+    classId,
+    setNumber,
+    random: false,
+    handedInAt: 1_000,
+    secondsTaken: 60,
+    verdict: 'low',
+    answers: answers.map((a) => ({ questionId: questionOf.get(a.rowId) ?? 0, chosenOption: a.chosenOption, outcome: a.outcome })),
+    setRows: answers,
+  });
 }

@@ -3,12 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../bank/DataSource';
 import { drawSet, judgeSet, outcomeOf } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
-import type { Question } from '../bank/records';
-import { readyDataSource } from '../bank/testDatabase';
+import { classById, timeLimitSeconds } from '../bank/licenceClasses';
+import type { HandIn, Question } from '../bank/records';
+import { classRows, readyDataSource } from '../bank/testDatabase';
 import { loadQuestions, loadResult, loadSetStates, loadWrongAnswers } from './examData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
-import { answersOf, verdictOf } from './useExam';
+import { examReducer, handInOf, initialExam, verdictOf, type ExamAction } from './useExam';
 
 async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.setRows(bangcap, bode);
@@ -23,11 +23,33 @@ async function openSet(ds: DataSource, bangcap: number, bode: number) {
 const right = (q: Question): OptionLetter => OPTION_LETTERS[q.rightOption - 1];
 const wrong = (q: Question): OptionLetter => OPTION_LETTERS[q.rightOption === 1 ? 1 : 0];
 
-/** Sits a set: `plan(question, position)` gives the choice, or undefined to leave it. */
-async function sit(ds: DataSource, bangcap: number, bode: number, plan: (q: Question, i: number) => OptionLetter | undefined) {
+type Plan = (q: Question, i: number) => OptionLetter | undefined;
+
+/** Sits a set as the exam screen does, up to the hand-in it asks for: the set loaded and
+ * started, then at each question the choice `plan(question, position)` gives (undefined leaves
+ * it). `random`: the set is the one a random exam drew. */
+async function sat(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false) {
   const { rows, questions } = await openSet(ds, bangcap, bode);
-  await ds.storeAnswers(bangcap, answersOf(rows, questions, questions.map(plan)));
-  return { rows, questions };
+  const c = classById(bangcap);
+  const actions: ExamAction[] = [
+    { type: 'loaded', rows, questions },
+    { type: 'start', now: 0, seconds: timeLimitSeconds(c) },
+    ...questions.flatMap((q, i): ExamAction[] => {
+      const option = plan(q, i);
+      return [{ type: 'moveTo', position: i }, ...(option ? [{ type: 'choose' as const, option }] : [])];
+    }),
+    { type: 'askToHandIn' },
+  ];
+  const state = actions.reduce(examReducer, initialExam(true, 0));
+  const handIn = handInOf(state, { classId: bangcap, setNumber: bode, random }, c, 90_000);
+  return { rows, questions, handIn };
+}
+
+/** Sits a set and hands it in. */
+async function sit(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false) {
+  const sitting = await sat(ds, bangcap, bode, plan, random);
+  const id = await ds.handIn(sitting.handIn);
+  return { ...sitting, id };
 }
 
 describe('a submission', () => {
@@ -54,11 +76,12 @@ describe('a submission', () => {
     const { ds } = await readyDataSource();
     await sit(ds, 1, 4, (q) => right(q));
     const before = await ds.setRows(1, 4);
-    const { rows, questions } = await openSet(ds, 1, 4);
-    const attempt = answersOf(rows, questions, questions.map(wrong));
-    attempt[20] = { ...attempt[20], chosenOption: null as unknown as number }; // refused by the database
-    await expect(ds.storeAnswers(1, attempt)).rejects.toThrow();
+    const attempts = await ds.attempts(1, { limit: 10, offset: 0 });
+    const { handIn } = await sat(ds, 1, 4, wrong);
+    const setRows = handIn.setRows.map((r, i) => (i === 20 ? { ...r, chosenOption: null as unknown as number } : r)); // refused by the database
+    await expect(ds.handIn({ ...handIn, setRows } satisfies HandIn)).rejects.toThrow();
     expect(await ds.setRows(1, 4)).toEqual(before);
+    expect(await ds.attempts(1, { limit: 10, offset: 0 })).toEqual(attempts);
   });
 });
 
@@ -137,7 +160,7 @@ describe('the random exam', () => {
     const { ds } = await readyDataSource();
     const bode = drawSet(classById(6), () => 17.5 / 18); // the last set, which a draw must be able to give
     expect(bode).toBe(18);
-    const { questions } = await sit(ds, 6, bode, (q, i) => (i === 0 ? wrong(q) : right(q)));
+    const { questions } = await sit(ds, 6, bode, (q, i) => (i === 0 ? wrong(q) : right(q)), true);
     expect((await loadSetStates(ds, 6))[17]).toBe(questions[0].isCritical ? 'failed' : 'passed');
     expect((await loadResult(ds, 6, bode)).wrong).toBe(1);
     const review = await loadWrongAnswers(ds, 6);
@@ -216,7 +239,7 @@ describe('the random exam of a 2025 class', () => {
     const [attempt] = await ds.attempts(classId, { limit: 5, offset: 0 });
     expect(attempt).toMatchObject({ setNumber: null, random: true, rightCount: c.questions, verdict: 'passed' });
     // no sample set took the answers
-    expect((await ds.classRows(classId)).every((r) => r.outcome === 'unanswered')).toBe(true);
+    expect((await classRows(ds, classId)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
 
   it('its wrong answers join the review, each question once at its latest answer, after the sets', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamSetRow, Question } from '../bank/records';
+import type { ExamSetRow } from '../bank/records';
 import { classById } from '../bank/licenceClasses';
+import { question } from '../bank/testFixtures';
 import {
   answersOf,
   examReducer,
@@ -13,17 +14,6 @@ import {
   type KeptExam,
 } from './useExam';
 
-const question = (id: number, rightOption = 1): Question => ({
-  id,
-  number: id + 1,
-  text: `q${id}`,
-  options: ['a', 'b', 'c'],
-  rightOption,
-  pictureFolder: 'questions',
-  chapter: 0,
-  isCritical: false,
-  isOftenMissed: false,
-});
 const row = (rowId: number, questionId: number): ExamSetRow => ({
   rowId,
   classId: 1,
@@ -33,7 +23,7 @@ const row = (rowId: number, questionId: number): ExamSetRow => ({
   chosenOption: 0,
   outcome: 'unanswered',
 });
-const questions = [question(10, 1), question(11, 2), { ...question(12, 3), isCritical: true }];
+const questions = [question(10), question(11, { rightOption: 2 }), question(12, { rightOption: 3, isCritical: true })];
 const rows = questions.map((q, i) => row(100 + i, q.id));
 const loaded: ExamAction = { type: 'loaded', rows, questions };
 

@@ -4,20 +4,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { classById } from '../bank/licenceClasses';
-import type { ExamSetRow, Question } from '../bank/records';
+import type { ExamSetRow } from '../bank/records';
+import { question } from '../bank/testFixtures';
 import { useExam, type ExamAction, type ExamKeeper } from './useExam';
 
-const question = (id: number): Question => ({
-  id,
-  number: id + 1,
-  text: `q${id}`,
-  options: ['a', 'b'],
-  rightOption: 1,
-  pictureFolder: 'questions',
-  chapter: 0,
-  isCritical: false,
-  isOftenMissed: false,
-});
 const questions = [question(1), question(2)];
 const rows: ExamSetRow[] = questions.map((q, i) => ({
   rowId: 10 + i,

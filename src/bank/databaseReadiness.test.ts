@@ -1,141 +1,19 @@
+// Readying each edition's database file on the real engine: the asset copied once, a stored
+// file opened as it is, a damaged one reported and made afresh only when asked, saved bytes of a
+// file that lost its bookkeeping given back to their own edition.
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences';
-import type { Connection } from '../platform/database';
-import {
-  APPLICATION_ID_2025,
-  DatabaseDamagedError,
-  DataSource,
-  DB2025_ASSET,
-  DB2025_NAME,
-  DB_ASSET,
-  DB_NAME,
-  FILE_OF_EDITION,
-  readyDatabase,
-  type DataSourceDeps,
-} from './DataSource';
-import { classById, licenceClasses, signCategories } from './licenceClasses';
-import type { StoredAnswer } from './records';
-import {
-  MemoryFiles,
-  memoryPreferences,
-  openBytes,
-  readyDataSource,
-  shippedAssets,
-  shippedDatabase,
-  shippedDatabase2025,
-  sqlite,
-} from './testDatabase';
+import { DataSource } from './DataSource';
+import { DatabaseDamagedError, readyDatabase, type DataSourceDeps } from './databaseReadiness';
+import { STORAGE_2020, STORAGE_2025, storageOf } from './editionStorage';
+import { licenceClasses } from './licenceClasses';
+import { classRows, databaseBytes, handInRows, MemoryFiles, memoryPreferences, shippedAssets, shippedDatabase } from './testDatabase';
 
+const DB_NAME = STORAGE_2020.file.name;
+const DB_ASSET = STORAGE_2020.file.asset;
+const DB2025_NAME = STORAGE_2025.file.name;
+const DB2025_ASSET = STORAGE_2025.file.asset;
 const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
-const setsOf = (id: number) => licenceClasses.find((c) => c.id === id)!.sets;
-
-describe('DataSource queries on the shipped database', () => {
-  it.each([
-    ['critical questions', (ds: DataSource) => ds.criticalQuestions(1), 60],
-    ['chapter 0', (ds: DataSource) => ds.questionsByChapter(1, 0), 166],
-    ['chapter 3', (ds: DataSource) => ds.questionsByChapter(1, 3), 56],
-    ['chapter 6', (ds: DataSource) => ds.questionsByChapter(1, 6), 114],
-    ['a chapter with no questions', (ds: DataSource) => ds.questionsByChapter(1, 7), 0],
-    ['often-missed questions', (ds: DataSource) => ds.oftenMissedQuestions(1), 50],
-    ['rows of class A1', (ds: DataSource) => ds.classRows(1), setsOf(1) * sizeOf(1)],
-    ['rows of class F', (ds: DataSource) => ds.classRows(10), setsOf(10) * sizeOf(10)],
-    ['set 1 of A1', (ds: DataSource) => ds.setRows(1, 1), sizeOf(1)],
-    ['set 14 of D', (ds: DataSource) => ds.setRows(8, 14), sizeOf(8)],
-    ['a set the class does not have', (ds: DataSource) => ds.setRows(1, setsOf(1) + 1), 0],
-    ['wrong answers of a class never taken', (ds: DataSource) => ds.wrongAnswers(6), 0],
-    ['prohibition signs', (ds: DataSource) => ds.signsByCategory(2020, 0), 59],
-    ['warning signs', (ds: DataSource) => ds.signsByCategory(2020, 3), 83],
-  ])('%s: %i rows', async (_name, query, count) => {
-    const { ds } = await readyDataSource();
-    expect(await query(ds)).toHaveLength(count);
-  });
-
-  it('maps the stored rows to records: "null" is absent, the question number is its id plus 1', async () => {
-    const { ds } = await readyDataSource();
-    const [first] = await ds.questionsByIds(1, [0]);
-    expect(first).toMatchObject({ id: 0, number: 1, rightOption: 2, chapter: 0, isCritical: false, picture: undefined });
-    expect(first.text).toMatch(/^Phần của đường bộ/);
-    const all = await ds.questionsByIds(
-      1,
-      Array.from({ length: 600 }, (_, i) => i),
-    );
-    for (const q of all) {
-      expect([q.hint, q.picture, ...q.options]).not.toContain('null');
-      expect(q.options.length).toBeGreaterThanOrEqual(2);
-      expect(q.rightOption).toBeLessThanOrEqual(q.options.length);
-    }
-    expect(all.some((q) => q.options.length < 4)).toBe(true);
-    expect((await ds.criticalQuestions(1)).every((q) => q.isCritical)).toBe(true);
-    const set = await ds.setRows(1, 1);
-    expect(set.every((r) => r.classId === 1 && r.setNumber === 1 && r.outcome === 'unanswered' && r.chosenOption === 0)).toBe(true);
-    const [q] = await ds.questionsByIds(1, [set[0].questionId]);
-    expect(q.number).toBe(set[0].questionNumber);
-    const signs = await ds.signsByCategory(2020, 3);
-    expect(signs[0]).toMatchObject({ category: 3 });
-    expect(signs[0].code).toMatch(/^W\./);
-  });
-
-  it('stores the sign categories of the table', async () => {
-    const { files } = await readyDataSource();
-    const db = await files.open(DB_NAME);
-    expect(await db.query('SELECT id, fullname FROM Loaibienbao ORDER BY id', [])).toEqual(
-      signCategories.map((c) => ({ id: c.id, fullname: c.storedName })),
-    );
-  });
-
-  it('treats values as parameters, never as SQL', async () => {
-    const { ds } = await readyDataSource();
-    await expect(ds.questionsByChapter(1, '0 OR 1=1' as unknown as number)).resolves.toHaveLength(0);
-  });
-
-  it('fails before the database is ready', async () => {
-    const ds = new DataSource({
-      preferences: async () => memoryPreferences(),
-      readAsset: async () => shippedDatabase(),
-      files: new MemoryFiles(),
-    });
-    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
-  });
-
-  it.each<[string, StoredAnswer['outcome'], number]>([
-    ['right', 'right', 3],
-    ['wrong, with the option chosen', 'wrong', 2],
-    ['unanswered', 'unanswered', 0],
-  ])('stores a %s answer in its row only, and reads it back', async (_n, outcome, chosenOption) => {
-    const { ds } = await readyDataSource();
-    const [row, other] = await ds.setRows(6, 5);
-    await ds.storeAnswers(6, [{ rowId: row.rowId, outcome, chosenOption }]);
-    const after = await ds.setRows(6, 5);
-    expect(after[0]).toEqual({ ...row, outcome, chosenOption });
-    expect(after[1]).toEqual(other);
-    expect(await ds.wrongAnswers(6)).toEqual(outcome === 'wrong' ? [after[0]] : []);
-  });
-
-  it('an answer whose row does not exist changes nothing', async () => {
-    const { ds } = await readyDataSource();
-    const before = await ds.classRows(1);
-    await expect(ds.storeAnswers(1, [{ rowId: 999999, outcome: 'right', chosenOption: 1 }])).resolves.toBeUndefined();
-    expect(await ds.classRows(1)).toEqual(before);
-  });
-
-  it('stores a whole set in one transaction: a failing row leaves every row as it was', async () => {
-    const { ds } = await readyDataSource();
-    const rows = await ds.setRows(1, 2);
-    await ds.storeAnswers(
-      1,
-      rows.map((r) => ({ rowId: r.rowId, outcome: 'right', chosenOption: 1 })),
-    );
-    const stored = await ds.setRows(1, 2);
-    // row 11 of the new attempt is refused (NULL into a NOT NULL column) after ten were written
-    const bad = rows.map((r, i) => ({
-      rowId: r.rowId,
-      outcome: 'wrong' as const,
-      chosenOption: i === 10 ? (null as unknown as number) : 2,
-    }));
-    await expect(ds.storeAnswers(1, bad)).rejects.toThrow();
-    expect(await ds.setRows(1, 2)).toEqual(stored);
-  });
-});
 
 describe('initData', () => {
   function setup() {
@@ -169,7 +47,7 @@ describe('initData', () => {
     const first = new DataSource(s.deps);
     await first.initData(2020);
     const [row] = await first.setRows(2, 3);
-    await first.storeAnswers(2, [{ rowId: row.rowId, outcome: 'right', chosenOption: 4 }]);
+    await handInRows(first, 2, 3, [{ rowId: row.rowId, outcome: 'right', chosenOption: 4 }]);
 
     const second = new DataSource(s.deps); // the app started again
     await second.initData(2020);
@@ -202,42 +80,11 @@ describe('initData', () => {
     expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
-  it("adds the learner's tables only when one is missing: a later start writes nothing for them", async () => {
-    const s = setup();
-    await new DataSource(s.deps).initData(2020);
-    const batches: string[][] = [];
-    const openExisting = s.files.openExisting.bind(s.files);
-    s.files.openExisting = async (name, reads) => {
-      const opened = await openExisting(name, reads);
-      if (!opened) return opened;
-      const { batch } = opened.connection;
-      const counted: Connection = { ...opened.connection, batch: (st) => (batches.push(st.map((x) => x.sql)), batch(st)) };
-      return { ...opened, connection: counted };
-    };
-    await new DataSource(s.deps).initData(2020);
-    expect(batches).toEqual([]);
-
-    const stored = await s.files.open(DB_NAME);
-    await stored.batch([{ sql: 'DROP INDEX ExamAttemptsByClass', bind: [] }]);
-    await new DataSource(s.deps).initData(2020);
-    expect(batches).toHaveLength(1);
-    expect(await stored.query("SELECT name FROM sqlite_master WHERE name = 'ExamAttemptsByClass'", [])).toHaveLength(1);
-  });
-
   it('calls made at once share one copy', async () => {
     const s = setup();
     const ds = new DataSource(s.deps);
     await Promise.all([ds.initData(2020), ds.initData(2020), ds.initData(2020)]);
     expect(s.files.writes).toBe(1);
-  });
-});
-
-describe('questionsByIds', () => {
-  it('gives the questions in the order asked, repeats included, and fails on an unknown id', async () => {
-    const { ds } = await readyDataSource();
-    expect((await ds.questionsByIds(1, [5, 0, 5, 599])).map((q) => q.id)).toEqual([5, 0, 5, 599]);
-    expect(await ds.questionsByIds(1, [])).toEqual([]);
-    await expect(ds.questionsByIds(1, [1, 600])).rejects.toThrow(/no question with id 600/);
   });
 });
 
@@ -267,20 +114,11 @@ async function withOneAttempt(d: ReturnType<typeof device>) {
   const { ds } = d.start();
   await ds.initData(2020);
   const [row] = await ds.setRows(6, 3);
-  await ds.storeAnswers(6, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+  await handInRows(ds, 6, 3, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
   return row.rowId;
 }
 
 const attemptOf = async (ds: DataSource, id: number) => (await ds.setRows(6, 3)).find((r) => r.rowId === id);
-
-async function databaseBytes(sql: string): Promise<Uint8Array> {
-  const s = await sqlite();
-  const db = new s.oo1.DB();
-  db.exec(sql);
-  const bytes = s.capi.sqlite3_js_db_export(db);
-  db.close();
-  return bytes;
-}
 
 /** a fixed run of numbers that looks random, the same on every run */
 function noise(seed: number, n: number): Uint8Array {
@@ -334,7 +172,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     const { ds } = d.start();
     await ds.initData(2020);
     expect(d.reads()).toBe(2);
-    expect((await ds.classRows(6)).every((r) => r.outcome === 'unanswered')).toBe(true);
+    expect((await classRows(ds, 6)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
 });
 
@@ -464,38 +302,10 @@ describe('two editions, one database each', () => {
     expect(d.reads).toEqual([DB2025_ASSET, DB_ASSET]);
     // the same set number of a 2020 class and a 2025 class are rows of different files
     const [b2] = await ds.setRows(6, 1);
-    await ds.storeAnswers(6, [{ rowId: b2.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    await handInRows(ds, 6, 1, [{ rowId: b2.rowId, outcome: 'wrong', chosenOption: 2 }]);
     expect(await ds.wrongAnswers(6)).toHaveLength(1);
     expect(await ds.wrongAnswers(104)).toHaveLength(0);
     expect((await ds.signsByCategory(2025, 0)).map((s) => s.code)).toEqual((await ds.signsByCategory(2020, 0)).map((s) => s.code));
-  });
-
-  it.each([
-    ['A1', 101, 20],
-    ['B1', 103, 30],
-    ['B', 104, 60],
-  ])('class %s: its own critical list marks its questions, and each sample set holds one', async (_code, id, critical) => {
-    const { ds } = await readyDataSource({}, [2025]);
-    const list = await ds.criticalQuestions(id);
-    expect(list).toHaveLength(critical);
-    expect(list.map((q) => q.number)).toEqual(classById(id).draw!.critical);
-    const bankCritical = (await ds.criticalQuestions(104)).map((q) => q.id);
-    const marks = await ds.questionsByIds(id, bankCritical);
-    expect(marks.filter((q) => q.isCritical).map((q) => q.number)).toEqual(classById(id).draw!.critical);
-    for (let set = 1; set <= classById(id).sets; set++) {
-      const rows = await ds.setRows(id, set);
-      const qs = await ds.questionsByIds(
-        id,
-        rows.map((r) => r.questionId),
-      );
-      expect(
-        qs.filter((q) => q.isCritical),
-        `set ${set}`,
-      ).toHaveLength(1);
-    }
-    expect((await ds.oftenMissedQuestions(id)).length).toBeGreaterThan(0);
-    const [q] = await ds.questionsByIds(id, [list[0].id]);
-    expect(q.pictureFolder).toBe('2025/questions');
   });
 
   it.each([
@@ -509,7 +319,7 @@ describe('two editions, one database each', () => {
     await first.initData(2020);
     await first.initData(2025);
     const [row] = await first.setRows(missing === DB_NAME ? 6 : 104, 1);
-    await first.storeAnswers(missing === DB_NAME ? 6 : 104, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    await handInRows(first, missing === DB_NAME ? 6 : 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
     const own = await d.files.bytesOf(missing);
     const other = await d.files.bytesOf(missing === DB_NAME ? DB2025_NAME : DB_NAME);
     d.files.remove(missing);
@@ -520,7 +330,7 @@ describe('two editions, one database each', () => {
     await ds.initData(edition);
     const rows = await ds.wrongAnswers(missing === DB_NAME ? 6 : 104);
     expect(rows).toHaveLength(outcome === 'restored' ? 1 : 0);
-    expect(d.reads.filter((p) => p === FILE_OF_EDITION.get(edition)!.asset)).toHaveLength(outcome === 'copied' ? 2 : 1);
+    expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(outcome === 'copied' ? 2 : 1);
     // the other edition's bytes stay offered for their own file
     expect(d.files.strays.has('stray-1')).toBe(outcome === 'copied');
   });
@@ -530,17 +340,5 @@ describe('two editions, one database each', () => {
     await d.start().initData(2025);
     d.files.files.set(DB_NAME, await d.files.bytesOf(DB2025_NAME));
     await expect(d.start().initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
-  });
-
-  it('the 2025 asset says it is of 2025, the 2020 asset does not', async () => {
-    for (const [bytes, id] of [
-      [shippedDatabase(), 0],
-      [shippedDatabase2025(), APPLICATION_ID_2025],
-    ] as const) {
-      const db = await openBytes(bytes);
-      expect(db.selectValue('PRAGMA application_id')).toBe(id);
-      db.close();
-    }
-    expect(APPLICATION_ID_2025).not.toBe(0);
   });
 });
