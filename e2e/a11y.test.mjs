@@ -95,7 +95,7 @@ const screensOf = (className) => [
       page
         .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
         .click()
-        .then(() => shown(page).locator('.exam-table').waitFor()),
+        .then(() => shown(page).locator('.exam-table').first().waitFor()),
   ],
 ];
 
