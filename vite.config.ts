@@ -6,8 +6,8 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
-import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
-import { OFFLINE_CACHE } from './src/platform/offlineCache';
+import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker.ts';
+import { OFFLINE_CACHE } from './src/platform/offlineCache.ts';
 
 /** The magic comment by which a script asks to have all its functions compiled as it loads
  * (Chromium's compile hints; to other browsers it is only a comment). */
