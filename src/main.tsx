@@ -7,11 +7,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { PREF_CLASS } from './bank/preferenceKeys';
+import { chosenClassOwner } from './bank/chosenClass';
 import { startDatabaseWorker } from './platform/database';
 import { showStartFailure } from './platform/device';
-import { storedPreferences } from './platform/preferences';
 import './theme.css';
 
-startDatabaseWorker(storedPreferences().getInt(PREF_CLASS) !== undefined);
+// the owner of the chosen class reads it, once, here
+startDatabaseWorker(chosenClassOwner().get().licenceClass !== undefined);
 import('./start').catch(() => showStartFailure('Không mở được Lavexo. Hãy tải lại trang.'));
