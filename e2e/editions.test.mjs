@@ -137,7 +137,9 @@ describe('the two editions', () => {
     await shot(page, 'editions-theory-a1');
     await shown(page).getByTestId('back').click();
     await shown(page).locator('.tile', { hasText: 'Mẹo học thi' }).click();
-    assert.equal(await shown(page).getByTestId('tips-note').textContent(), 'Mẹo viết cho bộ đề 2020; một số quy định đã thay đổi.');
+    // the tips of the 2025 bank, with no notice of the 2020 ones
+    await shown(page).locator('.tip-section').first().waitFor();
+    assert.equal(await shown(page).getByTestId('tips-note').count(), 0);
     await shown(page).getByTestId('back').click();
     await title(page, 'Lavexo - Hạng A1');
     await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();

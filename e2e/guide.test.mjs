@@ -1,5 +1,6 @@
-// The guide tab of the home screen: the introduction, the exam structure, sharing the app
-// (by platform, and where the browser has no share sheet) and rating it in the store.
+// The guide tab of the home screen: the introduction, the exam structure, and sharing the app's
+// own address (by the share sheet, and where the browser has none); no store lists the app yet,
+// so it offers no rating.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -7,12 +8,11 @@ import { runnerImport } from 'vite';
 import { launch, openHome, shot, shown, title } from './browser.mjs';
 
 const load = async (file) => (await runnerImport(path.resolve(file))).module;
-const { storeSettings } = await load('src/config.ts');
 const { examStructureTexts, introductionTexts } = await load('src/guide/guideTexts.ts');
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng', 'Đánh giá ứng dụng'];
+const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng'];
 
 /** Records, instead of doing, what the app asks of the share sheet and of new windows. */
 async function recordServices(context, { shareSheet }) {
@@ -82,7 +82,7 @@ describe('guide tab', () => {
   });
   after(async () => b?.close());
 
-  it('lists its four entries under a title bar without back arrow', async () => {
+  it('lists its three entries under a title bar without back arrow', async () => {
     const { page } = b;
     const tab = guideTab(page);
     assert.equal(await tab.locator('.bar-heading').textContent(), 'Hướng dẫn');
@@ -91,7 +91,7 @@ describe('guide tab', () => {
     const looks = await tab
       .locator('.guide-entry')
       .evaluateAll((rows) => rows.map((r) => [r.getBoundingClientRect().height, getComputedStyle(r.querySelector('.guide-icon')).color]));
-    assert.deepEqual(looks, Array(4).fill([45, 'rgb(255, 152, 0)']));
+    assert.deepEqual(looks, Array(3).fill([45, 'rgb(255, 152, 0)']));
     await shot(page, 'guide');
   });
 
@@ -164,43 +164,28 @@ describe('guide tab', () => {
   it('no page errors', () => assert.deepEqual(b.errors, []));
 });
 
-const PLATFORMS = [
-  {
-    name: 'Android',
-    userAgent: undefined,
-    text: storeSettings.shareLinkAndroid,
-    store: `https://play.google.com/store/apps/details?id=${storeSettings.storeIdAndroid}`,
-  },
-  {
-    name: 'iOS',
-    userAgent: IOS_UA,
-    text: storeSettings.shareLinkIos,
-    store: `https://apps.apple.com/app/id${storeSettings.storeIdIos}?action=write-review`,
-  },
-];
-
-for (const platform of PLATFORMS) {
-  describe(`sharing and rating on ${platform.name}`, () => {
+for (const platform of [
+  { name: 'Android', userAgent: undefined },
+  { name: 'iOS', userAgent: IOS_UA },
+]) {
+  describe(`sharing on ${platform.name}`, () => {
     let b;
     before(async () => {
       b = await guideOn({ userAgent: platform.userAgent }, { shareSheet: true });
     });
     after(async () => b?.close());
 
-    it(`"Chia sẻ ứng dụng" hands the ${platform.name} store address and the subject to the share sheet`, async () => {
+    it('"Chia sẻ ứng dụng" hands the app\'s own address and the subject to the share sheet', async () => {
       const { page } = b;
       const url = page.url();
       await entry(page, 'Chia sẻ ứng dụng').click();
       await page.waitForFunction(() => window.__asked.length > 0);
-      assert.deepEqual(await asked(page), [['share', { text: platform.text, title: 'Lavexo 600 câu' }]]);
+      assert.deepEqual(await asked(page), [['share', { text: `${new globalThis.URL(url).origin}/`, title: 'Lavexo 600 câu' }]]);
       assert.equal(page.url(), url);
     });
 
-    it(`"Đánh giá ứng dụng" opens the app page in the ${platform.name} store`, async () => {
-      const { page } = b;
-      await page.evaluate(() => (window.__asked = []));
-      await entry(page, 'Đánh giá ứng dụng').click();
-      assert.deepEqual(await asked(page), [['open', platform.store, '_blank', 'noopener']]);
+    it('offers no rating while no store lists the app', async () => {
+      assert.equal(await entry(b.page, 'Đánh giá ứng dụng').count(), 0);
     });
 
     it('no page errors', () => assert.deepEqual(b.errors, []));
@@ -214,13 +199,13 @@ describe('sharing in a browser without share sheet', () => {
   });
   after(async () => b?.close());
 
-  it('copies the store address and says so', async () => {
+  it("copies the app's address and says so", async () => {
     const { page } = b;
     await entry(page, 'Chia sẻ ứng dụng').click();
     const toast = page.locator('[data-testid="guide-notice"]');
     await toast.waitFor();
-    assert.equal(await toast.textContent(), 'Đã sao chép liên kết ứng dụng, hãy dán để chia sẻ.');
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), storeSettings.shareLinkAndroid);
+    assert.equal(await toast.textContent(), 'Đã sao chép liên kết.');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${new globalThis.URL(page.url()).origin}/`);
     assert.deepEqual(await asked(page), []);
     await shot(page, 'guide-share-copied');
   });
