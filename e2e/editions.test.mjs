@@ -145,10 +145,26 @@ describe('the two editions', () => {
     await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
     await page.locator('.home-tab[data-tab="1"] .guide-entry', { hasText: 'Cấu trúc đề thi' }).click();
     await title(page, 'Cấu trúc đề thi');
+    // two tables: the exams until 28/02/2027, and those from 01/03/2027
     const rows = await shown(page)
       .locator('.exam-table tbody tr')
       .evaluateAll((trs) => trs.map((tr) => tr.firstChild.textContent));
-    assert.deepEqual(rows, ['A1', 'A', 'B1', 'B', 'C1', 'C', 'D1', 'D2', 'D', 'BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE']);
+    const codes = ['A1', 'A', 'B1', 'B', 'C1', 'C', 'D1', 'D2', 'D', 'BE', 'C1E', 'CE', 'D1E', 'D2E', 'DE'];
+    assert.deepEqual(rows, [...codes, ...codes]);
+    assert.match(await shown(page).getByTestId('table-dates').textContent(), /đến hết ngày 28\/02\/2027/);
+    assert.match(await shown(page).getByTestId('later-table-dates').textContent(), /từ ngày 01\/03\/2027/);
+    assert.equal(
+      await shown(page).getByTestId('later-table-note').textContent(),
+      'Cơ cấu câu hỏi theo chương chưa được công bố; đề luyện tập lấy từ bộ 600 câu hiện hành theo tỉ lệ các chương của đề thi trước 01/03/2027.',
+    );
+    assert.deepEqual(
+      await shown(page)
+        .getByTestId('later-table')
+        .locator('tbody tr')
+        .nth(3)
+        .evaluate((tr) => [...tr.cells].map((c) => c.textContent)),
+      ['B', '50', '33', '45/50'],
+    );
     assert.match(await shown(page).getByTestId('critical-rule').textContent(), /1 câu điểm liệt/);
     await shot(page, 'editions-guide-2025');
     await page.setViewportSize({ width: 320, height: 568 });
