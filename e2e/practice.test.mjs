@@ -26,11 +26,12 @@ async function reloadToFirstChapter(page) {
   await openFirstChapter(page);
 }
 
-/** From the menu: the first chapter of the theory cards. */
+/** From the menu: the first chapter of the theory cards (the card after the critical ones). */
 async function openFirstChapter(page) {
   await openTile(page, 'Học lý thuyết');
   await title(page, 'Học lý thuyết theo chủ đề');
-  await shown(page).locator('.learn-card').first().click();
+  await shown(page).locator('.learn-card').nth(1).click();
+  await title(page, 'Ôn Tập Theo Chủ Đề');
   await shown(page).getByTestId('question-title').waitFor();
 }
 

@@ -31,6 +31,7 @@ const FIGURES = {
   selectMs: ['tap on an option to it shown selected', 30, 'ms'],
   nextMs: ['next question', 40, 'ms'],
   handInMs: ['"Kết thúc" to the verdict', 150, 'ms'],
+  practiceTapMs: ['a chapter in practice: tap on an option to its mark and hint', 30, 'ms'],
   coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
@@ -41,6 +42,7 @@ const FIGURES = {
   selectMs2025: ['2025 edition: tap on an option to it shown selected', 30, 'ms'],
   nextMs2025: ['2025 edition: next question', 40, 'ms'],
   handInMs2025: ['2025 edition: "Kết thúc" to the verdict', 150, 'ms'],
+  practiceTapMs2025: ['2025 edition: a chapter in practice, tap on an option to its mark and hint', 30, 'ms'],
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
   firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
@@ -181,7 +183,7 @@ async function roadRun(url, paths, className = 'Bằng D') {
     await b.context.addInitScript(pageHelpers);
     await throttled(b);
     const { page } = b;
-    const r = { selectMs: [], nextMs: [] };
+    const r = { selectMs: [], nextMs: [], practiceTapMs: [] };
     // first start: the class selection, class D (45-question sets)
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
@@ -246,6 +248,24 @@ async function roadRun(url, paths, className = 'Bằng D') {
       () => document.querySelector('[data-testid="confirm-dialog"] .confirm-yes'),
       (shownPage, onScreen) => onScreen(shownPage().querySelector('[data-testid="verdict"]')),
     );
+    // a chapter in practice: each tap answers its question (the last presentation was practice)
+    await page.reload();
+    await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Học lý thuyết' }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .learn-card').nth(1).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="question-title"]').waitFor();
+    for (let i = 0; i < SAMPLES_PER_RUN; i++) {
+      await page.waitForTimeout(300);
+      r.practiceTapMs.push(
+        await timeTap(
+          page,
+          (shownPage) => shownPage().querySelector('.option-row[data-option="b"] .option-text'),
+          (shownPage, onScreen) =>
+            onScreen(shownPage().querySelector('[data-testid="hint"]')) &&
+            onScreen(shownPage().querySelector('.option-row[data-option="b"] .radio.on')),
+        ),
+      );
+      await page.evaluate(() => window.__bench.shownPage().querySelector('[data-testid="btn-next"]').click());
+    }
     if (b.errors.length) throw b.errors[0];
     return r;
   } finally {
