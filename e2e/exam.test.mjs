@@ -251,17 +251,24 @@ describe('study drills from the main menu', () => {
   });
   after(async () => b?.close());
 
-  it('"60 câu điểm liệt": the right answer shows selected whatever is tapped; the grid records the tap', async () => {
+  it('"60 câu điểm liệt": opens in practice, a tap answers and the grid records it; "Xem đáp án" shows the right answer', async () => {
     const { page } = b;
     await openHome(page, 'Bằng A1');
     await openTile(page, '60 câu điểm liệt');
     await title(page, 'Ôn Tâp Câu Điểm Liệt');
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/60- Câu hỏi \d+: \(Câu điểm liệt\)$/);
     assert.equal(await page.getByTestId('start-prompt').count(), 0);
+    assert.equal(await shown(page).getByTestId('hint').count(), 0);
+    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 0);
+    // the reading presentation shows the right answer selected, and the hint
+    await shown(page).locator('.presentation-option', { hasText: 'Xem đáp án' }).click();
     assert.equal(await shown(page).getByTestId('hint').count(), 1);
-    const selected = await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
-    await choose(page, selected === 'a' ? 'b' : 'a');
-    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), selected);
+    const right = await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
+    await shown(page).locator('.presentation-option', { hasText: 'Luyện tập' }).click();
+    // answered right: nothing comes among the wrong answers
+    await choose(page, right);
+    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), right);
+    assert.equal(await shown(page).getByTestId('hint').count(), 1);
     await shown(page).getByTestId('btn-list').click();
     assert.equal(await page.getByTestId('question-grid').locator('.grid-button.answered').count(), 1);
     await shot(page, 'study-critical');

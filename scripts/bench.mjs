@@ -32,6 +32,7 @@ const FIGURES = {
   selectMs: ['tap on an option to it shown selected', 30, 'ms'],
   nextMs: ['next question', 40, 'ms'],
   handInMs: ['"Kết thúc" to the verdict', 150, 'ms'],
+  practiceTapMs: ['a chapter in practice: tap on an option to its mark and hint', 30, 'ms'],
   coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
@@ -45,6 +46,7 @@ const FIGURES = {
   openSetMs2027: ['rules from 1 March 2027: tap on a 90-question set (Hạng DE) to the start prompt', 120, 'ms'],
   startMs2027: ['rules from 1 March 2027: "Bắt đầu" to the first question', 50, 'ms'],
   handInMs2027: ['rules from 1 March 2027: "Kết thúc" to the verdict of 90 questions', 150, 'ms'],
+  practiceTapMs2025: ['2025 edition: a chapter in practice, tap on an option to its mark and hint', 30, 'ms'],
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
   firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
@@ -187,7 +189,7 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
     await b.context.addInitScript(pageHelpers);
     await throttled(b);
     const { page } = b;
-    const r = { selectMs: [], nextMs: [] };
+    const r = { selectMs: [], nextMs: [], practiceTapMs: [] };
     // first start: the class selection, class D (45-question sets)
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
@@ -252,6 +254,24 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
       () => document.querySelector('[data-testid="confirm-dialog"] .confirm-yes'),
       (shownPage, onScreen) => onScreen(shownPage().querySelector('[data-testid="verdict"]')),
     );
+    // a chapter in practice: each tap answers its question (the last presentation was practice)
+    await page.reload();
+    await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Học lý thuyết' }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .learn-card').nth(1).click();
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="question-title"]').waitFor();
+    for (let i = 0; i < SAMPLES_PER_RUN; i++) {
+      await page.waitForTimeout(300);
+      r.practiceTapMs.push(
+        await timeTap(
+          page,
+          (shownPage) => shownPage().querySelector('.option-row[data-option="b"] .option-text'),
+          (shownPage, onScreen) =>
+            onScreen(shownPage().querySelector('[data-testid="hint"]')) &&
+            onScreen(shownPage().querySelector('.option-row[data-option="b"] .radio.on')),
+        ),
+      );
+      await page.evaluate(() => window.__bench.shownPage().querySelector('[data-testid="btn-next"]').click());
+    }
     if (b.errors.length) throw b.errors[0];
     return r;
   } finally {

@@ -10,3 +10,6 @@ export const PREF_COPIED_2025 = 'hasCreateData2025';
 /** the learner's exam date over an edition with two sets of exam rules: true for an exam under
  * the later rules (from 1 March 2027 for the 2025 bank), false for the earlier; absent until chosen */
 export const PREF_EXAM_FROM_LATER_RULES = 'examFrom2027';
+/** how the study lists show a question: true for the right answer shown (reading), false or
+ * absent for practice (the learner answers first) */
+export const PREF_STUDY_SHOWS_ANSWERS = 'studyShowsAnswers';

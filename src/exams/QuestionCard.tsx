@@ -1,12 +1,19 @@
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../bank/records';
 import { pictureUrl } from '../platform/assets';
 import { Dialog } from '../ui/Dialog';
+import { Icon } from '../ui/Icon';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import './QuestionCard.css';
 
 export const NO_HINT = 'Không có gợi ý';
+export const TEXT_SAVE = 'Lưu câu hỏi';
+export const TEXT_UNSAVE = 'Bỏ lưu';
+/** the words on the option chosen in practice */
+export const TEXT_RIGHT = 'Đúng';
+export const TEXT_WRONG = 'Sai';
 
 /** How the hint box shows: not at all, in the exam's colour, or in the study colour. */
 export type HintShown = 'none' | 'exam' | 'study';
@@ -74,6 +81,8 @@ interface OptionRowProps {
   selected: boolean;
   green: boolean;
   red: boolean;
+  /** the chosen option says in words whether it was right */
+  told: boolean;
   /** the one option of the group that Tab reaches */
   tabbable: boolean;
   rowRef: (el: HTMLDivElement | null) => void;
@@ -81,7 +90,7 @@ interface OptionRowProps {
 }
 
 /** One option: a radio mark and its text; the whole row is the tap target. Space or Enter chooses it. */
-function OptionRow({ value, text, selected, green, red, tabbable, rowRef, onTap }: OptionRowProps) {
+function OptionRow({ value, text, selected, green, red, told, tabbable, rowRef, onTap }: OptionRowProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if ((e.key === ' ' || e.key === 'Enter') && onTap) {
       e.preventDefault();
@@ -109,13 +118,17 @@ function OptionRow({ value, text, selected, green, red, tabbable, rowRef, onTap 
       {green && (
         <span className="option-right-mark" data-testid="right-mark">
           <span aria-hidden="true">✓</span>
-          <span className="visually-hidden"> (đáp án đúng)</span>
+          {told && selected ? (
+            <span className="option-mark-word"> {TEXT_RIGHT}</span>
+          ) : (
+            <span className="visually-hidden"> (đáp án đúng)</span>
+          )}
         </span>
       )}
       {red && (
         <span className="option-wrong-mark" data-testid="wrong-mark">
           <span aria-hidden="true">✗</span>
-          <span className="visually-hidden"> (đã chọn sai)</span>
+          {told ? <span className="option-mark-word"> {TEXT_WRONG}</span> : <span className="visually-hidden"> (đã chọn sai)</span>}
         </span>
       )}
     </div>
@@ -127,12 +140,13 @@ interface GroupProps {
   selectedOption: number | undefined;
   greenOption: number | undefined;
   redOption: number | undefined;
+  told: boolean;
   onChoose?: (v: OptionLetter) => void;
 }
 
 /** The options as one radio group: Tab reaches the chosen one (or the first), the arrow keys
  * move between them, Space or Enter chooses. */
-function OptionGroup({ question: q, selectedOption, greenOption, redOption, onChoose }: GroupProps) {
+function OptionGroup({ question: q, selectedOption, greenOption, redOption, told, onChoose }: GroupProps) {
   const count = Math.min(q.options.length, OPTION_LETTERS.length);
   const chosenIndex = selectedOption !== undefined && selectedOption >= 1 && selectedOption <= count ? selectedOption - 1 : 0;
   /** the option the arrow keys moved to, if they did */
@@ -163,6 +177,7 @@ function OptionGroup({ question: q, selectedOption, greenOption, redOption, onCh
             selected={selectedOption === i + 1}
             green={greenOption === i + 1}
             red={redOption === i + 1}
+            told={told}
             tabbable={i === focusAt}
             onTap={
               onChoose &&
@@ -192,7 +207,13 @@ interface CardProps {
   redOption?: number;
   /** a line above the options (the review of a question left unanswered) */
   note?: string;
+  /** the chosen option says "Đúng" or "Sai" (an answer in practice) */
+  told?: boolean;
   hint: HintShown;
+  /** the question is among the saved ones; with `onToggleSaved`, the button that saves it or
+   * lets it go */
+  saved?: boolean;
+  onToggleSaved?: () => void;
   /** a tap on an option; options do not react when absent */
   onChoose?: (v: OptionLetter) => void;
 }
@@ -206,12 +227,21 @@ export const QuestionCard = memo(function QuestionCard({
   greenOption,
   redOption,
   note,
+  told = false,
   hint,
+  saved = false,
+  onToggleSaved,
   onChoose,
 }: CardProps) {
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
+      {onToggleSaved && (
+        <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
+          <Icon icon={saved ? bookmark : bookmarkOutline} />
+          {saved ? TEXT_UNSAVE : TEXT_SAVE}
+        </button>
+      )}
       <QuestionPicture key={`picture-${q.id}`} picture={q.picture} folder={q.pictureFolder} questionNumber={q.number} />
       {note && (
         <p className="question-note" data-testid="question-note">
@@ -224,6 +254,7 @@ export const QuestionCard = memo(function QuestionCard({
         selectedOption={selectedOption}
         greenOption={greenOption}
         redOption={redOption}
+        told={told}
         onChoose={onChoose}
       />
       {hint === 'none' ? (

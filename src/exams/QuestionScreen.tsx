@@ -12,8 +12,12 @@ import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
+import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn, useExamQuestions } from './examData';
 import type { ExamMode } from './examMode';
+import { setSaved, useSavedQuestions } from './learnerRecordData';
+import { isPracticeMode, TEXT_RECORD_FAILED, usePracticeAnswers, useStudyPresentation } from './practice';
+import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
@@ -51,10 +55,13 @@ export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay l�
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
 export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
 export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
+/** under the hand-in's question when some questions have no answer */
+export const unansweredLeft = (count: number): string => `Còn ${count} câu chưa trả lời.`;
 export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
 
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
- * exam mode also the start prompt, the countdown, the reveal button and the hand-in. */
+ * exam mode also the start prompt, the countdown, the reveal button and the hand-in; a study
+ * list in practice or reading (see practice.ts). Any question can be saved. */
 export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, attemptId, random = false }: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
@@ -83,6 +90,11 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const { state: s, dispatch, handIn, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
   const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
+  const [presentation, choosePresentation] = useStudyPresentation();
+  const studyList = isPracticeMode(mode);
+  const practising = studyList && presentation === 'practice';
+  const { answer: answerFirstTap, failed: recordFailed } = usePracticeAnswers(classId, choose);
+  const savedIds = useSavedQuestions(classId).data;
 
   // while the exam runs, the phone's back action asks first
   const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
@@ -114,16 +126,30 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
   const saving = s.handIn === 'saving';
   const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : undefined;
+  const chosenNumber = chosen ? optionNumber(chosen) : undefined;
   const card = timed
-    ? { selectedOption: chosen ? optionNumber(chosen) : undefined, greenOption: s.revealed ? current?.rightOption : undefined }
-    : review && choice
+    ? { selectedOption: chosenNumber, greenOption: s.revealed ? current?.rightOption : undefined }
+    : practising
       ? {
-          selectedOption: choice.chosenOption || undefined,
-          greenOption: current?.rightOption,
-          redOption: choice.outcome === 'wrong' ? choice.chosenOption : undefined,
-          note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
+          selectedOption: chosenNumber,
+          greenOption: chosenNumber && current?.rightOption,
+          redOption: chosenNumber !== current?.rightOption ? chosenNumber : undefined,
+          told: true,
         }
-      : { selectedOption: current?.rightOption, greenOption: undefined };
+      : review && choice
+        ? {
+            selectedOption: choice.chosenOption || undefined,
+            greenOption: current?.rightOption,
+            redOption: choice.outcome === 'wrong' ? choice.chosenOption : undefined,
+            note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
+          }
+        : { selectedOption: current?.rightOption, greenOption: undefined };
+  const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
+  const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
+  const toggleSaved = useCallback(() => {
+    if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
+  }, [classId, current, saved]);
+  const unanswered = s.answers.filter((a) => a === null).length;
 
   return (
     <IonPage className="exam-page">
@@ -136,6 +162,8 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
             <div className="countdown-band">
               <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
             </div>
+          ) : studyList ? (
+            <PresentationSwitch shown={presentation} onChoose={choosePresentation} />
           ) : undefined
         }
         end={
@@ -151,6 +179,11 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           {TEXT_KEEP_FAILED}
         </p>
       )}
+      {practising && recordFailed && (
+        <p className="save-failed" role="status" data-testid="record-failed">
+          {TEXT_RECORD_FAILED}
+        </p>
+      )}
       <PageContent>
         {current && (
           <div className="exam-card-scroll">
@@ -161,8 +194,10 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
                 (!random && c.rules.criticalDecides && current.isCritical ? ' (Câu điểm liệt)' : '')
               }
               {...card}
-              hint={!timed ? 'study' : s.revealed ? 'exam' : 'none'}
-              onChoose={choose}
+              hint={practising ? (chosen ? 'study' : 'none') : !timed ? 'study' : s.revealed ? 'exam' : 'none'}
+              onChoose={timed ? choose : practising && !chosen ? answerInPractice : undefined}
+              saved={saved}
+              onToggleSaved={savedIds ? toggleSaved : undefined}
             />
           </div>
         )}
@@ -207,6 +242,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         <ConfirmDialog
           testId="confirm-dialog"
           text={TEXT_CONFIRM}
+          detail={unanswered > 0 ? unansweredLeft(unanswered) : undefined}
           no="Không"
           yes="Kết thúc"
           onNo={() => dispatch({ type: 'closeDialog' })}

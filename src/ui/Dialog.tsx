@@ -80,6 +80,8 @@ export function Dialog({ onBackdrop, label, className, belowTopBar = false, test
 
 interface ConfirmProps {
   text: string;
+  /** a line under the question ("Còn 5 câu chưa trả lời.") */
+  detail?: string;
   no: string;
   yes: string;
   onNo: () => void;
@@ -92,10 +94,15 @@ interface ConfirmProps {
 }
 
 /** A question with two buttons: the end-exam confirmation and the time-out dialog. */
-export function ConfirmDialog({ text, no, yes, onNo, onYes, onBackdrop, busy = false, error, testId }: ConfirmProps) {
+export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, busy = false, error, testId }: ConfirmProps) {
   return (
     <Dialog onBackdrop={busy ? undefined : onBackdrop} label={text} className="confirm" testId={testId}>
       <div className="confirm-text">{text}</div>
+      {detail && (
+        <div className="confirm-detail" data-testid="confirm-detail">
+          {detail}
+        </div>
+      )}
       {error && (
         <div className="confirm-error" role="alert">
           {error}
