@@ -9,7 +9,7 @@ import { PREF_CLASS } from './bank/preferenceKeys';
 import { listenBeforeRouter } from './platform/backGuard';
 import { latestAnswerAt } from './platform/database';
 import { debug } from './platform/debug';
-import { lockPortrait, setStatusBarColor } from './platform/device';
+import { setStatusBarColor } from './platform/device';
 import { getPreferences } from './platform/preferences';
 import { noteStartReadying } from './shell/startReadiness';
 import { firstScreenShown } from './ui/firstScreen';
@@ -30,7 +30,6 @@ setStatusBarColor('var(--app-green)');
 // the app has no text fields: the toolkit's helpers for them (scrolling a field above the
 // keyboard) are never loaded
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
-void lockPortrait();
 
 // a screen that holds the back action hears the history's moves before the router does
 listenBeforeRouter();
