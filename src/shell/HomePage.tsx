@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { car, helpCircle } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LaterScreens } from '../laterScreens';
 import { firstScreenShown } from '../ui/firstScreen';
+import { nameScreenIn } from '../ui/useScreenHeading';
 import { MainMenu } from './MainMenu';
 import './HomePage.css';
 
@@ -18,6 +19,9 @@ const TABS = [
 export function HomePage() {
   const [index, setIndex] = useState(0);
   const [guideWanted, setGuideWanted] = useState(false);
+  const pages = useRef<HTMLDivElement>(null);
+  // the page title follows the tab shown (the focus stays on the tab's button)
+  useEffect(() => nameScreenIn(pages.current?.querySelector<HTMLElement>(`[data-tab="${index}"]`)), [index, guideWanted]);
   useEffect(() => {
     let left = false;
     void firstScreenShown().then(() => left || setGuideWanted(true));
@@ -27,7 +31,7 @@ export function HomePage() {
   }, []);
   return (
     <IonPage className="home-page">
-      <div className="home-pages">
+      <div className="home-pages" ref={pages}>
         <div className="home-tab" hidden={index !== 0} data-tab="0">
           <MainMenu />
         </div>
