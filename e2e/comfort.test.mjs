@@ -4,7 +4,7 @@
 // colours, the display settings kept, and the question read aloud in a Vietnamese voice.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, openHome, openTile, shown, startSet, title } from './browser.mjs';
+import { choose, handIn, launch, openHome, openTile, shown, startSet, title, URL } from './browser.mjs';
 
 /** Keeps every text the app's live region says, in order, in `window.__heard`. */
 const HEAR = () => {
@@ -167,5 +167,50 @@ describe('a screen reader is told where it is and what changed', () => {
     assert.equal(await focusedText(page), 'Kết quả');
     const said = await heard(page);
     assert.equal(said.filter((s) => s === verdict).length, 1, `the verdict said once: ${said}`);
+  });
+});
+
+describe('forced colours (high contrast)', () => {
+  let b;
+  before(async () => {
+    b = await launch({ forcedColors: 'active' });
+  });
+  after(async () => b?.close());
+
+  /** What is drawn of an element (and of its ::after), beyond its colours. */
+  const drawn = (locator, pseudo = null) =>
+    locator.evaluate((el, p) => {
+      const s = getComputedStyle(el, p);
+      return {
+        outline: s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`,
+        border: ['Top', 'Bottom'].map((side) => `${s[`border${side}Style`]} ${s[`border${side}Width`]}`).join(' / '),
+        fill: p ? s.backgroundColor : undefined,
+      };
+    }, pseudo);
+
+  it('the chosen edition, the selected home tab and the chosen option are drawn differently, not only coloured', async () => {
+    const { page } = b;
+    await page.goto(URL);
+    const editions = shown(page).locator('.edition-option');
+    await editions.first().waitFor();
+    assert.notDeepEqual(
+      await drawn(shown(page).locator('.edition-option.chosen')),
+      await drawn(editions.and(page.locator(':not(.chosen)'))),
+    );
+    await openHome(page);
+    const tabs = shown(page).locator('.home-bar-item');
+    assert.notDeepEqual(await drawn(tabs.nth(0)), await drawn(tabs.nth(1)));
+    await openTile(page, 'Đề thi mẫu');
+    await startSet(page, 1);
+    await choose(page, 'b');
+    const row = (v) => shown(page).locator(`.option-row[data-option="${v}"]`);
+    const [chosen, other] = [await drawn(row('b')), await drawn(row('a'))];
+    assert.notEqual(chosen.outline, other.outline, 'the chosen row is framed');
+    // the chosen dot keeps its fill (forced colours would paint a background over it)
+    const dot = await drawn(row('b').locator('.radio'), '::after');
+    assert.notEqual(dot.fill, 'rgba(0, 0, 0, 0)');
+    // a dialog has an edge
+    await shown(page).getByTestId('end-exam').click();
+    assert.notEqual((await drawn(page.getByTestId('confirm-dialog'))).border, 'none 0px / none 0px');
   });
 });
