@@ -1,7 +1,7 @@
 // Comfortable for every learner: the exam sat with the phone held sideways, a screen reader
 // told where it is and what changed (the heading and title of each screen, the question moved
 // to, the verdict), a way back from every prompt by keyboard, the chosen option seen in forced
-// colours, the display settings kept, and the question read aloud in a Vietnamese voice.
+// colours, and rows of choices walked with the arrow keys.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { choose, handIn, launch, openHome, openTile, shown, startSet, title, URL } from './browser.mjs';
@@ -212,5 +212,40 @@ describe('forced colours (high contrast)', () => {
     // a dialog has an edge
     await shown(page).getByTestId('end-exam').click();
     assert.notEqual((await drawn(page.getByTestId('confirm-dialog'))).border, 'none 0px / none 0px');
+  });
+});
+
+describe('rows of choices are one Tab stop each, walked by the arrow keys', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  /** The tab stops among the row's controls, by their text. */
+  const stops = (page, selector) =>
+    shown(page)
+      .locator(selector)
+      .evaluateAll((els) => els.filter((e) => e.tabIndex >= 0).map((e) => e.textContent.trim()));
+
+  it('the home tabs and the sign tabs', async () => {
+    const { page } = b;
+    await openHome(page);
+    assert.deepEqual(await stops(page, '.home-bar-item'), ['Ôn thi']);
+    await shown(page).locator('.home-bar-item.selected').focus();
+    await page.keyboard.press('ArrowRight');
+    await shown(page).locator('.home-bar-item.selected', { hasText: 'Hướng dẫn' }).waitFor();
+    assert.equal(await focusedText(page), 'Hướng dẫn');
+    assert.deepEqual(await stops(page, '.home-bar-item'), ['Hướng dẫn']);
+    await page.keyboard.press('Home');
+    await shown(page).locator('.home-bar-item.selected', { hasText: 'Ôn thi' }).waitFor();
+    await openTile(page, 'Biển báo');
+    const tabs = shown(page).locator('.sign-tab');
+    await tabs.first().waitFor();
+    await shown(page).locator('.sign-tab[aria-selected="true"]').focus();
+    await page.keyboard.press('ArrowLeft');
+    const last = (await tabs.allTextContents()).at(-1);
+    assert.equal(await shown(page).locator('.sign-tab[aria-selected="true"]').textContent(), last);
+    assert.deepEqual(await stops(page, '.sign-tab'), [last]);
   });
 });

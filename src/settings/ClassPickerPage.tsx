@@ -4,6 +4,7 @@ import { DataSource } from '../bank/DataSource';
 import { classesOfGroup, classGroupHeadings, DEFAULT_EDITION, type Edition, type LicenceClass } from '../bank/licenceClasses';
 import { debug } from '../platform/debug';
 import { HOME } from '../routes';
+import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
@@ -44,6 +45,10 @@ export function ClassPickerPage() {
   };
 
   const shownTexts = editionTexts.find((t) => t.edition === edition);
+  const shownIndex = Math.max(
+    0,
+    editionTexts.findIndex((t) => t.edition === edition),
+  );
 
   return (
     <IonPage className="settings-page">
@@ -51,13 +56,19 @@ export function ClassPickerPage() {
       <IonContent className="page-grey">
         {ready && edition !== undefined && (
           <div className="class-list">
-            <div className="edition-switch" role="radiogroup" aria-label="Bộ đề">
-              {editionTexts.map((t) => (
+            <div
+              className="edition-switch"
+              role="radiogroup"
+              aria-label="Bộ đề"
+              onKeyDown={moveWithArrows(shownIndex, editionTexts.length, (i) => setEdition(editionTexts[i].edition))}
+            >
+              {editionTexts.map((t, i) => (
                 <button
                   key={t.edition}
                   type="button"
                   role="radio"
                   aria-checked={t.edition === edition}
+                  tabIndex={rovingTabIndex(i, shownIndex)}
                   className={`edition-option${t.edition === edition ? ' chosen' : ''}`}
                   data-edition={t.edition}
                   onClick={() => setEdition(t.edition)}

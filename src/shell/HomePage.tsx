@@ -3,6 +3,7 @@ import { car, helpCircle } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { LaterScreens } from '../laterScreens';
+import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { firstScreenShown } from '../ui/firstScreen';
 import { nameScreenIn } from '../ui/useScreenHeading';
 import { MainMenu } from './MainMenu';
@@ -29,6 +30,10 @@ export function HomePage() {
       left = true;
     };
   }, []);
+  const show = (i: number) => {
+    setIndex(i);
+    if (i === 1) setGuideWanted(true);
+  };
   return (
     <IonPage className="home-page">
       <div className="home-pages" ref={pages}>
@@ -39,18 +44,16 @@ export function HomePage() {
           {guideWanted && <LaterScreens.GuideTab />}
         </div>
       </div>
-      <nav className="home-bar" role="tablist">
+      <nav className="home-bar" role="tablist" onKeyDown={moveWithArrows(index, TABS.length, (i) => show(i))}>
         {TABS.map((t, i) => (
           <button
             key={i}
             type="button"
             role="tab"
             aria-selected={i === index}
+            tabIndex={rovingTabIndex(i, index)}
             className={`home-bar-item${i === index ? ' selected' : ''}`}
-            onClick={() => {
-              setIndex(i);
-              if (i === 1) setGuideWanted(true);
-            }}
+            onClick={() => show(i)}
           >
             <Icon icon={t.icon} />
             <span className="home-bar-label">{t.label}</span>
