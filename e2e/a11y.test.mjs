@@ -1,208 +1,30 @@
-// Readable and usable by every learner: the accessibility checker on every screen, a whole exam
-// sat with the keyboard alone, dialogs that take, keep and give back the focus, and the same
-// screens on a 320 px wide phone and at 200 % zoom with no text cut off or clipped.
+// Readable and usable by every learner: the accessibility checker on every screen, in light and
+// forced colours, upright, held sideways, 320 px wide and at 200 % zoom, with no text cut off or
+// clipped; a whole exam sat with the keyboard alone; dialogs that take, keep and give back the focus.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import axe from 'axe-core';
-import { chooseClassCard, chooseEdition, editionOfName, launch, openTile, shot, shown, title, URL } from './browser.mjs';
+import { launch, shot, shown, title, URL } from './browser.mjs';
+import { B2, cutText, findings, ROADS, slug } from './screenChecks.mjs';
 
-const B2 = 'Bằng B2';
-
-/** The screens checked for a class, in the order one road reaches them; each step starts where
- * the one before it left. Adding a screen is one line. */
-const screensOf = (className) => [
-  ['class selection', (page) => page.goto(URL).then(() => chooseEdition(page, editionOfName(className)))],
-  ['main menu', (page) => chooseClassCard(page, className).then(() => title(page, className))],
-  ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').last().waitFor())],
-  [
-    'start prompt',
-    (page) =>
-      shown(page)
-        .locator('.set-card')
-        .first()
-        .click()
-        .then(() => page.getByTestId('start-prompt').waitFor()),
-  ],
-  [
-    'question',
-    (page) =>
-      page
-        .getByRole('button', { name: 'Bắt đầu' })
-        .click()
-        .then(() => shown(page).getByTestId('countdown').waitFor()),
-  ],
-  [
-    'revealed answer',
-    (page) =>
-      shown(page)
-        .getByTestId('btn-reveal')
-        .click()
-        .then(() => shown(page).getByTestId('right-mark').waitFor()),
-  ],
-  [
-    'grid',
-    (page) =>
-      shown(page)
-        .getByTestId('btn-list')
-        .click()
-        .then(() => page.getByTestId('question-grid').waitFor()),
-  ],
-  [
-    'end-exam dialog',
-    async (page) => {
-      await page.keyboard.press('Escape');
-      await shown(page).getByTestId('end-exam').click();
-      await page.getByTestId('confirm-dialog').waitFor();
-    },
-  ],
-  [
-    'result',
-    (page) =>
-      page
-        .getByTestId('confirm-dialog')
-        .getByRole('button', { name: 'Kết thúc' })
-        .click()
-        .then(() => shown(page).getByTestId('verdict').waitFor()),
-  ],
-  [
-    'theory',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Học lý thuyết'))
-        .then(() => shown(page).locator('.learn-card').first().waitFor()),
-  ],
-  [
-    'signs',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Biển báo'))
-        .then(() => shown(page).locator('.sign-row').first().waitFor()),
-  ],
-  [
-    'tips',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Mẹo học thi'))
-        .then(() => shown(page).locator('.tip-heading').first().waitFor()),
-  ],
-  ['guide tab', (page) => page.goto(URL).then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())],
-  [
-    'exam structure',
-    (page) =>
-      page
-        .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
-        .click()
-        .then(() => shown(page).locator('.exam-table').first().waitFor()),
-  ],
+// each look on every screen of both editions: light, forced colours (high contrast); a phone
+// upright, held sideways, 320 px wide, and 200 % zoom of a 390 px phone (the page lays out in
+// 195 CSS pixels, drawn twice as large)
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
+const NARROW = { width: 320, height: 568 };
+const LOOKS = [
+  ['light, 390 x 844', { viewport: UPRIGHT }],
+  ['light, 844 x 390', { viewport: SIDEWAYS }],
+  ['light, 320', { viewport: NARROW }],
+  ['light, zoom-200', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
+  ['forced colours, 390 x 844', { viewport: UPRIGHT, forcedColors: 'active' }],
+  ['forced colours, 844 x 390', { viewport: SIDEWAYS, forcedColors: 'active' }],
+  ['forced colours, 320', { viewport: NARROW, forcedColors: 'active' }],
 ];
 
-/** Both editions, each on a road of its own (each in a fresh profile). */
-const ROADS = [
-  ['2020', screensOf(B2)],
-  ['2025', screensOf('Hạng B')],
-];
-
-const slug = (name) => name.replace(/\W+/g, '-');
-
-/** Text boxes that cut their text off or clip its marks: a box narrower than its text, text
- * reaching past a box that hides what overflows (with room kept for the marks above and below
- * Vietnamese letters), or past the screen's edge, unless a box scrolls it into view. */
-const cutText = (page) =>
-  page.evaluate(() => {
-    const parentOf = (el) => el.assignedSlot ?? el.parentElement ?? el.getRootNode().host ?? null;
-    const clips = (v) => v === 'hidden' || v === 'clip';
-    const scrolls = (v) => v === 'auto' || v === 'scroll';
-    const found = [];
-    // the page shown now (a page that is leaving may still slide out)
-    const current = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop() ?? document.body;
-    for (const el of current.querySelectorAll('*')) {
-      const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
-      if (texts.length === 0 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (el.closest('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"], .visually-hidden, [hidden]')) continue;
-      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent.trim().slice(0, 40)}"`;
-      const style = getComputedStyle(el);
-      const size = parseFloat(style.fontSize);
-      if (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`${name}: narrower than its text`);
-      // a box narrower than one of its words breaks the word ("Khôn / g")
-      const wrap = [el.style.overflowWrap, el.style.wordBreak];
-      el.style.overflowWrap = 'normal';
-      el.style.wordBreak = 'normal';
-      if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: narrower than a word of its text`);
-      [el.style.overflowWrap, el.style.wordBreak] = wrap;
-      if (clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1) found.push(`${name}: lower than its text`);
-      const rects = texts.flatMap((n) => {
-        const r = document.createRange();
-        r.selectNodeContents(n);
-        return [...r.getClientRects()].filter((x) => x.width > 0);
-      });
-      for (const r of rects) {
-        // the marks above (Ỗ, Ẩ) and below (ạ) a letter reach past its font box
-        const top = r.top - 0.15 * size;
-        const bottom = r.bottom + 0.05 * size;
-        let sideways = false;
-        let upDown = false;
-        for (let a = el; a && a.nodeType === Node.ELEMENT_NODE; a = parentOf(a)) {
-          const s = getComputedStyle(a);
-          const box = a.getBoundingClientRect();
-          if (!sideways && clips(s.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1))
-            found.push(`${name}: cut off by ${a.tagName.toLowerCase()}.${a.className}`);
-          if (!upDown && clips(s.overflowY) && (top < box.top - 1 || bottom > box.bottom + 1))
-            found.push(`${name}: marks clipped by ${a.tagName.toLowerCase()}.${a.className}`);
-          sideways ||= scrolls(s.overflowX);
-          upDown ||= scrolls(s.overflowY);
-        }
-        if (!sideways && (r.left < -1 || r.right > innerWidth + 1)) found.push(`${name}: past the screen's edge`);
-      }
-    }
-    return [...new Set(found)];
-  });
-
-/** The findings of the accessibility checker, one line each: the serious and critical ones,
- * and the rest (reported, not failed). */
-async function findings(page) {
-  // the checker's own script, run in the page: the app has no frames for it to reach into
-  await page.evaluate(axe.source);
-  const { violations } = await page.evaluate(
-    (values) => window.axe.run(document, { runOnly: { type: 'tag', values } }),
-    ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-  );
-  const line = (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
-  const grave = (v) => v.impact === 'serious' || v.impact === 'critical';
-  return { serious: violations.filter(grave).map(line), others: violations.filter((v) => !grave(v)).map(line) };
-}
-
-for (const [edition, screens] of ROADS) {
-  describe(`the accessibility checker on every screen of the ${edition} edition, at 390 x 844`, () => {
-    let b;
-    before(async () => {
-      b = await launch();
-    });
-    after(async () => b?.close());
-
-    for (const [name, open] of screens) {
-      it(`${name}: nothing serious or critical`, async (t) => {
-        await open(b.page);
-        await b.page.waitForTimeout(450); // let a page transition end
-        const { serious, others } = await findings(b.page);
-        for (const o of others) t.diagnostic(o);
-        assert.deepEqual(serious, []);
-      });
-    }
-  });
-}
-
-// 200 % zoom of a 390 px phone: the page lays out in 195 CSS pixels, drawn twice as large
-const LAYOUTS = [
-  ['320', { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 }],
-  ['zoom-200', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
-];
-
-for (const [layout, options] of LAYOUTS) {
+for (const [look, options] of LOOKS) {
   for (const [edition, screens] of ROADS) {
-    describe(`every screen of the ${edition} edition at ${layout}: no text cut off, no marks clipped`, () => {
+    describe(`every screen of the ${edition} edition in ${look}: nothing serious or critical, no text cut off`, () => {
       let b;
       before(async () => {
         b = await launch(options);
@@ -210,9 +32,12 @@ for (const [layout, options] of LAYOUTS) {
       after(async () => b?.close());
 
       for (const [name, open] of screens) {
-        it(name, async () => {
+        it(name, async (t) => {
           await open(b.page);
-          await shot(b.page, `a11y-${layout}-${edition}-${slug(name)}`);
+          await shot(b.page, `a11y-${slug(look)}-${edition}-${slug(name)}`); // lets a page transition end
+          const { serious, others } = await findings(b.page);
+          for (const o of others) t.diagnostic(o);
+          assert.deepEqual(serious, []);
           assert.deepEqual(await cutText(b.page), []);
         });
       }
@@ -254,9 +79,11 @@ describe('a whole exam with the keyboard alone', () => {
     const { page } = b;
     await page.goto(URL);
     await shown(page).locator('.class-card').first().waitFor();
-    await tabTo(page, '.edition-option', 'Bộ đề 2020');
-    await page.keyboard.press('Enter');
+    // the edition switch is one Tab stop, on the edition shown; the arrows move within it
+    await tabTo(page, '.edition-option', 'Bộ đề 2025');
+    await page.keyboard.press('ArrowRight');
     await shown(page).locator('.edition-option.chosen[data-edition="2020"]').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Bộ đề 2020');
     await tabTo(page, '.class-card', B2);
     await page.keyboard.press('Enter');
     await title(page, B2);

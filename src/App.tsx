@@ -77,7 +77,6 @@ export default function App() {
           <SplashScreen onDecided={onDecided} onDone={onDone} />
         </div>
       )}
-      <div className="rotate-notice">Hãy xoay dọc điện thoại để dùng Lavexo.</div>
     </IonApp>
   );
 }

@@ -7,7 +7,7 @@ import { chosenClassOwner } from './bank/chosenClass';
 import { DataSource } from './bank/DataSource';
 import { listenBeforeRouter } from './platform/backGuard';
 import { debug } from './platform/debug';
-import { lockPortrait, setStatusBarColor } from './platform/device';
+import { setStatusBarColor } from './platform/device';
 import { firstScreenShown } from './ui/firstScreen';
 import { pageTransition } from './ui/pageTransition';
 
@@ -20,7 +20,6 @@ setStatusBarColor('var(--app-green)');
 // the app has no text fields: the toolkit's helpers for them (scrolling a field above the
 // keyboard) are never loaded
 setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
-void lockPortrait();
 
 // a screen that holds the back action hears the history's moves before the router does
 listenBeforeRouter();

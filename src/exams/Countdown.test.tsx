@@ -33,4 +33,16 @@ describe('the countdown ring', () => {
     expect(drawnAt).toEqual([1000, 2000, 3000]);
     expect(onZero).toHaveBeenCalledTimes(1);
   });
+
+  it('tells the reader of the last minute once, in the app live region, and labels the time it shows', () => {
+    render(<Countdown total={120} deadline={62_000} onZero={() => {}} />);
+    const heard: string[] = [];
+    for (let t = 0; t < 62_000; t += 250) {
+      act(() => vi.advanceTimersByTime(250));
+      const said = document.querySelector('[data-announcer]')?.textContent;
+      if (said && heard.at(-1) !== said) heard.push(said);
+    }
+    expect(heard).toEqual(['Còn 1 phút']);
+    expect(screen.getByTestId('countdown').getAttribute('aria-label')).toBe('Thời gian còn lại: 0 giây');
+  });
 });

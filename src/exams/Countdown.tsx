@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { formatRemaining, timerLabel } from './remainingTime';
+import { announce } from '../ui/announcer';
+import { formatRemaining, lastMinuteBegun, LAST_MINUTE_NOTICE, timerLabel } from './remainingTime';
 import './Countdown.css';
 
 interface Props {
@@ -52,6 +53,12 @@ export const Countdown = memo(function Countdown({ total, deadline, onZero, stop
   }, [stopped, deadline]);
 
   const remaining = secondsLeft(deadline, now);
+  /** the seconds left when the ring was drawn before */
+  const before = useRef(remaining);
+  useEffect(() => {
+    if (!stopped && lastMinuteBegun(before.current, remaining)) announce(LAST_MINUTE_NOTICE);
+    before.current = remaining;
+  }, [remaining, stopped]);
   useEffect(() => {
     if (!stopped && remaining <= 0 && !fired.current) {
       fired.current = true;
@@ -63,8 +70,8 @@ export const Countdown = memo(function Countdown({ total, deadline, onZero, stop
   const length = 2 * Math.PI * r;
   const used = total > 0 ? Math.min(1, 1 - remaining / total) : 1;
   return (
-    // a timer the reader can ask about: it says the minutes left, changing once a minute, and
-    // never announces the seconds by itself
+    // a timer the reader can ask about: it says the time left, and never announces it by itself
+    // (the last minute is announced once, through the app's live region)
     <div className="countdown" data-testid="countdown" role="timer" aria-live="off" aria-label={timerLabel(remaining)}>
       <svg viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
         <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" style={{ stroke: 'var(--white)' }} strokeWidth={LINE} />

@@ -8,6 +8,7 @@ import { PageContent } from '../ui/PageContent';
 import { ResultTile } from '../ui/ResultTile';
 import { OUTCOME_MARKS } from './outcomeMarks';
 import { TitleBar } from '../ui/TitleBar';
+import { useAnnouncement } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
 import { useAttempt, useExamResult } from './examData';
 import './ExamResultPage.css';
@@ -87,6 +88,8 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
   const back = useBack();
 
   const v = result && VERDICTS[result.verdict];
+  // the verdict is read on arrival, after the screen's heading
+  useAnnouncement(v?.text.trim());
   return (
     <IonPage>
       <TitleBar title="Kết quả" onBack={back} />

@@ -22,6 +22,7 @@ import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
+import { useQuestionChangeNotice } from './useQuestionChangeNotice';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -48,6 +49,7 @@ export const TITLES: Record<Exclude<ExamMode, 'exam'>, string> = {
 };
 export const RANDOM_TITLE = 'Đề thi ngẫu nhiên';
 export const TEXT_START = 'Bắt đầu';
+export const TEXT_START_BACK = 'Quay lại';
 export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
 export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
@@ -95,6 +97,8 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const practising = studyList && presentation === 'practice';
   const { answer: answerFirstTap, failed: recordFailed } = usePracticeAnswers(classId, choose);
   const savedIds = useSavedQuestions(classId).data;
+  const cardArea = useRef<HTMLDivElement>(null);
+  useQuestionChangeNotice(s.position, s.questions.length, !timed || s.started, cardArea);
 
   // while the exam runs, the phone's back action asks first
   const running = timed && s.started && s.load === 'ready' && s.handIn !== 'done';
@@ -186,7 +190,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
       )}
       <PageContent>
         {current && (
-          <div className="exam-card-scroll">
+          <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
               title={
@@ -218,13 +222,16 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         />
       )}
       {s.dialog === 'start' && (
-        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar>
+        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
           <button
             type="button"
             className="start-button"
             onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
           >
             {TEXT_START}
+          </button>
+          <button type="button" className="start-back" data-testid="start-back" onClick={back}>
+            {TEXT_START_BACK}
           </button>
         </Dialog>
       )}

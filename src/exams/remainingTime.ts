@@ -11,8 +11,20 @@ export function formatRemaining(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
-/** What the reader says of the remaining time: whole minutes, rounded up, so that it changes
- * once a minute. */
+/** What the reader says of the remaining time when asked: the minutes and seconds left (a
+ * started second still counts, a started minute does not: 18:53 is "18 phút 53 giây"). */
 export function timerLabel(seconds: number): string {
-  return `Thời gian còn lại: ${Math.ceil(Math.max(0, seconds) / 60)} phút`;
+  const s = Math.max(0, Math.ceil(seconds));
+  const m = Math.floor(s / 60);
+  const rest = s % 60;
+  const parts = [m > 0 ? `${m} phút` : '', rest > 0 || m === 0 ? `${rest} giây` : ''];
+  return `Thời gian còn lại: ${parts.filter(Boolean).join(' ')}`;
 }
+
+/** What the countdown says, once, as the exam enters its last minute. */
+export const LAST_MINUTE_NOTICE = 'Còn 1 phút';
+
+/** Whether the count went from more than a minute left to the last minute (and not straight
+ * to the end): then, and only then, the last minute is announced. */
+export const lastMinuteBegun = (secondsBefore: number, secondsNow: number): boolean =>
+  secondsBefore > 60 && secondsNow <= 60 && secondsNow > 0;

@@ -1,16 +1,4 @@
-// The phone as the app sees it: orientation, status bar, which platform it runs on.
-
-/** Asks for portrait only. Browsers allow the lock only in some contexts (an installed app,
- * full screen); elsewhere the layout itself refuses landscape (see theme.css). */
-export async function lockPortrait(): Promise<void> {
-  const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  try {
-    await o?.lock?.('portrait');
-  } catch {
-    // not allowed here: nothing to do
-  }
-}
+// The phone as the app sees it: status bar, which platform it runs on.
 
 /** Colours the status bar (the browser's theme colour on the web) with a colour of the theme,
  * named by its CSS custom property. */

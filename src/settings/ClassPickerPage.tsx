@@ -4,6 +4,7 @@ import { chosenClassOwner } from '../bank/chosenClass';
 import { rulesOf } from '../bank/examRuleSets';
 import { classesOfGroup, classGroupHeadings, type Edition, type LicenceClass } from '../bank/licenceClasses';
 import { HOME } from '../routes';
+import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
@@ -37,19 +38,30 @@ export function ClassPickerPage() {
   };
 
   const shownTexts = editionTexts.find((t) => t.edition === edition);
+  const shownIndex = Math.max(
+    0,
+    editionTexts.findIndex((t) => t.edition === edition),
+  );
+  const rulesIndex = Math.max(0, dateChoices.indexOf(rules));
 
   return (
     <IonPage className="settings-page">
       {hadClass ? <TitleBar title={TITLE} onBack={back} /> : <TitleBar title={TITLE} />}
       <IonContent className="page-grey">
         <div className="class-list">
-          <div className="edition-switch" role="radiogroup" aria-label="Bộ đề">
-            {editionTexts.map((t) => (
+          <div
+            className="edition-switch"
+            role="radiogroup"
+            aria-label="Bộ đề"
+            onKeyDown={moveWithArrows(shownIndex, editionTexts.length, (i) => setEdition(editionTexts[i].edition))}
+          >
+            {editionTexts.map((t, i) => (
               <button
                 key={t.edition}
                 type="button"
                 role="radio"
                 aria-checked={t.edition === edition}
+                tabIndex={rovingTabIndex(i, shownIndex)}
                 className={`edition-option${t.edition === edition ? ' chosen' : ''}`}
                 data-edition={t.edition}
                 onClick={() => setEdition(t.edition)}
@@ -59,13 +71,19 @@ export function ClassPickerPage() {
             ))}
           </div>
           {dateChoices.length > 1 && (
-            <div className="edition-switch exam-date-switch" role="radiogroup" aria-label="Ngày thi">
+            <div
+              className="edition-switch exam-date-switch"
+              role="radiogroup"
+              aria-label="Ngày thi"
+              onKeyDown={moveWithArrows(rulesIndex, dateChoices.length, (i) => chosenClassOwner().chooseExamDate(i > 0))}
+            >
               {dateChoices.map((r, i) => (
                 <button
                   key={r.id}
                   type="button"
                   role="radio"
                   aria-checked={r === rules}
+                  tabIndex={rovingTabIndex(i, rulesIndex)}
                   className={`exam-date-option${r === rules ? ' chosen' : ''}`}
                   data-rules={r.id}
                   onClick={() => chosenClassOwner().chooseExamDate(i > 0)}

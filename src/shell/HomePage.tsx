@@ -1,9 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { car, helpCircle } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LaterScreens } from '../laterScreens';
+import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { firstScreenShown } from '../ui/firstScreen';
+import { nameScreenIn } from '../ui/useScreenHeading';
 import { MainMenu } from './MainMenu';
 import './HomePage.css';
 
@@ -18,6 +20,9 @@ const TABS = [
 export function HomePage() {
   const [index, setIndex] = useState(0);
   const [guideWanted, setGuideWanted] = useState(false);
+  const pages = useRef<HTMLDivElement>(null);
+  // the page title follows the tab shown (the focus stays on the tab's button)
+  useEffect(() => nameScreenIn(pages.current?.querySelector<HTMLElement>(`[data-tab="${index}"]`)), [index, guideWanted]);
   useEffect(() => {
     let left = false;
     void firstScreenShown().then(() => left || setGuideWanted(true));
@@ -25,9 +30,13 @@ export function HomePage() {
       left = true;
     };
   }, []);
+  const show = (i: number) => {
+    setIndex(i);
+    if (i === 1) setGuideWanted(true);
+  };
   return (
     <IonPage className="home-page">
-      <div className="home-pages">
+      <div className="home-pages" ref={pages}>
         <div className="home-tab" hidden={index !== 0} data-tab="0">
           <MainMenu />
         </div>
@@ -35,18 +44,16 @@ export function HomePage() {
           {guideWanted && <LaterScreens.GuideTab />}
         </div>
       </div>
-      <nav className="home-bar" role="tablist">
+      <nav className="home-bar" role="tablist" onKeyDown={moveWithArrows(index, TABS.length, (i) => show(i))}>
         {TABS.map((t, i) => (
           <button
             key={i}
             type="button"
             role="tab"
             aria-selected={i === index}
+            tabIndex={rovingTabIndex(i, index)}
             className={`home-bar-item${i === index ? ' selected' : ''}`}
-            onClick={() => {
-              setIndex(i);
-              if (i === 1) setGuideWanted(true);
-            }}
+            onClick={() => show(i)}
           >
             <Icon icon={t.icon} />
             <span className="home-bar-label">{t.label}</span>

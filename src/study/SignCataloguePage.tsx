@@ -1,6 +1,8 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { Sign } from '../bank/records';
+import { scrollBehavior } from '../platform/motion';
+import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignLists } from './signCatalogue';
@@ -57,7 +59,7 @@ export function SignCataloguePage() {
     const row = bar.current;
     const button = row?.children[tab] as HTMLElement | undefined;
     if (!row || !button) return;
-    row.scrollTo({ left: button.offsetLeft - (row.clientWidth - button.offsetWidth) / 2, behavior: 'smooth' });
+    row.scrollTo({ left: button.offsetLeft - (row.clientWidth - button.offsetWidth) / 2, behavior: scrollBehavior() });
   }, [tab]);
 
   const select = (i: number) => {
@@ -65,7 +67,7 @@ export function SignCataloguePage() {
     if (!p) return;
     target.current = i;
     setTab(i);
-    p.scrollTo({ left: i * p.clientWidth, behavior: 'smooth' });
+    p.scrollTo({ left: i * p.clientWidth, behavior: scrollBehavior() });
   };
 
   const onScroll = useCallback(() => {
@@ -83,13 +85,14 @@ export function SignCataloguePage() {
     <IonPage className="signs-page">
       <TitleBar title={signsTitle} onBack={back} />
       <Fragment key={opening}>
-        <div className="sign-tabs" role="tablist" ref={bar}>
+        <div className="sign-tabs" role="tablist" ref={bar} onKeyDown={moveWithArrows(tab, signTabs.length, select)}>
           {signTabs.map((t, i) => (
             <button
               key={t.category}
               type="button"
               role="tab"
               aria-selected={i === tab}
+              tabIndex={rovingTabIndex(i, tab)}
               className={`sign-tab${i === tab ? ' selected' : ''}`}
               onClick={() => select(i)}
             >

@@ -1,13 +1,17 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { announcerRegion } from './announcer';
+import { inertAround } from './focus';
 import './Dialog.css';
 
 interface Props {
   /** called when the learner taps outside the box or presses Escape; the dialog then stays when absent */
   onBackdrop?: () => void;
+  /** called on Escape instead of `onBackdrop` (a prompt that a tap beside it leaves open) */
+  onEscape?: () => void;
   /** what a screen reader calls the dialog */
   label: string;
   className?: string;
-  /** the dialog leaves the top bar (and its back arrow) uncovered */
+  /** the dialog leaves the top bar (and its back arrow) uncovered, and working */
   belowTopBar?: boolean;
   testId?: string;
   children: ReactNode;
@@ -16,25 +20,32 @@ interface Props {
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
- * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing. */
-export function Dialog({ onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
+ * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing; the
+ * page behind it is inert meanwhile (the uncovered top bar excepted). */
+export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
+  const backdrop = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const before = document.activeElement;
     const el = box.current;
+    const topBar = belowTopBar ? backdrop.current?.closest('.ion-page')?.querySelector('.title-bar') : undefined;
+    const release = backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(topBar ? [topBar] : [])]) : () => {};
     if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
     return () => {
+      release();
       if (!(before instanceof HTMLElement) || !before.isConnected) return;
       // a toolkit button takes the focus on the button inside its shadow root
       (before.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? before).focus();
     };
+    // set up once, for the dialog's whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && onBackdrop) {
+    if (e.key === 'Escape' && onEscape) {
       e.stopPropagation();
-      onBackdrop();
+      onEscape();
       return;
     }
     if (e.key !== 'Tab' || !box.current) return;
@@ -57,6 +68,7 @@ export function Dialog({ onBackdrop, label, className, belowTopBar = false, test
 
   return (
     <div
+      ref={backdrop}
       className={`dialog-backdrop${belowTopBar ? ' below-top-bar' : ''}`}
       onClick={onBackdrop}
       data-testid={testId ? `${testId}-backdrop` : undefined}

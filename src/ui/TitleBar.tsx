@@ -1,6 +1,7 @@
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Icon } from './Icon';
+import { useScreenHeading } from './useScreenHeading';
 import './TitleBar.css';
 
 interface Props {
@@ -15,10 +16,12 @@ interface Props {
   below?: ReactNode;
 }
 
-/** The app's green top bar with its centred white title, the screen's heading. It is made of
+/** The app's green top bar with its centred white title, the screen's heading (which names
+ * the screen and takes the focus when the screen comes into view). It is made of
  * plain elements: a screen opens without the toolkit's header, toolbar, title and buttons
  * first drawing themselves. */
 export function TitleBar({ title, prefix, onBack, end, below }: Props) {
+  const heading = useScreenHeading((prefix ?? '') + title);
   return (
     <header className="title-bar">
       <div className="title-bar-row">
@@ -29,7 +32,7 @@ export function TitleBar({ title, prefix, onBack, end, below }: Props) {
         ) : (
           end && <span className="bar-spacer" aria-hidden="true" />
         )}
-        <h1 className="bar-heading">
+        <h1 className="bar-heading" {...heading}>
           <span className="bar-title">
             {prefix && <span className="bar-title-prefix">{prefix}</span>}
             {title}

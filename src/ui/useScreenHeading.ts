@@ -1,0 +1,50 @@
+// A screen that comes into view names itself: the page title says it, and the focus goes to
+// its heading, so that a screen reader reads where the learner is now (not the body, not the
+// button of the screen left).
+import { useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, type RefObject } from 'react';
+import { setPageTitle } from '../platform/pageTitle';
+import { focusOn } from './focus';
+
+/** the attribute a heading carries its screen's title in */
+const TITLE_ATTRIBUTE = 'data-screen-title';
+
+/** Whether the heading is on the screen shown (not in a hidden tab or page). */
+const onShownScreen = (el: HTMLElement) => el.isConnected && el.checkVisibility?.() !== false && !el.closest('[hidden], .ion-page-hidden');
+
+/** Whether the focus is nowhere the learner can see (the page, or a screen gone). */
+const focusLost = () => {
+  const at = document.activeElement;
+  return !at || at === document.body || !(at instanceof HTMLElement) || !onShownScreen(at);
+};
+
+/** Names the screen of `heading` and puts the focus on it, when it is shown. */
+export function nameScreen(heading: HTMLElement | null | undefined, { focus = true } = {}): void {
+  if (!heading || !onShownScreen(heading)) return;
+  setPageTitle(heading.getAttribute(TITLE_ATTRIBUTE) ?? heading.textContent ?? '');
+  // a dialog opened with the screen (the exam's start prompt) keeps the focus it took
+  if (focus && !document.activeElement?.closest('[role="dialog"]')) focusOn(heading);
+}
+
+/** Names the screen of the first heading inside `container` without moving the focus (a tab
+ * switched to, whose tab button keeps the focus). */
+export function nameScreenIn(container: HTMLElement | null | undefined): void {
+  nameScreen(container?.querySelector<HTMLElement>(`[${TITLE_ATTRIBUTE}]`), { focus: false });
+}
+
+/** The heading's ref and attributes: each time its screen comes into view (opened, or shown
+ * again by a move back) the title names it and the focus goes to it. A screen that takes the
+ * place of another without a slide (the result after a hand-in) has no such moment: it names
+ * itself once drawn, when the focus went with the screen left. */
+export function useScreenHeading(title: string): { ref: RefObject<HTMLHeadingElement | null>; [TITLE_ATTRIBUTE]: string; tabIndex: -1 } {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useIonViewDidEnter(() => nameScreen(ref.current));
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      const heading = ref.current;
+      if (heading && !heading.closest('.ion-page-invisible') && focusLost()) nameScreen(heading);
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return { ref, [TITLE_ATTRIBUTE]: title, tabIndex: -1 };
+}
