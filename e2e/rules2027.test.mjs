@@ -95,6 +95,8 @@ describe('the exam from 1 March 2027 beside today’s', () => {
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     await shown(page).getByTestId('countdown').waitFor();
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/30- Câu hỏi/);
+    await handIn(page);
+    assert.match(await shown(page).getByTestId('verdict').textContent(), /^Trượt!/);
   });
 
   it('from 1 March 2027 by the phone’s clock the switch is gone, the new rules apply, and the attempt still opens', async () => {
@@ -113,9 +115,18 @@ describe('the exam from 1 March 2027 beside today’s', () => {
     assert.equal(await shown(page).locator('.set-card-status').nth(0).textContent(), 'ĐẬU');
     await shown(page).getByTestId('history').click();
     await title(page, 'Lịch sử bài thi');
-    assert.equal(await shown(page).locator('.history-item').count(), 1);
+    // the exam under the new rules first, then, apart, the one sat under the rules of before
+    const earlier = shown(page).getByTestId('earlier-rules-history');
+    await earlier.waitFor();
+    assert.equal(await shown(page).locator('.history-item').count(), 2);
+    assert.equal(await earlier.locator('.history-heading').textContent(), 'Bài thi theo quy định đến hết ngày 28/02/2027');
+    await shot(page, 'rules2027-history');
     await shown(page).locator('.history-item').first().click();
     assert.equal(await shown(page).getByTestId('verdict').textContent(), 'Chúc mừng bạn đã vượt qua bài kiểm tra.');
+    await shown(page).getByTestId('back').click();
+    await title(page, 'Lịch sử bài thi');
+    await shown(page).getByTestId('earlier-rules-history').locator('.history-item').click();
+    assert.match(await shown(page).getByTestId('verdict').textContent(), /^Trượt!/);
   });
 
   it('no page errors', () => {

@@ -1,8 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { rulesOf } from '../bank/examRuleSets';
+import { classById, classUnder } from '../bank/licenceClasses';
 import { RESULT, withArgs } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
+import { useChosenClass } from '../ui/useChosenClass';
 import { attemptLine } from './attemptLine';
 import { HISTORY_PAGE, useAttemptPage } from './examData';
 import './AttemptHistoryPage.css';
@@ -51,16 +54,41 @@ function AttemptPageItems({ classId, page, last, onMore }: { classId: number; pa
   );
 }
 
-/** The class's handed-in exams, newest first, a page at a time; each opens its result. */
+/** The attempts of one class under one set of rules, a page at a time. */
+function AttemptPages({ classId }: { classId: number }) {
+  const [pages, setPages] = useState(1);
+  return Array.from({ length: pages }, (_, page) => (
+    <AttemptPageItems key={page} classId={classId} page={page} last={page === pages - 1} onMore={() => setPages(pages + 1)} />
+  ));
+}
+
+/** The exams sat under rules that no longer apply, under their heading, when there are any. */
+function EarlierAttempts({ classId, until }: { classId: number; until: string }) {
+  const { data } = useAttemptPage(classId, 0);
+  if (!data?.length) return null;
+  return (
+    <section data-testid="earlier-rules-history">
+      <h2 className="history-heading">{`Bài thi theo quy định đến hết ngày ${until.split('-').reverse().join('/')}`}</h2>
+      <AttemptPages classId={classId} />
+    </section>
+  );
+}
+
+/** The class's handed-in exams, newest first, a page at a time; each opens its result. Once an
+ * earlier set of rules of its edition no longer applies, the exams sat under it follow apart,
+ * as they were. */
 export function AttemptHistoryPage({ classId }: { classId: number }) {
   const back = useBack();
-  const [pages, setPages] = useState(1);
+  const { examDateChoosable } = useChosenClass();
+  const c = classById(classId);
+  const earlier = examDateChoosable(c.edition) ? [] : rulesOf(c.edition).filter((r) => r !== c.rules && r.until !== undefined);
   return (
     <IonPage>
       <TitleBar title="Lịch sử bài thi" onBack={back} />
       <IonContent className="history-page">
-        {Array.from({ length: pages }, (_, page) => (
-          <AttemptPageItems key={page} classId={classId} page={page} last={page === pages - 1} onMore={() => setPages(pages + 1)} />
+        <AttemptPages classId={classId} />
+        {earlier.map((r) => (
+          <EarlierAttempts key={r.id} classId={classUnder(c, r).id} until={r.until!} />
         ))}
       </IonContent>
     </IonPage>
