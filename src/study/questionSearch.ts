@@ -2,8 +2,12 @@
 // the search of what the learner typed in it. A number ("245", "câu 245") finds its question
 // first; then come the questions whose text holds every word typed, those holding the words
 // as typed, one after the other, first, each group in bank order.
+import { queryKeys } from '../bank/appQueries';
+import { DataSource } from '../bank/DataSource';
 import { EDITION_2025, type Edition } from '../bank/licenceClasses';
 import type { Question } from '../bank/records';
+import { EXAM, withArgs } from '../routes';
+import { useQuery } from '../ui/useQuery';
 import { chapterTitles2025, theoryCards } from './theoryCards';
 import { fold, foldText, foundRanges, hasAllWords, typedWords, type FoldedText, type Range } from './textSearch';
 
@@ -66,3 +70,17 @@ export function chapterTitle(edition: Edition, chapter: number): string {
     edition === EDITION_2025 ? chapterTitles2025[chapter] : theoryCards.find((c) => c.mode === 'chapter' && c.chapter === chapter)?.title;
   return title ?? `CHƯƠNG ${chapter + 1}`;
 }
+
+/** Where a result leads: the study of its chapter, opened at the question. */
+export const questionAddress = (entry: IndexedQuestion, classId: number): string =>
+  withArgs(EXAM, { mode: 'chapter', chapter: entry.question.chapter, startIndex: entry.placeInChapter, bangcap: classId });
+
+/** The index of the class's pool: read and built once per class in a run. */
+export async function loadQuestionIndex(ds: Pick<DataSource, 'initDataFor' | 'poolQuestions'>, classId: number): Promise<QuestionIndex> {
+  await ds.initDataFor(classId);
+  return indexQuestions(await ds.poolQuestions(classId));
+}
+
+/** The index of the class's pool, for the search screen. */
+export const useQuestionIndex = (classId: number) =>
+  useQuery(queryKeys.poolQuestions(classId), () => loadQuestionIndex(DataSource.instance, classId));
