@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import type { LicenceClass } from '../bank/licenceClasses';
 import { PageContent } from '../ui/PageContent';
+import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useChosenClass } from '../ui/useChosenClass';
@@ -39,18 +40,7 @@ function SearchOf({ c }: { c: LicenceClass }) {
   const searched = index !== undefined && typed.trim() !== '';
   return (
     <>
-      <div className="search-field">
-        <input
-          type="search"
-          className="search-input"
-          aria-label={searchTitle}
-          placeholder="Tìm theo chữ hoặc số câu"
-          enterKeyHint="search"
-          autoComplete="off"
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-        />
-      </div>
+      <SearchField label={searchTitle} placeholder="Tìm theo chữ hoặc số câu" value={typed} onChange={setTyped} />
       <PageContent>
         {failed && (
           <p className="search-error" role="alert">
