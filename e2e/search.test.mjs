@@ -95,3 +95,51 @@ describe('search', () => {
     await backTo(page, HOME_TITLE);
   });
 });
+
+describe('a result that teaches', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+    await openHome(b.page);
+  });
+  after(async () => b?.close());
+
+  it('a handed-in sample exam shows its score against the pass mark, its time and numbered tiles', async () => {
+    const { page } = b;
+    await openTile(page, 'Đề thi mẫu');
+    await startSet(page, 2);
+    // question 1 right, question 2 wrong, the others left
+    await choose(page, (await rightAndWrong(page)).rightOption);
+    await shown(page).getByTestId('btn-next').click();
+    await choose(page, (await rightAndWrong(page)).wrongOption);
+    await handIn(page);
+    await title(page, 'Kết quả');
+    assert.match(await shown(page).getByTestId('score').textContent(), /^1\/35 câu đúng · cần \d+$/);
+    assert.match(await shown(page).getByTestId('time-taken').textContent(), /^Thời gian làm bài: 0:\d\d$/);
+    const tiles = shown(page).locator('.result-tile');
+    assert.equal(await tiles.count(), 35);
+    const positions = await shown(page).locator('.result-tile-position').allTextContents();
+    assert.deepEqual(
+      positions,
+      Array.from({ length: 35 }, (_, i) => String(i + 1)),
+    );
+    for (const label of await shown(page).locator('.result-tile-label').allTextContents()) assert.match(label, /^#\d+$/);
+    assert.match(await tiles.nth(1).getAttribute('aria-label'), /^Câu 2 \(câu hỏi \d+\): sai/);
+    await shot(page, 'result-teaches');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shot(page, 'result-teaches-narrow');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('"Ôn các câu sai" opens the review on the first wrong one; "Làm lại đề này" opens the set again', async () => {
+    const { page } = b;
+    const second = (await shown(page).locator('.result-tile-label').nth(1).textContent()).slice(1);
+    await shown(page).getByRole('button', { name: 'Ôn các câu sai' }).click();
+    await title(page, 'Xem chi tiết bài thi');
+    assert.ok((await shown(page).getByTestId('question-title').textContent()).startsWith(`2/35- Câu hỏi ${second}:`));
+    await backTo(page, 'Kết quả');
+    await shown(page).getByRole('button', { name: 'Làm lại đề này' }).click();
+    await page.getByTestId('start-prompt').waitFor();
+    await title(page, 'Đề thi 2');
+  });
+});
