@@ -337,10 +337,10 @@ describe('a whole exam with the keyboard alone', () => {
         ...new Set(
           await shown(page)
             .locator('.result-tile')
-            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N'))),
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N').replace(' điểm liệt', ''))),
         ),
       ],
-      ['Câu N (câu hỏi N): đúng'],
+      ['Câu N #N: đúng'],
     );
   });
 });

@@ -124,7 +124,7 @@ describe('a result that teaches', () => {
       Array.from({ length: 35 }, (_, i) => String(i + 1)),
     );
     for (const label of await shown(page).locator('.result-tile-label').allTextContents()) assert.match(label, /^#\d+$/);
-    assert.match(await tiles.nth(1).getAttribute('aria-label'), /^Câu 2 \(câu hỏi \d+\): sai/);
+    assert.match(await tiles.nth(1).getAttribute('aria-label'), /^Câu 2 #\d+( điểm liệt)?: sai$/);
     await shot(page, 'result-teaches');
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'result-teaches-narrow');

@@ -23,10 +23,10 @@ describe('the result texts', () => {
   ])('%f seconds: %s', (seconds, line) => expect(timeLine(seconds)).toBe(line));
 
   it.each([
-    [{ critical: false, revealed: false, outcome: 'right' as const }, 'Câu 3 (câu hỏi 245): đúng'],
-    [{ critical: true, revealed: false, outcome: 'wrong' as const }, 'Câu 3 (câu hỏi 245): sai, điểm liệt'],
-    [{ critical: false, revealed: true, outcome: 'unanswered' as const }, 'Câu 3 (câu hỏi 245): chưa trả lời, đã xem đáp án'],
-    [{ critical: true, revealed: true, outcome: 'right' as const }, 'Câu 3 (câu hỏi 245): đúng, điểm liệt, đã xem đáp án'],
+    [{ critical: false, revealed: false, outcome: 'right' as const }, 'Câu 3 #245: đúng'],
+    [{ critical: true, revealed: false, outcome: 'wrong' as const }, 'Câu 3 #245 điểm liệt: sai'],
+    [{ critical: false, revealed: true, outcome: 'unanswered' as const }, 'Câu 3 #245 đã xem đáp án: chưa trả lời'],
+    [{ critical: true, revealed: true, outcome: 'right' as const }, 'Câu 3 #245 điểm liệt, đã xem đáp án: đúng'],
   ])('a tile says its place, its question and all it is marked with: %j', (facts, name) =>
     expect(tileName({ position: 3, questionNumber: 245, ...facts })).toBe(name),
   );

@@ -29,10 +29,11 @@ export interface ResultTileFacts {
   readonly revealed: boolean;
 }
 
-/** What a screen reader says of a tile: "Câu 3 (câu hỏi 245): sai, điểm liệt, đã xem đáp án". */
+/** What a screen reader says of a tile, its visible texts in their order then its outcome:
+ * "Câu 3 #245 điểm liệt, đã xem đáp án: sai". */
 export function tileName(t: ResultTileFacts): string {
-  const notes = [OUTCOME_MARKS[t.outcome].word, ...(t.critical ? [TEXT_CRITICAL] : []), ...(t.revealed ? [TEXT_REVEALED] : [])];
-  return `Câu ${t.position} (câu hỏi ${t.questionNumber}): ${notes.join(', ')}`;
+  const notes = [...(t.critical ? [TEXT_CRITICAL] : []), ...(t.revealed ? [TEXT_REVEALED] : [])];
+  return `Câu ${t.position} #${t.questionNumber}${notes.length ? ' ' + notes.join(', ') : ''}: ${OUTCOME_MARKS[t.outcome].word}`;
 }
 
 /** The place (from 0) of the first question not answered right, the first the review of the
