@@ -169,10 +169,10 @@ describe('a whole exam with the keyboard alone', () => {
         ...new Set(
           await shown(page)
             .locator('.result-tile')
-            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/, 'N'))),
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N').replace(' điểm liệt', ''))),
         ),
       ],
-      ['Câu N: đúng'],
+      ['Câu N #N: đúng'],
     );
   });
 });

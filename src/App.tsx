@@ -11,6 +11,7 @@ import {
   INTRODUCTION,
   RANDOM_EXAM,
   RESULT,
+  SEARCH,
   SETTINGS,
   SIGNS,
   THEORY,
@@ -45,6 +46,7 @@ const Screens = memo(function Screens() {
           <Route path={TIPS} element={<LaterScreens.MemoryTips />} />
           <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
           <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
+          <Route path={opened(SEARCH)} element={<LaterScreens.QuestionSearch />} />
           <Route path="*" element={<Navigate to={HOME} replace />} />
         </IonRouterOutlet>
       </NavigationProvider>

@@ -94,6 +94,7 @@ export const LaterScreens = {
   TheoryTopics: later(study, (m) => m.TheoryTopicsPage),
   SignCatalogue: later(study, (m) => m.SignCataloguePage),
   MemoryTips: later(study, (m) => m.MemoryTipsPage),
+  QuestionSearch: later(study, (m) => m.QuestionSearchPage),
   Introduction: later(guide, (m) => m.IntroductionPage),
   ExamStructure: later(guide, (m) => m.ExamStructurePage),
   /** the guide tab of the home screen, a part of its page */

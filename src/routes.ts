@@ -13,6 +13,7 @@ export const SIGNS = '/signs';
 export const TIPS = '/tips';
 export const INTRODUCTION = '/introduction';
 export const EXAM_STRUCTURE = '/exam-structure';
+export const SEARCH = '/search';
 
 let openings = 0;
 
@@ -35,3 +36,6 @@ export function intArg(search: URLSearchParams, name: string): number | undefine
   if (raw === null || !/^-?\d+$/.test(raw)) return undefined;
   return Number(raw);
 }
+
+/** The address of a new opening of the search of the chosen class's questions. */
+export const searchAddress = (): string => withArgs(SEARCH, {});

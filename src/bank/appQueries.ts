@@ -28,6 +28,10 @@ export const queryKeys = {
   questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
+  /** the questions of a class's pool, for its search */
+  poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
+  /** the ids of a class's critical questions (from the bank, never written) */
+  criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };

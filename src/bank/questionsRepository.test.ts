@@ -117,3 +117,18 @@ describe('the questions of a 2025 class', () => {
     expect(q.pictureFolder).toBe('2025/questions');
   });
 });
+
+describe('poolQuestions', () => {
+  it.each([
+    ['A1 of 2020: the whole bank', 1, 2020],
+    ['A1 of 2025: its own pool', 101, 2025],
+    ['B of 2025: the whole bank', 104, 2025],
+  ] as const)('%s, in bank order, as the chapter lists hold them', async (_name, id, edition) => {
+    const { ds } = await readyDataSource({}, [edition]);
+    const pool = await ds.poolQuestions(id);
+    const numbers = classById(id).draw?.pool ?? Array.from({ length: 600 }, (_, i) => i + 1);
+    expect(pool.map((q) => q.number)).toEqual(numbers);
+    const chapter = pool[pool.length - 1].chapter;
+    expect((await ds.questionsByChapter(id, chapter)).map((q) => q.id)).toEqual(pool.filter((q) => q.chapter === chapter).map((q) => q.id));
+  });
+});

@@ -2,7 +2,8 @@ import { IonPage } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { Verdict } from '../bank/examRules';
-import type { Outcome } from '../bank/records';
+import { classById } from '../bank/licenceClasses';
+import type { AttemptAnswer, Outcome } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { ResultTile } from '../ui/ResultTile';
@@ -10,7 +11,19 @@ import { OUTCOME_MARKS } from './outcomeMarks';
 import { TitleBar } from '../ui/TitleBar';
 import { useAnnouncement } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
-import { useAttempt, useExamResult } from './examData';
+import { useAttempt, useCriticalIds, useExamResult } from './examData';
+import {
+  againAddress,
+  firstNotRight,
+  scoreLine,
+  TEXT_AGAIN,
+  TEXT_CRITICAL,
+  TEXT_REVEALED,
+  TEXT_REVIEW_WRONG,
+  tileName,
+  timeLine,
+  type ResultTileFacts,
+} from './resultTexts';
 import './ExamResultPage.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -31,13 +44,21 @@ interface Props {
   setNumber: number;
 }
 
+/** One question of a handed-in exam: whether its answer was shown during the exam is kept with
+ * attempts handed in from now on. */
+type HandedInAnswer = AttemptAnswer & { readonly revealed?: boolean };
+
 /** What the result screen shows: the verdict, the counts and one tile per question. */
 interface Shown {
   readonly verdict: Verdict;
   readonly right: number;
   readonly wrong: number;
   readonly unanswered: number;
-  readonly tiles: readonly { key: number; questionNumber: number; outcome: Outcome }[];
+  /** the time the exam took, when kept */
+  readonly secondsTaken?: number;
+  /** where "Làm lại đề này" leads */
+  readonly again: string;
+  readonly tiles: readonly (Omit<ResultTileFacts, 'critical' | 'position'> & { key: number; questionId: number })[];
 }
 
 /** The result of the set's latest hand-in, read from its rows. */
@@ -45,7 +66,17 @@ function useSetResult(classId: number, setNumber: number): { data: Shown | undef
   const { data, failed } = useExamResult(classId, setNumber);
   return {
     failed,
-    data: data && { ...data, tiles: data.rows.map((r) => ({ key: r.rowId, questionNumber: r.questionNumber, outcome: r.outcome })) },
+    data: data && {
+      ...data,
+      again: againAddress(classId, { random: false, setNumber }),
+      tiles: data.rows.map((r) => ({
+        key: r.rowId,
+        questionId: r.questionId,
+        questionNumber: r.questionNumber,
+        outcome: r.outcome,
+        revealed: false,
+      })),
+    },
   };
 }
 
@@ -59,7 +90,15 @@ function useAttemptResult(classId: number, attemptId: number): { data: Shown | u
       right: data.rightCount,
       wrong: data.wrongCount,
       unanswered: data.unansweredCount,
-      tiles: data.answers.map((a, i) => ({ key: i, questionNumber: a.questionId + 1, outcome: a.outcome })),
+      secondsTaken: data.secondsTaken,
+      again: againAddress(classId, data),
+      tiles: data.answers.map((a: HandedInAnswer, i) => ({
+        key: i,
+        questionId: a.questionId,
+        questionNumber: a.questionId + 1,
+        outcome: a.outcome,
+        revealed: a.revealed === true,
+      })),
     },
   };
 }
@@ -86,10 +125,13 @@ interface ViewProps {
 function ResultView({ classId, result: { data: result, failed }, review }: ViewProps) {
   const router = useNavigation();
   const back = useBack();
+  const { data: critical } = useCriticalIds(classId);
+  const openReview = (i: number) => router.push(withArgs(EXAM, { mode: 'review', chapter: 0, bangcap: classId, ...review(i) }));
 
   const v = result && VERDICTS[result.verdict];
   // the verdict is read on arrival, after the screen's heading
   useAnnouncement(v?.text.trim());
+  const firstWrong = result && firstNotRight(result.tiles.map((t) => t.outcome));
   return (
     <IonPage>
       <TitleBar title="Kết quả" onBack={back} />
@@ -104,6 +146,14 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
             <div className="verdict-bar" style={{ background: v.color }} data-testid="verdict">
               {v.text}
             </div>
+            <p className="result-score" data-testid="score">
+              {scoreLine(result.right, result.tiles.length, classById(classId))}
+            </p>
+            {result.secondsTaken !== undefined && (
+              <p className="result-time" data-testid="time-taken">
+                {timeLine(result.secondsTaken)}
+              </p>
+            )}
             <div className="result-counts">
               <span className="count right" data-testid="count-right">
                 <Icon icon={checkmarkCircle} label="Đúng" /> {result.right}
@@ -115,17 +165,33 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
                 <Icon icon={warning} label="Chưa làm" /> {result.unanswered}
               </span>
             </div>
+            <div className="result-actions">
+              <button type="button" className="result-action" onClick={() => router.push(result.again)}>
+                {TEXT_AGAIN}
+              </button>
+              {firstWrong !== undefined && (
+                <button type="button" className="result-action" onClick={() => openReview(firstWrong)}>
+                  {TEXT_REVIEW_WRONG}
+                </button>
+              )}
+            </div>
             <div className="result-grid">
-              {result.tiles.map((tile, i) => (
-                <ResultTile
-                  key={tile.key}
-                  color={TILE_COLORS[tile.outcome]}
-                  label={'#' + tile.questionNumber}
-                  mark={OUTCOME_MARKS[tile.outcome].mark}
-                  name={`Câu ${tile.questionNumber}: ${OUTCOME_MARKS[tile.outcome].word}`}
-                  onClick={() => router.push(withArgs(EXAM, { mode: 'review', chapter: 0, bangcap: classId, ...review(i) }))}
-                />
-              ))}
+              {result.tiles.map((tile, i) => {
+                const facts = { ...tile, position: i + 1, critical: critical?.has(tile.questionId) ?? false };
+                return (
+                  <ResultTile
+                    key={tile.key}
+                    color={TILE_COLORS[tile.outcome]}
+                    position={facts.position}
+                    label={'#' + tile.questionNumber}
+                    mark={OUTCOME_MARKS[tile.outcome].mark}
+                    notes={[...(facts.critical ? [TEXT_CRITICAL] : []), ...(facts.revealed ? [TEXT_REVEALED] : [])]}
+                    critical={facts.critical}
+                    name={tileName(facts)}
+                    onClick={() => openReview(i)}
+                  />
+                );
+              })}
             </div>
           </>
         )}

@@ -7,15 +7,12 @@ import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { useSetsInProgress, useSetStates } from './examData';
+import { useSetScores, useSetsInProgress } from './examData';
+import { setScore } from './resultTexts';
 import './ExamSetListPage.css';
 import { useNavigation } from '../ui/navigation';
 
-const CARD: Record<SetState, { fraction: number; status: string }> = {
-  passed: { fraction: 1, status: 'ĐẬU' },
-  failed: { fraction: 0.5, status: 'RỚT' },
-  notTaken: { fraction: 0, status: 'CHƯA LÀM' },
-};
+const STATUS: Record<SetState, string> = { passed: 'ĐẬU', failed: 'RỚT', notTaken: 'CHƯA LÀM' };
 export const TEXT_IN_PROGRESS = 'ĐANG LÀM';
 export const TEXT_HISTORY = 'Lịch sử';
 
@@ -25,7 +22,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useNavigation();
   const back = useBack();
   // a hand-in changes the states, a kept answer the exams in progress: each is read again then
-  const { data: states, failed } = useSetStates(classId);
+  const { data: scores, failed } = useSetScores(classId);
   const { data: inProgress } = useSetsInProgress(classId);
   const className = classById(classId).name;
 
@@ -57,14 +54,21 @@ export function ExamSetListPage({ classId }: { classId: number }) {
           </p>
         )}
         <div className="set-grid">
-          {states?.map((s, k) => {
+          {scores?.map((s, k) => {
             const share = inProgress?.get(k + 1);
-            const card = share === undefined ? CARD[s] : { fraction: share, status: TEXT_IN_PROGRESS };
+            // a set taken shows the score of its latest attempt, one in progress the share answered
+            const card =
+              share !== undefined
+                ? { fraction: share, status: TEXT_IN_PROGRESS }
+                : s.state === 'notTaken'
+                  ? { fraction: 0, status: STATUS.notTaken }
+                  : { ...setScore(s.right, s.questions), status: STATUS[s.state] };
             return (
               <ExamSetCard
                 key={k}
                 color="var(--app-green)"
                 fraction={card.fraction}
+                center={'center' in card ? card.center : undefined}
                 title={'Đề thi #' + (k + 1)}
                 status={card.status}
                 onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: k + 1, bangcap: classId }))}

@@ -55,17 +55,39 @@ async function listedSetSummaries(ds: Source, classId: number): Promise<SetSumma
   return [...latest.values()];
 }
 
-/** The state of every sample set of the class, in set order. A set passes only as the result
- * screen passes it, by the class's pass rule. */
-export async function loadSetStates(ds: Source, classId: number): Promise<SetState[]> {
+/** A sample set in the set list: its state and its right answers at its latest attempt. */
+export interface SetScore {
+  readonly state: SetState;
+  readonly right: number;
+  /** the questions of its latest attempt (of the class's exam when never taken) */
+  readonly questions: number;
+}
+
+/** The state and score of every sample set of the class, in set order. A set passes only as
+ * the result screen passes it, by the class's pass rule. */
+export async function loadSetScores(ds: Source, classId: number): Promise<SetScore[]> {
   await ds.initDataFor(classId);
   const c = classById(classId);
   const summaries = hasListedSets(c.rules) ? await listedSetSummaries(ds, classId) : await ds.setSummaries(classId);
   const bySet = new Map(summaries.map((s) => [s.setNumber, s]));
   return Array.from({ length: c.sets }, (_, k) => {
     const s = bySet.get(k + 1);
-    return s ? judgeCounts(c, s).state : 'notTaken';
+    if (!s) return { state: 'notTaken', right: 0, questions: c.questions };
+    return { state: judgeCounts(c, s).state, right: s.right, questions: s.right + s.wrong + s.unanswered };
   });
+}
+
+/** The state of every sample set of the class, in set order (see loadSetScores). */
+export const loadSetStates = async (ds: Source, classId: number): Promise<SetState[]> =>
+  (await loadSetScores(ds, classId)).map((s) => s.state);
+
+/** The ids of the class's critical questions, under rules where one decides (none otherwise). */
+export async function loadCriticalIds(ds: Source, classId: number): Promise<ReadonlySet<number>> {
+  const c = classById(classId);
+  if (!c.rules.criticalDecides) return new Set();
+  if (c.draw) return new Set(c.draw.critical.map((n) => n - 1));
+  await ds.initDataFor(classId);
+  return new Set((await ds.criticalQuestions(classId)).map((q) => q.id));
 }
 
 export interface ExamResult extends Judgement {
@@ -251,8 +273,12 @@ export async function loadSetsInProgress(ds: Source, classId: number): Promise<R
   return new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
 }
 
-/** The states of the class's sets. */
-export const useSetStates = (classId: number) => useQuery(queryKeys.setStates(classId), () => loadSetStates(DataSource.instance, classId));
+/** The states and scores of the class's sets. */
+export const useSetScores = (classId: number) => useQuery(queryKeys.setStates(classId), () => loadSetScores(DataSource.instance, classId));
+
+/** The ids of the class's critical questions, where one decides. */
+export const useCriticalIds = (classId: number) =>
+  useQuery(queryKeys.criticalQuestions(classId), () => loadCriticalIds(DataSource.instance, classId));
 
 /** The share answered of each set of the class with an exam in progress. */
 export const useSetsInProgress = (classId: number) =>

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sign } from '../bank/records';
 import pictureFormat from '../platform/picture-format.json';
-import { signsLoadError } from './signCatalogue';
+import { filterSigns, indexSigns, signsLoadError, TEXT_NO_SIGN } from './signCatalogue';
 import { SignCataloguePage } from './SignCataloguePage';
 
 // what the catalogue's read gives: here, set by each test
@@ -56,5 +56,41 @@ describe('sign catalogue screen', () => {
     shows(undefined, true);
     renderPage();
     expect((await screen.findByRole('alert')).textContent).toBe(signsLoadError);
+  });
+});
+
+describe('the search of the signs', () => {
+  const named = (id: number, category: number, code: string, name: string): Sign => ({ ...sign(id, category, code), name });
+  const lists = [
+    [named(1, 0, 'P.101', 'Đường cấm'), named(2, 0, 'P.102', 'Cấm đi ngược chiều'), named(3, 0, 'P.123a', 'Cấm rẽ trái')],
+    [named(4, 1, 'R.302a', 'Hướng phải đi vòng chướng ngại vật')],
+    [],
+    [named(5, 3, 'W.201a', 'Chỗ ngoặt nguy hiểm vòng bên trái'), named(6, 3, 'W.245a', 'Đi chậm')],
+    [],
+  ];
+  const codes = (typed: string) => filterSigns(indexSigns(lists), typed).map((l) => l.map((s) => s.code));
+
+  it.each([
+    ['a code as written', 'P.102', [['P.102'], [], [], [], []]],
+    ['a code in any case, without its dot', 'p102', [['P.102'], [], [], [], []]],
+    ['the start of a code', 'w.2', [[], [], [], ['W.201a', 'W.245a'], []]],
+    ['a name without its marks', 'cam di nguoc', [['P.102'], [], [], [], []]],
+    ['a name with its marks, đ as d, on every tab', 'đi', [['P.102'], ['R.302a'], [], ['W.245a'], []]],
+    ['words of a name in any order', 'trai vong', [[], [], [], ['W.201a'], []]],
+    ['nothing typed: every sign', ' ', lists.map((l) => l.map((s) => s.code))],
+    ['no sign', 'xyz', [[], [], [], [], []]],
+  ])('%s: %j', (_case, typed, found) => expect(codes(typed)).toEqual(found));
+
+  it('filters the tabs as the learner types, and says so on a tab with no sign of it', () => {
+    shows(lists);
+    const { container } = renderPage();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Tìm biển báo' }), { target: { value: 'vong' } });
+    const shown = [...container.querySelectorAll('.sign-page')].map((p) => [...p.querySelectorAll('.sign-code')].map((c) => c.textContent));
+    expect(shown).toEqual([[], ['R.302a'], [], ['W.201a'], []]);
+    expect(container.querySelector('.sign-page[data-tab="0"]')?.textContent).toBe(TEXT_NO_SIGN);
+    // the tab shown held none of them: the first that does is shown
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(
+      container.querySelector('.sign-page[data-tab="1"]')?.getAttribute('aria-label'),
+    );
   });
 });

@@ -1,11 +1,12 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Sign } from '../bank/records';
 import { scrollBehavior } from '../platform/motion';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
+import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignLists } from './signCatalogue';
+import { filterSigns, indexSigns, signPictureUrl, signsLoadError, signsTitle, signTabs, TEXT_NO_SIGN, useSignLists } from './signCatalogue';
 import './SignCataloguePage.css';
 
 /** One sign: its picture, its code in red and its name. Rows do not react to taps. */
@@ -34,11 +35,15 @@ function SignRow({ sign }: { sign: Sign }) {
   );
 }
 
-/** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe. */
+/** The traffic-sign catalogue: five tabs of signs by category, switched by tap or by swipe, and
+ * a field that keeps on each tab the signs whose code or name holds what is typed. */
 export function SignCataloguePage() {
   const back = useBack();
   // the signs of an earlier opening are shown at once
-  const { data: lists, failed } = useSignLists();
+  const { data: all, failed } = useSignLists();
+  const indexed = useMemo(() => all && indexSigns(all), [all]);
+  const [typed, setTyped] = useState('');
+  const lists = useMemo(() => indexed && filterSigns(indexed, typed), [indexed, typed]);
   const [tab, setTab] = useState(0);
   /** counts the openings of this page, for each to start with fresh tab pages at the top */
   const [opening, setOpening] = useState(0);
@@ -51,6 +56,7 @@ export function SignCataloguePage() {
   useIonViewDidLeave(() => {
     target.current = null;
     setTab(0);
+    setTyped('');
     setOpening((n) => n + 1);
   });
 
@@ -70,6 +76,16 @@ export function SignCataloguePage() {
     p.scrollTo({ left: i * p.clientWidth, behavior: scrollBehavior() });
   };
 
+  /** What was typed; when the tab shown then holds no sign of it, the first tab that does is shown. */
+  const search = (text: string) => {
+    setTyped(text);
+    const found = indexed && filterSigns(indexed, text);
+    if (found && found[tab].length === 0) {
+      const first = found.findIndex((list) => list.length > 0);
+      if (first !== -1) select(first);
+    }
+  };
+
   const onScroll = useCallback(() => {
     const p = pager.current;
     if (!p || p.clientWidth === 0) return;
@@ -85,6 +101,7 @@ export function SignCataloguePage() {
     <IonPage className="signs-page">
       <TitleBar title={signsTitle} onBack={back} />
       <Fragment key={opening}>
+        <SearchField label="Tìm biển báo" placeholder="Tìm theo số hiệu hoặc tên biển" value={typed} onChange={search} />
         <div className="sign-tabs" role="tablist" ref={bar} onKeyDown={moveWithArrows(tab, signTabs.length, select)}>
           {signTabs.map((t, i) => (
             <button
@@ -120,6 +137,7 @@ export function SignCataloguePage() {
                 {lists?.[i].map((sign) => (
                   <SignRow key={sign.id} sign={sign} />
                 ))}
+                {lists?.[i].length === 0 && <p className="sign-none">{TEXT_NO_SIGN}</p>}
               </div>
             ))}
           </div>

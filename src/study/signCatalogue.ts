@@ -7,6 +7,7 @@ import type { Sign } from '../bank/records';
 import { pictureUrl } from '../platform/assets';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useQuery } from '../ui/useQuery';
+import { fold, hasAllWords, typedWords } from './textSearch';
 
 /** Title of the catalogue screen. */
 export const signsTitle = 'Biển báo giao thông';
@@ -39,3 +40,24 @@ export function useSignLists() {
 
 /** The picture of a sign, by its record's picture name. */
 export const signPictureUrl = (sign: Sign): string => pictureUrl('signs', sign.picture);
+
+/** Shown on a tab with no sign of what was typed. */
+export const TEXT_NO_SIGN = 'Không tìm thấy biển báo nào.';
+
+/** A sign with its folded code and name, for the search. */
+export interface IndexedSign {
+  readonly sign: Sign;
+  /** the code as written and without its dots ("p.102 p102"), then the name, folded */
+  readonly folded: string;
+}
+
+/** The signs of every tab, each folded once for the search. */
+export const indexSigns = (lists: readonly (readonly Sign[])[]): readonly (readonly IndexedSign[])[] =>
+  lists.map((list) => list.map((sign) => ({ sign, folded: fold(`${sign.code} ${sign.code.replace(/\W/gu, '')} ${sign.name}`) })));
+
+/** The signs of every tab whose code or name holds what was typed ("P.102", "p102", "cấm đi
+ * ngược"); every sign when nothing is typed. */
+export function filterSigns(lists: readonly (readonly IndexedSign[])[], typed: string): readonly (readonly Sign[])[] {
+  const words = typedWords(typed);
+  return lists.map((list) => list.filter((s) => hasAllWords(s.folded, words)).map((s) => s.sign));
+}
