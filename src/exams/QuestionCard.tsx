@@ -236,12 +236,6 @@ export const QuestionCard = memo(function QuestionCard({
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
-      {onToggleSaved && (
-        <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
-          <Icon icon={saved ? bookmark : bookmarkOutline} />
-          {saved ? TEXT_UNSAVE : TEXT_SAVE}
-        </button>
-      )}
       <QuestionPicture key={`picture-${q.id}`} picture={q.picture} folder={q.pictureFolder} questionNumber={q.number} />
       {note && (
         <p className="question-note" data-testid="question-note">
@@ -267,6 +261,13 @@ export const QuestionCard = memo(function QuestionCard({
           onPink
           testId="hint"
         />
+      )}
+      {/* after the options: from the question's text the next stop is the answer */}
+      {onToggleSaved && (
+        <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
+          <Icon icon={saved ? bookmark : bookmarkOutline} />
+          {saved ? TEXT_UNSAVE : TEXT_SAVE}
+        </button>
       )}
     </div>
   );
