@@ -57,7 +57,32 @@ describe('the owner of the chosen class', () => {
     await withClass.o.open();
     const none = owner({});
     await none.o.open();
-    expect([withClass.asked, seen, withClass.o.get().readyAt, none.asked]).toEqual([['database 2020'], ['ready'], 1000, ['storage']]);
+    expect([withClass.asked, seen, withClass.o.get().readyAt, none.asked]).toEqual([
+      ['database 2020'],
+      ['opening', 'ready'],
+      1000,
+      ['storage'],
+    ]);
+  });
+
+  it('finds, at a try again, the class another tab chose meanwhile', async () => {
+    const items = new Map<string, string>();
+    const storage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) } as Storage;
+    const asked: string[] = [];
+    const o = createChosenClassOwner({
+      prefs: createPreferences(storage),
+      data: {
+        initData: async (e) => void asked.push(`database ${e}`),
+        openStorage: async () => void asked.push('storage'),
+        recreateData: async () => undefined,
+      },
+      today: () => '2026-12-21',
+      readyAt: () => 0,
+    });
+    expect(o.get().licenceClass).toBeUndefined();
+    items.set(`lavexo.${PREF_CLASS}`, '6');
+    await o.open();
+    expect([o.get().licenceClass?.id, asked]).toEqual([6, ['database 2020']]);
   });
 
   it('says what stopped the database, and makes a damaged one afresh when asked', async () => {

@@ -114,7 +114,8 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     },
     open() {
       if (opening) return opening;
-      if (state.status !== 'opening') set({ ...state, status: 'opening' });
+      // read again: a tab that waited for another may find the class that one chose meanwhile
+      set({ ...state, ...readChoice(prefs, today()), status: 'opening' });
       const { licenceClass, edition } = state;
       return ready(edition, () => (licenceClass ? data.initData(edition) : data.openStorage()));
     },
