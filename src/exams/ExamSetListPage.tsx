@@ -5,6 +5,7 @@ import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
+import { ReadFailure } from '../ui/ReadFailure';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useSetsInProgress, useSetStates } from './examData';
@@ -25,7 +26,8 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useNavigation();
   const back = useBack();
   // a hand-in changes the states, a kept answer the exams in progress: each is read again then
-  const { data: states, failed } = useSetStates(classId);
+  const setStates = useSetStates(classId);
+  const states = setStates.data;
   const { data: inProgress } = useSetsInProgress(classId);
   const className = classById(classId).name;
 
@@ -51,11 +53,9 @@ export function ExamSetListPage({ classId }: { classId: number }) {
         <p className="exam-list-intro">
           {'Bộ đề thi của ' + className + ' được soạn ra không trùng câu hỏi để giúp học viên thi thử và đánh giá khả năng của mình.'}
         </p>
-        {failed && (
-          <p className="exam-list-error" role="alert">
-            Không tải được trạng thái các đề thi.
-          </p>
-        )}
+        <ReadFailure state={setStates} className="exam-list-error">
+          Không tải được trạng thái các đề thi.
+        </ReadFailure>
         <div className="set-grid">
           {states?.map((s, k) => {
             const share = inProgress?.get(k + 1);

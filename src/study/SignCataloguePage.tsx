@@ -3,6 +3,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { Sign } from '../bank/records';
 import { scrollBehavior } from '../platform/motion';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
+import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { signPictureUrl, signsLoadError, signsTitle, signTabs, useSignLists } from './signCatalogue';
@@ -38,7 +39,8 @@ function SignRow({ sign }: { sign: Sign }) {
 export function SignCataloguePage() {
   const back = useBack();
   // the signs of an earlier opening are shown at once
-  const { data: lists, failed } = useSignLists();
+  const signLists = useSignLists();
+  const lists = signLists.data;
   const [tab, setTab] = useState(0);
   /** counts the openings of this page, for each to start with fresh tab pages at the top */
   const [opening, setOpening] = useState(0);
@@ -100,11 +102,9 @@ export function SignCataloguePage() {
             </button>
           ))}
         </div>
-        {failed && (
-          <div className="sign-error" role="alert">
-            {signsLoadError}
-          </div>
-        )}
+        <ReadFailure state={signLists} className="sign-error">
+          {signsLoadError}
+        </ReadFailure>
         <IonContent scrollY={false}>
           <div
             className="sign-pager"
