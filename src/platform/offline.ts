@@ -4,7 +4,6 @@
 // many at a time, each stored under its own address. The download shows its
 // progress and resumes where it stopped on the next visit.
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, StoreFullError, storePack } from './assets';
-import { remakeAppShellIfMissing } from './appShellCopy';
 import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
@@ -312,12 +311,7 @@ export function startOffline(edition: string | undefined): void {
     void assetFetchesSettled().then(() => {
       // an update found while the app runs waits for the next start: nothing to ask the learner;
       // its code is fetched only now, after the first screen
-      import('virtual:pwa-register').then(({ registerSW }) => {
-        const register = () => void registerSW({ immediate: true });
-        register();
-        // the worker's copy of the app cleared with the site's Cache Storage is made again
-        if (later) void remakeAppShellIfMissing(register).then((remade) => remade && debug('app copy made again'), debug);
-      }, debug);
+      import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }), debug);
       if (later && edition) void storeEdition(edition);
     });
   });
