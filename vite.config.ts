@@ -9,6 +9,7 @@ import * as ionicons from 'ionicons/icons';
 import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker.ts';
 import { OFFLINE_CACHE } from './src/platform/offlineCache.ts';
 import { iconsApart, ionicIosStylesOnly, ionicWrappersPure } from './scripts/toolkitRewrites.ts';
+import host from './scripts/host-headers.json' with { type: 'json' };
 
 /** The magic comment by which a script asks to have all its functions compiled as it loads
  * (Chromium's compile hints; to other browsers it is only a comment). */
@@ -97,18 +98,30 @@ export default defineConfig({
     ionicIosStylesOnly(),
     iconsApart(ionicons),
     {
-      // `vite preview` caches as the app's host should: the content-hashed files under /static/
-      // are kept a year and never asked again; every other file (the page, the service worker,
-      // the database, the pictures) keeps the preview's ETag and no-cache, so an update is seen
-      name: 'lavexo-preview-caching',
+      // `vite preview` serves as the app's host should (scripts/host-headers.json, the README's
+      // Deploying): the content-hashed files under /static/ are kept a year and never asked
+      // again; every other file (the page, the service worker, the database, the pictures) keeps
+      // the preview's ETag and no-cache, so an update is seen; every file has its type, and an
+      // unknown file under /static/ or /assets/ is a 404, never the page
+      name: 'lavexo-preview-host',
       configurePreviewServer(server) {
         const dist = path.resolve(server.config.root, server.config.build.outDir);
+        const types: Record<string, string> = host.types;
         server.middlewares.use((req, res, next) => {
           const pathname = new URL(req.url ?? '/', 'http://x').pathname;
-          const file = path.join(dist, pathname);
+          const file = path.join(dist, decodeURIComponent(pathname));
+          const found = file.startsWith(dist + path.sep) && existsSync(file) && statSync(file).isFile();
+          if (!found && host.filesOnlyUnder.some((p) => pathname.startsWith(p))) {
+            res.statusCode = 404;
+            for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) res.setHeader(name, String(value));
+            res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+            res.end('Not found');
+            return;
+          }
+          const type = found ? types[path.extname(file)] : undefined;
+          if (type) res.setHeader('Content-Type', type);
           // an unknown address is answered with the page, which must never be kept
-          if (pathname.startsWith('/static/') && file.startsWith(dist + path.sep) && existsSync(file) && statSync(file).isFile())
-            res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          if (found && pathname.startsWith('/static/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
           next();
         });
       },
@@ -179,7 +192,12 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
+  // the page's own policy is also in its <meta>; a frame's ancestors are heeded only in a header
+  preview: {
+    port: 4173,
+    strictPort: true,
+    headers: { ...host.headers, 'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; ${host.frameAncestors}` },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

@@ -1,6 +1,7 @@
 // A small static server for the scenarios that stop the server or swap the build under a
-// running app. Serves one folder; unknown paths get index.html, as the app's host does. Sends
-// what a well-configured static host sends: the content-hashed files under /static/ may be kept
+// running app. Serves one folder; unknown paths get index.html, as the app's host does, but an
+// unknown file under /static/ or /assets/ is a 404. Sends what a well-configured static host
+// sends (scripts/host-headers.json, with `vite preview`): the content-hashed files under /static/ may be kept
 // for a year and never asked again; every other file (the page, the service worker, the
 // database, the pictures) is asked again each time, with an ETag drawn from its content, so
 // that an unchanged one costs a 304 and a changed one (another build) is sent whole.
@@ -9,18 +10,9 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.db': 'application/octet-stream',
-  '.gz': 'application/gzip',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
+/** What a well-configured host sends with every file (shared with `vite preview`). */
+const HOST = JSON.parse(readFileSync(new URL('../scripts/host-headers.json', import.meta.url), 'utf8'));
+const TYPES = HOST.types;
 
 /** Content-hashed build output: its name changes with its content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -49,10 +41,17 @@ export async function serve(root) {
     const pathname = decodeURIComponent(url.pathname);
     let file = path.join(dir, pathname);
     const found = file.startsWith(dir + path.sep) && existsSync(file) && !statSync(file).isDirectory();
+    const always = { ...HOST.headers, 'content-security-policy': HOST.frameAncestors };
+    // an unknown file of the app's own folders is not a page of the app
+    if (!found && HOST.filesOnlyUnder.some((p) => pathname.startsWith(p))) {
+      res.writeHead(404, { ...always, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
     if (!found) file = path.join(dir, 'index.html');
     const stat = statSync(file);
     const tag = etagOf(file, stat);
     const headers = {
+      ...always,
       'content-type': TYPES[path.extname(file)] || 'application/octet-stream',
       // the page given for an unknown address is never kept under that address
       'cache-control': found && isHashedPath(pathname) ? IMMUTABLE : 'no-cache',

@@ -40,6 +40,5 @@ void firstScreenShown()
     if (!licenceClass) DataSource.instance.prepareStorage().catch(() => {});
     const offline = await import('./platform/offline');
     offline.startOffline(licenceClass ? String(edition) : undefined);
-    void offline.keepStorage();
   })
   .catch(debug);

@@ -6,6 +6,7 @@ import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from './attemptsRepository';
 import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from './databaseReadiness';
+import { notStoredWhenUnreachable } from './editionNotStored';
 import { storageOf } from './editionStorage';
 import { ExamInProgressRepository } from './examInProgressRepository';
 import { migrateLearnerSchema } from './learnerSchema';
@@ -68,6 +69,7 @@ export class DataSource {
     let running = this.readying.get(edition);
     if (!running) {
       running = readyDatabase(this.deps, storageOf(edition).file)
+        .catch(notStoredWhenUnreachable(edition))
         .then((opened) => this.use(edition, opened))
         .finally(() => {
           this.readying.delete(edition);

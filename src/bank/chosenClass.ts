@@ -4,6 +4,7 @@
 // class or readies a database at the start.
 import { appQueries, changedBy } from './appQueries';
 import { DataSource, DatabaseDamagedError } from './DataSource';
+import { EditionNotStoredError } from './editionNotStored';
 import { examDateChoosable, localDay, rulesInForce, type Edition, type ExamRules } from './examRuleSets';
 import { classById, classUnder, DEFAULT_EDITION, isChosenClassId, type LicenceClass } from './licenceClasses';
 import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from './preferenceKeys';
@@ -12,7 +13,7 @@ import { debug } from '../platform/debug';
 import { storedPreferences, type Preferences } from '../platform/preferences';
 
 /** Where the database of the chosen class's edition stands. */
-export type OpeningStatus = 'opening' | 'ready' | 'locked' | 'full' | 'damaged' | 'failed';
+export type OpeningStatus = 'opening' | 'ready' | 'locked' | 'full' | 'damaged' | 'notStored' | 'failed';
 
 export interface ChosenClass {
   /** the chosen class under the rules it trains for; undefined before a class is chosen */
@@ -51,6 +52,7 @@ export function readChoice(prefs: Preferences, day: string): Omit<ChosenClass, '
 function statusOf(e: unknown): OpeningStatus {
   if (e instanceof DatabaseDamagedError) return 'damaged';
   if (e instanceof DatabaseLockedError) return 'locked';
+  if (e instanceof EditionNotStoredError) return 'notStored';
   if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return 'full';
   return 'failed';
 }

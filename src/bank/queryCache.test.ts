@@ -64,7 +64,8 @@ describe('the keyed cache of reads', () => {
     fail = true;
     cache.invalidate(['wrongAnswers']);
     await settle();
-    expect(cache.peek(['wrongAnswers', 1])).toEqual({ data: 'rows', failed: true, loading: false });
+    // and what it failed with: a screen tells some failures apart
+    expect(cache.peek(['wrongAnswers', 1])).toEqual({ data: 'rows', failed: true, loading: false, error: new Error('disk I/O error') });
   });
 
   it('takes only the last of two reads running at once', async () => {

@@ -12,6 +12,8 @@ export interface QueryState<T> {
   readonly failed: boolean;
   /** a read is running */
   readonly loading: boolean;
+  /** what the last read failed with, when it failed */
+  readonly error?: unknown;
 }
 
 interface Entry {
@@ -76,7 +78,7 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
       if (run === e.run) set(e, { data, failed: false, loading: false });
     } catch (err) {
       onError(e.key, err);
-      if (run === e.run) set(e, { data: e.state.data, failed: true, loading: false });
+      if (run === e.run) set(e, { data: e.state.data, failed: true, loading: false, error: err });
     }
   };
   return {

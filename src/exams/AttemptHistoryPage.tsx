@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { rulesOf } from '../bank/examRuleSets';
 import { classById, classUnder } from '../bank/licenceClasses';
 import { RESULT, withArgs } from '../routes';
+import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useChosenClass } from '../ui/useChosenClass';
@@ -19,14 +20,13 @@ export const TEXT_HISTORY_FAILED = 'Không tải được lịch sử bài thi.'
  * the next when it is full. */
 function AttemptPageItems({ classId, page, last, onMore }: { classId: number; page: number; last: boolean; onMore: () => void }) {
   const router = useNavigation();
-  const { data: attempts, failed } = useAttemptPage(classId, page);
+  const attemptPage = useAttemptPage(classId, page);
+  const attempts = attemptPage.data;
   return (
     <>
-      {failed && (
-        <p className="history-message" role="alert">
-          {TEXT_HISTORY_FAILED}
-        </p>
-      )}
+      <ReadFailure state={attemptPage} className="history-message">
+        {TEXT_HISTORY_FAILED}
+      </ReadFailure>
       {page === 0 && attempts?.length === 0 && (
         <p className="history-message" role="status">
           {TEXT_NO_ATTEMPTS}

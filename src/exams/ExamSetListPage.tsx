@@ -5,6 +5,7 @@ import type { SetState } from '../bank/examRules';
 import { classById } from '../bank/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
+import { ReadFailure } from '../ui/ReadFailure';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useSetScores, useSetsInProgress } from './examData';
@@ -22,7 +23,8 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   const router = useNavigation();
   const back = useBack();
   // a hand-in changes the states, a kept answer the exams in progress: each is read again then
-  const { data: scores, failed } = useSetScores(classId);
+  const setScores = useSetScores(classId);
+  const scores = setScores.data;
   const { data: inProgress } = useSetsInProgress(classId);
   const className = classById(classId).name;
 
@@ -48,11 +50,9 @@ export function ExamSetListPage({ classId }: { classId: number }) {
         <p className="exam-list-intro">
           {'Bộ đề thi của ' + className + ' được soạn ra không trùng câu hỏi để giúp học viên thi thử và đánh giá khả năng của mình.'}
         </p>
-        {failed && (
-          <p className="exam-list-error" role="alert">
-            Không tải được trạng thái các đề thi.
-          </p>
-        )}
+        <ReadFailure state={setScores} className="exam-list-error">
+          Không tải được trạng thái các đề thi.
+        </ReadFailure>
         <div className="set-grid">
           {scores?.map((s, k) => {
             const share = inProgress?.get(k + 1);

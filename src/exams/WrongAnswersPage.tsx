@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageContent } from '../ui/PageContent';
+import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
@@ -13,7 +14,8 @@ export const TEXT_NO_WRONG = 'THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!';
 /** The review of every question answered wrongly in the class's sets. */
 export function WrongAnswersPage({ classId }: { classId: number }) {
   const back = useBack();
-  const { data, failed } = useWrongAnswers(classId);
+  const wrongAnswers = useWrongAnswers(classId);
+  const data = wrongAnswers.data;
   const [position, setPosition] = useState(0);
 
   const n = data?.entries.length ?? 0;
@@ -24,11 +26,9 @@ export function WrongAnswersPage({ classId }: { classId: number }) {
     <IonPage className="exam-page">
       <TitleBar title="Các Câu Làm Sai" onBack={back} />
       <PageContent>
-        {failed && (
-          <p className="exam-message" role="alert">
-            Không tải được các câu làm sai.
-          </p>
-        )}
+        <ReadFailure state={wrongAnswers} className="exam-message">
+          Không tải được các câu làm sai.
+        </ReadFailure>
         {data && n === 0 && (
           <p className="exam-message no-wrong" role="status">
             {TEXT_NO_WRONG}

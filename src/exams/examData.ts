@@ -18,6 +18,7 @@ import {
 import { useState } from 'react';
 import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
 import { useQuery } from '../ui/useQuery';
+import { keepStorage } from '../platform/storageKeeping';
 import type { ExamMode } from './examMode';
 
 type Source = Pick<
@@ -313,6 +314,8 @@ export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promi
   await ds.initDataFor(h.classId);
   const id = await ds.handIn(h);
   appQueries.invalidate(...changedBy.handIn(h.classId));
+  // the learner now has an exam to lose: the browser is asked to keep the storage
+  void keepStorage();
   return id;
 }
 

@@ -8,6 +8,7 @@ import { hasStoreListing, openStoreReview } from '../platform/store';
 import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
+import { StorageSettings } from './StorageSettings';
 import './GuideTab.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -73,6 +74,7 @@ export function GuideTab() {
             </button>
           ))}
         </div>
+        <StorageSettings />
       </IonContent>
       {notice && (
         <div className="guide-notice" role="status" data-testid="guide-notice">

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchIntoStore, readAssetBytes, storePack } from './assets';
+import { AssetUnreachableError, fetchIntoStore, readAssetBytes, StoreFullError, storePack } from './assets';
 
 /** A small database file and its gzip copy, as the build ships them. */
 const DB = new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...Array.from({ length: 3000 }, (_, i) => (i * 7) % 13)]);
@@ -203,5 +203,48 @@ describe('a pack of pictures is stored picture by picture, and only when it came
     );
     await expect(storePack('assets/packs/2020-x.bin', bytes, files)).rejects.toThrow();
     expect(kept.size).toBe(0);
+  });
+});
+
+describe('a store without room', () => {
+  /** A store that refuses every put for lack of room. */
+  function fullStore() {
+    const cache = {
+      match: async () => undefined,
+      put: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    vi.stubGlobal('caches', { open: async () => cache });
+  }
+
+  it('fails the download of a file and of a pack with StoreFullError', async () => {
+    fullStore();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1, 2, 3]))),
+    );
+    await expect(fetchIntoStore('assets/signs/a.webp')).rejects.toBeInstanceOf(StoreFullError);
+    await expect(storePack('assets/packs/p.bin', 3, [{ url: 'assets/signs/a.webp', offset: 0, bytes: 3 }])).rejects.toBeInstanceOf(
+      StoreFullError,
+    );
+  });
+
+  it('does not fail the database read: the bytes came, only their copy was refused', async () => {
+    fullStore();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(GZ.slice())),
+    );
+    expect(await readAssetBytes('assets/gplx.db')).toEqual(DB);
+  });
+
+  it('no network and nothing stored is told apart from other failures', async () => {
+    fullStore();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(readAssetBytes('assets/gplx.db')).rejects.toBeInstanceOf(AssetUnreachableError);
   });
 });

@@ -1,6 +1,7 @@
 // The app's packaged assets (database, pictures), served beside the app. The database and the
 // pictures are kept in the offline store once fetched (see offline.ts), so a file is never
-// fetched twice. A database comes through its gzip copy where the browser can inflate it.
+// fetched twice. A database comes through its gzip copy where the browser can inflate it. A
+// write the store refuses is reported, never taken for stored.
 import pictureFormat from './picture-format.json';
 import { NETWORK_HEADER, OFFLINE_CACHE } from './offlineCache';
 
@@ -26,7 +27,44 @@ export async function offlineStore(): Promise<Cache | undefined> {
 /** Header of a stored file naming the content it holds (the digest of the files' list). */
 export const REV_HEADER = 'x-lavexo-rev';
 
-const fetching = new Map<string, Promise<Uint8Array>>();
+/** The offline store refused a file for lack of room (the browser's quota for the site). */
+export class StoreFullError extends Error {
+  constructor(readonly path: string) {
+    super(`no room in the offline store for ${path}`);
+    this.name = 'StoreFullError';
+  }
+}
+
+/** An asset that is not in the offline store could not be fetched either: no network. */
+export class AssetUnreachableError extends Error {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`asset ${path} is not stored and could not be fetched: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'AssetUnreachableError';
+  }
+}
+
+const isQuotaError = (e: unknown) => e instanceof Error && (e.name === 'QuotaExceededError' || /quota/i.test(e.message));
+
+/** Puts a file in the offline store; a refusal is thrown, as StoreFullError when for lack of room. */
+async function putInStore(store: Cache, path: string, res: Response): Promise<void> {
+  try {
+    await store.put(assetUrl(path), res);
+  } catch (e) {
+    throw isQuotaError(e) ? new StoreFullError(path) : e;
+  }
+}
+
+/** An asset's bytes as fetched, and what became of their copy in the offline store: undefined
+ * when stored (or there is no store), else the store's refusal. */
+interface Fetched {
+  bytes: Uint8Array;
+  notStored?: unknown;
+}
+
+const fetching = new Map<string, Promise<Fetched>>();
 
 /** A database asset: hosts send it as it is (they compress text only), so the build ships a
  * gzip copy beside it, `<path>.gz`, about a quarter of its size. */
@@ -43,7 +81,11 @@ export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-const fetchAsset = (path: string) => fetch(assetUrl(path), { cache: 'no-cache', headers: { [NETWORK_HEADER]: '1' } });
+/** Fetches an asset from the host; no network at all is thrown as AssetUnreachableError. */
+const fetchAsset = (path: string) =>
+  fetch(assetUrl(path), { cache: 'no-cache', headers: { [NETWORK_HEADER]: '1' } }).catch((e: unknown) => {
+    throw new AssetUnreachableError(path, e);
+  });
 
 /**
  * The database through its gzip copy, inflated here; undefined when that cannot be had whole
@@ -63,20 +105,20 @@ async function fetchThroughGzipCopy(path: string): Promise<Uint8Array | undefine
 }
 
 /**
- * The bytes of an asset, fetched and put in the offline store (with `rev` when known). Two
- * calls for the same asset share one request. With `storedFirst`, a copy already in the store
- * is read instead: the store is looked at inside the shared request, so a download that ends
- * while this call starts is never made a second time.
+ * An asset fetched and put in the offline store (with `rev` when known). Two calls for the same
+ * asset share one request. With `storedFirst`, a copy already in the store is read instead: the
+ * store is looked at inside the shared request, so a download that ends while this call starts
+ * is never made a second time.
  */
-export function fetchIntoStore(path: string, rev?: string, storedFirst = false): Promise<Uint8Array> {
+function fetchOnce(path: string, rev?: string, storedFirst = false): Promise<Fetched> {
   let running = fetching.get(path);
   if (!running) {
-    running = (async () => {
+    running = (async (): Promise<Fetched> => {
       const url = assetUrl(path);
       const store = await offlineStore();
       if (storedFirst) {
         const kept = await store?.match(url).catch(() => undefined);
-        if (kept) return new Uint8Array(await kept.arrayBuffer());
+        if (kept) return { bytes: new Uint8Array(await kept.arrayBuffer()) };
       }
       let bytes = hasGzipCopy(path) ? await fetchThroughGzipCopy(path) : undefined;
       let type = 'application/octet-stream';
@@ -88,12 +130,25 @@ export function fetchIntoStore(path: string, rev?: string, storedFirst = false):
       }
       const headers: Record<string, string> = { 'content-type': type };
       if (rev) headers[REV_HEADER] = rev;
-      await store?.put(url, new Response(bytes.slice(), { headers })).catch(() => {});
-      return bytes;
+      if (!store) return { bytes };
+      try {
+        await putInStore(store, path, new Response(bytes.slice(), { headers }));
+        return { bytes };
+      } catch (e) {
+        return { bytes, notStored: e };
+      }
     })().finally(() => fetching.delete(path));
     fetching.set(path, running);
   }
   return running;
+}
+
+/** Fetches an asset and stores it for offline use; a store that refused it fails the call
+ * (StoreFullError when for lack of room). Gives its bytes. */
+export async function fetchIntoStore(path: string, rev?: string): Promise<Uint8Array> {
+  const { bytes, notStored } = await fetchOnce(path, rev);
+  if (notStored !== undefined) throw notStored;
+  return bytes;
 }
 
 /** A file carried in a pack: `bytes` long from `offset`. */
@@ -120,14 +175,17 @@ export async function storePack(path: string, bytes: number, files: PackedFile[]
   const outside = files.find((f) => f.offset < 0 || f.offset + f.bytes > body.length);
   if (outside) throw new Error(`pack ${path} does not hold ${outside.url}`);
   const store = await offlineStore();
-  await Promise.all(
+  if (!store) return;
+  // every piece is tried; the first refusal is thrown (the pieces stored stay stored)
+  const puts = await Promise.allSettled(
     files.map((f) => {
       const headers: Record<string, string> = { 'content-type': typeOf(f.url) };
       if (f.rev) headers[REV_HEADER] = f.rev;
-      const piece = new Response(body.slice(f.offset, f.offset + f.bytes), { headers });
-      return store?.put(assetUrl(f.url), piece).catch(() => {});
+      return putInStore(store, f.url, new Response(body.slice(f.offset, f.offset + f.bytes), { headers }));
     }),
   );
+  const refused = puts.find((p) => p.status === 'rejected');
+  if (refused) throw refused.reason;
 }
 
 /** Resolves once no asset is being fetched. */
@@ -135,7 +193,8 @@ export async function assetFetchesSettled(): Promise<void> {
   while (fetching.size) await Promise.allSettled([...fetching.values()]);
 }
 
-/** Reads a whole asset as bytes: from the offline store when there, else fetched and stored. */
-export function readAssetBytes(path: string): Promise<Uint8Array> {
-  return fetchIntoStore(path, undefined, true);
+/** Reads a whole asset as bytes: from the offline store when there, else fetched and stored
+ * (a store without room for it does not fail the read: the bytes came). */
+export async function readAssetBytes(path: string): Promise<Uint8Array> {
+  return (await fetchOnce(path, undefined, true)).bytes;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offlineStatusText } from '../ui/OfflineStatusLine';
+import { StoreFullError } from './assets';
 import { plannedDownloads, storeEdition, storeFiles, watchEdition, type OfflineFile, type OfflinePack } from './offline';
 import { percentOf, type OfflineProgress } from './offlineProgress';
 
@@ -135,46 +136,62 @@ describe('the offline line', () => {
   it('says nothing before the first count', () => expect(offlineStatusText(undefined)).toBeUndefined());
 });
 
+/** The host: the edition's list and its files (each of its listed length, but for the `short`
+ * ones); the offline store in memory, counting look-ups, refusing puts once `room` is used up. */
+function host(list: OfflineFile[]) {
+  const kept = new Map<string, Response>();
+  const lookedUp: string[] = [];
+  const served = { list, short: new Set<string>(), room: Infinity };
+  const cache = {
+    match: async (url: string) => {
+      lookedUp.push(url);
+      return kept.get(url)?.clone();
+    },
+    put: async (url: string, res: Response) => {
+      if (served.room <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      served.room--;
+      kept.set(url, res);
+    },
+    delete: async (url: string) => kept.delete(url),
+    keys: async () => [...kept.keys()].map((url) => new Request(new URL(url, 'http://phone/'))),
+  };
+  vi.stubGlobal('location', { href: 'http://phone/' });
+  const fetched: string[] = [];
+  vi.stubGlobal('caches', { open: async () => cache });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      fetched.push(url);
+      if (url.endsWith('files-2020.json')) return new Response(JSON.stringify({ files: served.list }));
+      const f = served.list.find((l) => `/${l.url}` === url);
+      return new Response(new Uint8Array(f ? f.bytes - (served.short.has(url) ? 1 : 0) : 1));
+    }),
+  );
+  const pictureLookUps = () => lookedUp.filter((u) => u.includes('/questions/')).length;
+  const pictureFetches = () => fetched.filter((u) => u.includes('/questions/'));
+  return { served, fetched, lookedUp, pictureLookUps, pictureFetches, kept };
+}
+const pictures = (revs: string[]) => revs.map((rev, i) => ({ url: `assets/questions/q${i}.webp`, bytes: 10, rev }));
+/** The last progress of an edition, as a screen that starts following it hears it. */
+async function lastHeard(edition: string): Promise<OfflineProgress | undefined> {
+  const seen: OfflineProgress[] = [];
+  const stop = watchEdition(edition, (p) => seen.push(p));
+  await new Promise((r) => setTimeout(r, 5));
+  stop();
+  return seen.at(-1);
+}
+
 describe('a later start of a stored edition', () => {
-  /** The host: the edition's list and its files; the offline store in memory, counting look-ups. */
-  function host(list: OfflineFile[]) {
-    const kept = new Map<string, Response>();
-    const lookedUp: string[] = [];
-    const cache = {
-      match: async (url: string) => {
-        lookedUp.push(url);
-        return kept.get(url)?.clone();
-      },
-      put: async (url: string, res: Response) => void kept.set(url, res),
-      keys: async () => [...kept.keys()].map((url) => new Request(new URL(url, 'http://phone/'))),
-    };
-    const served = { list };
-    vi.stubGlobal('location', { href: 'http://phone/' });
-    const fetched: string[] = [];
-    vi.stubGlobal('caches', { open: async () => cache });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string) => {
-        fetched.push(url);
-        return url.endsWith('files-2020.json') ? new Response(JSON.stringify({ files: served.list })) : new Response(new Uint8Array([1]));
-      }),
-    );
-    const pictureLookUps = () => lookedUp.filter((u) => u.includes('/questions/')).length;
-    return { served, fetched, lookedUp, pictureLookUps, kept };
-  }
-  const pictures = (revs: string[]) => revs.map((rev, i) => ({ url: `assets/questions/q${i}.webp`, bytes: 10, rev }));
   afterEach(() => vi.unstubAllGlobals());
 
   it('looks over no file when the list is the one an earlier run stored whole, and is ready', async () => {
     const h = host(pictures(['a', 'a', 'a']));
     await storeEdition('2020');
-    expect(h.fetched.filter((u) => u.includes('/questions/'))).toHaveLength(3);
+    expect(h.pictureFetches()).toHaveLength(3);
     const before = h.pictureLookUps();
     await storeEdition('2020');
     expect(h.pictureLookUps()).toBe(before);
-    const seen: OfflineProgress[] = [];
-    watchEdition('2020', (p) => seen.push(p))();
-    expect(seen.at(-1)).toMatchObject({ ready: true, done: 30, total: 30 });
+    expect(await lastHeard('2020')).toMatchObject({ ready: true, done: 30, total: 30 });
   });
 
   it('looks over every file again when the list changed, and fetches only the changed one', async () => {
@@ -183,7 +200,7 @@ describe('a later start of a stored edition', () => {
     h.served.list = pictures(['a', 'b', 'a']);
     h.fetched.length = 0;
     await storeEdition('2020');
-    expect(h.fetched.filter((u) => u.includes('/questions/'))).toEqual(['/assets/questions/q1.webp']);
+    expect(h.pictureFetches()).toEqual(['/assets/questions/q1.webp']);
     // and the new list is marked stored whole: the next start looks over nothing
     const before = h.pictureLookUps();
     await storeEdition('2020');
@@ -201,6 +218,91 @@ describe('a later start of a stored edition', () => {
     vi.stubGlobal('fetch', fetchOk);
     h.fetched.length = 0;
     await storeEdition('2020');
-    expect(h.fetched.filter((u) => u.includes('/questions/'))).toEqual(['/assets/questions/q1.webp']);
+    expect(h.pictureFetches()).toEqual(['/assets/questions/q1.webp']);
+  });
+});
+
+describe('ready only when every file of the list is in the store and reads back whole', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a file gone from a store marked whole is fetched again; until then the edition is not ready', async () => {
+    const h = host(pictures(['a', 'a', 'a']));
+    await storeEdition('2020');
+    h.kept.delete('/assets/questions/q2.webp');
+    // the class selection, before this visit stores anything: not ready
+    vi.resetModules();
+    const fresh = await import('./offline');
+    const seen: OfflineProgress[] = [];
+    fresh.watchEdition('2020', (p) => seen.push(p))();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([]);
+    h.fetched.length = 0;
+    await fresh.storeEdition('2020');
+    expect(h.pictureFetches()).toEqual(['/assets/questions/q2.webp']);
+    const after: OfflineProgress[] = [];
+    fresh.watchEdition('2020', (p) => after.push(p))();
+    expect(after.at(-1)).toMatchObject({ ready: true, done: 30 });
+  });
+
+  it('a file stored short is taken out and fetched again; one that stays short leaves the edition not ready', async () => {
+    const h = host(pictures(['a', 'a', 'a']));
+    h.served.short.add('/assets/questions/q1.webp');
+    await storeEdition('2020');
+    // fetched once, found short, fetched again, still short
+    expect(h.pictureFetches().filter((u) => u.endsWith('q1.webp'))).toHaveLength(2);
+    expect(h.kept.has('/assets/questions/q1.webp')).toBe(false);
+    expect(await lastHeard('2020')).toMatchObject({ ready: false, failed: true, done: 20, total: 30 });
+    expect(offlineStatusText(await lastHeard('2020'))).toBe('Đang tải để dùng offline: 66%');
+    // the host serves it whole again: the next start stores it and is ready
+    h.served.short.clear();
+    await storeEdition('2020');
+    expect(await lastHeard('2020')).toMatchObject({ ready: true, done: 30 });
+  });
+
+  it('an edition never stored shows no progress', async () => {
+    host(pictures(['a']));
+    expect(await lastHeard('2025')).toBeUndefined();
+  });
+});
+
+describe('a store without room', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stops the download with the message, counts only what was written, and keeps it', async () => {
+    const h = host(pictures(['a', 'a', 'a', 'a', 'a', 'a']));
+    // the list's own copy and two pictures fit
+    h.served.room = 3;
+    await storeEdition('2020');
+    const end = await lastHeard('2020');
+    expect(end).toMatchObject({ ready: false, failed: true, full: true, done: 20, total: 60 });
+    expect(offlineStatusText(end)).toBe('Máy không còn đủ chỗ trống để tải bộ đề để dùng offline.');
+    // stopped: not every picture was asked for after the store said no
+    expect(h.pictureFetches().length).toBeLessThan(6);
+    const kept = [...h.kept.keys()].filter((u) => u.includes('/questions/'));
+    expect(kept).toHaveLength(2);
+    // room again: the next run fetches only the rest
+    h.served.room = Infinity;
+    h.fetched.length = 0;
+    await storeEdition('2020');
+    expect(h.pictureFetches()).toHaveLength(4);
+    expect(h.pictureFetches()).not.toContain(`/${kept[0].slice(1)}`);
+    expect(await lastHeard('2020')).toMatchObject({ ready: true, done: 60 });
+  });
+
+  it('storeFiles: a refusal for lack of room ends the queue and counts nothing of it', async () => {
+    const s = fakeStore([]);
+    const files = Array.from({ length: 9 }, (_, i) => file(i));
+    let puts = 0;
+    const end = await storeFiles(files, {
+      ...s.deps,
+      fetchAndStore: async (f) => {
+        await new Promise((r) => setTimeout(r, 1));
+        if (++puts > 2) throw new StoreFullError(f.url);
+        s.have.add(f.url);
+      },
+    });
+    expect(end).toEqual({ done: 20, total: 90, ready: false, failed: true, full: true });
+    // the three running at the time end; nothing after them is started
+    expect(puts).toBeLessThanOrEqual(5);
   });
 });

@@ -2,9 +2,8 @@
 // the database and the pictures of an edition are stored by the app itself, several at a time,
 // in the offline store that the service worker answers them from; the pictures come a pack of
 // many at a time, each stored under its own address. The download shows its
-// progress and resumes where it stopped on the next visit. Also asks the browser to keep the
-// app's storage (the learner's answers).
-import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, storePack } from './assets';
+// progress and resumes where it stopped on the next visit.
+import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, StoreFullError, storePack } from './assets';
 import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
@@ -84,7 +83,8 @@ const DOWNLOADS_AT_ONCE = 3;
 
 /** Stores every file not stored yet, DOWNLOADS_AT_ONCE requests at a time, in the planned
  * order; a failed file does not stop the rest, and the files of a failed pack are fetched on
- * their own. */
+ * their own. A store without room (StoreFullError) stops the whole download: what was stored
+ * stays, and only what was written is counted. */
 export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: readonly OfflinePack[] = []): Promise<OfflineProgress> {
   const total = files.reduce((s, f) => s + f.bytes, 0);
   const progress: OfflineProgress = { done: 0, total, ready: false, failed: false };
@@ -101,8 +101,11 @@ export async function storeFiles(files: OfflineFile[], deps: StoreDeps, packs: r
         if (d.pack) await deps.fetchPack!(d.pack, d.files);
         else await deps.fetchAndStore(d.files[0]);
         progress.done += d.bytes;
-      } catch {
-        if (d.pack) queue.push(...d.files.map(single));
+      } catch (e) {
+        if (e instanceof StoreFullError) {
+          progress.failed = progress.full = true;
+          queue.length = 0;
+        } else if (d.pack) queue.push(...d.files.map(single));
         else progress.failed = true;
       }
       deps.onProgress({ ...progress });
@@ -151,7 +154,43 @@ const stateOf = (edition: string): EditionState => {
   return s;
 };
 
-/** Stores an edition for offline use (database and pictures); one run at a time per edition. */
+/** The store's paths, read in one go. */
+const heldPaths = async (store: Cache) => new Set((await store.keys()).map((r) => new URL(r.url).pathname));
+const pathOf = (f: OfflineFile) => new URL(assetUrl(f.url), location.href).pathname;
+
+/** Files of the list that the store does not give back whole (missing, or of another length),
+ * read a few at a time; each is taken out of the store, to be stored again. */
+async function notWhole(store: Cache, files: OfflineFile[]): Promise<OfflineFile[]> {
+  const bad: OfflineFile[] = [];
+  const queue = [...files];
+  const reader = async () => {
+    for (let f = queue.shift(); f; f = queue.shift()) {
+      const kept = await store.match(assetUrl(f.url)).catch(() => undefined);
+      const length = kept
+        ? await kept.arrayBuffer().then(
+            (b) => b.byteLength,
+            () => -1,
+          )
+        : -1;
+      if (length === f.bytes) continue;
+      bad.push(f);
+      await store.delete(assetUrl(f.url)).catch(() => false);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, reader));
+  return bad;
+}
+
+const wholeProgress = (files: OfflineFile[]): OfflineProgress => {
+  const total = files.reduce((n, f) => n + f.bytes, 0);
+  return { done: total, total, ready: true, failed: false };
+};
+
+/** How many times a run stores the missing files and reads them back before it gives up. */
+const ROUNDS = 2;
+
+/** Stores an edition for offline use (database and pictures); one run at a time per edition.
+ * It is ready only once every file of its list is in the store and reads back whole. */
 export function storeEdition(edition: string): Promise<void> {
   const s = stateOf(edition);
   if (typeof caches === 'undefined') return Promise.resolve();
@@ -171,39 +210,60 @@ export function storeEdition(edition: string): Promise<void> {
         return !f.rev || !rev || rev === f.rev;
       };
       const { files, packs, text } = await fileList(edition);
-      // every file of this very list was stored by an earlier run: nothing to look over, so a
-      // later start does not spend its first seconds asking the cache for each picture
-      if ((await (await store.match(allStoredUrl(edition)))?.text()) === text) {
-        const total = files.reduce((n, f) => n + f.bytes, 0);
-        publish({ done: total, total, ready: true, failed: false });
-        return;
-      }
       // what the store holds, read in one go: on a first visit none of the files is looked up
       // one by one before the downloads start
-      const held = new Set((await store.keys()).map((r) => new URL(r.url).pathname));
-      const stored = await storeFiles(
-        files,
-        {
-          has: async (f) => held.has(new URL(assetUrl(f.url), location.href).pathname) && (await has(f)),
-          // asked again at its turn: the file may have been stored on the way since (the
-          // database copied on the first run)
-          fetchAndStore: async (f) => {
-            if (!(await has(f))) await fetchIntoStore(f.url, f.rev);
+      let held = await heldPaths(store);
+      // every file of this very list was stored and read back whole by an earlier run, and is
+      // still there: nothing to look over, so a later start does not spend its first seconds
+      // reading each picture
+      if ((await (await store.match(allStoredUrl(edition)))?.text()) === text && files.every((f) => held.has(pathOf(f)))) {
+        publish(wholeProgress(files));
+        return;
+      }
+      await store.delete(allStoredUrl(edition)).catch(() => false);
+      for (let round = 1; ; round++) {
+        const stored = await storeFiles(
+          files,
+          {
+            has: async (f) => held.has(pathOf(f)) && (await has(f)),
+            // asked again at its turn: the file may have been stored on the way since (the
+            // database copied on the first run)
+            fetchAndStore: async (f) => {
+              if (!(await has(f))) await fetchIntoStore(f.url, f.rev);
+            },
+            fetchPack: (pack, packed) =>
+              storePack(
+                pack.url,
+                pack.bytes,
+                packed.map((f) => ({ url: f.url, offset: f.offset ?? 0, bytes: f.bytes, rev: f.rev })),
+              ),
+            // ready is said once the files have been read back
+            onProgress: (p) => publish({ ...p, ready: false }),
           },
-          fetchPack: (pack, packed) =>
-            storePack(
-              pack.url,
-              pack.bytes,
-              packed.map((f) => ({ url: f.url, offset: f.offset ?? 0, bytes: f.bytes, rev: f.rev })),
-            ),
-          onProgress: publish,
-        },
-        packs,
-      );
-      if (stored.ready) await store.put(allStoredUrl(edition), new Response(text)).catch(() => {});
+          packs,
+        );
+        if (!stored.ready) return publish(stored);
+        const bad = await notWhole(store, files);
+        if (bad.length === 0) break;
+        debug(
+          'stored files not whole',
+          bad.map((f) => f.url),
+        );
+        if (round === ROUNDS)
+          return publish({ ...stored, done: stored.done - bad.reduce((n, f) => n + f.bytes, 0), ready: false, failed: true });
+        held = await heldPaths(store);
+      }
+      publish(wholeProgress(files));
+      await store.put(allStoredUrl(edition), new Response(text)).catch(() => {});
     } catch (e) {
       debug(e);
-      publish({ done: s.progress?.done ?? 0, total: s.progress?.total ?? 0, ready: false, failed: true });
+      publish({
+        done: s.progress?.done ?? 0,
+        total: s.progress?.total ?? 0,
+        ready: false,
+        failed: true,
+        full: e instanceof StoreFullError,
+      });
     }
   })().finally(() => {
     s.running = undefined;
@@ -211,11 +271,29 @@ export function storeEdition(edition: string): Promise<void> {
   return s.running;
 }
 
-/** Calls `listener` with each change of the edition's progress (and at once with the last). */
+/** Whether an edition not being stored now is stored whole, read from the store alone (no
+ * network): an earlier run marked its list stored and every file of it is still there. */
+async function storedWhole(edition: string): Promise<OfflineProgress | undefined> {
+  const store = await offlineStore();
+  const marked = await (await store?.match(allStoredUrl(edition)))?.text();
+  if (!store || !marked) return undefined;
+  const { files } = JSON.parse(marked) as { files: OfflineFile[] };
+  const held = await heldPaths(store);
+  return files.every((f) => held.has(pathOf(f))) ? wholeProgress(files) : undefined;
+}
+
+/** Calls `listener` with each change of the edition's progress (and at once with the last).
+ * An edition this visit has not stored is looked up in the store: a whole one is said ready,
+ * any other has no progress to show. */
 export function watchEdition(edition: string, listener: (p: OfflineProgress) => void): () => void {
   const s = stateOf(edition);
   s.listeners.add(listener);
   if (s.progress) listener(s.progress);
+  else if (!s.running)
+    void storedWhole(edition).then(
+      (p) => p && !s.progress && s.listeners.has(listener) && listener(p),
+      (e: unknown) => debug(e),
+    );
   return () => s.listeners.delete(listener);
 }
 
@@ -242,14 +320,4 @@ export function startOffline(edition: string | undefined): void {
   if (!later) navigator.serviceWorker.addEventListener('controllerchange', loadDatabaseCodeOnce, { once: true });
   // a stopped download goes on when the network is back
   if (edition) window.addEventListener('online', () => void storeEdition(edition));
-}
-
-/** Asks the browser not to evict the app's storage; the app works on whatever it answers. */
-export async function keepStorage(): Promise<boolean> {
-  try {
-    if (await navigator.storage?.persisted?.()) return true;
-    return (await navigator.storage?.persist?.()) ?? false;
-  } catch {
-    return false;
-  }
 }

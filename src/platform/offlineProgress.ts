@@ -9,6 +9,8 @@ export interface OfflineProgress {
   ready: boolean;
   /** the last attempt stopped on an error (no network): it goes on at the next visit */
   failed: boolean;
+  /** the last attempt stopped because the offline store had no room left */
+  full?: boolean;
 }
 
 /** The share shown, 0 to 100; 100 only once everything is stored. */

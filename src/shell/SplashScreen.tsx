@@ -4,6 +4,7 @@ import type { OpeningStatus } from '../bank/chosenClass';
 import { chosenClassOwner } from '../bank/chosenClass';
 import { assetUrl } from '../platform/assets';
 import { HOME, SETTINGS } from '../routes';
+import { notStoredText, retryNotStored } from '../ui/ReadFailure';
 import { useChosenClass } from '../ui/useChosenClass';
 import './SplashScreen.css';
 
@@ -40,10 +41,10 @@ interface Props {
 /** The splash screen: shows how the readying of the database goes (the chosen class's owner
  * runs it), with a way on after a failure, and decides where to go once it is ready. */
 export function SplashScreen({ onDecided, onDone }: Props) {
-  const { licenceClass, status, readyAt } = useChosenClass();
+  const { licenceClass, edition, status, readyAt } = useChosenClass();
   const [confirming, setConfirming] = useState(false);
   const ready = status === 'ready';
-  const error = MESSAGES[status];
+  const error = status === 'notStored' ? notStoredText(edition) : MESSAGES[status];
 
   useEffect(() => {
     if (!ready) return;
@@ -69,7 +70,10 @@ export function SplashScreen({ onDecided, onDone }: Props) {
                   Tạo lại dữ liệu
                 </IonButton>
               ) : (
-                <IonButton className="splash-retry" onClick={() => void chosenClassOwner().open()}>
+                <IonButton
+                  className="splash-retry"
+                  onClick={() => (status === 'notStored' ? retryNotStored(edition) : void chosenClassOwner().open())}
+                >
                   Thử lại
                 </IonButton>
               )}

@@ -4,6 +4,7 @@ import type { Sign } from '../bank/records';
 import { scrollBehavior } from '../platform/motion';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { SearchField } from '../ui/SearchField';
+import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { filterSigns, indexSigns, signPictureUrl, signsLoadError, signsTitle, signTabs, TEXT_NO_SIGN, useSignLists } from './signCatalogue';
@@ -40,7 +41,8 @@ function SignRow({ sign }: { sign: Sign }) {
 export function SignCataloguePage() {
   const back = useBack();
   // the signs of an earlier opening are shown at once
-  const { data: all, failed } = useSignLists();
+  const signLists = useSignLists();
+  const all = signLists.data;
   const indexed = useMemo(() => all && indexSigns(all), [all]);
   const [typed, setTyped] = useState('');
   const lists = useMemo(() => indexed && filterSigns(indexed, typed), [indexed, typed]);
@@ -117,11 +119,9 @@ export function SignCataloguePage() {
             </button>
           ))}
         </div>
-        {failed && (
-          <div className="sign-error" role="alert">
-            {signsLoadError}
-          </div>
-        )}
+        <ReadFailure state={signLists} className="sign-error">
+          {signsLoadError}
+        </ReadFailure>
         <IonContent scrollY={false}>
           <div
             className="sign-pager"

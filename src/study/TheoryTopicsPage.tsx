@@ -9,6 +9,7 @@ import { useBack } from '../ui/useBack';
 import { useQuery } from '../ui/useQuery';
 import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, type TheoryCard } from './theoryCards';
 import './TheoryTopicsPage.css';
+import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
 
 /** The cards of the class: fixed for 2020, counted over the class's pool for 2025. */
@@ -35,14 +36,13 @@ export function TheoryTopicsPage() {
 
 function TheoryCards({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data: cards, failed } = useQuery(queryKeys.theoryCards(c.id), () => loadTheoryCards(DataSource.instance, c));
+  const cardsRead = useQuery(queryKeys.theoryCards(c.id), () => loadTheoryCards(DataSource.instance, c));
+  const cards = cardsRead.data;
   return (
     <>
-      {failed && (
-        <p className="theory-error" role="alert">
-          Không tải được các chủ đề. Hãy quay lại và thử lại.
-        </p>
-      )}
+      <ReadFailure state={cardsRead} className="theory-error">
+        Không tải được các chủ đề. Hãy quay lại và thử lại.
+      </ReadFailure>
       <div className="theory-cards">
         {cards?.map((card, i) => (
           <TopicCard

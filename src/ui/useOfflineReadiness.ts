@@ -4,10 +4,11 @@ import type { OfflineProgress } from '../platform/offlineProgress';
 import { firstScreenShown } from './firstScreen';
 
 /** The progress of storing `edition` for offline use; with `start`, starts (or resumes) the
- * download, else only follows one already started. The download's code comes once the first
- * screen is up: nothing is stored before. */
+ * download, else only follows one already started, or says an edition stored earlier is ready.
+ * The download's code comes once the first screen is up: nothing is stored before. */
 export function useOfflineReadiness(edition: string, start: boolean): OfflineProgress | undefined {
-  const [progress, setProgress] = useState<OfflineProgress>();
+  // kept with the edition it is of: the other edition's side never shows this one's progress
+  const [heard, setHeard] = useState<{ edition: string; progress: OfflineProgress }>();
   useEffect(() => {
     let left = false;
     let stop = () => {};
@@ -15,7 +16,7 @@ export function useOfflineReadiness(edition: string, start: boolean): OfflinePro
       .then(() => import('../platform/offline'))
       .then((offline) => {
         if (left) return;
-        stop = offline.watchEdition(edition, setProgress);
+        stop = offline.watchEdition(edition, (progress) => setHeard({ edition, progress }));
         if (start) void offline.storeEdition(edition);
       })
       .catch(debug);
@@ -24,5 +25,5 @@ export function useOfflineReadiness(edition: string, start: boolean): OfflinePro
       stop();
     };
   }, [edition, start]);
-  return progress;
+  return heard?.edition === edition ? heard.progress : undefined;
 }
