@@ -2,7 +2,8 @@
 // the 2020 edition eight cards of fixed texts; for a 2025 class one card per chapter of its
 // pool, counted from the data.
 import type { LicenceClass } from '../bank/licenceClasses';
-import type { ChapterCount } from '../bank/records';
+import type { ChapterCount, Question } from '../bank/records';
+import { masteredLine, masteredShare, stateCounts, type Records } from '../progress/learnerProgress';
 import { EXAM, withArgs } from '../routes';
 
 /** Title of the theory screen. */
@@ -90,4 +91,26 @@ export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]
         ),
       ),
   ];
+}
+
+/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc" and the
+ * subtitle with "Đã thuộc 45/180" added. */
+export interface CardWithProgress extends TheoryCard {
+  readonly masteredShare: number;
+}
+
+/** The questions a card studies, among the class's pool: its critical ones, or one chapter's. */
+export const cardQuestionIds = (card: TheoryCard, pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[]): number[] =>
+  pool.filter((q) => (card.mode === 'critical' ? q.isCritical : q.chapter === card.chapter)).map((q) => q.id);
+
+/** The cards with the share of each card's questions in "Đã thuộc", said in its subtitle too. */
+export function withProgress(
+  cards: readonly TheoryCard[],
+  pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[],
+  records: Records,
+): CardWithProgress[] {
+  return cards.map((card) => {
+    const counts = stateCounts(cardQuestionIds(card, pool), records);
+    return { ...card, subtitle: `${card.subtitle} · ${masteredLine(counts)}`, masteredShare: masteredShare(counts) };
+  });
 }
