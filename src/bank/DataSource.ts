@@ -130,6 +130,11 @@ export class DataSource {
     return this.questions.oftenMissed(classId);
   }
 
+  /** The questions of the class's pool, in bank order. */
+  poolQuestions(classId: number): Promise<Question[]> {
+    return this.questions.pool(classId);
+  }
+
   /** For each chapter of the class's pool, in order: its questions and critical questions. */
   chapterCounts(classId: number): Promise<ChapterCount[]> {
     return this.questions.chapterCounts(classId);

@@ -23,6 +23,8 @@ export const queryKeys = {
   theoryCards: (classId: number): QueryKey => ['theoryCards', classId],
   /** the signs of the catalogue, from an edition's database */
   signs: (edition: Edition): QueryKey => ['signs', edition],
+  /** the questions of a class's pool, for its search */
+  poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };

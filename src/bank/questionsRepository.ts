@@ -39,9 +39,14 @@ export class QuestionsRepository {
     return this.questions(classId, 'classOftenMissed = 1', []);
   }
 
+  /** The questions of the class's pool, in bank order. */
+  pool(classId: number): Promise<Question[]> {
+    return this.questions(classId, 'inPool = 1', []);
+  }
+
   /** For each chapter of the class's pool, in order: its questions and critical questions. */
   async chapterCounts(classId: number): Promise<ChapterCount[]> {
-    const all = await this.questions(classId, 'inPool = 1', []);
+    const all = await this.pool(classId);
     const counts = new Map<number, ChapterCount>();
     for (const q of all) {
       const c = counts.get(q.chapter) ?? { chapter: q.chapter, questions: 0, critical: 0 };
