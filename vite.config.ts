@@ -6,8 +6,9 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
-import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker';
-import { OFFLINE_CACHE } from './src/platform/offlineCache';
+import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker.ts';
+import { OFFLINE_CACHE } from './src/platform/offlineCache.ts';
+import { iconsApart, ionicIosStylesOnly, ionicWrappersPure } from './scripts/toolkitRewrites.ts';
 
 /** The magic comment by which a script asks to have all its functions compiled as it loads
  * (Chromium's compile hints; to other browsers it is only a comment). */
@@ -91,68 +92,10 @@ export default defineConfig({
         },
       },
     },
-    {
-      // a few of Ionic's React wrappers are made by calls not marked free of side effects, which
-      // keeps their components (navigation stack, tabs, back button) in the bundle though the app
-      // never uses them; marked here, the unused ones are left out. Its React classes extend
-      // `React.Component`, a property read the bundler cannot prove free of effects, so every
-      // such class (tabs, tab bar, back button) would stay with the components it draws: the base
-      // classes are read once into plain names instead
-      name: 'lavexo-ionic-unused-wrappers',
-      apply: 'build',
-      transform(code: string, id: string) {
-        if (!/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
-        const marked = code.replace(
-          /^(const \w+ = )(createReactComponent|createForwardRef|createInlineOverlayComponent|React\.memo)\(/gm,
-          '$1/*@__PURE__*/ $2(',
-        );
-        const bases = marked.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
-        if (bases === marked) return marked;
-        const reactImport = bases.search(/^import React\b/m);
-        if (reactImport < 0) throw new Error(`${id}: its React import was not found`);
-        const firstLine = bases.indexOf('\n', reactImport);
-        return `${bases.slice(0, firstLine + 1)}const ReactComponentBase = React.Component;\nconst ReactPureComponentBase = React.PureComponent;\n${bases.slice(firstLine + 1)}`;
-      },
-    },
-    {
-      // the app draws every component in the iOS look (setupIonicReact({ mode: 'ios' })): the
-      // styles of the other look are left out of the toolkit's components
-      name: 'lavexo-ionic-ios-styles-only',
-      apply: 'build',
-      transform(code: string, id: string) {
-        if (!/[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return undefined;
-        const quoted = String.raw`(?:'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")`;
-        return code.replace(new RegExp(String.raw`(static get style\(\)\{return\{ios:${quoted},md:)${quoted}\}`, 'g'), '$1""}');
-      },
-    },
-    {
-      // each icon of `ionicons/icons` a module of its own, so that it is bundled with the screens
-      // that draw it: one module of all the icons would be bundled whole with the first screen
-      name: 'lavexo-icons-apart',
-      enforce: 'pre',
-      transform(code: string, id: string) {
-        if (!/[\\/]src[\\/].*\.tsx?$/.test(id)) return undefined;
-        return code.replace(/^import \{([^}]*)\} from 'ionicons\/icons';$/gm, (_all, names: string) =>
-          names
-            .split(',')
-            .map((n) => n.trim())
-            .filter(Boolean)
-            .map((n) => {
-              const [icon, local = icon] = n.split(/\s+as\s+/);
-              return `import ${local} from 'lavexo-icon:${icon}';`;
-            })
-            .join(' '),
-        );
-      },
-      resolveId: (id: string) => (id.startsWith('lavexo-icon:') ? `\0${id}` : undefined),
-      load(id: string) {
-        if (!id.startsWith('\0lavexo-icon:')) return undefined;
-        const name = id.slice('\0lavexo-icon:'.length);
-        const icon: unknown = (ionicons as Record<string, unknown>)[name];
-        if (typeof icon !== 'string') throw new Error(`ionicons/icons has no icon ${name}`);
-        return `export default ${JSON.stringify(icon)};`;
-      },
-    },
+    // the toolkit's code rewritten for a smaller bundle, each rewrite checking the code's shape
+    ionicWrappersPure(),
+    ionicIosStylesOnly(),
+    iconsApart(ionicons),
     {
       // `vite preview` caches as the app's host should: the content-hashed files under /static/
       // are kept a year and never asked again; every other file (the page, the service worker,

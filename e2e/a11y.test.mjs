@@ -1,9 +1,9 @@
 // Readable and usable by every learner: the accessibility checker on every screen, a whole exam
 // sat with the keyboard alone, dialogs that take, keep and give back the focus, and the same
 // screens on a 320 px wide phone and at 200 % zoom with no text cut off or clipped.
-import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import axe from 'axe-core';
 import { chooseClassCard, chooseEdition, editionOfName, launch, openTile, shot, shown, title, URL } from './browser.mjs';
 
 const B2 = 'Bằng B2';
@@ -95,7 +95,7 @@ const screensOf = (className) => [
       page
         .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
         .click()
-        .then(() => shown(page).locator('.exam-table').waitFor()),
+        .then(() => shown(page).locator('.exam-table').first().waitFor()),
   ],
 ];
 
@@ -163,7 +163,12 @@ const cutText = (page) =>
 /** The findings of the accessibility checker, one line each: the serious and critical ones,
  * and the rest (reported, not failed). */
 async function findings(page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  // the checker's own script, run in the page: the app has no frames for it to reach into
+  await page.evaluate(axe.source);
+  const { violations } = await page.evaluate(
+    (values) => window.axe.run(document, { runOnly: { type: 'tag', values } }),
+    ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+  );
   const line = (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
   const grave = (v) => v.impact === 'serious' || v.impact === 'critical';
   return { serious: violations.filter(grave).map(line), others: violations.filter((v) => !grave(v)).map(line) };

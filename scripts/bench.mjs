@@ -2,7 +2,8 @@
 // slowed four times. Each figure is timed in the page, from the tap to the first animation
 // frame in which its target is on screen, and printed with min, median and max over the runs
 // against its budget (a missed budget prints OVER; the bench never fails on it).
-//   - a learner's road on a fast link: warm start, opening a 45-question set, starting it,
+//   - a learner's road on a fast link: warm start, opening a 45-question set (and a 90-question
+//     one under the rules from 1 March 2027), starting it,
 //     choosing an option, the next question, handing in
 //   - a first visit over a 3G-like link (1.6 Mbps down, 150 ms round trip) through a throttling
 //     proxy, so that the service worker's traffic is slowed too: the class selection usable, the
@@ -41,6 +42,9 @@ const FIGURES = {
   selectMs2025: ['2025 edition: tap on an option to it shown selected', 30, 'ms'],
   nextMs2025: ['2025 edition: next question', 40, 'ms'],
   handInMs2025: ['2025 edition: "Kết thúc" to the verdict', 150, 'ms'],
+  openSetMs2027: ['rules from 1 March 2027: tap on a 90-question set (Hạng DE) to the start prompt', 120, 'ms'],
+  startMs2027: ['rules from 1 March 2027: "Bắt đầu" to the first question', 50, 'ms'],
+  handInMs2027: ['rules from 1 March 2027: "Kết thúc" to the verdict of 90 questions', 150, 'ms'],
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
   firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
@@ -166,16 +170,18 @@ async function storedOffline(page, paths, timeout) {
 
 // --- the runs ------------------------------------------------------------------------
 
-/** On the class selection: the side of the class's edition, then its card. */
-async function chooseClass(page, className) {
+/** On the class selection: the side of the class's edition, the exam date under the later rules
+ * when asked, then its card. */
+async function chooseClass(page, className, laterRules = false) {
   await page.locator(`.edition-option[data-edition="${className.startsWith('Bằng') ? '2020' : '2025'}"]`).click();
+  if (laterRules) await page.locator('.exam-date-option', { hasText: 'Thi từ 01/03/2027' }).click();
   await page.locator('.class-card', { has: page.locator('.class-name', { hasText: new RegExp(`^${className}$`) }) }).click();
 }
 
-/** The figures of a run of the 2025 edition, under their own names. */
-const of2025 = (r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}2025`, v]));
+/** The figures of a run of the 2025 edition (or of its rules from 1 March 2027), under their own names. */
+const of2025 = (r, suffix = '2025') => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}${suffix}`, v]));
 
-async function roadRun(url, paths, className = 'Bằng D') {
+async function roadRun(url, paths, className = 'Bằng D', { questions = 45, laterRules = false } = {}) {
   const b = await launch();
   try {
     await b.context.addInitScript(pageHelpers);
@@ -186,7 +192,7 @@ async function roadRun(url, paths, className = 'Bằng D') {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
     r.coldStartMs = await page.evaluate(() => window.__bench.firstShown.classes);
-    await chooseClass(page, className);
+    await chooseClass(page, className, laterRules);
     await page.locator('.ion-page:not(.ion-page-hidden) .tile').first().waitFor();
     // a later start runs from the phone: wait until the app is stored, then reload
     await storedOffline(page, paths, 120000);
@@ -231,7 +237,7 @@ async function roadRun(url, paths, className = 'Bằng D') {
       );
     }
     // the remaining questions answered with the first option
-    for (let i = SAMPLES_PER_RUN; i < 45; i++) {
+    for (let i = SAMPLES_PER_RUN; i < questions; i++) {
       await page.evaluate(() => {
         const p = window.__bench.shownPage();
         p.querySelector('.option-row[data-option="a"] .option-text').click();
@@ -307,6 +313,8 @@ try {
   for (let i = 0; i < RUNS; i++) {
     add(await roadRun(server.url, paths));
     add(of2025(await roadRun(server.url, paths2025, 'Hạng D')));
+    const later = await roadRun(server.url, paths2025, 'Hạng DE', { questions: 90, laterRules: true });
+    add(of2025({ openSetMs: later.openSetMs, startMs: later.startMs, handInMs: later.handInMs }, '2027'));
     process.stderr.write(`road run ${i + 1}/${RUNS} done\n`);
   }
   for (let i = 0; i < FIRST_RUNS; i++) {

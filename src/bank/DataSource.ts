@@ -10,6 +10,8 @@ import { storageOf } from './editionStorage';
 import { ExamInProgressRepository } from './examInProgressRepository';
 import { migrateLearnerSchema } from './learnerSchema';
 import { editionOfClassId, type Edition } from './licenceClasses';
+import type { QuestionRecord, RecordedOutcome } from './questionRecord';
+import { QuestionRecordsRepository } from './questionRecordsRepository';
 import { QuestionsRepository } from './questionsRepository';
 import type {
   Attempt,
@@ -43,13 +45,14 @@ export class DataSource {
 
   private readonly connections = new Map<Edition, Connection>();
   private readonly readying = new Map<Edition, Promise<void>>();
-  /** the writes of the learner's exams, one after the other in the order asked */
+  /** the writes of the learner's exams and records, one after the other in the order asked */
   private readonly writes = new WriteQueue();
   private readonly connectionFor = (classId: number) => this.connectionOf(editionOfClassId(classId));
   private readonly questions = new QuestionsRepository(this.connectionFor, (edition) => this.connectionOf(edition));
   private readonly sets = new SampleSetsRepository(this.connectionFor);
   private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
   private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
+  private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -212,5 +215,25 @@ export class DataSource {
   /** One handed-in exam of the class with each question's choice, or undefined. */
   attempt(classId: number, id: number): Promise<Attempt | undefined> {
     return this.attemptStore.one(classId, id);
+  }
+
+  /** Every question record of the class's edition (a question never answered has none). */
+  questionRecords(classId: number): Promise<QuestionRecord[]> {
+    return this.records.all(classId);
+  }
+
+  /** Counts a practice answer in the question's record, in one transaction; gives the record. */
+  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+    return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
+  }
+
+  /** The saved questions of the class's edition, the one saved last first. */
+  savedQuestionIds(classId: number): Promise<number[]> {
+    return this.records.savedIds(classId);
+  }
+
+  /** Saves a question of the class's edition, or lets it go. */
+  setQuestionSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
+    return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 }

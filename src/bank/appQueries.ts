@@ -2,6 +2,7 @@
 // edition) it is of, so that a write invalidates exactly the reads it changed.
 import { debug } from '../platform/debug';
 import type { Edition } from './examRuleSets';
+import { editionOfClassId } from './licenceClasses';
 import { createQueryCache, type QueryKey } from './queryCache';
 
 export const appQueries = createQueryCache((key, e) => debug('read failed', key, e));
@@ -23,21 +24,37 @@ export const queryKeys = {
   theoryCards: (classId: number): QueryKey => ['theoryCards', classId],
   /** the signs of the catalogue, from an edition's database */
   signs: (edition: Edition): QueryKey => ['signs', edition],
+  /** the record of every question of an edition (what the learner knows of each) */
+  questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
+  /** the questions of an edition the learner saved */
+  savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
   /** the questions of a class's pool, for its search */
   poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };
 
+/** What the question records of a class's edition change: the records, and for every class of
+ * the edition (they share the records) its wrong answers and its theory cards. */
+const recordsOf = (classId: number): QueryKey[] => [
+  queryKeys.questionRecords(editionOfClassId(classId)),
+  ['wrongAnswers'],
+  ['theoryCards'],
+];
+
 /** What each write changes. */
 export const changedBy = {
-  /** a hand-in: the class's sets, attempts, wrong answers and exams in progress */
+  /** a hand-in: the class's sets, attempts and exams in progress, and the question records */
   handIn: (classId: number): QueryKey[] => [
     queryKeys.setStates(classId),
     queryKeys.attempts(classId),
-    queryKeys.wrongAnswers(classId),
     queryKeys.examsInProgress(classId),
+    ...recordsOf(classId),
   ],
+  /** a practice answer: the question records */
+  practiceAnswer: (classId: number): QueryKey[] => recordsOf(classId),
+  /** a question saved or let go */
+  saved: (classId: number): QueryKey[] => [queryKeys.savedQuestions(editionOfClassId(classId))],
   /** an answer kept, or an exam in progress given up: only the exams in progress */
   examInProgress: (classId: number): QueryKey[] => [queryKeys.examsInProgress(classId)],
   /** a database made afresh: everything */

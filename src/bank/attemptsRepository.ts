@@ -2,10 +2,20 @@
 // stores a sample set's latest attempt and ends the exam in progress, and the history.
 import type { Connection } from '../platform/database';
 import { endExamInProgress } from './examInProgressRepository';
+import type { RecordedOutcome } from './questionRecord';
+import { recordAnswer } from './questionRecordsRepository';
 import { RANDOM_EXAM_KEY, type Attempt, type AttemptAnswer, type AttemptSummary, type HandIn, type Outcome } from './records';
 import { storeSetAnswers } from './sampleSetsRepository';
 import { ATTEMPT_COLUMNS, int, KETQUA_OF_OUTCOME, toAttemptAnswer, toAttemptSummary } from './storedRows';
 import type { WriteQueue } from './writeQueue';
+
+/** How an exam's answer counts in its question's record: a revealed answer counts as wrong
+ * (answered or not: the learner looked); a question left unanswered and not revealed does not
+ * count at all, the learner may simply not have reached it. */
+function countedOutcome(a: AttemptAnswer): RecordedOutcome | undefined {
+  if (a.revealed) return 'wrong';
+  return a.outcome === 'unanswered' ? undefined : a.outcome;
+}
 
 /** The key of an exam among the exams in progress: its set, or the random exam's. */
 const keyOf = (exam: Pick<HandIn, 'random' | 'setNumber'>) => (exam.random || exam.setNumber === null ? RANDOM_EXAM_KEY : exam.setNumber);
@@ -21,7 +31,8 @@ export class AttemptsRepository {
 
   /**
    * Hands an exam in, in one transaction: the set's rows of a sample set (its latest attempt),
-   * the attempt with each question's choice, and the end of the exam in progress. Either all of
+   * the attempt with each question's choice, each question's record (see countedOutcome), and
+   * the end of the exam in progress. Either all of
    * it is stored or nothing is. Gives the attempt's id.
    */
   handIn(exam: HandIn): Promise<number> {
@@ -47,9 +58,13 @@ export class AttemptsRepository {
           ],
         },
         ...exam.answers.map((a, position) => ({
-          sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome) VALUES (${attemptId}, ?, ?, ?, ?)`,
-          bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome]],
+          sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES (${attemptId}, ?, ?, ?, ?, ?)`,
+          bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome], a.revealed ? 1 : 0],
         })),
+        ...exam.answers.flatMap((a) => {
+          const counted = countedOutcome(a);
+          return counted ? [recordAnswer(a.questionId, counted, exam.handedInAt)] : [];
+        }),
         endExamInProgress(exam.classId, keyOf(exam)),
         // read inside the transaction: the newest attempt is this one
         { sql: 'SELECT max(id) AS id FROM ExamAttempts', bind: [] },
@@ -66,7 +81,12 @@ export class AttemptsRepository {
         wrongCount: count('wrong'),
         unansweredCount: count('unanswered'),
         verdict: exam.verdict,
-        answers: exam.answers.map((a) => ({ questionId: a.questionId, chosenOption: a.chosenOption, outcome: a.outcome })),
+        answers: exam.answers.map((a) => ({
+          questionId: a.questionId,
+          chosenOption: a.chosenOption,
+          outcome: a.outcome,
+          revealed: a.revealed,
+        })),
       };
       return id;
     });
@@ -108,7 +128,7 @@ export class AttemptsRepository {
   async drawnPaperWrongAnswers(classId: number, everyAttempt = false): Promise<AttemptAnswer[]> {
     const every = everyAttempt ? 1 : 0;
     const rows = await this.connectionFor(classId).query(
-      `SELECT a.questionId, a.chosenOption, a.outcome FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
+      `SELECT a.questionId, a.chosenOption, a.outcome, a.revealed FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
        WHERE t.classId = ? AND (t.setNumber IS NULL OR ?) AND a.outcome = -1
          AND t.id = (SELECT max(t2.id) FROM ExamAttempts t2 JOIN ExamAttemptAnswers a2 ON a2.attemptId = t2.id
                      WHERE t2.classId = t.classId AND (t2.setNumber IS NULL OR ?) AND a2.questionId = a.questionId)

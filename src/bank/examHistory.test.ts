@@ -34,7 +34,7 @@ async function handInOf(ds: DataSource, setNumber: number | null, over: Partial<
     handedInAt: 50_000,
     secondsTaken: 49,
     verdict: 'low',
-    answers: questions.map((q, i) => ({ questionId: q.id, chosenOption: plan(i)[0], outcome: plan(i)[1] })),
+    answers: questions.map((q, i) => ({ questionId: q.id, chosenOption: plan(i)[0], outcome: plan(i)[1], revealed: false })),
     setRows: rows.map((r, i) => ({ rowId: r.rowId, chosenOption: plan(i)[0], outcome: plan(i)[1] })),
     ...over,
   };

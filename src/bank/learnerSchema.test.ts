@@ -6,7 +6,9 @@ import { DataSource } from './DataSource';
 import { storageOf } from './editionStorage';
 import { MIGRATIONS, migrateLearnerSchema, SCHEMA_VERSION, type Migration } from './learnerSchema';
 import type { Edition } from './licenceClasses';
+import type { QuestionRecord } from './questionRecord';
 import { RANDOM_EXAM_KEY } from './records';
+import { toQuestionRecord } from './storedRows';
 import { connectionOf, MemoryFiles, memoryPreferences, openBytes, readyDataSource, shippedAssets, sqlite } from './testDatabase';
 
 /** The learner's tables as the app made them before their version was kept: version 1. */
@@ -108,7 +110,7 @@ describe("a file made before the learner's schema had a version", () => {
       ['wrong', 2],
     ]);
     expect(await ds.wrongAnswers(classId)).toEqual([row2]);
-    expect(await ds.drawnPaperWrongAnswers(classId)).toEqual([{ questionId: 9, chosenOption: 4, outcome: 'wrong' }]);
+    expect(await ds.drawnPaperWrongAnswers(classId)).toEqual([{ questionId: 9, chosenOption: 4, outcome: 'wrong', revealed: false }]);
     expect(await ds.examsInProgress(classId)).toEqual([
       { classId, setKey: RANDOM_EXAM_KEY, questionIds: [4, 8, 15], answers: [2, 0, 1], position: 1, startedAt: 30_000, deadline: 90_000 },
     ]);
@@ -117,17 +119,21 @@ describe("a file made before the learner's schema had a version", () => {
     expect(id).toBeGreaterThan(attempts[0].id);
   });
 
-  it('that lacks one of the tables or indexes of version 1 gets it, in one transaction', async () => {
+  it('that lacks one of the tables or indexes of version 1 gets it, each migration in one transaction', async () => {
     const d = deviceWith(2020);
     await d.start();
     const stored = await d.file();
+    // the file as version 1 left it, without one of its indexes
     await stored.batch([
+      { sql: 'DROP TABLE QuestionRecords', bind: [] },
+      { sql: 'DROP TABLE SavedQuestions', bind: [] },
+      { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
       { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
       { sql: 'PRAGMA user_version = 0', bind: [] },
     ]);
     d.batches.length = 0;
     await d.start();
-    expect(d.batches).toHaveLength(1);
+    expect(d.batches).toHaveLength(MIGRATIONS.length);
     expect(await namesOf(stored)).toContain('ExamAttemptsByClass');
     expect(await versionOf(stored)).toBe(SCHEMA_VERSION);
   });
@@ -183,6 +189,101 @@ describe('a migration', () => {
     expect(await c.query('SELECT count(*) AS n, count(note) AS notes FROM ExamAttempts', [])).toEqual([{ n: 2, notes: 0 }]);
     // at version 2 nothing runs again (the ALTER would fail)
     await expect(migrateLearnerSchema(c, 2, later)).resolves.toBeUndefined();
+  });
+
+  it("2 keeps every attempt and starts each question's record from the answers, in the order handed in", async () => {
+    const c = await fileAtVersion1();
+    // three more exams as the app at version 1 hands them in, one handed in before the others
+    // (a clock set back): [handedInAt, [questionId, outcome]...]
+    const exams: [number, [number, number][]][] = [
+      [
+        30_000,
+        [
+          [50, -1],
+          [51, 1],
+          [52, 0],
+        ],
+      ],
+      [
+        50_000,
+        [
+          [50, 1],
+          [51, -1],
+          [53, 1],
+        ],
+      ],
+      [
+        40_000,
+        [
+          [50, 1],
+          [51, 1],
+        ],
+      ],
+      [
+        60_000,
+        [
+          [50, 0],
+          [51, 1],
+          [9, 1],
+        ],
+      ],
+    ];
+    for (const [handedInAt, answers] of exams) {
+      await c.batch([
+        {
+          sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
+                VALUES (6, NULL, 1, ?, 60, 0, 0, 0, 'low')`,
+          bind: [handedInAt],
+        },
+        ...answers.map(([questionId, outcome], position) => ({
+          sql: 'INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome) VALUES ((SELECT max(id) FROM ExamAttempts), ?, ?, ?, ?)',
+          bind: [position, questionId, outcome === 0 ? 0 : 1, outcome],
+        })),
+      ]);
+    }
+    const before = await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', []);
+    await migrateLearnerSchema(c, 1);
+    expect(await versionOf(c)).toBe(SCHEMA_VERSION);
+    expect(await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', [])).toEqual(
+      before.map((r) => ({ ...r, revealed: 0 })),
+    );
+    expect(await c.query('SELECT count(*) AS n FROM ExamAttempts', [])).toEqual([{ n: 6 }]);
+
+    const records = new Map((await c.query('SELECT * FROM QuestionRecords', [])).map((r) => [Number(r.questionId), toQuestionRecord(r)]));
+    const record = (
+      questionId: number,
+      answers: number,
+      wrongs: number,
+      rightStreak: number,
+      recent: string,
+      lastAnsweredAt: number,
+    ): QuestionRecord => ({
+      questionId,
+      answers,
+      wrongs,
+      rightStreak,
+      recent: [...recent].map((x) => (x === 'R' ? 'right' : 'wrong')),
+      lastAnsweredAt,
+    });
+    // the file's first two exams: a sample set at 10 000 (its two questions) and a drawn paper
+    // at 20 000 (7 right, 9 wrong)
+    const [first, second] = (await c.query('SELECT questionId FROM ExamAttemptAnswers WHERE attemptId = 1 ORDER BY position', [])).map(
+      (r) => Number(r.questionId),
+    );
+    expect([...records.values()].sort((a, b) => a.questionId - b.questionId)).toEqual(
+      [
+        record(first, 1, 0, 1, 'R', 10_000),
+        record(second, 1, 1, 0, 'W', 10_000),
+        record(7, 1, 0, 1, 'R', 20_000),
+        record(9, 2, 1, 1, 'WR', 60_000),
+        // wrong, then right at 40 000 and at 50 000; unanswered at 60 000 does not count
+        record(50, 3, 1, 2, 'WRR', 50_000),
+        record(51, 4, 1, 1, 'RWR', 60_000),
+        record(53, 1, 0, 1, 'R', 50_000),
+      ].sort((a, b) => a.questionId - b.questionId),
+    );
+    expect(records.has(52)).toBe(false);
+    expect(await c.query('SELECT count(*) AS n FROM SavedQuestions', [])).toEqual([{ n: 0 }]);
   });
 
   it('that fails leaves the file at the version before it, with its data and without its first statements', async () => {

@@ -9,6 +9,12 @@
 //   ExamsInProgress     an exam started and not handed in, one per set of a class (setKey the set
 //                       number, 0 for the random exam): questionIds and answers as JSON arrays,
 //                       drawnSet the set a 2020 random exam drew
+//   ExamAttemptAnswers.revealed  1 when the answer was shown during the exam (it counts as wrong
+//                       in the question's record), from version 2
+//   QuestionRecords     what the learner knows of each question of the edition, one row per
+//                       question answered: recent the last (up to) three outcomes, oldest first,
+//                       'R' right and 'W' wrong (see questionRecord.ts)
+//   SavedQuestions      the questions the learner saved, with when
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -58,9 +64,47 @@ const VERSION_1: Migration = {
   ],
 };
 
+/** The letter of an outcome among a record's `recent` ones. */
+const RECENT_LETTER = "CASE outcome WHEN 1 THEN 'R' ELSE 'W' END";
+
+/** Version 2: one record per question, the saved questions, and whether an exam's answer was
+ * revealed. The records start from the answers of the stored attempts, in the order they were
+ * handed in (unanswered questions do not count), so that the past wrong answers are known. */
+const VERSION_2: Migration = {
+  version: 2,
+  statements: [
+    `CREATE TABLE QuestionRecords (
+    questionId INTEGER PRIMARY KEY,
+    answers INTEGER NOT NULL,
+    wrongs INTEGER NOT NULL,
+    rightStreak INTEGER NOT NULL,
+    recent TEXT NOT NULL,
+    lastAnsweredAt INTEGER NOT NULL
+  )`,
+    `CREATE TABLE SavedQuestions (
+    questionId INTEGER PRIMARY KEY,
+    savedAt INTEGER NOT NULL
+  )`,
+    'ALTER TABLE ExamAttemptAnswers ADD COLUMN revealed INTEGER NOT NULL DEFAULT 0',
+    // fromLast: 1 for a question's last answer, 2 for the one before, ...
+    `INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt)
+     SELECT questionId, count(*), sum(outcome = -1),
+            coalesce(min(CASE WHEN outcome = -1 THEN fromLast END) - 1, count(*)),
+            coalesce(max(CASE WHEN fromLast = 3 THEN ${RECENT_LETTER} END), '')
+              || coalesce(max(CASE WHEN fromLast = 2 THEN ${RECENT_LETTER} END), '')
+              || max(CASE WHEN fromLast = 1 THEN ${RECENT_LETTER} END),
+            max(handedInAt)
+     FROM (SELECT a.questionId, a.outcome, t.handedInAt,
+                  row_number() OVER (PARTITION BY a.questionId ORDER BY t.handedInAt DESC, t.id DESC, a.position DESC) AS fromLast
+           FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
+           WHERE a.outcome <> 0)
+     GROUP BY questionId`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -1,7 +1,8 @@
 // Keys of the stored preferences (kept as stored).
 
-/** the licence class chosen by the learner */
-export const PREF_CLASS = 'bangcap';
+/** the licence class chosen by the learner: read by the page's first script, so kept with the
+ * storage in platform/ */
+export { PREF_CLASS } from '../platform/classPreference';
 /** set once the shipped database has been copied whole */
 export const PREF_COPIED = 'hasCreateData';
 /** set once the 2025 edition's shipped database has been copied whole */

@@ -89,6 +89,8 @@ export interface AttemptAnswer {
   /** 1 to 4, or 0 for none */
   readonly chosenOption: number;
   readonly outcome: Outcome;
+  /** the right answer was shown during the exam: the question's record counts it as wrong */
+  readonly revealed: boolean;
 }
 
 /** The verdict of a handed-in exam: passed, too few right answers, or a critical question wrong. */

@@ -12,9 +12,13 @@
 //                explain description
 //   "null"       the text that stands for a missing option, picture, hint or description; it
 //                becomes `undefined` here
+// The learner's own names (QuestionRecords, SavedQuestions, ExamAttemptAnswers.revealed and the
+// rest) are explained in learnerSchema.ts; a record's `recent` outcomes are stored as letters,
+// 'R' right and 'W' wrong, oldest first.
 // The files, their assets and the flags that record them are in editionStorage.ts; the
 // preference keys in preferenceKeys.ts; the learner's own tables in learnerSchema.ts.
 import type { Row } from '../platform/database';
+import type { QuestionRecord, RecordedOutcome } from './questionRecord';
 import type {
   AttemptAnswer,
   AttemptSummary,
@@ -141,6 +145,24 @@ export const toAttemptAnswer = (r: Row): AttemptAnswer => ({
   questionId: int(r, 'questionId'),
   chosenOption: int(r, 'chosenOption'),
   outcome: outcome(r, 'outcome'),
+  revealed: int(r, 'revealed') === 1,
+});
+
+/** The stored letter of each outcome of a record's `recent` ones. */
+export const RECENT_LETTERS: Readonly<Record<RecordedOutcome, string>> = { right: 'R', wrong: 'W' };
+const OUTCOME_OF_LETTER: Readonly<Record<string, RecordedOutcome>> = { R: 'right', W: 'wrong' };
+
+export const toQuestionRecord = (r: Row): QuestionRecord => ({
+  questionId: int(r, 'questionId'),
+  answers: int(r, 'answers'),
+  wrongs: int(r, 'wrongs'),
+  rightStreak: int(r, 'rightStreak'),
+  recent: [...(text(r, 'recent') ?? '')].map((letter) => {
+    const o = OUTCOME_OF_LETTER[letter];
+    if (!o) throw new Error(`column recent: ${letter} is not R or W`);
+    return o;
+  }),
+  lastAnsweredAt: int(r, 'lastAnsweredAt'),
 });
 
 export const toExamInProgress = (r: Row): ExamInProgress => ({

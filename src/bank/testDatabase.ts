@@ -230,7 +230,12 @@ export async function handInRows(ds: DataSource, classId: number, setNumber: num
     handedInAt: 1_000,
     secondsTaken: 60,
     verdict: 'low',
-    answers: answers.map((a) => ({ questionId: questionOf.get(a.rowId) ?? 0, chosenOption: a.chosenOption, outcome: a.outcome })),
+    answers: answers.map((a) => ({
+      questionId: questionOf.get(a.rowId) ?? 0,
+      chosenOption: a.chosenOption,
+      outcome: a.outcome,
+      revealed: false,
+    })),
     setRows: answers,
   });
 }

@@ -219,7 +219,10 @@ async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> 
     };
   }
   const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
-  return { ...set, choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome })) };
+  return {
+    ...set,
+    choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome, revealed: false })),
+  };
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */

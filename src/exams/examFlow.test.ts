@@ -206,7 +206,7 @@ describe('the random exam of a 2025 class', () => {
     const chosen = paper.questions.map((q) => OPTION_LETTERS.indexOf(plan(q) ?? ('' as OptionLetter)) + 1);
     const answers = paper.questions.map((q, i) => {
       const outcome = outcomeOf(q.rightOption, chosen[i]);
-      return { questionId: q.id, chosenOption: outcome === 'unanswered' ? 0 : chosen[i], outcome };
+      return { questionId: q.id, chosenOption: outcome === 'unanswered' ? 0 : chosen[i], outcome, revealed: false };
     });
     await ds.handIn({
       classId,

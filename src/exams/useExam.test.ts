@@ -176,12 +176,29 @@ describe('what a running exam keeps and hands in', () => {
     const h = handInOf(started, sample, classById(1), now);
     expect(h).toMatchObject({ classId: 1, setNumber: 4, random: false, handedInAt: now, secondsTaken: seconds, verdict: 'low' });
     expect(h.answers).toEqual([
-      { questionId: 10, chosenOption: 1, outcome: 'right' },
-      { questionId: 11, chosenOption: 0, outcome: 'unanswered' },
-      { questionId: 12, chosenOption: 0, outcome: 'unanswered' },
+      { questionId: 10, chosenOption: 1, outcome: 'right', revealed: false },
+      { questionId: 11, chosenOption: 0, outcome: 'unanswered', revealed: false },
+      { questionId: 12, chosenOption: 0, outcome: 'unanswered', revealed: false },
     ]);
     expect(h.setRows.map((r) => r.rowId)).toEqual([100, 101, 102]);
     expect(handInOf(started, { classId: 1, setNumber: null, random: true }, classById(1), now).setRows).toEqual([]);
+  });
+
+  it.each<[string, ExamAction[], boolean[]]>([
+    ['none revealed', [], [false, false, false]],
+    ['the question shown when revealed, kept after moving on', [{ type: 'reveal' }, { type: 'moveTo', position: 1 }], [true, false, false]],
+    [
+      'each question revealed, whatever was chosen before or after',
+      [{ type: 'reveal' }, { type: 'moveTo', position: 1 }, { type: 'choose', option: 'b' }, { type: 'reveal' }, { type: 'reveal' }],
+      [true, true, false],
+    ],
+    ['nothing once the hand-in is being written', [{ type: 'handInStarted' }, { type: 'reveal' }], [false, false, false]],
+  ])('tells which answers were revealed: %s', (_name, actions, revealed) => {
+    const s = run(exam({ type: 'start', now: 1_000, seconds: 60 }), ...actions);
+    expect(s.revealedAnswers).toEqual(revealed);
+    // the answer shown on moving back is hidden again, as before
+    expect(run(s, { type: 'moveTo', position: 0 }).revealed).toBe(false);
+    expect(handInOf(s, sample, classById(1), 2_000).answers.map((a) => a.revealed)).toEqual(revealed);
   });
 
   it.each<[string, number, number[], 'passed' | 'low' | 'critical']>([

@@ -20,6 +20,9 @@ export interface ExamState {
   readonly position: number;
   /** the right option of the question shown is shown */
   readonly revealed: boolean;
+  /** for each question, whether its right option was shown (its answer then counts as wrong
+   * in the question's record) */
+  readonly revealedAnswers: readonly boolean[];
   readonly started: boolean;
   /** when "Bắt đầu" was pressed, ms on the clock; null before */
   readonly startedAt: number | null;
@@ -62,6 +65,7 @@ export function initialExam(timed: boolean, position: number): ExamState {
     answers: [],
     position,
     revealed: false,
+    revealedAnswers: [],
     started: false,
     startedAt: null,
     deadline: null,
@@ -84,6 +88,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
           rows: a.rows,
           questions: a.questions,
           answers: a.questions.map((_, i) => letterOf(k.answers[i] ?? 0) ?? null),
+          revealedAnswers: a.questions.map(() => false),
           position: clamp(k.position, n),
           load: 'ready',
           started: true,
@@ -97,6 +102,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
         rows: a.rows,
         questions: a.questions,
         answers: a.questions.map(() => null),
+        revealedAnswers: a.questions.map(() => false),
         position: clamp(s.position, n),
         load: n > 0 ? 'ready' : 'empty',
         // nothing to sit: no start prompt over an empty page
@@ -112,7 +118,8 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };
     case 'reveal':
-      return { ...s, revealed: true };
+      if (s.load !== 'ready' || busy) return s;
+      return { ...s, revealed: true, revealedAnswers: s.revealedAnswers.map((x, i) => x || i === s.position) };
     case 'openGrid':
       return { ...s, dialog: 'grid' };
     case 'closeDialog':
@@ -201,7 +208,7 @@ export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: n
     verdict: verdictOf(c, s.questions, chosen),
     answers: s.questions.map((q, i) => {
       const a = storedAnswer(0, q.rightOption, chosen[i]);
-      return { questionId: q.id, chosenOption: a.chosenOption, outcome: a.outcome };
+      return { questionId: q.id, chosenOption: a.chosenOption, outcome: a.outcome, revealed: s.revealedAnswers[i] ?? false };
     }),
     setRows: id.setNumber === null ? [] : answersOf(s.rows, s.questions, s.answers),
   };

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { PREF_CLASS } from '../bank/preferenceKeys';
+import { PREF_CLASS } from './classPreference';
 import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './earlyDatabaseWorker';
 import { createPreferences } from './preferences';
@@ -55,7 +55,10 @@ async function storageWithClass(): Promise<Storage> {
 
 describe("the page's first script", () => {
   it('starts the worker that readies SQLite when the preferences hold a class', async () => {
-    expect(runEarlyScript(await storageWithClass()).left()).toMatchObject({
+    const storage = await storageWithClass();
+    // the key learners' phones already hold
+    expect(storage.getItem('lavexo.bangcap')).toBe('3');
+    expect(runEarlyScript(storage).left()).toMatchObject({
       url: '/static/database.worker-abc.js',
       options: { type: 'module', name: WORKER_READYING_SQLITE },
     });

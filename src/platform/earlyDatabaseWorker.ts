@@ -3,9 +3,10 @@
 // stylesheets and code have come, so that SQLite opens the learner's file meanwhile. The page's
 // code takes that worker over (database.ts); without it (the development server, no storage,
 // no class yet) the page's code starts the worker itself.
-import { PREF_CLASS } from '../bank/preferenceKeys';
-import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNames';
-import { PREFERENCE_PREFIX } from './preferences';
+// vite.config.ts loads this file as Node does, which needs the files' extensions
+import { PREF_CLASS } from './classPreference.ts';
+import { EARLY_WORKER_GLOBAL, WORKER_READYING_SQLITE } from './databaseWorkerNames.ts';
+import { PREFERENCE_PREFIX } from './preferences.ts';
 
 /** The attribute of the script's element that names the worker's built file: the script's text
  * stays the same from build to build, and so does its digest in the page's security policy. */

@@ -1,0 +1,46 @@
+// What the learner knows of each question and the questions they saved: the reads the screens
+// follow and the writes that change them (each names what it changed).
+import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
+import { DataSource } from '../bank/DataSource';
+import { editionOfClassId } from '../bank/licenceClasses';
+import type { QuestionRecord } from '../bank/questionRecord';
+import type { Question } from '../bank/records';
+import { useQuery } from '../ui/useQuery';
+
+type Source = Pick<DataSource, 'initDataFor' | 'questionRecords' | 'savedQuestionIds'>;
+
+/** The record of every question of the class's edition that was answered, by question id. */
+export async function loadQuestionRecords(ds: Source, classId: number): Promise<ReadonlyMap<number, QuestionRecord>> {
+  await ds.initDataFor(classId);
+  return new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
+}
+
+/** The saved questions of the class's edition, the one saved last first. */
+export async function loadSavedQuestions(ds: Source, classId: number): Promise<readonly number[]> {
+  await ds.initDataFor(classId);
+  return ds.savedQuestionIds(classId);
+}
+
+export const useQuestionRecords = (classId: number) =>
+  useQuery(queryKeys.questionRecords(editionOfClassId(classId)), () => loadQuestionRecords(DataSource.instance, classId));
+
+export const useSavedQuestions = (classId: number) =>
+  useQuery(queryKeys.savedQuestions(editionOfClassId(classId)), () => loadSavedQuestions(DataSource.instance, classId));
+
+/** Counts the option chosen (1 to 4) as the answer to the question in practice, now; gives the
+ * question's record as written. */
+export async function answerInPractice(classId: number, question: Question, chosenOption: number): Promise<QuestionRecord> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(classId);
+  const record = await ds.recordPracticeAnswer(classId, question.id, chosenOption === question.rightOption ? 'right' : 'wrong', Date.now());
+  appQueries.invalidate(...changedBy.practiceAnswer(classId));
+  return record;
+}
+
+/** Saves the question, or lets it go. */
+export async function setSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
+  const ds = DataSource.instance;
+  await ds.initDataFor(classId);
+  await ds.setQuestionSaved(classId, questionId, saved);
+  appQueries.invalidate(...changedBy.saved(classId));
+}
