@@ -3,6 +3,9 @@ import { argbCss } from '../ui/TopicCard';
 import { classById } from '../bank/licenceClasses';
 import { readyDataSource } from '../bank/testDatabase';
 import { loadTheoryCards } from './TheoryTopicsPage';
+import { recorded } from '../bank/questionRecord';
+import { question } from '../bank/testFixtures';
+import { withProgress } from './theoryCards';
 import { cardColor, cardRoute, chapterSubtitle, colorOf, colorTexts, theoryCards } from './theoryCards';
 
 /** The launch values of an opening of the study screen. */
@@ -86,5 +89,27 @@ describe('theory cards', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('draws the 32-bit colour %s as %s', (argb, css) => {
     expect(argbCss(argb)).toBe(css);
+  });
+});
+
+describe('the theory cards with what the learner knows', () => {
+  it("fill each ring with its questions' share in Đã thuộc and say it under the card", () => {
+    // ids 0-2 in chapter 0, 3-5 in chapter 5; 2 and 4 critical; 2 right twice (Đã thuộc), 4 right once
+    const pool = [0, 1, 2, 3, 4, 5].map((id) => question(id, { chapter: id < 3 ? 0 : 5, isCritical: id === 2 || id === 4 }));
+    const twice = recorded(recorded(undefined, 2, 'right', 0), 2, 'right', 1);
+    const records = new Map([
+      [2, twice],
+      [4, recorded(undefined, 4, 'right', 0)],
+    ]);
+    expect(withProgress(theoryCards, pool, records).map((c) => [c.subtitle, c.masteredShare])).toEqual([
+      ['Rất quan trọng · Đã thuộc 1/2', 0.5],
+      ['Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 1/3', 1 / 3],
+      ['Gồm 26 câu hỏi · Đã thuộc 0/0', 0],
+      ['Gồm 21 câu hỏi (có 4 câu điểm liệt) · Đã thuộc 0/0', 0],
+      ['Gồm 56 câu hỏi (có 11 câu điểm liệt) · Đã thuộc 0/0', 0],
+      ['Gồm 35 câu hỏi · Đã thuộc 0/0', 0],
+      ['Gồm 182 câu hỏi · Đã thuộc 0/3', 0],
+      ['Gồm 114 câu hỏi · Đã thuộc 0/0', 0],
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 // pool, counted from the data.
 import type { LicenceClass } from '../bank/licenceClasses';
 import type { ChapterCount, Question } from '../bank/records';
-import { masteredLine, masteredShare, stateCounts, type Records } from '../progress/learnerProgress';
+import { masteredLine, masteredShare, stateCounts, type Records } from '../bank/learnerProgress';
 import { EXAM, withArgs } from '../routes';
 
 /** Title of the theory screen. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { classById } from '../bank/licenceClasses';
-import { recorded } from '../bank/questionRecord';
-import { question } from '../bank/testFixtures';
+import { classById } from './licenceClasses';
+import { recorded } from './questionRecord';
+import { question } from './testFixtures';
 import { passChanceMethod, passChanceOfClass, passChanceText } from './readiness';
 
 describe('Khả năng đậu from the learner record', () => {

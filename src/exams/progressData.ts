@@ -7,7 +7,7 @@ import type { LicenceClass } from '../bank/licenceClasses';
 import type { AttemptSummary, Question } from '../bank/records';
 import { hasListedSets, listedSet } from '../bank/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
-import { needsSets } from './readiness';
+import { needsSets } from '../bank/readiness';
 
 type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
 

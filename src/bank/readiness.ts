@@ -1,9 +1,9 @@
 // "Khả năng đậu" for the learner's own record: each question's chance from its record, the
 // class's exam as its rules draw it, and the line that says how the figure is worked out.
-import { chapters2025, type LicenceClass } from '../bank/licenceClasses';
-import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from '../bank/passChance';
-import { rightChance } from '../bank/questionRecord';
-import type { Question } from '../bank/records';
+import { chapters2025, type LicenceClass } from './licenceClasses';
+import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from './passChance';
+import { rightChance } from './questionRecord';
+import type { Question } from './records';
 import type { Records } from './learnerProgress';
 
 /** The chance of a right answer to each question of the pool, by its number in the bank. */

@@ -1,9 +1,9 @@
 // What the learner knows, as the screens say it: counts of each state over a list of questions,
 // the questions due for review, the menu's line and the counts by chapter.
 // Pure: worked out from the question records (questionRecord.ts) and the class's questions.
-import { editions, type LicenceClass } from '../bank/licenceClasses';
-import { dueAt, isDue, masteryOf, type MasteryState, type QuestionRecord } from '../bank/questionRecord';
-import type { Question } from '../bank/records';
+import { editions, type LicenceClass } from './licenceClasses';
+import { dueAt, isDue, masteryOf, type MasteryState, type QuestionRecord } from './questionRecord';
+import type { Question } from './records';
 
 /** The records of an edition's questions, by question id (a question never answered has none). */
 export type Records = ReadonlyMap<number, QuestionRecord>;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { classesOf, classById, EDITION_2025 } from '../bank/licenceClasses';
-import { RULES_2027 } from '../bank/examRuleSets';
-import { recorded, type QuestionRecord, type RecordedOutcome } from '../bank/questionRecord';
-import { question } from '../bank/testFixtures';
-import { theoryCards, withProgress } from '../study/theoryCards';
+import { classesOf, classById, EDITION_2025 } from './licenceClasses';
+import { RULES_2027 } from './examRuleSets';
+import { recorded, type QuestionRecord, type RecordedOutcome } from './questionRecord';
+import { question } from './testFixtures';
 import { chapterStates, criticalMastered, dueIds, menuLine, poolIds, stateCounts, type Records } from './learnerProgress';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -79,23 +78,5 @@ describe('the pool of a class', () => {
     expect(new Set(pool).size).toBe(size);
     expect(Math.min(...pool)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...pool)).toBeLessThan(600);
-  });
-});
-
-describe('the theory cards with what the learner knows', () => {
-  it("fill each ring with its questions' share in Đã thuộc and say it under the card", () => {
-    // 2020 cards: critical card, then chapters 0..6
-    const pool = ids.map((id) => question(id, { chapter: id < 3 ? 0 : 5, isCritical: id === 2 || id === 4 }));
-    const cards = withProgress(theoryCards, pool, records);
-    expect(cards.map((c) => [c.subtitle, c.masteredShare])).toEqual([
-      ['Rất quan trọng · Đã thuộc 1/2', 0.5],
-      ['Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 1/3', 1 / 3],
-      ['Gồm 26 câu hỏi · Đã thuộc 0/0', 0],
-      ['Gồm 21 câu hỏi (có 4 câu điểm liệt) · Đã thuộc 0/0', 0],
-      ['Gồm 56 câu hỏi (có 11 câu điểm liệt) · Đã thuộc 0/0', 0],
-      ['Gồm 35 câu hỏi · Đã thuộc 0/0', 0],
-      ['Gồm 182 câu hỏi · Đã thuộc 0/3', 0],
-      ['Gồm 114 câu hỏi · Đã thuộc 0/0', 0],
-    ]);
   });
 });
