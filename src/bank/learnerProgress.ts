@@ -2,7 +2,7 @@
 // the questions due for review, the menu's line and the counts by chapter.
 // Pure: worked out from the question records (questionRecord.ts) and the class's questions.
 import { editions, type LicenceClass } from './licenceClasses';
-import { dueAt, isDue, masteryOf, type MasteryState, type QuestionRecord } from './questionRecord';
+import { dueAt, inWrongList, isDue, masteryOf, type MasteryState, type QuestionRecord } from './questionRecord';
 import type { Question } from './records';
 
 /** The records of an edition's questions, by question id (a question never answered has none). */
@@ -46,6 +46,10 @@ export function dueIds(ids: Iterable<number>, records: Records, now: number): nu
   }
   return due.sort((a, b) => a.at - b.at || a.id - b.id).map((d) => d.id);
 }
+
+/** The questions of the list among the wrong answers (answered wrongly once and not since right
+ * twice in a row), in the list's order. */
+export const inWrongListIds = (ids: readonly number[], records: Records): number[] => ids.filter((id) => inWrongList(records.get(id)));
 
 /** The menu's line over the class's pool: "Đã thuộc 312/600 câu · 23 câu cần ôn". */
 export function menuLine(ids: readonly number[], records: Records, now: number): string {
