@@ -4,7 +4,8 @@ import { chapters2025, type LicenceClass } from './licenceClasses';
 import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from './passChance';
 import { rightChance } from './questionRecord';
 import type { Question } from './records';
-import type { Records } from './learnerProgress';
+import { chapterTitle } from './chapterTitles';
+import { chapterStates, criticalMastered, type ChapterStates, type Records, type StateCounts } from './learnerProgress';
 
 /** The chance of a right answer to each question of the pool, by its number in the bank. */
 export function chancesOf(pool: readonly Pick<Question, 'id' | 'number' | 'options'>[], records: Records): ChanceOf {
@@ -62,4 +63,27 @@ export function passChanceMethod(c: LicenceClass): string {
     `Tính chính xác trên ${exam}: mỗi câu đúng với xác suất (số lần đúng + 1) / (số lần làm + 2) ` +
     'trong 3 lần làm gần nhất, câu chưa làm là 1 / số đáp án.'
   );
+}
+
+/** What the statistics screen shows of a class, worked out from the learner's record. */
+export interface ClassStatistics {
+  /** each chapter of the pool, in order, with its title and the counts of each state */
+  readonly chapters: readonly (ChapterStates & { readonly title: string })[];
+  /** the class's critical questions by state (its "Đã thuộc x/N") */
+  readonly critical: StateCounts;
+  /** Khả năng đậu, 0 to 1 */
+  readonly passChance: number;
+}
+
+export function classStatistics(
+  c: LicenceClass,
+  pool: readonly Question[],
+  records: Records,
+  setQuestionIds: readonly (readonly number[])[],
+): ClassStatistics {
+  return {
+    chapters: chapterStates(pool, records).map((k) => ({ ...k, title: chapterTitle(c.edition, k.chapter) })),
+    critical: criticalMastered(pool, records),
+    passChance: passChanceOfClass(c, pool, records, setQuestionIds),
+  };
 }
