@@ -61,9 +61,10 @@ describe('study material', () => {
       await openTile(page, 'Học lý thuyết');
       await title(page, 'Học lý thuyết theo chủ đề');
       assert.equal(await titleText(page), 'Học lý thuyết theo chủ đề');
+      // each subtitle adds what the learner knows of its questions: nothing yet
       assert.deepEqual(
         await cardsShown(page),
-        CARDS.map(([t, s, c]) => [t, s, c]),
+        CARDS.map(([t, s, c, count]) => [t, `${s} · Đã thuộc 0/${count}`, c]),
       );
       await settled(page);
       const box = await shown(page).locator('.learn-card').first().boundingBox();
