@@ -39,6 +39,8 @@ describe("today's review and the saved questions", () => {
     const { ds } = await readyDataSource();
     expect(await ids(loadQuestions(ds, { mode: 'saved', classId: 6 }))).toEqual([]);
     await ds.setQuestionSaved(6, 40, true);
+    // a save is stamped with the clock: the next one a few ms later
+    await new Promise((r) => setTimeout(r, 5));
     await ds.setQuestionSaved(6, 7, true);
     expect(await ids(loadQuestions(ds, { mode: 'saved', classId: 6 }))).toEqual([7, 40]);
   });
