@@ -64,6 +64,8 @@ describe('study material', () => {
       await openTile(page, 'Học lý thuyết');
       await title(page, 'Học lý thuyết theo chủ đề');
       assert.equal(await titleText(page), 'Học lý thuyết theo chủ đề');
+      // the cards come with what the learner knows of their questions, read from the records
+      await shown(page).locator('.learn-card').nth(7).waitFor();
       assert.deepEqual(await cardsShown(page), CARDS_SHOWN);
       await settled(page);
       const box = await shown(page).locator('.learn-card').first().boundingBox();
