@@ -1,7 +1,8 @@
 // The reads behind what the learner knows: the class's pool, the questions of its sample sets (for
 // Khả năng đậu of a random exam that is one of them) and its last exams; loaders on a data source
 // (tested on the real engine) and the hooks the screens use.
-import { queryKeys } from '../bank/appQueries';
+import { appQueries, queryKeys } from '../bank/appQueries';
+import type { QueryKey } from '../bank/queryCache';
 import { DataSource } from '../bank/DataSource';
 import type { LicenceClass } from '../bank/licenceClasses';
 import type { AttemptSummary, Question } from '../bank/records';
@@ -38,12 +39,27 @@ export async function loadLastExams(ds: Source, classId: number): Promise<readon
   return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
 }
 
-/** The class's pool (the same read as its search's). */
-export const usePoolQuestions = (classId: number) =>
-  useQuery(queryKeys.poolQuestions(classId), () => loadPoolQuestions(DataSource.instance, classId));
+/** The reads of what never changes in a bank: the class's pool (the same read as its search's)
+ * and the questions of its sample sets. */
+const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
+  queryKeys.poolQuestions(classId),
+  () => loadPoolQuestions(DataSource.instance, classId),
+];
+const setsRead = (c: LicenceClass): [QueryKey, () => Promise<readonly (readonly number[])[]>] => [
+  ['setQuestions', c.id],
+  () => loadSetQuestionIds(DataSource.instance, c),
+];
 
-/** The questions of the class's sample sets, for its pass chance: they never change. */
-export const useSetQuestionIds = (c: LicenceClass) => useQuery(['setQuestions', c.id], () => loadSetQuestionIds(DataSource.instance, c));
+export const usePoolQuestions = (classId: number) => useQuery(...poolRead(classId));
+
+/** The questions of the class's sample sets, for its pass chance. */
+export const useSetQuestionIds = (c: LicenceClass) => useQuery(...setsRead(c));
+
+/** Reads the pool and the sets' questions ahead (they are kept), so that the statistics open
+ * with them: for the main menu, once its first screen is up. */
+export function readAheadForStatistics(c: LicenceClass): void {
+  for (const [key, load] of [poolRead(c.id), setsRead(c)] as const) appQueries.subscribe(key, load, () => {})();
+}
 
 /** The class's last exams, read again at each hand-in (under the class's attempts). */
 export const useLastExams = (classId: number) =>

@@ -1,10 +1,12 @@
 // The top of the main menu: what the learner knows of the class's pool in one line, and the four
 // ways on from it (today's review, the saved questions, the search, the statistics), one tap each.
 import { bookmarkSharp, calendarSharp, searchSharp, statsChartSharp } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { menuLine, poolIds } from '../bank/learnerProgress';
 import type { LicenceClass } from '../bank/licenceClasses';
 import { useQuestionRecords } from '../exams/learnerRecordData';
+import { readAheadForStatistics } from '../exams/progressData';
+import { firstScreenShown } from '../ui/firstScreen';
 import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
 import { Icon } from '../ui/Icon';
 import { useNavigation } from '../ui/navigation';
@@ -33,6 +35,14 @@ function KnownLine({ c }: { c: LicenceClass }) {
 
 export function LearnerShortcuts({ c }: { c: LicenceClass }) {
   const router = useNavigation();
+  // what the statistics read of the bank, read while the learner looks at the menu
+  useEffect(() => {
+    let gone = false;
+    void firstScreenShown().then(() => !gone && readAheadForStatistics(c));
+    return () => {
+      gone = true;
+    };
+  }, [c]);
   return (
     <section className="learner-shortcuts" aria-label="Tiến độ học">
       <KnownLine c={c} />
