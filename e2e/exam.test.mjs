@@ -121,14 +121,19 @@ describe('a sample exam of class B2, end to end', () => {
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
-    // one wrong answer: the learner's choice selected, the right answer green, no buttons
-    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 1);
-    assert.equal(await shown(page).locator('.option-row.right').count(), 1);
-    assert.notEqual(
-      await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'),
-      await shown(page).locator('.option-row.right').getAttribute('data-option'),
-    );
-    assert.equal(await shown(page).locator('.round-button').count(), 0);
+    // both questions whose answer was revealed count as wrong: the one chosen right after the
+    // reveal keeps no wrong choice, the wrong one shows the learner's choice beside the right one
+    const seen = [];
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await shown(page).getByTestId('btn-next').click();
+      const checked = shown(page).locator('.option-row[aria-checked="true"]');
+      const right = await shown(page).locator('.option-row.right').getAttribute('data-option');
+      seen.push((await checked.count()) === 1 ? [await checked.getAttribute('data-option'), right] : 'no choice');
+    }
+    assert.equal(seen.filter((x) => x === 'no choice').length, 1, JSON.stringify(seen));
+    const [chosen, right] = seen.find((x) => x !== 'no choice');
+    assert.notEqual(chosen, right);
+    assert.equal(await shown(page).getByTestId('btn-next').count(), 0);
     assert.equal(await shown(page).getByTestId('hint-title').textContent(), 'Gợi ý:');
     await shot(page, 'wrong-answers');
   });

@@ -45,6 +45,9 @@ describe('study material', () => {
       ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 114, 487],
     ];
 
+    // each subtitle adds what the learner knows of its questions: nothing yet
+    const CARDS_SHOWN = CARDS.map(([t, s, c, count]) => [t, `${s} · Đã thuộc 0/${count}`, c]);
+
     const cardsShown = (page) =>
       shown(page)
         .locator('.learn-card')
@@ -61,10 +64,9 @@ describe('study material', () => {
       await openTile(page, 'Học lý thuyết');
       await title(page, 'Học lý thuyết theo chủ đề');
       assert.equal(await titleText(page), 'Học lý thuyết theo chủ đề');
-      assert.deepEqual(
-        await cardsShown(page),
-        CARDS.map(([t, s, c]) => [t, s, c]),
-      );
+      // the cards come with what the learner knows of their questions, read from the records
+      await shown(page).locator('.learn-card').nth(7).waitFor();
+      assert.deepEqual(await cardsShown(page), CARDS_SHOWN);
       await settled(page);
       const box = await shown(page).locator('.learn-card').first().boundingBox();
       assert.deepEqual([box.x, box.width, box.height], [20, 390 - 40, 70]);
@@ -84,10 +86,7 @@ describe('study material', () => {
         }
         await shown(page).getByTestId('back').click();
         await title(page, 'Học lý thuyết theo chủ đề');
-        assert.deepEqual(
-          await cardsShown(page),
-          CARDS.map(([t, s, c]) => [t, s, c]),
-        );
+        assert.deepEqual(await cardsShown(page), CARDS_SHOWN);
       });
     }
 

@@ -4,7 +4,8 @@
 // against its budget (a missed budget prints OVER; the bench never fails on it).
 //   - a learner's road on a fast link: warm start, opening a 45-question set (and a 90-question
 //     one under the rules from 1 March 2027), starting it,
-//     choosing an option, the next question, handing in
+//     choosing an option, the next question, handing in, then the statistics; the warm start to
+//     the menu's line of what the learner knows
 //   - a first visit over a 3G-like link (1.6 Mbps down, 150 ms round trip) through a throttling
 //     proxy, so that the service worker's traffic is slowed too: the class selection usable, the
 //     edition in use stored for offline use, bytes transferred, JavaScript run before the first
@@ -27,6 +28,8 @@ const KB = 1024;
 /** figure: what it measures, its budget and its unit */
 const FIGURES = {
   warmStartMs: ['warm start: reload to the main menu on screen', 800, 'ms'],
+  knownLineMs: ["warm start: reload to the menu's line of what the learner knows", 800, 'ms'],
+  statisticsMs: ['tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
   openSetMs: ['tap on a 45-question set to the start prompt', 120, 'ms'],
   startMs: ['"Bắt đầu" to the first question', 50, 'ms'],
   selectMs: ['tap on an option to it shown selected', 30, 'ms'],
@@ -38,6 +41,8 @@ const FIGURES = {
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
   firstBytes: ['first visit: bytes transferred for one edition', 5 * KB * KB, 'B'],
   warmStartMs2025: ['2025 edition: warm start (Hạng D)', 800, 'ms'],
+  knownLineMs2025: ["2025 edition: warm start to the menu's line of what the learner knows", 800, 'ms'],
+  statisticsMs2025: ['2025 edition: tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
   openSetMs2025: ['2025 edition: tap on a 45-question set (Hạng D) to the start prompt', 120, 'ms'],
   startMs2025: ['2025 edition: "Bắt đầu" to the first question', 50, 'ms'],
   selectMs2025: ['2025 edition: tap on an option to it shown selected', 30, 'ms'],
@@ -108,8 +113,11 @@ function pageHelpers() {
     if (splashGone()) {
       if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .class-card'))) firstShown.classes ??= performance.now();
       if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .tile'))) firstShown.menu ??= performance.now();
+      const line = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="known-line"]');
+      if (onScreen(line) && line.textContent.startsWith('Đã thuộc')) firstShown.knownLine ??= performance.now();
     }
-    if (!firstShown.classes && !firstShown.menu && performance.now() < 120000) requestAnimationFrame(watch);
+    const waiting = !firstShown.classes && !(firstShown.menu && firstShown.knownLine);
+    if (waiting && performance.now() < 120000) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
   window.__bench = { shownPage, onScreen, untilFrame, firstShown };
@@ -200,6 +208,7 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
     await storedOffline(page, paths, 120000);
     await page.reload();
     r.warmStartMs = await untilShown(page, 'menu');
+    r.knownLineMs = await untilShown(page, 'knownLine');
 
     await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Đề thi mẫu' }).click();
     await page.locator('.ion-page:not(.ion-page-hidden) .set-card').first().waitFor();
@@ -253,6 +262,17 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
       page,
       () => document.querySelector('[data-testid="confirm-dialog"] .confirm-yes'),
       (shownPage, onScreen) => onScreen(shownPage().querySelector('[data-testid="verdict"]')),
+    );
+    // back to the menu, then its statistics, over the records the exam has just written
+    for (const screen of ['.set-card', '.tile']) {
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="back"]').last().click();
+      await page.locator(`.ion-page:not(.ion-page-hidden) ${screen}`).first().waitFor();
+    }
+    await page.waitForTimeout(800);
+    r.statisticsMs = await timeTap(
+      page,
+      (shownPage) => shownPage().querySelector('.shortcut[data-shortcut="statistics"]'),
+      (shownPage, onScreen) => onScreen(shownPage().querySelector('.pass-chance')),
     );
     // a chapter in practice: each tap answers its question (the last presentation was practice)
     await page.reload();

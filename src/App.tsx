@@ -14,6 +14,7 @@ import {
   SEARCH,
   SETTINGS,
   SIGNS,
+  STATISTICS,
   THEORY,
   TIPS,
   WRONG_ANSWERS,
@@ -41,6 +42,7 @@ const Screens = memo(function Screens() {
           <Route path={opened(RESULT)} element={<LaterScreens.Result />} />
           <Route path={opened(WRONG_ANSWERS)} element={<LaterScreens.WrongAnswers />} />
           <Route path={opened(HISTORY)} element={<LaterScreens.History />} />
+          <Route path={opened(STATISTICS)} element={<LaterScreens.Statistics />} />
           <Route path={THEORY} element={<LaterScreens.TheoryTopics />} />
           <Route path={SIGNS} element={<LaterScreens.SignCatalogue />} />
           <Route path={TIPS} element={<LaterScreens.MemoryTips />} />

@@ -91,6 +91,7 @@ export const LaterScreens = {
   Result: later(exams, (m) => m.ResultRoute),
   WrongAnswers: later(exams, (m) => m.WrongAnswersRoute),
   History: later(exams, (m) => m.HistoryRoute),
+  Statistics: later(exams, (m) => m.StatisticsRoute),
   TheoryTopics: later(study, (m) => m.TheoryTopicsPage),
   SignCatalogue: later(study, (m) => m.SignCataloguePage),
   MemoryTips: later(study, (m) => m.MemoryTipsPage),

@@ -8,6 +8,7 @@ export const RANDOM_EXAM = '/random-exam';
 export const RESULT = '/result';
 export const WRONG_ANSWERS = '/wrong-answers';
 export const HISTORY = '/history';
+export const STATISTICS = '/statistics';
 export const THEORY = '/theory';
 export const SIGNS = '/signs';
 export const TIPS = '/tips';

@@ -44,24 +44,38 @@ function sample(list: readonly number[], count: number, random: () => number): n
  * Throws when a quota cannot be filled (the bank build refuses such a class).
  */
 export function drawExam(klass: DrawnClass, chapters: readonly ChapterRange[], random: () => number = Math.random): number[] {
+  const exam: number[] = [];
+  for (const { quota, members } of quotaMembers(klass, chapters)) exam.push(...sample(members, quota.count, random));
+  return exam.sort((a, b) => a - b);
+}
+
+/** A quota of the class and the question numbers its questions are drawn from. */
+export interface QuotaMembers {
+  readonly quota: Quota;
+  readonly members: readonly number[];
+}
+
+/**
+ * What each quota of the class draws from: a chapter quota, the pool's questions of those
+ * chapters that are not critical for the class; the critical quota, the class's critical list.
+ * Throws when a quota cannot be filled (the bank build refuses such a class).
+ */
+export function quotaMembers(klass: DrawnClass, chapters: readonly ChapterRange[]): QuotaMembers[] {
   const chapterOf = new Map<number, number>();
   for (const c of chapters) for (let n = c.first; n <= c.last; n++) chapterOf.set(n, c.chapter);
   const pool = klass.pool ?? [...chapterOf.keys()];
   const critical = new Set(klass.critical);
-  const exam: number[] = [];
-  for (const quota of klass.quotas) {
+  return klass.quotas.map((quota) => {
     if (quota.critical) {
       if (klass.critical.length < quota.count)
         throw new Error(`drawExam: ${quota.count} critical questions wanted, ${klass.critical.length} known`);
-      exam.push(...sample(klass.critical, quota.count, random));
-      continue;
+      return { quota, members: klass.critical };
     }
     const wanted = new Set(quota.chapters ?? []);
     const members = pool.filter((n) => !critical.has(n) && wanted.has(chapterOf.get(n) ?? 0));
     if (members.length < quota.count) {
       throw new Error(`drawExam: ${quota.count} questions wanted from chapters ${[...wanted].join(', ')}, ${members.length} in the pool`);
     }
-    exam.push(...sample(members, quota.count, random));
-  }
-  return exam.sort((a, b) => a - b);
+    return { quota, members };
+  });
 }

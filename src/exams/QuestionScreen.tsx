@@ -46,6 +46,8 @@ export const TITLES: Record<Exclude<ExamMode, 'exam'>, string> = {
   critical: 'Ôn Tâp Câu Điểm Liệt',
   chapter: 'Ôn Tập Theo Chủ Đề',
   oftenMissed: '50 Câu Nhiều Người Sai',
+  due: 'Ôn tập hôm nay',
+  saved: 'Câu đã lưu',
 };
 export const RANDOM_TITLE = 'Đề thi ngẫu nhiên';
 export const TEXT_START = 'Bắt đầu';
@@ -55,11 +57,17 @@ export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
 export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
+/** After the last question due, and when none is. */
+export const TEXT_ALL_REVIEWED = 'Bạn đã ôn hết các câu đến hạn.';
+export const TEXT_NONE_SAVED = 'Bạn chưa lưu câu hỏi nào. Bấm "Lưu câu hỏi" ở một câu để ôn lại sau.';
 export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
 export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
 /** under the hand-in's question when some questions have no answer */
 export const unansweredLeft = (count: number): string => `Còn ${count} câu chưa trả lời.`;
 export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
+
+/** What a list with no question says, where it is not TEXT_EMPTY. */
+const EMPTY_TEXTS: Partial<Record<ExamMode, string>> = { due: TEXT_ALL_REVIEWED, saved: TEXT_NONE_SAVED };
 
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the hand-in; a study
@@ -207,7 +215,12 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         )}
         {(s.load === 'failed' || s.load === 'empty') && (
           <p className="exam-message" role="status">
-            {s.load === 'failed' ? TEXT_LOAD_FAILED : TEXT_EMPTY}
+            {s.load === 'failed' ? TEXT_LOAD_FAILED : (EMPTY_TEXTS[mode] ?? TEXT_EMPTY)}
+          </p>
+        )}
+        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
+          <p className="all-reviewed" role="status" data-testid="all-reviewed">
+            {TEXT_ALL_REVIEWED}
           </p>
         )}
       </PageContent>

@@ -11,7 +11,8 @@ import './QuestionScreen.css';
 
 export const TEXT_NO_WRONG = 'THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!';
 
-/** The review of every question answered wrongly in the class's sets. */
+/** The review of the wrong answers: every question of the class's pool answered wrongly and not since
+ * right twice in a row, in any mode. */
 export function WrongAnswersPage({ classId }: { classId: number }) {
   const back = useBack();
   const wrongAnswers = useWrongAnswers(classId);

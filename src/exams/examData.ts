@@ -5,6 +5,7 @@ import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/ex
 import { drawExam } from '../bank/drawExam';
 import { hasListedSets, listedSet } from '../bank/sampleSetLists';
 import { chapters2025, classById } from '../bank/licenceClasses';
+import { dueIds, inWrongListIds, poolIds } from '../bank/learnerProgress';
 import {
   RANDOM_EXAM_KEY,
   type Attempt,
@@ -37,6 +38,8 @@ type Source = Pick<
   | 'attempts'
   | 'attempt'
   | 'handedInAttempt'
+  | 'questionRecords'
+  | 'savedQuestionIds'
 >;
 
 /** Each sample set's counts at its latest attempt, for sets that keep no rows of their own. */
@@ -107,39 +110,44 @@ export async function loadResult(ds: Source, classId: number, setNumber: number)
   return { rows, ...judgeSet(classById(classId), rows, (id) => critical.has(id)) };
 }
 
-/** A question answered wrongly: where (the set; null for a random exam of 2025) and the choice. */
-export interface WrongEntry extends Pick<ExamSetRow, 'classId' | 'questionId' | 'chosenOption'> {
-  readonly setNumber: number | null;
+/** A question among the wrong answers, with the option last chosen for it when it is known. */
+export interface WrongEntry {
+  readonly questionId: number;
+  /** 1 to 4; 0 when the last choice is not known (a wrong tap in practice keeps none) */
+  readonly chosenOption: number;
 }
 
 export interface WrongAnswers {
-  /** each question answered wrongly: in a set at its latest hand-in, then in the random exams
-   * of 2025 at its latest answer there (a question once) */
+  /** every question of the class's pool answered wrongly once and not since right twice in a
+   * row, in any mode, in bank order */
   readonly entries: readonly WrongEntry[];
   /** the question of each entry, at the same position */
   readonly questions: readonly Question[];
 }
 
-/** Every wrong answer stored for the class, across its sets, with its question. */
-export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
-  await ds.initDataFor(classId);
-  const inSets = await ds.wrongAnswers(classId);
-  const seen = new Set(inSets.map((e) => e.questionId));
+/** The wrong choices the class's exams keep: a set's at its latest hand-in, a drawn paper's at
+ * the question's latest answer there; by question id. */
+async function wrongChoicesInExams(ds: Source, classId: number): Promise<Map<number, number>> {
   const c = classById(classId);
   const drawn = c.draw ? await ds.drawnPaperWrongAnswers(classId, hasListedSets(c.rules)) : [];
-  const entries: WrongEntry[] = [
-    ...inSets,
-    ...drawn
-      .filter((e) => !seen.has(e.questionId))
-      .map((e) => ({ classId, setNumber: null, questionId: e.questionId, chosenOption: e.chosenOption })),
-  ];
-  return {
-    entries,
-    questions: await ds.questionsByIds(
-      classId,
-      entries.map((e) => e.questionId),
-    ),
-  };
+  const inSets = await ds.wrongAnswers(classId);
+  return new Map([...drawn, ...inSets].map((e) => [e.questionId, e.chosenOption]));
+}
+
+/** The class's wrong answers, from what the learner knows of each question of its pool. The
+ * choice shown is the last one: the right option after a right answer, else the wrong one an
+ * exam kept, when one did. */
+export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
+  await ds.initDataFor(classId);
+  const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
+  const ids = inWrongListIds(poolIds(classById(classId)), records);
+  const questions = await ds.questionsByIds(classId, ids);
+  const kept = ids.length > 0 ? await wrongChoicesInExams(ds, classId) : new Map<number, number>();
+  const entries = questions.map((q) => ({
+    questionId: q.id,
+    chosenOption: records.get(q.id)?.recent.at(-1) === 'right' ? q.rightOption : (kept.get(q.id) ?? 0),
+  }));
+  return { entries, questions };
 }
 
 export interface ExamQuestions {
@@ -248,8 +256,19 @@ async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> 
   };
 }
 
+/** The questions of the class's pool due for review at `at`, the most overdue first. */
+async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
+  const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
+  return dueIds(poolIds(classById(classId)), records, at);
+}
+
 /** The questions of a mode: a set's rows and their questions, or a study list. */
-export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+export async function loadQuestions(
+  ds: Source,
+  a: QuestionsArgs,
+  random: () => number = Math.random,
+  now: () => number = Date.now,
+): Promise<ExamQuestions> {
   await ds.initDataFor(a.classId);
   switch (a.mode) {
     case 'exam':
@@ -262,6 +281,10 @@ export async function loadQuestions(ds: Source, a: QuestionsArgs, random: () => 
       return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
     case 'oftenMissed':
       return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
+    case 'due':
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now())) };
+    case 'saved':
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
   }
 }
 

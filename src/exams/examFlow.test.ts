@@ -164,31 +164,29 @@ describe('the random exam', () => {
     expect((await loadSetStates(ds, 6))[17]).toBe(questions[0].isCritical ? 'failed' : 'passed');
     expect((await loadResult(ds, 6, bode)).wrong).toBe(1);
     const review = await loadWrongAnswers(ds, 6);
-    expect(review.entries).toHaveLength(1);
-    expect(review.entries[0]).toMatchObject({ setNumber: 18, outcome: 'wrong', chosenOption: questions[0].rightOption === 1 ? 2 : 1 });
+    expect(review.entries).toEqual([{ questionId: questions[0].id, chosenOption: questions[0].rightOption === 1 ? 2 : 1 }]);
     expect(review.questions[0].id).toBe(questions[0].id);
   });
 });
 
 describe('the wrong-answer review', () => {
-  it('shows a question wrong in two sets twice, each with its own choice, and never another class', async () => {
+  it('holds each question of the pool answered wrongly, once, until it is right twice in a row, in every class of the edition', async () => {
     const { ds } = await readyDataSource();
-    // A3 and A4 share their set lists: the same questions, rows of their own
-    await sit(ds, 3, 1, (q, i) => (i === 0 ? wrong(q) : undefined));
-    await sit(ds, 4, 1, (q, i) => (i === 0 ? wrong(q) : undefined));
-    const a3 = await loadWrongAnswers(ds, 3);
-    expect(a3.entries.map((e) => e.classId)).toEqual([3]);
-    expect((await loadWrongAnswers(ds, 5)).entries).toEqual([]);
     // question 541 stands in sets 1 and 7 of B2
     const id = 540;
     await sit(ds, 6, 1, (q) => (q.id === id ? wrong(q) : undefined));
     await sit(ds, 6, 7, (q) => (q.id === id ? OPTION_LETTERS[q.rightOption === 3 ? 1 : 2] : undefined));
     const b2 = await loadWrongAnswers(ds, 6);
-    expect(b2.questions.map((q) => q.id)).toEqual([id, id]);
-    expect(b2.entries.map((e) => [e.setNumber, e.chosenOption])).toEqual([
-      [1, b2.questions[0].rightOption === 1 ? 2 : 1],
-      [7, b2.questions[0].rightOption === 3 ? 2 : 3],
-    ]);
+    expect(b2.questions.map((q) => q.id)).toEqual([id]);
+    // the choice of the latest set's hand-in that kept it
+    expect(b2.entries).toEqual([{ questionId: id, chosenOption: b2.questions[0].rightOption === 3 ? 2 : 3 }]);
+    // the records are the edition's: a class sitting the same bank lists it too
+    expect((await loadWrongAnswers(ds, 5)).entries.map((e) => e.questionId)).toEqual([id]);
+    // right once: still listed, with the right choice as the last; right twice: gone
+    await sit(ds, 6, 1, (q) => (q.id === id ? right(q) : undefined));
+    expect((await loadWrongAnswers(ds, 6)).entries).toEqual([{ questionId: id, chosenOption: b2.questions[0].rightOption }]);
+    await sit(ds, 6, 7, (q) => (q.id === id ? right(q) : undefined));
+    expect((await loadWrongAnswers(ds, 6)).entries).toEqual([]);
   });
 });
 
@@ -242,28 +240,24 @@ describe('the random exam of a 2025 class', () => {
     expect((await classRows(ds, classId)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
 
-  it('its wrong answers join the review, each question once at its latest answer, after the sets', async () => {
+  it('its wrong answers join the review and leave it after two right answers in a row; a class of another pool lists its own', async () => {
     const { ds } = await readyDataSource({}, [2025]);
     const B = 104;
     const first = await sitRandom(ds, B, 11, wrong);
+    const ids = first.questions.map((q) => q.id).sort((a, b) => a - b);
     let review = await loadWrongAnswers(ds, B);
-    expect(review.entries.map((e) => e.questionId)).toEqual(first.questions.map((q) => q.id).sort((a, b) => a - b));
-    expect(review.entries.every((e) => e.setNumber === null)).toBe(true);
-    // a later paper answering some of them right takes those out; a sample set's wrong answer comes first
-    // the same paper again (the same draw), half of it now right
+    expect(review.entries.map((e) => e.questionId)).toEqual(ids);
+    expect(review.entries.every((e, i) => e.chosenOption === (review.questions[i].rightOption === 1 ? 2 : 1))).toBe(true);
+    // the same paper twice more (the same draw), half of it right both times
     const half = new Set(first.questions.slice(0, 15).map((q) => q.id));
-    const second = await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
-    expect(second.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id));
-    await sit(ds, B, 1, (q, i) => (i === 0 ? wrong(q) : undefined));
+    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
+    expect((await loadWrongAnswers(ds, B)).entries).toHaveLength(ids.length);
+    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
     review = await loadWrongAnswers(ds, B);
-    const fixed = half;
-    expect(review.entries[0].setNumber).toBe(1);
-    expect(review.entries.slice(1).map((e) => e.questionId)).toEqual(
-      first.questions
-        .map((q) => q.id)
-        .filter((id) => !fixed.has(id) && id !== review.entries[0].questionId)
-        .sort((a, b) => a - b),
-    );
+    expect(review.entries.map((e) => e.questionId)).toEqual(ids.filter((id) => !half.has(id)));
     expect(review.questions.map((q) => q.id)).toEqual(review.entries.map((e) => e.questionId));
+    // A1's pool holds only some of them
+    const a1Pool = new Set(classById(101).draw!.pool!.map((n) => n - 1));
+    expect((await loadWrongAnswers(ds, 101)).entries.map((e) => e.questionId)).toEqual(ids.filter((id) => !half.has(id) && a1Pool.has(id)));
   });
 });

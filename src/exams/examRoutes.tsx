@@ -12,6 +12,7 @@ import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
 import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
 import { RandomExamPage as RandomExamView } from './RandomExamPage';
 import { WrongAnswersPage as WrongAnswersView } from './WrongAnswersPage';
+import { StatisticsPage as StatisticsView } from './StatisticsPage';
 
 const AttemptHistoryPage = memo(AttemptHistoryView);
 const AttemptResultPage = memo(AttemptResultView);
@@ -20,6 +21,7 @@ const ExamSetListPage = memo(ExamSetListView);
 const QuestionScreen = memo(QuestionScreenView);
 const RandomExamPage = memo(RandomExamView);
 const WrongAnswersPage = memo(WrongAnswersView);
+const StatisticsPage = memo(StatisticsView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
 function classArg(args: URLSearchParams): number {
@@ -63,4 +65,8 @@ export function HistoryRoute() {
 
 export function WrongAnswersRoute() {
   return <WrongAnswersPage classId={classArg(useLaunchArgs())} />;
+}
+
+export function StatisticsRoute() {
+  return <StatisticsPage classId={classArg(useLaunchArgs())} />;
 }

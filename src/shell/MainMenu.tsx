@@ -12,6 +12,7 @@ import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
 import './MainMenu.css';
+import { LearnerShortcuts } from './LearnerShortcuts';
 import { useNavigation } from '../ui/navigation';
 
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
@@ -119,6 +120,7 @@ export function MainMenu() {
             </p>
           )}
           <ExamInProgressLine classId={c.id} />
+          <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}

@@ -7,19 +7,21 @@ import { TopicCard } from '../ui/TopicCard';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import { useQuery } from '../ui/useQuery';
-import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, type TheoryCard } from './theoryCards';
+import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, withProgress, type CardWithProgress } from './theoryCards';
 import './TheoryTopicsPage.css';
 import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
 
-/** The cards of the class: fixed for 2020, counted over the class's pool for 2025. */
+/** The cards of the class, each with the share of its questions the learner knows: fixed for
+ * 2020, counted over the class's pool for 2025. */
 export async function loadTheoryCards(
-  ds: Pick<DataSource, 'initDataFor' | 'chapterCounts'>,
+  ds: Pick<DataSource, 'initDataFor' | 'chapterCounts' | 'poolQuestions' | 'questionRecords'>,
   c: LicenceClass,
-): Promise<readonly TheoryCard[]> {
-  if (c.edition === EDITION_2020) return theoryCards;
+): Promise<readonly CardWithProgress[]> {
   await ds.initDataFor(c.id);
-  return theoryCards2025(c, await ds.chapterCounts(c.id));
+  const cards = c.edition === EDITION_2020 ? theoryCards : theoryCards2025(c, await ds.chapterCounts(c.id));
+  const records = new Map((await ds.questionRecords(c.id)).map((r) => [r.questionId, r]));
+  return withProgress(cards, await ds.poolQuestions(c.id), records);
 }
 
 /** Theory by topic: one card for the critical questions and one per chapter, each opening its study. */
@@ -50,6 +52,7 @@ function TheoryCards({ c }: { c: LicenceClass }) {
             cardColor={cardColor(card)}
             title={card.title}
             subtitle={card.subtitle}
+            fraction={card.masteredShare}
             onClick={() => router.push(cardRoute(card, c.id))}
           />
         ))}

@@ -5,7 +5,7 @@
 import type { ChapterRange } from '../bank/drawExam';
 import { chapters2025, type LicenceClass } from '../bank/licenceClasses';
 import { EXAM, withArgs } from '../routes';
-import { chapterTitles2025 } from './theoryCards';
+import { chapterTitles2025 } from '../bank/chapterTitles';
 import content from './memoryTips2025.json';
 
 export interface Tip2025 {

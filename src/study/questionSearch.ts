@@ -4,11 +4,10 @@
 // as typed, one after the other, first, each group in bank order.
 import { queryKeys } from '../bank/appQueries';
 import { DataSource } from '../bank/DataSource';
-import { EDITION_2025, type Edition } from '../bank/licenceClasses';
 import type { Question } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { useQuery } from '../ui/useQuery';
-import { chapterTitles2025, theoryCards } from './theoryCards';
+import { chapterTitle } from '../bank/chapterTitles';
 import { fold, foldText, foundRanges, hasAllWords, typedWords, type FoldedText, type Range } from './textSearch';
 
 export interface IndexedQuestion {
@@ -65,11 +64,7 @@ export function searchQuestions(index: QuestionIndex, typed: string): SearchResu
 }
 
 /** The title of a stored chapter (from 0) of an edition's bank, as the theory cards name it. */
-export function chapterTitle(edition: Edition, chapter: number): string {
-  const title =
-    edition === EDITION_2025 ? chapterTitles2025[chapter] : theoryCards.find((c) => c.mode === 'chapter' && c.chapter === chapter)?.title;
-  return title ?? `CHƯƠNG ${chapter + 1}`;
-}
+export { chapterTitle };
 
 /** Where a result leads: the study of its chapter, opened at the question. */
 export const questionAddress = (entry: IndexedQuestion, classId: number): string =>

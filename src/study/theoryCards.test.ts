@@ -3,6 +3,9 @@ import { argbCss } from '../ui/TopicCard';
 import { classById } from '../bank/licenceClasses';
 import { readyDataSource } from '../bank/testDatabase';
 import { loadTheoryCards } from './TheoryTopicsPage';
+import { recorded } from '../bank/questionRecord';
+import { question } from '../bank/testFixtures';
+import { withProgress } from './theoryCards';
 import { cardColor, cardRoute, chapterSubtitle, colorOf, colorTexts, theoryCards } from './theoryCards';
 
 /** The launch values of an opening of the study screen. */
@@ -48,8 +51,8 @@ describe('theory cards', () => {
     const cardsOf = async (id: number) => (await loadTheoryCards(ds, classById(id))).map((c) => [c.title, c.subtitle, c.chapter]);
     const a1 = await cardsOf(101);
     const b = await cardsOf(104);
-    expect(a1[0]).toEqual(['20 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', undefined]);
-    expect(b[0]).toEqual(['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng', undefined]);
+    expect(a1[0]).toEqual(['20 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng · Đã thuộc 0/20', undefined]);
+    expect(b[0]).toEqual(['60 CÂU HỎI ĐIỂM LIỆT', 'Rất quan trọng · Đã thuộc 0/60', undefined]);
     expect(a1.slice(1).map((c) => c[2])).toEqual([0, 1, 2, 4, 5]);
     expect(b.slice(1).map((c) => c[2])).toEqual([0, 1, 2, 3, 4, 5]);
     // each card's count is its chapter's questions in the pool, as the study screen lists them
@@ -59,12 +62,23 @@ describe('theory cards', () => {
     ] as const) {
       for (const [, subtitle, chapter] of cards.slice(1)) {
         const qs = await ds.questionsByChapter(id, chapter as number);
-        expect(subtitle).toBe(chapterSubtitle(qs.length, qs.filter((q) => q.isCritical).length));
+        expect(subtitle).toBe(`${chapterSubtitle(qs.length, qs.filter((q) => q.isCritical).length)} · Đã thuộc 0/${qs.length}`);
       }
       const total = cards.slice(1).reduce((t, [, s]) => t + Number(/Gồm (\d+)/.exec(s as string)![1]), 0);
       expect(total).toBe(classById(id).draw!.pool?.length ?? 600);
     }
-    expect(b[1]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi (có 47 câu điểm liệt)', 0]);
+    expect(b[1]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 0/180', 0]);
+  });
+
+  it("a card's ring fills as its questions are answered right twice in a row, in the class's edition only", async () => {
+    const { ds } = await readyDataSource({}, [2020, 2025]);
+    const [first] = await ds.questionsByChapter(104, 0);
+    for (const outcome of ['wrong', 'right', 'right'] as const) await ds.recordPracticeAnswer(104, first.id, outcome, 0);
+    const b = await loadTheoryCards(ds, classById(104));
+    expect([b[1].subtitle, b[1].masteredShare]).toEqual(['Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 1/180', 1 / 180]);
+    expect(b[0].subtitle).toBe(`Rất quan trọng · Đã thuộc ${first.isCritical ? 1 : 0}/60`);
+    // the 2020 bank keeps records of its own
+    expect((await loadTheoryCards(ds, classById(6)))[1].subtitle).toBe('Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 0/166');
   });
 
   it.each([
@@ -86,5 +100,27 @@ describe('theory cards', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('draws the 32-bit colour %s as %s', (argb, css) => {
     expect(argbCss(argb)).toBe(css);
+  });
+});
+
+describe('the theory cards with what the learner knows', () => {
+  it("fill each ring with its questions' share in Đã thuộc and say it under the card", () => {
+    // ids 0-2 in chapter 0, 3-5 in chapter 5; 2 and 4 critical; 2 right twice (Đã thuộc), 4 right once
+    const pool = [0, 1, 2, 3, 4, 5].map((id) => question(id, { chapter: id < 3 ? 0 : 5, isCritical: id === 2 || id === 4 }));
+    const twice = recorded(recorded(undefined, 2, 'right', 0), 2, 'right', 1);
+    const records = new Map([
+      [2, twice],
+      [4, recorded(undefined, 4, 'right', 0)],
+    ]);
+    expect(withProgress(theoryCards, pool, records).map((c) => [c.subtitle, c.masteredShare])).toEqual([
+      ['Rất quan trọng · Đã thuộc 1/2', 0.5],
+      ['Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 1/3', 1 / 3],
+      ['Gồm 26 câu hỏi · Đã thuộc 0/0', 0],
+      ['Gồm 21 câu hỏi (có 4 câu điểm liệt) · Đã thuộc 0/0', 0],
+      ['Gồm 56 câu hỏi (có 11 câu điểm liệt) · Đã thuộc 0/0', 0],
+      ['Gồm 35 câu hỏi · Đã thuộc 0/0', 0],
+      ['Gồm 182 câu hỏi · Đã thuộc 0/3', 0],
+      ['Gồm 114 câu hỏi · Đã thuộc 0/0', 0],
+    ]);
   });
 });

@@ -1,8 +1,10 @@
 // The cards of the theory screen: the critical questions, then the chapters of the bank. For
 // the 2020 edition eight cards of fixed texts; for a 2025 class one card per chapter of its
 // pool, counted from the data.
+import { chapterTitle, chapterTitles2020 } from '../bank/chapterTitles';
 import type { LicenceClass } from '../bank/licenceClasses';
-import type { ChapterCount } from '../bank/records';
+import type { ChapterCount, Question } from '../bank/records';
+import { masteredLine, masteredShare, stateCounts, type Records } from '../bank/learnerProgress';
 import { EXAM, withArgs } from '../routes';
 
 /** Title of the theory screen. */
@@ -42,13 +44,13 @@ const chapterCard = (title: string, subtitle: string, color: ColorText, chapter:
 /** The cards, top to bottom. A chapter card's chapter is its place among the chapter cards. */
 export const theoryCards: readonly TheoryCard[] = [
   { title: '60 CÂU HỎI ĐIỂM LIỆT', subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' },
-  chapterCard('KHÁI NIỆM VÀ QUY TẮC', 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'FFB295', 0),
-  chapterCard('NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'FFB295', 1),
-  chapterCard('VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE', 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'FFB295', 2),
-  chapterCard('KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'FE95B6', 3),
-  chapterCard('CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'FE95B6', 4),
-  chapterCard('BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'FE95B6', 5),
-  chapterCard('SA HÌNH', 'Gồm 114 câu hỏi', 'FF5287', 6),
+  chapterCard(chapterTitles2020[0], 'Gồm 166 câu hỏi (có 45 câu điểm liệt)', 'FFB295', 0),
+  chapterCard(chapterTitles2020[1], 'Gồm 26 câu hỏi', 'FFB295', 1),
+  chapterCard(chapterTitles2020[2], 'Gồm 21 câu hỏi (có 4 câu điểm liệt)', 'FFB295', 2),
+  chapterCard(chapterTitles2020[3], 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'FE95B6', 3),
+  chapterCard(chapterTitles2020[4], 'Gồm 35 câu hỏi', 'FE95B6', 4),
+  chapterCard(chapterTitles2020[5], 'Gồm 182 câu hỏi', 'FE95B6', 5),
+  chapterCard(chapterTitles2020[6], 'Gồm 114 câu hỏi', 'FF5287', 6),
 ];
 
 /** The fill of a card as an opaque 32-bit colour. */
@@ -59,15 +61,6 @@ export function cardRoute(card: TheoryCard, classId: number): string {
   return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId });
 }
 
-/** The six chapters of the 2025 bank, by stored chapter (from 0). */
-export const chapterTitles2025: readonly string[] = [
-  'QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG',
-  'VĂN HOÁ GIAO THÔNG, ĐẠO ĐỨC NGƯỜI LÁI XE',
-  'KỸ THUẬT LÁI XE',
-  'CẤU TẠO VÀ SỬA CHỮA',
-  'BÁO HIỆU ĐƯỜNG BỘ',
-  'SA HÌNH VÀ XỬ LÝ TÌNH HUỐNG',
-];
 /** The fill of each 2025 chapter card, two chapters a colour. */
 const chapterColors2025: readonly ColorText[] = ['FFB295', 'FFB295', 'FE95B6', 'FE95B6', 'FF5287', 'FF5287'];
 
@@ -83,11 +76,33 @@ export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]
       .filter((k) => k.questions > 0)
       .map((k) =>
         chapterCard(
-          chapterTitles2025[k.chapter] ?? `CHƯƠNG ${k.chapter + 1}`,
+          chapterTitle(c.edition, k.chapter),
           chapterSubtitle(k.questions, k.critical),
           chapterColors2025[k.chapter] ?? 'FF5287',
           k.chapter,
         ),
       ),
   ];
+}
+
+/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc" and the
+ * subtitle with "Đã thuộc 45/180" added. */
+export interface CardWithProgress extends TheoryCard {
+  readonly masteredShare: number;
+}
+
+/** The questions a card studies, among the class's pool: its critical ones, or one chapter's. */
+export const cardQuestionIds = (card: TheoryCard, pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[]): number[] =>
+  pool.filter((q) => (card.mode === 'critical' ? q.isCritical : q.chapter === card.chapter)).map((q) => q.id);
+
+/** The cards with the share of each card's questions in "Đã thuộc", said in its subtitle too. */
+export function withProgress(
+  cards: readonly TheoryCard[],
+  pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[],
+  records: Records,
+): CardWithProgress[] {
+  return cards.map((card) => {
+    const counts = stateCounts(cardQuestionIds(card, pool), records);
+    return { ...card, subtitle: `${card.subtitle} · ${masteredLine(counts)}`, masteredShare: masteredShare(counts) };
+  });
 }

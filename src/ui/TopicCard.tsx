@@ -7,6 +7,8 @@ interface Props {
   /** first line, shown in capitals */
   title: string;
   subtitle: string;
+  /** the ring's fill, 0 to 1 */
+  fraction?: number;
   onClick?: () => void;
 }
 
@@ -19,15 +21,15 @@ export function argbCss(argb: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-/** A coloured study card: title and subtitle on the left, an empty progress ring on the right. */
-export function TopicCard({ cardColor, title, subtitle, onClick }: Props) {
+/** A coloured study card: title and subtitle on the left, a progress ring on the right. */
+export function TopicCard({ cardColor, title, subtitle, fraction = 0, onClick }: Props) {
   return (
     <button type="button" className="learn-card" style={{ backgroundColor: argbCss(cardColor) }} onClick={onClick}>
       <span className="learn-card-texts">
         <span className="learn-card-title">{title}</span>
         <span className="learn-card-subtitle">{subtitle}</span>
       </span>
-      <PercentRing fraction={0} radius={17.5} lineWidth={2} progressColor="var(--white)" trackColor="var(--white-faint)" />
+      <PercentRing fraction={fraction} radius={17.5} lineWidth={2} progressColor="var(--white)" trackColor="var(--white-faint)" />
     </button>
   );
 }

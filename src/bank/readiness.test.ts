@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { classById } from './licenceClasses';
+import { recorded } from './questionRecord';
+import { question } from './testFixtures';
+import { passChanceMethod, passChanceOfClass, passChanceText } from './readiness';
+
+describe('Khả năng đậu from the learner record', () => {
+  it("a sample set's questions: 1 / options when never answered, a critical one must be right", () => {
+    const c = { ...classById(6), passMark: 2 };
+    const pool = [question(0, { options: ['a', 'b', 'c', 'd'] }), question(1, { isCritical: true }), question(2)];
+    const records = new Map([[1, recorded(undefined, 1, 'wrong', 0)]]);
+    // question 0: 1/4; question 1: (0 + 1) / (1 + 2); both right needed
+    expect(passChanceOfClass(c, pool, records, [[0, 1]])).toBeCloseTo(1 / 12, 12);
+    // a second set of question 2 alone (1/3) can never reach the pass mark of 2
+    expect(passChanceOfClass(c, pool, records, [[0, 1], [2]])).toBeCloseTo(1 / 24, 12);
+  });
+
+  it('a set question outside the pool is a fault, not a guess', () => {
+    expect(() => passChanceOfClass(classById(6), [question(0)], new Map(), [[0, 9]])).toThrow();
+  });
+
+  it.each([
+    [0.823, 'Khả năng đậu: 82%'],
+    [0, 'Khả năng đậu: 0%'],
+    [0.996, 'Khả năng đậu: 99%'],
+    [1, 'Khả năng đậu: 100%'],
+  ])('%s reads "%s"', (p, text) => expect(passChanceText(p)).toBe(text));
+
+  it('says how the figure is worked out, by how the class draws its random exam', () => {
+    expect(passChanceMethod(classById(104))).toMatch(/^Tính chính xác trên mọi đề ngẫu nhiên có thể ra theo cấu trúc đề hạng B: /);
+    expect(passChanceMethod(classById(6))).toMatch(/^Tính chính xác trên 18 đề thi mẫu hạng B2, mỗi đề như nhau: /);
+  });
+});

@@ -1,0 +1,89 @@
+// "Khả năng đậu" for the learner's own record: each question's chance from its record, the
+// class's exam as its rules draw it, and the line that says how the figure is worked out.
+import { chapters2025, type LicenceClass } from './licenceClasses';
+import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from './passChance';
+import { rightChance } from './questionRecord';
+import type { Question } from './records';
+import { chapterTitle } from './chapterTitles';
+import { chapterStates, criticalMastered, type ChapterStates, type Records, type StateCounts } from './learnerProgress';
+
+/** The chance of a right answer to each question of the pool, by its number in the bank. */
+export function chancesOf(pool: readonly Pick<Question, 'id' | 'number' | 'options'>[], records: Records): ChanceOf {
+  const byNumber = new Map(pool.map((q) => [q.number, rightChance(records.get(q.id), q.options.length)]));
+  return (n) => {
+    const p = byNumber.get(n);
+    if (p === undefined) throw new Error(`question ${n} is not in the pool`);
+    return p;
+  };
+}
+
+/** Whether the class's random exam is drawn from its quotas (else it is one of its sample sets). */
+const drawnFromQuotas = (c: LicenceClass): boolean => c.rules.randomExam === 'quotas' && c.draw !== undefined;
+
+/**
+ * The chance to pass a random exam of the class: drawn from its quotas, or one of its sample
+ * sets (`setQuestionIds`, the question ids of each set, needed then), every question answered
+ * with its chance from the learner's record.
+ */
+export function passChanceOfClass(
+  c: LicenceClass,
+  pool: readonly Question[],
+  records: Records,
+  setQuestionIds: readonly (readonly number[])[] = [],
+): number {
+  const chanceOf = chancesOf(pool, records);
+  if (drawnFromQuotas(c)) return passChanceOfDraw(c, c.draw!, chapters2025, chanceOf);
+  const byId = new Map(pool.map((q) => [q.id, q]));
+  const question = (id: number) => {
+    const q = byId.get(id);
+    if (!q) throw new Error(`question id ${id} is not in the pool`);
+    return q;
+  };
+  return passChanceOfSets(
+    c,
+    setQuestionIds.map((ids) => ids.map((id) => ({ chance: chanceOf(question(id).number), critical: question(id).isCritical }))),
+  );
+}
+
+/** Whether the pass chance needs the questions of the class's sample sets. */
+export const needsSets = (c: LicenceClass): boolean => !drawnFromQuotas(c);
+
+/** "Khả năng đậu: 82%" (a whole percent, 100 % only when sure). */
+export function passChanceText(p: number): string {
+  const percent = p >= 1 ? 100 : Math.min(99, Math.round(p * 100));
+  return `Khả năng đậu: ${percent}%`;
+}
+
+/** The one line under the figure that says how it is worked out. */
+export function passChanceMethod(c: LicenceClass): string {
+  const exam = drawnFromQuotas(c)
+    ? `mọi đề ngẫu nhiên có thể ra theo cấu trúc đề hạng ${c.code}`
+    : `${c.sets} đề thi mẫu hạng ${c.code}, mỗi đề như nhau`;
+  return (
+    `Tính chính xác trên ${exam}: mỗi câu đúng với xác suất (số lần đúng + 1) / (số lần làm + 2) ` +
+    'trong 3 lần làm gần nhất, câu chưa làm là 1 / số đáp án.'
+  );
+}
+
+/** What the statistics screen shows of a class, worked out from the learner's record. */
+export interface ClassStatistics {
+  /** each chapter of the pool, in order, with its title and the counts of each state */
+  readonly chapters: readonly (ChapterStates & { readonly title: string })[];
+  /** the class's critical questions by state (its "Đã thuộc x/N") */
+  readonly critical: StateCounts;
+  /** Khả năng đậu, 0 to 1 */
+  readonly passChance: number;
+}
+
+export function classStatistics(
+  c: LicenceClass,
+  pool: readonly Question[],
+  records: Records,
+  setQuestionIds: readonly (readonly number[])[],
+): ClassStatistics {
+  return {
+    chapters: chapterStates(pool, records).map((k) => ({ ...k, title: chapterTitle(c.edition, k.chapter) })),
+    critical: criticalMastered(pool, records),
+    passChance: passChanceOfClass(c, pool, records, setQuestionIds),
+  };
+}

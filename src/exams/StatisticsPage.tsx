@@ -1,0 +1,106 @@
+// "Thống kê": what the learner knows of the class, chapter by chapter, its critical questions,
+// the last ten exams and Khả năng đậu with how it is worked out.
+import { IonPage } from '@ionic/react';
+import { useMemo } from 'react';
+import { STATE_ORDER, masteredLine, totalOf, type StateCounts } from '../bank/learnerProgress';
+import { classById } from '../bank/licenceClasses';
+import { MASTERY_LABELS } from '../bank/questionRecord';
+import { classStatistics, passChanceMethod, passChanceText } from '../bank/readiness';
+import { RESULT, withArgs } from '../routes';
+import { PageContent } from '../ui/PageContent';
+import { TitleBar } from '../ui/TitleBar';
+import { useNavigation } from '../ui/navigation';
+import { useBack } from '../ui/useBack';
+import { attemptLine } from './attemptLine';
+import { useQuestionRecords } from './learnerRecordData';
+import { useLastExams, usePoolQuestions, useSetQuestionIds } from './progressData';
+import './StatisticsPage.css';
+
+export const STATISTICS_TITLE = 'Thống kê';
+export const TEXT_STATISTICS_FAILED = 'Không tải được thống kê. Hãy quay lại và thử lại.';
+export const TEXT_NO_EXAMS = 'Bạn chưa nộp bài thi nào.';
+
+/** One bar of the counts of each state, with the numbers in words under it. */
+function StateBar({ counts }: { counts: StateCounts }) {
+  const total = totalOf(counts);
+  return (
+    <>
+      <span className="state-bar" aria-hidden="true">
+        {STATE_ORDER.map((s) =>
+          counts[s] > 0 ? <span key={s} className={`state-part state-${s}`} style={{ flexGrow: counts[s] / Math.max(1, total) }} /> : null,
+        )}
+      </span>
+      <span className="state-numbers">{STATE_ORDER.map((s) => `${MASTERY_LABELS[s]} ${counts[s]}`).join(' · ')}</span>
+    </>
+  );
+}
+
+export function StatisticsPage({ classId }: { classId: number }) {
+  const back = useBack();
+  const router = useNavigation();
+  const c = classById(classId);
+  const records = useQuestionRecords(classId);
+  const pool = usePoolQuestions(classId);
+  const sets = useSetQuestionIds(c);
+  const exams = useLastExams(classId);
+  const failed = records.failed || pool.failed || sets.failed || exams.failed;
+  const stats = useMemo(
+    () => records.data && pool.data && sets.data && classStatistics(c, pool.data, records.data, sets.data),
+    [c, records.data, pool.data, sets.data],
+  );
+
+  return (
+    <IonPage className="statistics-page">
+      <TitleBar title={STATISTICS_TITLE} onBack={back} />
+      <PageContent>
+        {failed && (
+          <p className="statistics-message" role="alert">
+            {TEXT_STATISTICS_FAILED}
+          </p>
+        )}
+        {stats && (
+          <>
+            <section className="statistics-block" data-testid="pass-chance">
+              <h2 className="pass-chance">{passChanceText(stats.passChance)}</h2>
+              <p className="pass-chance-method">{passChanceMethod(c)}</p>
+            </section>
+            <section className="statistics-block" data-testid="critical-known">
+              <h2 className="statistics-heading">Câu điểm liệt</h2>
+              <p className="statistics-line">{masteredLine(stats.critical)}</p>
+            </section>
+            <section className="statistics-block">
+              <h2 className="statistics-heading">Theo chương</h2>
+              <ul className="chapter-states">
+                {stats.chapters.map((k) => (
+                  <li key={k.chapter} className="chapter-state" data-chapter={k.chapter}>
+                    <span className="chapter-state-title">{k.title}</span>
+                    <StateBar counts={k.counts} />
+                  </li>
+                ))}
+              </ul>
+            </section>
+          </>
+        )}
+        {stats && exams.data && (
+          <section className="statistics-block" data-testid="last-exams">
+            <h2 className="statistics-heading">10 bài thi gần nhất</h2>
+            {exams.data.length === 0 && <p className="statistics-line">{TEXT_NO_EXAMS}</p>}
+            <ul className="last-exams">
+              {exams.data.map((a) => (
+                <li key={a.id}>
+                  <button
+                    type="button"
+                    className={`last-exam ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
+                    onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+                  >
+                    {attemptLine(a)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+      </PageContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+// The reads behind what the learner knows: the class's pool, the questions of its sample sets (for
+// Khả năng đậu of a random exam that is one of them) and its last exams; loaders on a data source
+// (tested on the real engine) and the hooks the screens use.
+import { appQueries, queryKeys } from '../bank/appQueries';
+import type { QueryKey } from '../bank/queryCache';
+import { DataSource } from '../bank/DataSource';
+import type { LicenceClass } from '../bank/licenceClasses';
+import type { AttemptSummary, Question } from '../bank/records';
+import { hasListedSets, listedSet } from '../bank/sampleSetLists';
+import { useQuery } from '../ui/useQuery';
+import { needsSets } from '../bank/readiness';
+
+type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
+
+/** The questions of the class's pool, in bank order. */
+export async function loadPoolQuestions(ds: Source, classId: number): Promise<readonly Question[]> {
+  await ds.initDataFor(classId);
+  return ds.poolQuestions(classId);
+}
+
+/** The question ids of each of the class's sample sets, in set order, when its random exam is one
+ * of them; none when it is drawn from quotas. */
+export async function loadSetQuestionIds(ds: Source, c: LicenceClass): Promise<readonly (readonly number[])[]> {
+  if (!needsSets(c)) return [];
+  await ds.initDataFor(c.id);
+  const sets: number[][] = [];
+  for (let k = 1; k <= c.sets; k++) {
+    sets.push(hasListedSets(c.rules) ? (await listedSet(c, k)).map((n) => n - 1) : (await ds.setRows(c.id, k)).map((r) => r.questionId));
+  }
+  return sets.filter((ids) => ids.length > 0);
+}
+
+/** How many exams the statistics list. */
+export const LAST_EXAMS = 10;
+
+/** The class's last ten exams, newest first. */
+export async function loadLastExams(ds: Source, classId: number): Promise<readonly AttemptSummary[]> {
+  await ds.initDataFor(classId);
+  return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
+}
+
+/** The reads of what never changes in a bank: the class's pool (the same read as its search's)
+ * and the questions of its sample sets. */
+const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
+  queryKeys.poolQuestions(classId),
+  () => loadPoolQuestions(DataSource.instance, classId),
+];
+const setsRead = (c: LicenceClass): [QueryKey, () => Promise<readonly (readonly number[])[]>] => [
+  ['setQuestions', c.id],
+  () => loadSetQuestionIds(DataSource.instance, c),
+];
+
+export const usePoolQuestions = (classId: number) => useQuery(...poolRead(classId));
+
+/** The questions of the class's sample sets, for its pass chance. */
+export const useSetQuestionIds = (c: LicenceClass) => useQuery(...setsRead(c));
+
+/** Reads the pool and the sets' questions ahead (they are kept), so that the statistics open
+ * with them: for the main menu, once its first screen is up. */
+export function readAheadForStatistics(c: LicenceClass): void {
+  for (const [key, load] of [poolRead(c.id), setsRead(c)] as const) appQueries.subscribe(key, load, () => {})();
+}
+
+/** The class's last exams, read again at each hand-in (under the class's attempts). */
+export const useLastExams = (classId: number) =>
+  useQuery(queryKeys.attempts(classId).concat('last'), () => loadLastExams(DataSource.instance, classId));

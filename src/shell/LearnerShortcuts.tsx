@@ -1,0 +1,59 @@
+// The top of the main menu: what the learner knows of the class's pool in one line, and the four
+// ways on from it (today's review, the saved questions, the search, the statistics), one tap each.
+import { bookmarkSharp, calendarSharp, searchSharp, statsChartSharp } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { menuLine, poolIds } from '../bank/learnerProgress';
+import type { LicenceClass } from '../bank/licenceClasses';
+import { useQuestionRecords } from '../exams/learnerRecordData';
+import { readAheadForStatistics } from '../exams/progressData';
+import { firstScreenShown } from '../ui/firstScreen';
+import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
+import { Icon } from '../ui/Icon';
+import { useNavigation } from '../ui/navigation';
+import './LearnerShortcuts.css';
+
+/** The four shortcuts, in reading order. */
+export const SHORTCUTS: readonly { key: string; caption: string; icon: string; route: (classId: number) => string }[] = [
+  { key: 'due', caption: 'Ôn tập hôm nay', icon: calendarSharp, route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'due', bangcap: c }) },
+  { key: 'saved', caption: 'Câu đã lưu', icon: bookmarkSharp, route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'saved', bangcap: c }) },
+  { key: 'search', caption: 'Tìm câu hỏi', icon: searchSharp, route: () => withArgs(SEARCH, {}) },
+  { key: 'statistics', caption: 'Thống kê', icon: statsChartSharp, route: (c) => withArgs(STATISTICS, { bangcap: c }) },
+];
+
+/** "Đã thuộc 312/600 câu · 23 câu cần ôn" over the class's pool, as of the time it is drawn. */
+function KnownLine({ c }: { c: LicenceClass }) {
+  const { data: records, failed } = useQuestionRecords(c.id);
+  const pool = useMemo(() => poolIds(c), [c]);
+  // the line's place is kept while the records are read, so that nothing under it moves
+  const text = records ? menuLine(pool, records, Date.now()) : failed ? 'Không tải được tiến độ học.' : ' ';
+  return (
+    <p className="known-line" data-testid="known-line" role={failed ? 'alert' : undefined}>
+      {text}
+    </p>
+  );
+}
+
+export function LearnerShortcuts({ c }: { c: LicenceClass }) {
+  const router = useNavigation();
+  // what the statistics read of the bank, read while the learner looks at the menu
+  useEffect(() => {
+    let gone = false;
+    void firstScreenShown().then(() => !gone && readAheadForStatistics(c));
+    return () => {
+      gone = true;
+    };
+  }, [c]);
+  return (
+    <section className="learner-shortcuts" aria-label="Tiến độ học">
+      <KnownLine c={c} />
+      <div className="shortcut-row">
+        {SHORTCUTS.map((s) => (
+          <button key={s.key} type="button" className="shortcut" data-shortcut={s.key} onClick={() => router.push(s.route(c.id))}>
+            <Icon icon={s.icon} className="shortcut-icon" />
+            <span className="shortcut-caption">{s.caption}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
