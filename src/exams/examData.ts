@@ -1,15 +1,14 @@
-// The data of the exam screens: loaders on a data source (tested on the real engine) and the
-// hooks the screens use.
+// The data of the exam screens (sets, results, wrong answers, attempts) and the writes of an exam:
+// loaders on a data source (tested on the real engine) and the hooks the screens use. The
+// questions of the question screen are in questionScreenData.ts.
 import { DataSource } from '../bank/DataSource';
 import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
-import { drawExam } from '../bank/drawExam';
-import { hasListedSets, listedSet } from '../bank/sampleSetLists';
-import { chapters2025, classById } from '../bank/licenceClasses';
-import { dueIds, inWrongListIds, poolIds } from '../bank/learnerProgress';
+import { hasListedSets } from '../bank/sampleSetLists';
+import { classById } from '../bank/licenceClasses';
+import { inWrongListIds, poolIds } from '../bank/learnerProgress';
 import {
   RANDOM_EXAM_KEY,
   type Attempt,
-  type AttemptAnswer,
   type AttemptSummary,
   type ExamInProgress,
   type ExamSetRow,
@@ -20,9 +19,8 @@ import { useState } from 'react';
 import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
-import type { ExamMode } from './examMode';
 
-type Source = Pick<
+export type ExamSource = Pick<
   DataSource,
   | 'initDataFor'
   | 'criticalQuestions'
@@ -43,7 +41,7 @@ type Source = Pick<
 >;
 
 /** Each sample set's counts at its latest attempt, for sets that keep no rows of their own. */
-async function listedSetSummaries(ds: Source, classId: number): Promise<SetSummary[]> {
+async function listedSetSummaries(ds: ExamSource, classId: number): Promise<SetSummary[]> {
   const latest = new Map<number, SetSummary>();
   // newest first: the first attempt seen of a set is its latest
   for (const a of await ds.attempts(classId, { limit: -1, offset: 0 })) {
@@ -69,7 +67,7 @@ export interface SetScore {
 
 /** The state and score of every sample set of the class, in set order. A set passes only as
  * the result screen passes it, by the class's pass rule. */
-export async function loadSetScores(ds: Source, classId: number): Promise<SetScore[]> {
+export async function loadSetScores(ds: ExamSource, classId: number): Promise<SetScore[]> {
   await ds.initDataFor(classId);
   const c = classById(classId);
   const summaries = hasListedSets(c.rules) ? await listedSetSummaries(ds, classId) : await ds.setSummaries(classId);
@@ -82,11 +80,11 @@ export async function loadSetScores(ds: Source, classId: number): Promise<SetSco
 }
 
 /** The state of every sample set of the class, in set order (see loadSetScores). */
-export const loadSetStates = async (ds: Source, classId: number): Promise<SetState[]> =>
+export const loadSetStates = async (ds: ExamSource, classId: number): Promise<SetState[]> =>
   (await loadSetScores(ds, classId)).map((s) => s.state);
 
 /** The ids of the class's critical questions, under rules where one decides (none otherwise). */
-export async function loadCriticalIds(ds: Source, classId: number): Promise<ReadonlySet<number>> {
+export async function loadCriticalIds(ds: ExamSource, classId: number): Promise<ReadonlySet<number>> {
   const c = classById(classId);
   if (!c.rules.criticalDecides) return new Set();
   if (c.draw) return new Set(c.draw.critical.map((n) => n - 1));
@@ -99,7 +97,7 @@ export interface ExamResult extends Judgement {
 }
 
 /** Reads a set's stored answers back and judges them. */
-export async function loadResult(ds: Source, classId: number, setNumber: number): Promise<ExamResult> {
+export async function loadResult(ds: ExamSource, classId: number, setNumber: number): Promise<ExamResult> {
   await ds.initDataFor(classId);
   const rows = await ds.setRows(classId, setNumber);
   const wrong = await ds.questionsByIds(
@@ -127,7 +125,7 @@ export interface WrongAnswers {
 
 /** The wrong choices the class's exams keep: a set's at its latest hand-in, a drawn paper's at
  * the question's latest answer there; by question id. */
-async function wrongChoicesInExams(ds: Source, classId: number): Promise<Map<number, number>> {
+async function wrongChoicesInExams(ds: ExamSource, classId: number): Promise<Map<number, number>> {
   const c = classById(classId);
   const drawn = c.draw ? await ds.drawnPaperWrongAnswers(classId, hasListedSets(c.rules)) : [];
   const inSets = await ds.wrongAnswers(classId);
@@ -137,7 +135,7 @@ async function wrongChoicesInExams(ds: Source, classId: number): Promise<Map<num
 /** The class's wrong answers, from what the learner knows of each question of its pool. The
  * choice shown is the last one: the right option after a right answer, else the wrong one an
  * exam kept, when one did. */
-export async function loadWrongAnswers(ds: Source, classId: number): Promise<WrongAnswers> {
+export async function loadWrongAnswers(ds: ExamSource, classId: number): Promise<WrongAnswers> {
   await ds.initDataFor(classId);
   const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
   const ids = inWrongListIds(poolIds(classById(classId)), records);
@@ -150,147 +148,9 @@ export async function loadWrongAnswers(ds: Source, classId: number): Promise<Wro
   return { entries, questions };
 }
 
-export interface ExamQuestions {
-  /** the rows of the set, for a set; empty for a study list */
-  readonly rows: readonly ExamSetRow[];
-  readonly questions: readonly Question[];
-  /** the set sat: the one asked for, or the one a random exam in progress drew; null for a
-   * paper drawn question by question (the random exam of 2025) */
-  readonly setNumber?: number | null;
-  /** an exam in progress of this set, to go on with */
-  readonly kept?: ExamInProgress;
-  /** the review: each question's stored choice and outcome, at the same position */
-  readonly choices?: readonly AttemptAnswer[];
-}
-
-export interface QuestionsArgs {
-  readonly mode: ExamMode;
-  readonly chapter?: number;
-  /** the class whose questions are read (its edition's bank, its pool and critical list) */
-  readonly classId: number;
-  readonly setNumber?: number;
-  /** the random exam: an exam of it in progress is gone on with, whatever set it drew */
-  readonly random?: boolean;
-  /** the review of a kept attempt rather than of the set's latest one */
-  readonly attemptId?: number;
-}
-
-/** The set's rows and their questions; fails when the set has no rows or its questions differ
- * from those of the exam in progress (then the exam in progress is not gone on with). */
-async function setWithQuestions(ds: Source, classId: number, setNumber: number) {
-  const rows = await ds.setRows(classId, setNumber);
-  return {
-    rows,
-    questions: await ds.questionsByIds(
-      classId,
-      rows.map((r) => r.questionId),
-    ),
-  };
-}
-
-const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
-
-/** The random exam of a class whose exams are drawn from quotas (2025): the paper in progress,
- * or a new one drawn from the class's quotas. */
-async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number): Promise<ExamQuestions> {
-  const c = classById(a.classId);
-  const kept = await ds.examInProgress(a.classId, RANDOM_EXAM_KEY);
-  if (kept && kept.drawnSet === undefined) {
-    const questions = await ds.questionsByIds(a.classId, kept.questionIds).catch(() => undefined);
-    if (questions) return { rows: [], questions, setNumber: null, kept };
-  }
-  const numbers = drawExam(c.draw!, chapters2025, random);
-  return {
-    rows: [],
-    questions: await ds.questionsByIds(
-      a.classId,
-      numbers.map((n) => n - 1),
-    ),
-    setNumber: null,
-  };
-}
-
-/** A sample set shipped as a list of its own, with what is kept of it when it is in progress. */
-async function loadListedSet(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  const setNumber = a.setNumber ?? 1;
-  const numbers = await listedSet(classById(a.classId), setNumber);
-  const questions = await ds.questionsByIds(
-    a.classId,
-    numbers.map((n) => n - 1),
-  );
-  const kept = await ds.examInProgress(a.classId, setNumber);
-  return { rows: [], questions, setNumber, kept: kept && sameIds(kept.questionIds, questions) ? kept : undefined };
-}
-
-/** A timed exam of a set, with what is kept of it when it is in progress. */
-async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
-  const c = classById(a.classId);
-  if (a.random && c.draw) return loadDrawnPaper(ds, a, random);
-  if (hasListedSets(c.rules)) return loadListedSet(ds, a);
-  const classId = a.classId;
-  const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
-  const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
-  const set = await setWithQuestions(ds, classId, setNumber);
-  return { ...set, setNumber, kept: kept && sameIds(kept.questionIds, set.questions) ? kept : undefined };
-}
-
-/** The review of a handed-in exam: a kept attempt, or the set's latest one. */
-async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
-  const classId = a.classId;
-  if (a.attemptId !== undefined) {
-    const attempt = await ds.attempt(classId, a.attemptId);
-    if (!attempt) throw new Error(`no attempt ${a.attemptId}`);
-    return {
-      rows: [],
-      questions: await ds.questionsByIds(
-        classId,
-        attempt.answers.map((x) => x.questionId),
-      ),
-      choices: attempt.answers,
-    };
-  }
-  const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
-  return {
-    ...set,
-    choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome, revealed: false })),
-  };
-}
-
-/** The questions of the class's pool due for review at `at`, the most overdue first. */
-async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
-  const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-  return dueIds(poolIds(classById(classId)), records, at);
-}
-
-/** The questions of a mode: a set's rows and their questions, or a study list. */
-export async function loadQuestions(
-  ds: Source,
-  a: QuestionsArgs,
-  random: () => number = Math.random,
-  now: () => number = Date.now,
-): Promise<ExamQuestions> {
-  await ds.initDataFor(a.classId);
-  switch (a.mode) {
-    case 'exam':
-      return loadExam(ds, a, random);
-    case 'review':
-      return loadReview(ds, a);
-    case 'critical':
-      return { rows: [], questions: await ds.criticalQuestions(a.classId) };
-    case 'chapter':
-      return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
-    case 'oftenMissed':
-      return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
-    case 'due':
-      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now())) };
-    case 'saved':
-      return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
-  }
-}
-
 /** For each set of the class with an exam in progress, the share of its questions answered,
  * by set number. */
-export async function loadSetsInProgress(ds: Source, classId: number): Promise<ReadonlyMap<number, number>> {
+export async function loadSetsInProgress(ds: ExamSource, classId: number): Promise<ReadonlyMap<number, number>> {
   await ds.initDataFor(classId);
   const kept = await ds.examsInProgress(classId);
   const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
@@ -313,15 +173,6 @@ export const useExamResult = (classId: number, setNumber: number) =>
 
 export const useWrongAnswers = (classId: number) =>
   useQuery(queryKeys.wrongAnswers(classId), () => loadWrongAnswers(DataSource.instance, classId));
-
-let openings = 0;
-
-/** The questions of one opening of the question screen: read once, when it opens (an answer
- * kept or handed in later changes nothing it shows). */
-export function useExamQuestions(a: QuestionsArgs) {
-  const [opening] = useState(() => ++openings);
-  return useQuery(queryKeys.questionScreen(opening), () => loadQuestions(DataSource.instance, a), { once: true });
-}
 
 /** Keeps an exam in progress. */
 export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
@@ -351,7 +202,7 @@ export async function discardExamInProgress(classId: number, setKey: number): Pr
 }
 
 /** One kept attempt with each question's choice. */
-export async function loadAttempt(ds: Source, classId: number, attemptId: number): Promise<Attempt> {
+export async function loadAttempt(ds: ExamSource, classId: number, attemptId: number): Promise<Attempt> {
   await ds.initDataFor(classId);
   const attempt = await ds.attempt(classId, attemptId);
   if (!attempt) throw new Error(`no attempt ${attemptId}`);
@@ -369,7 +220,7 @@ export function useAttempt(classId: number, attemptId: number) {
 export const HISTORY_PAGE = 50;
 
 /** A page of the class's attempts, newest first. */
-export async function loadAttempts(ds: Source, classId: number, page: number): Promise<AttemptSummary[]> {
+export async function loadAttempts(ds: ExamSource, classId: number, page: number): Promise<AttemptSummary[]> {
   await ds.initDataFor(classId);
   return ds.attempts(classId, { limit: HISTORY_PAGE, offset: page * HISTORY_PAGE });
 }

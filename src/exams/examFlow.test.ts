@@ -6,7 +6,8 @@ import { drawSet, judgeSet, outcomeOf } from '../bank/examRules';
 import { classById, timeLimitSeconds } from '../bank/licenceClasses';
 import type { HandIn, Question } from '../bank/records';
 import { classRows, readyDataSource } from '../bank/testDatabase';
-import { loadQuestions, loadResult, loadSetStates, loadWrongAnswers } from './examData';
+import { loadResult, loadSetStates, loadWrongAnswers } from './examData';
+import { loadQuestions } from './questionScreenData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
 import { examReducer, handInOf, initialExam, verdictOf, type ExamAction } from './useExam';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { classById } from '../bank/licenceClasses';
 import { classStatistics } from '../bank/readiness';
 import { readyDataSource } from '../bank/testDatabase';
-import { loadQuestions } from './examData';
+import { loadQuestions } from './questionScreenData';
 import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
 
 const DAY = 24 * 60 * 60 * 1000;

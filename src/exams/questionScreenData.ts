@@ -1,0 +1,161 @@
+// The questions an opening of the question screen shows: a set (with its exam in progress), a
+// random exam, the review of an attempt, or a study list; loaders on a data source (tested on the
+// real engine) and the hook of the screen.
+import { useState } from 'react';
+import { queryKeys } from '../bank/appQueries';
+import { DataSource } from '../bank/DataSource';
+import { drawExam } from '../bank/drawExam';
+import { dueIds, poolIds } from '../bank/learnerProgress';
+import { chapters2025, classById } from '../bank/licenceClasses';
+import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetRow, type Question } from '../bank/records';
+import { hasListedSets, listedSet } from '../bank/sampleSetLists';
+import { useQuery } from '../ui/useQuery';
+import type { ExamSource as Source } from './examData';
+import type { ExamMode } from './examMode';
+
+export interface ExamQuestions {
+  /** the rows of the set, for a set; empty for a study list */
+  readonly rows: readonly ExamSetRow[];
+  readonly questions: readonly Question[];
+  /** the set sat: the one asked for, or the one a random exam in progress drew; null for a
+   * paper drawn question by question (the random exam of 2025) */
+  readonly setNumber?: number | null;
+  /** an exam in progress of this set, to go on with */
+  readonly kept?: ExamInProgress;
+  /** the review: each question's stored choice and outcome, at the same position */
+  readonly choices?: readonly AttemptAnswer[];
+}
+
+export interface QuestionsArgs {
+  readonly mode: ExamMode;
+  readonly chapter?: number;
+  /** the class whose questions are read (its edition's bank, its pool and critical list) */
+  readonly classId: number;
+  readonly setNumber?: number;
+  /** the random exam: an exam of it in progress is gone on with, whatever set it drew */
+  readonly random?: boolean;
+  /** the review of a kept attempt rather than of the set's latest one */
+  readonly attemptId?: number;
+}
+
+/** The set's rows and their questions; fails when the set has no rows or its questions differ
+ * from those of the exam in progress (then the exam in progress is not gone on with). */
+async function setWithQuestions(ds: Source, classId: number, setNumber: number) {
+  const rows = await ds.setRows(classId, setNumber);
+  return {
+    rows,
+    questions: await ds.questionsByIds(
+      classId,
+      rows.map((r) => r.questionId),
+    ),
+  };
+}
+
+const sameIds = (a: readonly number[], b: readonly Question[]) => a.length === b.length && a.every((id, i) => id === b[i].id);
+
+/** The random exam of a class whose exams are drawn from quotas (2025): the paper in progress,
+ * or a new one drawn from the class's quotas. */
+async function loadDrawnPaper(ds: Source, a: QuestionsArgs, random: () => number): Promise<ExamQuestions> {
+  const c = classById(a.classId);
+  const kept = await ds.examInProgress(a.classId, RANDOM_EXAM_KEY);
+  if (kept && kept.drawnSet === undefined) {
+    const questions = await ds.questionsByIds(a.classId, kept.questionIds).catch(() => undefined);
+    if (questions) return { rows: [], questions, setNumber: null, kept };
+  }
+  const numbers = drawExam(c.draw!, chapters2025, random);
+  return {
+    rows: [],
+    questions: await ds.questionsByIds(
+      a.classId,
+      numbers.map((n) => n - 1),
+    ),
+    setNumber: null,
+  };
+}
+
+/** A sample set shipped as a list of its own, with what is kept of it when it is in progress. */
+async function loadListedSet(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const setNumber = a.setNumber ?? 1;
+  const numbers = await listedSet(classById(a.classId), setNumber);
+  const questions = await ds.questionsByIds(
+    a.classId,
+    numbers.map((n) => n - 1),
+  );
+  const kept = await ds.examInProgress(a.classId, setNumber);
+  return { rows: [], questions, setNumber, kept: kept && sameIds(kept.questionIds, questions) ? kept : undefined };
+}
+
+/** A timed exam of a set, with what is kept of it when it is in progress. */
+async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Math.random): Promise<ExamQuestions> {
+  const c = classById(a.classId);
+  if (a.random && c.draw) return loadDrawnPaper(ds, a, random);
+  if (hasListedSets(c.rules)) return loadListedSet(ds, a);
+  const classId = a.classId;
+  const kept = await ds.examInProgress(classId, a.random ? RANDOM_EXAM_KEY : (a.setNumber ?? 0));
+  const setNumber = (a.random ? kept?.drawnSet : undefined) ?? a.setNumber ?? 0;
+  const set = await setWithQuestions(ds, classId, setNumber);
+  return { ...set, setNumber, kept: kept && sameIds(kept.questionIds, set.questions) ? kept : undefined };
+}
+
+/** The review of a handed-in exam: a kept attempt, or the set's latest one. */
+async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
+  const classId = a.classId;
+  if (a.attemptId !== undefined) {
+    const attempt = await ds.attempt(classId, a.attemptId);
+    if (!attempt) throw new Error(`no attempt ${a.attemptId}`);
+    return {
+      rows: [],
+      questions: await ds.questionsByIds(
+        classId,
+        attempt.answers.map((x) => x.questionId),
+      ),
+      choices: attempt.answers,
+    };
+  }
+  const set = await setWithQuestions(ds, classId, a.setNumber ?? 0);
+  return {
+    ...set,
+    choices: set.rows.map((r) => ({ questionId: r.questionId, chosenOption: r.chosenOption, outcome: r.outcome, revealed: false })),
+  };
+}
+
+/** The questions of the class's pool due for review at `at`, the most overdue first. */
+async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
+  const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
+  return dueIds(poolIds(classById(classId)), records, at);
+}
+
+/** The questions of a mode: a set's rows and their questions, or a study list. */
+export async function loadQuestions(
+  ds: Source,
+  a: QuestionsArgs,
+  random: () => number = Math.random,
+  now: () => number = Date.now,
+): Promise<ExamQuestions> {
+  await ds.initDataFor(a.classId);
+  switch (a.mode) {
+    case 'exam':
+      return loadExam(ds, a, random);
+    case 'review':
+      return loadReview(ds, a);
+    case 'critical':
+      return { rows: [], questions: await ds.criticalQuestions(a.classId) };
+    case 'chapter':
+      return { rows: [], questions: await ds.questionsByChapter(a.classId, a.chapter ?? 0) };
+    case 'oftenMissed':
+      return { rows: [], questions: await ds.oftenMissedQuestions(a.classId) };
+    case 'due':
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now())) };
+    case 'saved':
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
+  }
+}
+
+let openings = 0;
+
+/** The questions of one opening of the question screen: read once, when it opens (an answer
+ * kept or handed in later changes nothing it shows). */
+export function useExamQuestions(a: QuestionsArgs) {
+  const [opening] = useState(() => ++openings);
+  return useQuery(queryKeys.questionScreen(opening), () => loadQuestions(DataSource.instance, a), { once: true });
+}
