@@ -89,7 +89,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
   const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
@@ -164,7 +164,13 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         below={
           s.started && s.deadline !== null && c ? (
             <div className="countdown-band">
-              <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
+              <Countdown
+                total={timeLimitSeconds(c)}
+                deadline={s.deadline}
+                onZero={onTimeUp}
+                onClockMovedBack={clockMovedBack}
+                stopped={s.handIn === 'done'}
+              />
             </div>
           ) : studyList ? (
             <PresentationSwitch shown={presentation} onChoose={choosePresentation} />
