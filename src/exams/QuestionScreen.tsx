@@ -53,6 +53,7 @@ export const TEXT_START_BACK = 'Quay lại';
 export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
 export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
+export const TEXT_SAVE_FULL = 'Máy không còn đủ chỗ trống nên chưa lưu được bài thi. Hãy giải phóng bộ nhớ rồi bấm nộp lại.';
 export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
 export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
@@ -129,7 +130,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const choice = review ? loaded.data?.choices?.[s.position] : undefined;
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
   const saving = s.handIn === 'saving';
-  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : undefined;
+  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
   const chosenNumber = chosen ? optionNumber(chosen) : undefined;
   const card = timed
     ? { selectedOption: chosenNumber, greenOption: s.revealed ? current?.rightOption : undefined }

@@ -154,6 +154,16 @@ describe('a clock moved back during the exam', () => {
   });
 });
 
+describe('a hand-in refused', () => {
+  it.each([
+    [undefined, 'failed'],
+    [true, 'failedFull'],
+  ] as const)('for lack of space (%s) says so: %s', (full, handIn) => {
+    const started = exam({ type: 'start', now: 0, seconds: 60 }, { type: 'handInStarted' });
+    expect(run(started, { type: 'handInFailed', full }).handIn).toBe(handIn);
+  });
+});
+
 describe('leaving a running exam', () => {
   it.each<[string, ExamState, ExamState['dialog']]>([
     ['asks while it runs', exam({ type: 'start', now: 0, seconds: 60 }, { type: 'askToLeave' }), 'leave'],

@@ -9,7 +9,8 @@ import { timesOnClock } from './remainingTime';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
-export type HandIn = 'idle' | 'saving' | 'failed' | 'done';
+/** failedFull: refused for lack of space on the phone */
+export type HandIn = 'idle' | 'saving' | 'failed' | 'failedFull' | 'done';
 
 export interface ExamState {
   readonly load: ExamLoad;
@@ -46,7 +47,7 @@ export type ExamAction =
   | { type: 'askToLeave' }
   | { type: 'timeUp' }
   | { type: 'handInStarted' }
-  | { type: 'handInFailed' }
+  | { type: 'handInFailed'; full?: boolean }
   | { type: 'handedIn' }
   /** the clock read `now` after it had read `before`, a later time: the exam keeps its time */
   | { type: 'clockMovedBack'; before: number; now: number; lengthMs: number };
@@ -142,7 +143,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'handInStarted':
       return busy ? s : { ...s, handIn: 'saving' };
     case 'handInFailed':
-      return { ...s, handIn: 'failed' };
+      return { ...s, handIn: a.full ? 'failedFull' : 'failed' };
     case 'handedIn':
       // the dialog stays, busy, until the result takes the screen's place: the exam is never
       // shown again in between
@@ -239,6 +240,9 @@ export interface ExamKeeper {
   handIn(h: HandInRecord): Promise<number>;
 }
 
+/** Whether a write was refused for lack of space (the browser's quota, or SQLite's full disk). */
+const isStorageFull = (e: unknown) => e instanceof Error && /quota|SQLITE_FULL|disk is full/i.test(`${e.name} ${e.message}`);
+
 /** The whole time of the kept exam, in ms. */
 const lengthMs = (keeper: ExamKeeper | undefined) => (keeper ? timeLimitSeconds(keeper.licenceClass) * 1000 : undefined);
 
@@ -321,10 +325,10 @@ export function useExam(
       // the result is drawn first: the exam screen it replaces need not be drawn again before
       startTransition(() => dispatch({ type: 'handedIn' }));
       onHandedIn(id);
-    } catch {
+    } catch (e) {
       k.stopped = false;
       handingIn.current = false;
-      dispatch({ type: 'handInFailed' });
+      dispatch({ type: 'handInFailed', full: isStorageFull(e) });
     }
   }, [state, keeper, onHandedIn]);
 
