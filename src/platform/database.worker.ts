@@ -33,6 +33,8 @@ const locked = (message: string) => Object.assign(new Error(message), { name: 'D
 let lockHeld = false;
 /** when the latest wait for the lock ended without it */
 let lockRefusedAt: number | undefined;
+/** when the request being answered came (the worker's start, for the pool opened at once) */
+let requestArrivedAt = Date.now();
 
 /** the files the pool keeps: the two editions' databases and their journals, and room to spare */
 const POOL_CAPACITY = 6;
@@ -43,11 +45,12 @@ const LOCK_WAIT_MS = 2000;
 
 /** Takes the origin's database lock, kept until the worker ends; fails when another tab still
  * has it after LOCK_WAIT_MS. */
-async function holdLock(): Promise<void> {
+async function holdLock(arrivedAt = requestArrivedAt): Promise<void> {
   if (lockHeld) return;
-  // the requests queued behind a wait that failed fail with it, not after a wait each of their
-  // own (the start's three would keep the second tab's message back for three waits)
-  if (lockRefusedAt !== undefined && Date.now() - lockRefusedAt < LOCK_WAIT_MS) throw locked('the database is open in another tab');
+  // the requests that came during a wait that failed fail with it, not after a wait each of
+  // their own (the start's three would keep the second tab's message back for three waits); a
+  // request after it ("Thử lại") waits again
+  if (lockRefusedAt !== undefined && arrivedAt <= lockRefusedAt) throw locked('the database is open in another tab');
   const locks = (self.navigator as Navigator | undefined)?.locks;
   if (!locks) return; // no Web Locks: the pool's own file handles are the only guard
   const granted = await new Promise<boolean>((resolve, reject) => {
@@ -272,8 +275,10 @@ if (self.name === WORKER_LOADING_CODE_ONLY) {
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
+  const arrivedAt = Date.now();
   queue = queue.then(async () => {
     let reply: WorkerReply;
+    requestArrivedAt = arrivedAt;
     try {
       const result = await handle(req);
       reply = { id: req.id, at: Date.now(), ok: true, result };
