@@ -5,9 +5,11 @@ import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from './attemptsRepository';
+import type { BankFacts, EditionBackup } from './backupFile';
+import { BackupRepository } from './backupRepository';
 import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from './databaseReadiness';
 import { notStoredWhenUnreachable } from './editionNotStored';
-import { storageOf } from './editionStorage';
+import { EDITION_STORAGES, storageOf } from './editionStorage';
 import { ExamInProgressRepository } from './examInProgressRepository';
 import { migrateLearnerSchema } from './learnerSchema';
 import { editionOfClassId, type Edition } from './licenceClasses';
@@ -54,6 +56,7 @@ export class DataSource {
   private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
   private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
+  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -237,5 +240,46 @@ export class DataSource {
   /** Saves a question of the class's edition, or lets it go. */
   setQuestionSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
     return this.records.setSaved(classId, questionId, saved, Date.now());
+  }
+
+  /** The editions whose database is on the phone (opened or not). */
+  private async editionsStored(): Promise<Edition[]> {
+    const there = await Promise.all(
+      EDITION_STORAGES.map(async (s) => this.connections.has(s.edition) || (await this.deps.files.exists(s.file.name))),
+    );
+    return EDITION_STORAGES.filter((_, i) => there[i]).map((s) => s.edition);
+  }
+
+  /** The learner's data of every edition whose database is on the phone, for a backup. */
+  async backupEditions(): Promise<EditionBackup[]> {
+    const stored = await this.editionsStored();
+    for (const e of stored) await this.initData(e);
+    return Promise.all(stored.map((e) => this.backups.read(e)));
+  }
+
+  /** The numbering of an edition's bank, to check a backup against (its database readied). */
+  async bankFacts(edition: Edition): Promise<BankFacts> {
+    await this.initData(edition);
+    return this.backups.bankFacts(edition);
+  }
+
+  /** Replaces the learner's data of every edition, on the phone or in `backups`, with what
+   * `backups` holds of it (nothing, for an edition it has no entry of): one transaction per
+   * database file. */
+  async restoreEditions(backups: readonly EditionBackup[]): Promise<void> {
+    const editions = new Set([...(await this.editionsStored()), ...backups.map((b) => b.edition)]);
+    for (const e of editions) await this.initData(e);
+    this.attemptStore.forgetHandIn();
+    for (const e of editions) {
+      const empty: EditionBackup = {
+        edition: e,
+        attempts: [],
+        examsInProgress: [],
+        questionRecords: [],
+        savedQuestions: [],
+        setAnswers: [],
+      };
+      await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
+    }
   }
 }

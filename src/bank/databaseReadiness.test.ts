@@ -56,12 +56,14 @@ describe('initData', () => {
     expect((await second.setRows(2, 3))[0]).toMatchObject({ outcome: 'right', chosenOption: 4 });
   });
 
-  it('copies again when the flag is set but the file is gone', async () => {
+  it('reports a file gone whose flag is set, and copies it again when asked to make it afresh', async () => {
     const s = setup();
     await new DataSource(s.deps).initData(2020);
     s.files.remove(DB_NAME);
     const ds = new DataSource(s.deps);
-    await ds.initData(2020);
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(s.reads()).toBe(1);
+    await ds.recreateData(2020);
     expect(s.reads()).toBe(2);
     expect(await ds.setRows(1, 1)).toHaveLength(sizeOf(1));
   });
@@ -164,13 +166,15 @@ describe('the file decides whether the asset is copied, not the preference', () 
     expect(d.files.writes).toBe(1);
   });
 
-  it('with the flag true and the file gone, the asset is copied', async () => {
+  it('with the flag true and the file gone, the loss is reported, not met by an empty copy; "recreate" copies the asset', async () => {
     const d = device();
     await withOneAttempt(d);
     d.files.remove(DB_NAME);
     expect(d.local.getItem('lavexo.hasCreateData')).toBe('true');
     const { ds } = d.start();
-    await ds.initData(2020);
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(d.reads()).toBe(1);
+    await ds.recreateData(2020);
     expect(d.reads()).toBe(2);
     expect((await classRows(ds, 6)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
@@ -227,12 +231,21 @@ describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', 
     ['its own name, header zeroed', 'damaged', 'gplx.db', 'zeroed'],
     ['no readable name, cut short', 'damaged', undefined, 'cut'],
     ['a garbled name, whole', 'restored', 'gplx.dc', 'whole'],
+    ['its own name, random bytes', 'damaged', 'gplx.db', 'random'],
+    ['its own name, cut mid-page', 'damaged', 'gplx.db', 'ragged'],
   ] as const)('%s: %s', async (_name, outcome, formerName, bytes) => {
     const d = device();
     const id = await withOneAttempt(d);
     const whole = await d.files.bytesOf(DB_NAME);
     d.files.remove(DB_NAME);
-    const saved = bytes === 'whole' ? whole : bytes === 'cut' ? whole.slice(0, 20 * PAGE) : (whole.fill(0, 0, 100), whole);
+    const damaged: Record<string, () => Uint8Array> = {
+      whole: () => whole,
+      cut: () => whole.slice(0, 20 * PAGE),
+      zeroed: () => whole.fill(0, 0, 100),
+      random: () => noise(3, 8 * PAGE),
+      ragged: () => whole.slice(0, 20 * PAGE + 100),
+    };
+    const saved = damaged[bytes]();
     d.files.strays.set('stray-1', { bytes: saved, formerName });
 
     const { ds } = d.start();
@@ -309,8 +322,8 @@ describe('two editions, one database each', () => {
   });
 
   it.each([
-    ['a saved 2025 file, while gplx.db is missing', DB_NAME, 'copied'],
-    ['a saved 2020 file, while gplx2025.db is missing', DB2025_NAME, 'copied'],
+    ['a saved 2025 file, while gplx.db is missing', DB_NAME, 'reported'],
+    ['a saved 2020 file, while gplx2025.db is missing', DB2025_NAME, 'reported'],
     ['a saved 2020 file, while gplx.db is missing', DB_NAME, 'restored'],
     ['a saved 2025 file, while gplx2025.db is missing', DB2025_NAME, 'restored'],
   ] as const)('%s: %s', async (_name, missing, outcome) => {
@@ -327,12 +340,19 @@ describe('two editions, one database each', () => {
 
     const ds = d.start();
     const edition = missing === DB_NAME ? 2020 : 2025;
+    if (outcome === 'reported') {
+      // the file was in place and none of the saved bytes is it: its loss is said
+      await expect(ds.initData(edition)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
+      // the other edition's bytes stay offered for their own file
+      expect(d.files.strays.has('stray-1')).toBe(true);
+      return;
+    }
     await ds.initData(edition);
     const rows = await ds.wrongAnswers(missing === DB_NAME ? 6 : 104);
     expect(rows).toHaveLength(outcome === 'restored' ? 1 : 0);
-    expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(outcome === 'copied' ? 2 : 1);
-    // the other edition's bytes stay offered for their own file
-    expect(d.files.strays.has('stray-1')).toBe(outcome === 'copied');
+    expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
+    expect(d.files.strays.has('stray-1')).toBe(false);
   });
 
   it('a file of the other edition in the place of one is reported as damaged, never opened as it', async () => {

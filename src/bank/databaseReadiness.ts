@@ -34,7 +34,9 @@ export class DatabaseDamagedError extends Error {
 
 const isDamage = (e: unknown) =>
   e instanceof Error &&
-  /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite database header|not correct for an SQLite/i.test(e.message);
+  /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite3? database header|not correct for an SQLite|Byte array size .* is invalid/i.test(
+    e.message,
+  );
 
 /** What a file is checked with when it is opened, read in one request: SQLite's own quick
  * check, the kind of file it says it is, its tables and indexes, and the version of the
@@ -104,7 +106,8 @@ async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Open
  * (DatabaseDamagedError) and left untouched (a whole file of another kind counts as damaged);
  * a file that is not there is given back from the saved bytes of a file that lost its
  * bookkeeping when they are whole and of its kind, reported as damaged when such bytes exist but
- * none is whole, and otherwise copied from the asset. Saved bytes of another kind (the other
+ * none is whole or when the file had been in place before (its preference says so: it is gone,
+ * answers and all), and otherwise copied from the asset. Saved bytes of another kind (the other
  * edition's file) are put back out of the way and left for their own file.
  */
 export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<OpenedFile> {
@@ -139,7 +142,9 @@ export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): P
     recordInPlace(prefs, file);
     return c;
   }
-  if (damaged > 0) throw new DatabaseDamagedError(file.name);
+  // a file that was in place and is gone held the learner's answers: they are not replaced by
+  // an empty copy without a word
+  if (damaged > 0 || prefs.getBool(file.copiedKey) === true) throw new DatabaseDamagedError(file.name);
   const c = await copyAsset(deps, file);
   recordInPlace(prefs, file);
   return c;

@@ -111,9 +111,11 @@ export class MemoryFiles implements DatabaseFiles {
   readonly strays = new Map<string, { bytes: Uint8Array; formerName?: string }>();
 
   async write(name: string, bytes: Uint8Array) {
-    // the pool takes only bytes that begin as a database does
+    // the pool takes only bytes that begin as a database does, of whole 512-byte pages (its
+    // own words)
+    if (bytes.length === 0 || bytes.length % 512 !== 0) throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
     if (new TextDecoder().decode(bytes.subarray(0, 16)) !== 'SQLite format 3\0') {
-      throw new Error('Input does not contain an SQLite database header.');
+      throw new Error('Input does not contain an SQLite3 database header.');
     }
     this.writes++;
     this.open_.get(name)?.close();

@@ -34,6 +34,20 @@ describe('the countdown ring', () => {
     expect(onZero).toHaveBeenCalledTimes(1);
   });
 
+  it("never shows more than the exam's length, and tells of a clock moved back instead of growing", () => {
+    const movedBack = vi.fn();
+    render(<Countdown total={1200} deadline={1200_000} onZero={() => {}} onClockMovedBack={movedBack} />);
+    act(() => vi.advanceTimersByTime(300_000));
+    expect(screen.getByTestId('countdown-text').textContent).toBe('15:00');
+    act(() => {
+      vi.setSystemTime(300_000 - 3_600_000);
+      vi.advanceTimersByTime(250);
+    });
+    expect(movedBack).toHaveBeenCalledWith(300_000, 300_000 - 3_600_000 + 250);
+    // the deadline not moved (no owner here): the length at most, never "1:15:00"
+    expect(screen.getByTestId('countdown-text').textContent).toBe('20:00');
+  });
+
   it('tells the reader of the last minute once, in the app live region, and labels the time it shows', () => {
     render(<Countdown total={120} deadline={62_000} onZero={() => {}} />);
     const heard: string[] = [];

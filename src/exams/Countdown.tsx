@@ -12,25 +12,32 @@ interface Props {
   onZero: () => void;
   /** stops the count (the exam has been handed in) */
   stopped?: boolean;
+  /** called when the clock reads earlier than it did (`before`): the deadline is to move back
+   * with it, so that the exam keeps the time it had */
+  onClockMovedBack?: (before: number, now: number) => void;
 }
 
 const SIZE = 60;
 const LINE = 3;
 
-/** The whole seconds left at `at` (a started second still counts): all that the ring, its text
- * and its label show, and what says the time has run out. */
-const secondsLeft = (deadline: number, at: number) => Math.max(0, Math.ceil((deadline - at) / 1000));
+/** The whole seconds left at `at` (a started second still counts), never more than the exam's
+ * `total`: all that the ring, its text and its label show, and what says the time has run out. */
+const secondsLeft = (deadline: number, at: number, total: number) => Math.min(total, Math.max(0, Math.ceil((deadline - at) / 1000)));
 
 /** The exam's countdown ring. It counts from a deadline on the clock, so after the phone slept
  * or the page was hidden it shows the true remaining time, or runs out at once. It is drawn
  * again for its own seconds, not for each change of the exam around it. */
-export const Countdown = memo(function Countdown({ total, deadline, onZero, stopped = false }: Props) {
+export const Countdown = memo(function Countdown({ total, deadline, onZero, stopped = false, onClockMovedBack }: Props) {
   const [now, setNow] = useState(() => Date.now());
   /** the time the ring was last drawn for */
   const drawnFor = useRef(now);
+  /** the clock's latest reading */
+  const lastRead = useRef(now);
   const fired = useRef(false);
   const zero = useRef(onZero);
   zero.current = onZero;
+  const movedBack = useRef(onClockMovedBack);
+  movedBack.current = onClockMovedBack;
 
   useEffect(() => {
     if (stopped) return;
@@ -38,7 +45,16 @@ export const Countdown = memo(function Countdown({ total, deadline, onZero, stop
     // drawn again only when the second it shows has changed
     const tick = () => {
       const at = Date.now();
-      if (secondsLeft(deadline, at) === secondsLeft(deadline, drawnFor.current)) return;
+      const before = lastRead.current;
+      lastRead.current = at;
+      if (at < before) {
+        // drawn together with the deadline moved back (one render): the ring never grows
+        movedBack.current?.(before, at);
+        drawnFor.current = at;
+        setNow(at);
+        return;
+      }
+      if (secondsLeft(deadline, at, total) === secondsLeft(deadline, drawnFor.current, total)) return;
       drawnFor.current = at;
       setNow(at);
     };
@@ -50,9 +66,9 @@ export const Countdown = memo(function Countdown({ total, deadline, onZero, stop
       document.removeEventListener('visibilitychange', tick);
       window.removeEventListener('focus', tick);
     };
-  }, [stopped, deadline]);
+  }, [stopped, deadline, total]);
 
-  const remaining = secondsLeft(deadline, now);
+  const remaining = secondsLeft(deadline, now, total);
   /** the seconds left when the ring was drawn before */
   const before = useRef(remaining);
   useEffect(() => {

@@ -56,6 +56,7 @@ export const TEXT_START_BACK = 'Quay lại';
 export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
 export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
+export const TEXT_SAVE_FULL = 'Máy không còn đủ chỗ trống nên chưa lưu được bài thi. Hãy giải phóng bộ nhớ rồi bấm nộp lại.';
 export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
 /** After the last question due, and when none is. */
@@ -98,7 +99,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
   const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
@@ -138,7 +139,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const choice = review ? loaded.data?.choices?.[s.position] : undefined;
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
   const saving = s.handIn === 'saving';
-  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : undefined;
+  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
   const chosenNumber = chosen ? optionNumber(chosen) : undefined;
   const card = timed
     ? { selectedOption: chosenNumber, greenOption: s.revealed ? current?.rightOption : undefined }
@@ -173,7 +174,13 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         below={
           s.started && s.deadline !== null && c ? (
             <div className="countdown-band">
-              <Countdown total={timeLimitSeconds(c)} deadline={s.deadline} onZero={onTimeUp} stopped={s.handIn === 'done'} />
+              <Countdown
+                total={timeLimitSeconds(c)}
+                deadline={s.deadline}
+                onZero={onTimeUp}
+                onClockMovedBack={clockMovedBack}
+                stopped={s.handIn === 'done'}
+              />
             </div>
           ) : studyList ? (
             <PresentationSwitch shown={presentation} onChoose={choosePresentation} />

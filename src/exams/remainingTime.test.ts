@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRemaining, lastMinuteBegun, timerLabel } from './remainingTime';
+import { formatRemaining, lastMinuteBegun, timeLeft, timerLabel, timesOnClock } from './remainingTime';
 
 describe('the countdown text', () => {
   it.each([
@@ -37,4 +37,44 @@ describe('the last minute is announced once, on entering it', () => {
     [75, 0, false], // slept through to the end: the time-out says it
     [45, 44, false], // a restored exam already in its last minute
   ])('%d s then %d s: %s', (before, now, told) => expect(lastMinuteBegun(before, now)).toBe(told));
+});
+
+describe("an exam's time runs one way, whatever the clock does", () => {
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+  // a 20-minute exam begun at 10:00, its clock last read right at 10:05 (15 minutes left)
+  const T0 = Date.UTC(2026, 2, 7, 10);
+  const times = { startedAt: T0, deadline: T0 + 20 * MIN };
+  const before = T0 + 5 * MIN;
+
+  it.each<[string, number, number]>([
+    ['the clock moved back an hour', before - HOUR, 15 * MIN],
+    ['the clock moved back three days', before - 3 * DAY, 15 * MIN],
+    ['the clock moved back before the start', T0 - 1, 15 * MIN],
+    ['time ran forward 5 minutes', before + 5 * MIN, 10 * MIN],
+    ['the clock moved forward a day', before + DAY, 0],
+  ])('%s: the exam has %d ms left', (_name, now, left) => {
+    const after = timesOnClock(times, before, now, 20 * MIN);
+    expect(timeLeft(after, now)).toBe(left);
+    // what is kept spans the exam's length, so that it reads back the same
+    expect(after.deadline - after.startedAt).toBe(20 * MIN);
+  });
+
+  it('leaves times as they are while the clock runs forward', () => {
+    expect(timesOnClock(times, before, before + 1000, 20 * MIN)).toBe(times);
+  });
+
+  it('brings an exam read back with more than its length left down to its length', () => {
+    const kept = { startedAt: T0 + 3 * DAY, deadline: T0 + 3 * DAY + 20 * MIN }; // kept before the clock went back
+    const now = T0;
+    expect(timeLeft(timesOnClock(kept, now, now, 20 * MIN), now)).toBe(20 * MIN);
+    // and the menu's line never says more than the length either
+    expect(timeLeft(kept, now)).toBe(20 * MIN);
+  });
+
+  it('an exam whose time ran out stays out when the clock moves back', () => {
+    const out = timesOnClock(times, T0 + 25 * MIN, T0 + 25 * MIN - HOUR, 20 * MIN);
+    expect(timeLeft(out, T0 + 25 * MIN - HOUR)).toBe(0);
+  });
 });

@@ -28,3 +28,27 @@ export const LAST_MINUTE_NOTICE = 'Còn 1 phút';
  * to the end): then, and only then, the last minute is announced. */
 export const lastMinuteBegun = (secondsBefore: number, secondsNow: number): boolean =>
   secondsBefore > 60 && secondsNow <= 60 && secondsNow > 0;
+
+/** When an exam began and when its time runs out, ms on the clock. */
+export interface ExamTimes {
+  readonly startedAt: number;
+  readonly deadline: number;
+}
+
+/** The ms left of an exam at `now`: never more than its length, never less than zero. */
+export const timeLeft = (t: ExamTimes, now: number): number => Math.min(t.deadline - t.startedAt, Math.max(0, t.deadline - now));
+
+/**
+ * An exam's times once the clock reads `now`, having read `before`: time that ran forward
+ * leaves them as they are (the time left shrinks with it); a clock moved back counts as no time
+ * passed, so both move back with it and the exam keeps the time it had at `before`. Times whose
+ * time left is more than `lengthMs` (a clock moved back while nothing watched it) are brought
+ * back to the whole length. Times that change span `lengthMs`.
+ */
+export function timesOnClock(t: ExamTimes, before: number, now: number, lengthMs: number): ExamTimes {
+  const movedBack = now < before;
+  if (!movedBack && t.deadline - now <= lengthMs) return t;
+  // the time left when the clock was last read right
+  const left = Math.min(lengthMs, Math.max(0, t.deadline - (movedBack ? before : now)));
+  return { startedAt: now + left - lengthMs, deadline: now + left };
+}

@@ -129,9 +129,38 @@ describe('an exam read back from what was kept', () => {
     expect(state).toMatchObject(expected);
   });
 
+  it('with more than its length left (the clock moved back since) has its length left, no more', () => {
+    const s = run(initialExam(true, 0), {
+      ...loaded,
+      kept: { ...kept, startedAt: 3_600_000, deadline: 3_660_000 },
+      now: 0,
+      lengthMs: 60_000,
+    });
+    expect(s).toMatchObject({ startedAt: 0, deadline: 60_000, dialog: 'none' });
+  });
+
   it('keeps what it read back unchanged: a restored exam saves what was kept', () => {
     const id = { classId: 1, setNumber: 1, random: false };
     expect(progressOf(restored(30_000), id)).toEqual({ classId: 1, setKey: 1, questionIds: [10, 11, 12], ...kept });
+  });
+});
+
+describe('a clock moved back during the exam', () => {
+  it('moves the start and the deadline back with it: the time left stays, the time taken counts no more', () => {
+    const started = exam({ type: 'start', now: 10_000, seconds: 60 });
+    const moved = run(started, { type: 'clockMovedBack', before: 40_000, now: 40_000 - 3_600_000, lengthMs: 60_000 });
+    expect(moved.deadline! - (40_000 - 3_600_000)).toBe(30_000);
+    expect(handInOf(moved, { classId: 1, setNumber: 1, random: false }, classById(1), 40_000 - 3_600_000 + 5_000).secondsTaken).toBe(35);
+  });
+});
+
+describe('a hand-in refused', () => {
+  it.each([
+    [undefined, 'failed'],
+    [true, 'failedFull'],
+  ] as const)('for lack of space (%s) says so: %s', (full, handIn) => {
+    const started = exam({ type: 'start', now: 0, seconds: 60 }, { type: 'handInStarted' });
+    expect(run(started, { type: 'handInFailed', full }).handIn).toBe(handIn);
   });
 });
 

@@ -2,13 +2,15 @@
 // stored and read back as it is), and the hook that runs it on a screen.
 import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { judgeCounts, outcomeOf, storedAnswer } from '../bank/examRules';
-import type { LicenceClass } from '../bank/licenceClasses';
+import { timeLimitSeconds, type LicenceClass } from '../bank/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../bank/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
+import { timesOnClock } from './remainingTime';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
-export type HandIn = 'idle' | 'saving' | 'failed' | 'done';
+/** failedFull: refused for lack of space on the phone */
+export type HandIn = 'idle' | 'saving' | 'failed' | 'failedFull' | 'done';
 
 export interface ExamState {
   readonly load: ExamLoad;
@@ -33,7 +35,7 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number }
+  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
   | { type: 'moveTo'; position: number }
@@ -45,8 +47,10 @@ export type ExamAction =
   | { type: 'askToLeave' }
   | { type: 'timeUp' }
   | { type: 'handInStarted' }
-  | { type: 'handInFailed' }
-  | { type: 'handedIn' };
+  | { type: 'handInFailed'; full?: boolean }
+  | { type: 'handedIn' }
+  /** the clock read `now` after it had read `before`, a later time: the exam keeps its time */
+  | { type: 'clockMovedBack'; before: number; now: number; lengthMs: number };
 
 /** An exam in progress read back: it goes on where it was left, or at the time-out. */
 export interface KeptExam {
@@ -83,6 +87,9 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
       const n = a.questions.length;
       const k = a.kept;
       if (k && n > 0) {
+        const now = a.now ?? 0;
+        // a clock moved back since it was kept gives it no more than its whole length
+        const times = a.lengthMs === undefined ? k : timesOnClock(k, now, now, a.lengthMs);
         return {
           ...s,
           rows: a.rows,
@@ -92,9 +99,9 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
           position: clamp(k.position, n),
           load: 'ready',
           started: true,
-          startedAt: k.startedAt,
-          deadline: k.deadline,
-          dialog: (a.now ?? 0) >= k.deadline ? 'timeout' : 'none',
+          startedAt: times.startedAt,
+          deadline: times.deadline,
+          dialog: now >= times.deadline ? 'timeout' : 'none',
         };
       }
       return {
@@ -136,11 +143,16 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'handInStarted':
       return busy ? s : { ...s, handIn: 'saving' };
     case 'handInFailed':
-      return { ...s, handIn: 'failed' };
+      return { ...s, handIn: a.full ? 'failedFull' : 'failed' };
     case 'handedIn':
       // the dialog stays, busy, until the result takes the screen's place: the exam is never
       // shown again in between
       return { ...s, handIn: 'done' };
+    case 'clockMovedBack': {
+      if (s.startedAt === null || s.deadline === null || busy) return s;
+      const times = timesOnClock({ startedAt: s.startedAt, deadline: s.deadline }, a.before, a.now, a.lengthMs);
+      return { ...s, ...times };
+    }
   }
 }
 
@@ -228,6 +240,12 @@ export interface ExamKeeper {
   handIn(h: HandInRecord): Promise<number>;
 }
 
+/** Whether a write was refused for lack of space (the browser's quota, or SQLite's full disk). */
+const isStorageFull = (e: unknown) => e instanceof Error && /quota|SQLITE_FULL|disk is full/i.test(`${e.name} ${e.message}`);
+
+/** The whole time of the kept exam, in ms. */
+const lengthMs = (keeper: ExamKeeper | undefined) => (keeper ? timeLimitSeconds(keeper.licenceClass) * 1000 : undefined);
+
 /** Saves failed this many times in a row: the learner is told. */
 export const SAVE_FAILURES_TOLD = 3;
 
@@ -249,8 +267,17 @@ export function useExam(
 
   useEffect(() => {
     if (loaded.data)
-      dispatch({ type: 'loaded', rows: loaded.data.rows, questions: loaded.data.questions, kept: loaded.data.kept, now: Date.now() });
+      dispatch({
+        type: 'loaded',
+        rows: loaded.data.rows,
+        questions: loaded.data.questions,
+        kept: loaded.data.kept,
+        now: Date.now(),
+        lengthMs: lengthMs(keeper),
+      });
     else if (loaded.failed) dispatch({ type: 'loadFailed' });
+    // the exam is read once, when its data has come
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded.data, loaded.failed]);
 
   // after each change of what is kept: save the newest state, one save at a time; a failed save
@@ -298,12 +325,21 @@ export function useExam(
       // the result is drawn first: the exam screen it replaces need not be drawn again before
       startTransition(() => dispatch({ type: 'handedIn' }));
       onHandedIn(id);
-    } catch {
+    } catch (e) {
       k.stopped = false;
       handingIn.current = false;
-      dispatch({ type: 'handInFailed' });
+      dispatch({ type: 'handInFailed', full: isStorageFull(e) });
     }
   }, [state, keeper, onHandedIn]);
 
-  return { state, dispatch, handIn, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
+  /** the countdown saw the clock moved back: the exam keeps the time it had */
+  const clockMovedBack = useCallback(
+    (before: number, now: number) => {
+      const length = lengthMs(keeper);
+      if (length !== undefined) dispatch({ type: 'clockMovedBack', before, now, lengthMs: length });
+    },
+    [keeper],
+  );
+
+  return { state, dispatch, handIn, clockMovedBack, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
 }

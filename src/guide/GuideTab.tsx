@@ -7,6 +7,7 @@ import { appAddress, share, type ShareOutcome } from '../platform/share';
 import { hasStoreListing, openStoreReview } from '../platform/store';
 import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
+import { BackupEntries } from './BackupEntries';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
 import { StorageSettings } from './StorageSettings';
 import './GuideTab.css';
@@ -73,6 +74,7 @@ export function GuideTab() {
               <span className="guide-label">{entry.label}</span>
             </button>
           ))}
+          <BackupEntries onNotice={(message) => setNotice({ message })} />
         </div>
         <StorageSettings />
       </IonContent>

@@ -7,36 +7,37 @@
 // Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { StrayCopy, WorkerReply, WorkerRequest } from './database';
+import type { WorkerReply, WorkerRequest } from './database';
 import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
+import {
+  damagedName,
+  keptDir,
+  POOL_NAME,
+  readPlain,
+  saveStrayFiles,
+  SETTLED_PREFIX,
+  STRAY_PREFIX,
+  strayCopies,
+  writePlain,
+} from './databasePoolFiles';
 import { runBatch, runQuery, runReads } from './sqliteRun';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
-const POOL_NAME = 'lavexo';
-/** the pool's folder and its files, as the sahpool lays them out */
-const POOL_DIR = `.${POOL_NAME}`;
-const POOL_FILES = '.opaque';
-/** plain files kept out of the way: damaged databases and saved stray copies */
-const KEPT_DIR = 'lavexo-kept';
 const LOCK_NAME = 'lavexo-database';
-
-// the sahpool's bookkeeping header in front of every pool file
-const HEADER_SIZE = 4096;
-const HEADER_PATH_SIZE = 512;
-const HEADER_CORPUS_SIZE = 516;
-const OPEN_DELETEONCLOSE = 0x08;
-const OPEN_PERSISTENT = 0x100 | 0x800 | 0x4000 | 0x80000; // main db, main journal, super journal, wal
-const DIGEST_V2 = 0x80;
-
-const STRAY_PREFIX = 'stray-';
-const SETTLED_PREFIX = 'found-';
 
 const locked = (message: string) => Object.assign(new Error(message), { name: 'DatabaseLockedError' });
 
 let lockHeld = false;
+/** when the latest wait for the lock ended without it */
+let lockRefusedAt: number | undefined;
+/** when the request being answered came (the worker's start, for the pool opened at once) */
+let requestArrivedAt = Date.now();
+
+/** the files the pool keeps: the two editions' databases and their journals, and room to spare */
+const POOL_CAPACITY = 6;
 
 /** ms a start waits for the lock: a tab just closed or reloaded lets go of it a moment after
  * the new one starts, and "Thử lại" after closing the other tab must then find it free */
@@ -44,8 +45,12 @@ const LOCK_WAIT_MS = 2000;
 
 /** Takes the origin's database lock, kept until the worker ends; fails when another tab still
  * has it after LOCK_WAIT_MS. */
-async function holdLock(): Promise<void> {
+async function holdLock(arrivedAt = requestArrivedAt): Promise<void> {
   if (lockHeld) return;
+  // the requests that came during a wait that failed fail with it, not after a wait each of
+  // their own (the start's three would keep the second tab's message back for three waits); a
+  // request after it ("Thử lại") waits again
+  if (lockRefusedAt !== undefined && arrivedAt <= lockRefusedAt) throw locked('the database is open in another tab');
   const locks = (self.navigator as Navigator | undefined)?.locks;
   if (!locks) return; // no Web Locks: the pool's own file handles are the only guard
   const granted = await new Promise<boolean>((resolve, reject) => {
@@ -61,100 +66,11 @@ async function holdLock(): Promise<void> {
         else reject(e instanceof Error ? e : new Error(String(e)));
       });
   });
-  if (!granted) throw locked('the database is open in another tab');
+  if (!granted) {
+    lockRefusedAt = Date.now();
+    throw locked('the database is open in another tab');
+  }
   lockHeld = true;
-}
-
-/** Whether a pool file's bookkeeping header is whole (a readable name, its flags and its
- * digest agree), and the name that can still be read from it. */
-function readHeader(header: Uint8Array): { sound: boolean; former?: string; mapped?: string } {
-  const corpus = header.subarray(0, HEADER_CORPUS_SIZE);
-  const nPath = corpus.indexOf(0);
-  const pathBytes = corpus.subarray(0, nPath < 0 ? HEADER_PATH_SIZE : nPath);
-  const flags = new DataView(header.buffer, header.byteOffset + HEADER_PATH_SIZE, 4).getUint32(0);
-  // the name the pool takes the file by, whatever its digest says
-  const mapped = nPath > 0 && (flags & OPEN_DELETEONCLOSE) === 0 ? new TextDecoder().decode(pathBytes) : undefined;
-  let former: string | undefined;
-  try {
-    const p = new TextDecoder('utf-8', { fatal: true }).decode(pathBytes);
-    if (/^\/[\w.-]+$/.test(p)) former = p.slice(1);
-  } catch {
-    // not a readable name
-  }
-  const stored = new Uint32Array(header.slice(HEADER_CORPUS_SIZE, HEADER_CORPUS_SIZE + 8).buffer);
-  let h1 = 0;
-  let h2 = 0;
-  if (flags & DIGEST_V2) {
-    h1 = 0xdeadbeef;
-    h2 = 0x41c6ce57;
-    for (const v of corpus) {
-      h1 = Math.imul(h1 ^ v, 0x9e3779b1);
-      h2 = Math.imul(h2 ^ v, 104729);
-    }
-  }
-  const digestOk = stored[0] === h1 >>> 0 && stored[1] === h2 >>> 0;
-  const sound = former !== undefined && digestOk && (flags & OPEN_DELETEONCLOSE) === 0 && (flags & OPEN_PERSISTENT) !== 0;
-  return { sound, former, mapped };
-}
-
-async function keptDir(): Promise<FileSystemDirectoryHandle> {
-  return (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
-}
-
-async function writePlain(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
-  const ah = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
-  try {
-    ah.truncate(0);
-    if (ah.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error(`could not write ${name} whole`);
-    ah.flush();
-  } finally {
-    ah.close();
-  }
-}
-
-async function readPlain(dir: FileSystemDirectoryHandle, name: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-}
-
-/** The entries of a folder (the iteration is not in TypeScript's DOM types here). */
-const entries = (dir: FileSystemDirectoryHandle) => (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-
-const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
-
-/**
- * The pool lets go of a file whose bookkeeping header is damaged and cuts it to the header,
- * losing its bytes. Before the pool opens, the data part of every such file is saved as a
- * plain file, so the learner's database can be given back or at least kept.
- */
-async function saveStrayFiles(): Promise<string[]> {
-  let files: FileSystemDirectoryHandle;
-  try {
-    const root = await navigator.storage.getDirectory();
-    files = await (await root.getDirectoryHandle(POOL_DIR)).getDirectoryHandle(POOL_FILES);
-  } catch {
-    return []; // no pool yet
-  }
-  /** names the pool will take damaged files by: let go of once their bytes are saved */
-  const untrusted: string[] = [];
-  const handles: FileSystemFileHandle[] = [];
-  for await (const handle of entries(files)) if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
-  // every header is read at once (each read waits on the browser, not on this worker)
-  const looked = await Promise.all(
-    handles.map(async (handle) => {
-      const file = await handle.getFile();
-      if (file.size <= HEADER_SIZE) return undefined;
-      return { file, header: readHeader(new Uint8Array(await file.slice(0, HEADER_SIZE).arrayBuffer())) };
-    }),
-  );
-  let n = 0;
-  for (const one of looked) {
-    if (!one || one.header.sound) continue;
-    const { file, header } = one;
-    const data = new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
-    await writePlain(await keptDir(), `${STRAY_PREFIX}${stamp()}-${n++}--${header.former ?? ''}`, data);
-    if (header.mapped !== undefined) untrusted.push(header.mapped);
-  }
-  return untrusted;
 }
 
 type SqliteCode = typeof import('@sqlite.org/sqlite-wasm');
@@ -229,6 +145,9 @@ function pool(): Promise<Pool> {
     try {
       // keep the stored files when the pool cannot be opened
       const p = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+      // a first run on a full phone may have made fewer files than the pool needs, and the pool
+      // adds its files only when it has none: the missing ones are made on the next start
+      if (p.getCapacity() < POOL_CAPACITY) await p.addCapacity(POOL_CAPACITY - p.getCapacity());
       // a damaged header may still name a file, even the right one: its saved bytes are
       // checked before they are given back, so the pool must not offer it as it is
       for (const name of untrusted) if (p.getFileNames().includes(name)) p.unlink(name);
@@ -286,25 +205,6 @@ function connection(name: string): Db {
     configured.add(db);
   }
   return db;
-}
-
-/** `gplx.db` -> `gplx-damaged-<when>.db` */
-function damagedName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const [base, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-  return `${base}-damaged-${stamp()}${ext}`;
-}
-
-async function strayCopies(name: string): Promise<StrayCopy[]> {
-  const copies: StrayCopy[] = [];
-  for await (const handle of entries(await keptDir())) {
-    if (handle.kind !== 'file' || !handle.name.startsWith(STRAY_PREFIX)) continue;
-    // the name left in a damaged header is not to be trusted: every copy is offered, the
-    // data source takes one only when it holds a whole database of the file's tables
-    copies.push({ id: handle.name, formerName: handle.name.slice(handle.name.indexOf('--') + 2) || undefined });
-  }
-  // the one of the file's own name first, then the newest
-  return copies.sort((a, b) => Number(b.formerName === name) - Number(a.formerName === name) || (a.id < b.id ? 1 : -1));
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
@@ -375,8 +275,10 @@ if (self.name === WORKER_LOADING_CODE_ONLY) {
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
+  const arrivedAt = Date.now();
   queue = queue.then(async () => {
     let reply: WorkerReply;
+    requestArrivedAt = arrivedAt;
     try {
       const result = await handle(req);
       reply = { id: req.id, at: Date.now(), ok: true, result };

@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY, type ExamInProgress } from '../bank/records';
 import { useExamsInProgress } from '../exams/examsInProgress';
-import { formatRemaining } from '../exams/remainingTime';
+import { formatRemaining, timeLeft } from '../exams/remainingTime';
 import type { LicenceClass } from '../bank/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
@@ -73,7 +73,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
 /** "Bạn có bài thi đang làm dở: Đề thi 5 — còn 12:30" */
 export function inProgressLine(p: ExamInProgress, now: number): string {
   const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
-  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining((p.deadline - now) / 1000)}`;
+  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(timeLeft(p, now) / 1000)}`;
 }
 
 /** The exam in progress started last, with its remaining time; a tap goes on with it. */
