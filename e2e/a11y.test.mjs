@@ -169,10 +169,11 @@ describe('a whole exam with the keyboard alone', () => {
         ...new Set(
           await shown(page)
             .locator('.result-tile')
-            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N').replace(' điểm liệt', ''))),
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N').replace(/ điểm liệt,?/, ''))),
         ),
       ],
-      ['Câu N #N: đúng'],
+      // each right option was found by revealing it: every tile says so
+      ['Câu N #N đã xem đáp án: đúng'],
     );
   });
 });
