@@ -169,7 +169,14 @@ describe('a whole exam with the keyboard alone', () => {
         ...new Set(
           await shown(page)
             .locator('.result-tile')
-            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label').replace(/\d+/g, 'N').replace(/ điểm liệt,?/, ''))),
+            .evaluateAll((els) =>
+              els.map((e) =>
+                e
+                  .getAttribute('aria-label')
+                  .replace(/\d+/g, 'N')
+                  .replace(/ điểm liệt,?/, ''),
+              ),
+            ),
         ),
       ],
       // each right option was found by revealing it: every tile says so
