@@ -52,6 +52,26 @@ async function closeApp(b) {
   return other;
 }
 
+/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
+const DATABASE_LOCK = 'lavexo-database';
+
+/** Which worker holds the database lock now, seen from a page of the origin. */
+const lockHolder = (page) =>
+  page.evaluate(async (name) => (await navigator.locks.query()).held.find((l) => l.name === name)?.clientId, DATABASE_LOCK);
+
+/** Waits until the worker `holder` has let go of the database lock. A tab's worker ends, and lets
+ * go, a moment after its page has closed; on a busy machine that moment can outlast the time a
+ * start waits for the lock, and a "Thử lại" tapped before it would find the database still held. */
+const letGo = (page, holder) =>
+  page.evaluate(
+    async ([name, id]) => {
+      const held = async () => (await navigator.locks.query()).held.some((l) => l.name === name && l.clientId === id);
+      for (const end = Date.now() + 30000; await held(); await new Promise((r) => setTimeout(r, 50)))
+        if (Date.now() > end) throw new Error('the closed tab still holds the database');
+    },
+    [DATABASE_LOCK, holder],
+  );
+
 /** In a page of the origin: the pool files and the name each one's bookkeeping header holds. */
 const POOL_FILES = async () => {
   const root = await navigator.storage.getDirectory();
@@ -166,7 +186,10 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         await title(winner, 'Lavexo - Bằng B2');
 
         // the other tab opens the same data once the first is closed
+        const holder = await lockHolder(winner);
+        assert.ok(holder, `run ${run + 1}: the tab on the menu holds the database`);
         await winner.close();
+        await letGo(loser, holder);
         await loser.getByRole('button', { name: 'Thử lại' }).click();
         await title(loser, 'Lavexo - Bằng B2');
         const probe = await closeApp(b);
