@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import axe from 'axe-core';
-import { chooseClassCard, chooseEdition, editionOfName, launch, openTile, shot, shown, title, URL } from './browser.mjs';
+import { URL, checkedOption, chooseClassCard, chooseEdition, editionOfName, launch, openTile, shot, shown, title } from './browser.mjs';
 
 const B2 = 'Bằng B2';
 
@@ -317,7 +317,7 @@ describe('a whole exam with the keyboard alone', () => {
       // moving does not choose
       assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 0);
       await page.keyboard.press('Space');
-      assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), right);
+      assert.equal(await checkedOption(page), right);
       if (i < n - 1) {
         await tabTo(page, '[data-testid="btn-next"]');
         await page.keyboard.press('Enter');

@@ -3,43 +3,17 @@
 // splash screen with a way to make it afresh.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  choose,
-  chooseClassCard,
-  handIn,
-  launch,
-  openHome,
-  openTile,
-  rightAndWrong,
-  shown,
-  shot,
-  startSet,
-  title,
-  URL,
-} from './browser.mjs';
+import { URL, back, chooseClassCard, launch, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
-
-const statusOf = async (page, n) => {
-  await shown(page)
-    .locator('.set-card')
-    .nth(n - 1)
-    .waitFor();
-  return shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
-};
 
 /** Sits a set of B2 with the first question answered wrong, then goes back to the menu. */
 async function oneWrongAttempt(page, set = 1) {
   await openTile(page, 'Đề thi mẫu');
-  await startSet(page, set);
-  await choose(page, (await rightAndWrong(page)).wrongOption);
-  await handIn(page);
-  await shown(page).getByTestId('back').click();
-  assert.equal(await statusOf(page, set), 'RỚT');
-  await shown(page).getByTestId('back').click();
+  await sitWithFirstWrong(page, set);
+  await back(page);
+  assert.equal(await setStatus(page, set), 'RỚT');
+  await back(page);
   await title(page, 'Lavexo - Bằng B2');
 }
 
@@ -147,8 +121,8 @@ describe('an attempt survives the browser clearing local storage', () => {
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'RỚT');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 1), 'RỚT');
+    await back(page);
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
@@ -241,8 +215,8 @@ describe('a damaged database file', () => {
     await page.getByTestId('recreate-dialog').getByRole('button', { name: 'Tạo lại' }).click();
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
+    await back(page);
     await oneWrongAttempt(page, 2);
 
     page = await closeApp(b);
@@ -254,7 +228,7 @@ describe('a damaged database file', () => {
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 2), 'RỚT');
+    assert.equal(await setStatus(page, 2), 'RỚT');
   });
 
   it('damaged bookkeeping of the pool: the file is found again, its attempt kept', async () => {
@@ -265,7 +239,7 @@ describe('a damaged database file', () => {
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 2), 'RỚT');
+    assert.equal(await setStatus(page, 2), 'RỚT');
     page = await closeApp(b);
     const kept = await keptFiles(page);
     assert.equal(kept.filter((f) => f.name.startsWith('found-')).length, 1);
