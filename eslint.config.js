@@ -38,12 +38,9 @@ const TEST_FIXTURES_ABOVE = {
 /** What a screen folder may take from another: its screens (`*Page.tsx`), to open one. */
 const SCREENS_OF = (folder) => `src/${folder}/**/*Page.tsx`;
 
-/** Shared code a screen folder takes from another today, to be moved below the screens. */
-const SHARED_ACROSS_SCREENS = {
-  // the chosen class as a hook, read by the theory and tips screens and the exam structure
-  study: ['src/settings/useLicenceClass.*'],
-  guide: ['src/settings/useLicenceClass.*'],
-};
+/** Shared code a screen folder takes from another today, to be moved below the screens (none:
+ * the chosen class comes from its owner in bank/ through ui/useChosenClass). */
+const SHARED_ACROSS_SCREENS = {};
 
 const TESTS = '**/*.test.{ts,tsx}';
 const SOURCES = '**/!(*.test).{ts,tsx}';

@@ -3,7 +3,7 @@
 // clipped; a whole exam sat with the keyboard alone; dialogs that take, keep and give back the focus.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, shot, shown, title, URL } from './browser.mjs';
+import { checkedOption, launch, shot, shown, title, URL } from './browser.mjs';
 import { B2, cutText, findings, ROADS, slug } from './screenChecks.mjs';
 
 // each look on every screen of both editions: light, forced colours (high contrast); a phone
@@ -144,7 +144,7 @@ describe('a whole exam with the keyboard alone', () => {
       // moving does not choose
       assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 0);
       await page.keyboard.press('Space');
-      assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), right);
+      assert.equal(await checkedOption(page), right);
       if (i < n - 1) {
         await tabTo(page, '[data-testid="btn-next"]');
         await page.keyboard.press('Enter');

@@ -98,12 +98,15 @@ export async function chooseClassCard(page, className) {
 }
 
 /** From a fresh profile: first start, choose the class by its name (on its edition's side),
- * wait for the main menu. */
-export async function openHome(page, className = 'Bằng B2') {
-  await page.goto(URL);
+ * wait for the main menu. `url`: the app served from another address. */
+export async function openHome(page, className = 'Bằng B2', url = URL) {
+  await page.goto(url);
   await chooseClassCard(page, className);
   await title(page, `Lavexo - ${className}`);
 }
+
+/** Taps the back button of the shown page's top bar. */
+export const back = (page) => shown(page).getByTestId('back').click();
 
 /** Taps a main-menu tile by its caption. */
 export async function openTile(page, caption) {
@@ -123,18 +126,45 @@ export async function rightAndWrong(page) {
   return { rightOption, wrongOption };
 }
 
+/** The option the learner has chosen on the question shown (its letter), null when none. */
+export const checkedOption = (page) => shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
+
 /** Taps the text of an option on the question shown. */
 export const choose = (page, v) => shown(page).locator(`.option-row[data-option="${v}"] .option-text`).click();
 
-/** On the set list: opens set n and presses "Bắt đầu". */
-export async function startSet(page, n) {
+/** On the set list: the status line of set n ("RỚT", "ĐẠT", ...), once the set is drawn. */
+export async function setStatus(page, n) {
+  await shown(page)
+    .locator('.set-card')
+    .nth(n - 1)
+    .waitFor();
+  return shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1)
+    .textContent();
+}
+
+/** On the set list: taps set n and waits for its start prompt. */
+export async function openSet(page, n) {
   await shown(page)
     .locator('.set-card')
     .nth(n - 1)
     .click();
   await page.getByTestId('start-prompt').waitFor();
+}
+
+/** On the set list: opens set n and presses "Bắt đầu". */
+export async function startSet(page, n) {
+  await openSet(page, n);
   await page.getByRole('button', { name: 'Bắt đầu' }).click();
   await shown(page).getByTestId('countdown').waitFor();
+}
+
+/** On the set list: sits set n with its first question answered wrong and hands it in. */
+export async function sitWithFirstWrong(page, n) {
+  await startSet(page, n);
+  await choose(page, (await rightAndWrong(page)).wrongOption);
+  await handIn(page);
 }
 
 /** Ends the exam through the top bar and waits for the verdict. */

@@ -2,7 +2,7 @@
 // back slide is still running.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openHome, openTile, shot, shown, title } from './browser.mjs';
+import { back, launch, openHome, openTile, shot, title } from './browser.mjs';
 
 /** The middle of the menu's gear, where a finger lands. */
 async function gearPoint(page) {
@@ -23,7 +23,7 @@ describe('a class change on the heels of a back action', () => {
       const { page } = b;
       await openTile(page, 'Đề thi mẫu');
       await title(page, 'Bộ đề thi - Bằng B2');
-      await shown(page).getByTestId('back').click();
+      await back(page);
       await page.waitForTimeout(delay);
       // a tap while the set list still slides out lands on it and does nothing: the learner
       // then taps again once the menu stands alone

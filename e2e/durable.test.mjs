@@ -6,7 +6,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title, URL } from './browser.mjs';
+import {
+  URL,
+  back,
+  checkedOption,
+  choose,
+  launch,
+  openHome,
+  openSet,
+  openTile,
+  rightAndWrong,
+  setStatus,
+  shot,
+  shown,
+  startSet,
+  title,
+} from './browser.mjs';
 
 const LINE = /^Bạn có bài thi đang làm dở: (Đề thi \d+|Đề thi ngẫu nhiên) — còn \d+:\d\d$/;
 const LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
@@ -18,13 +33,9 @@ const statusOf = async (page, n) => {
     .waitFor();
   // what a tap on "back" shows once the page has settled (its slide takes 200 ms)
   await page.waitForTimeout(250);
-  return shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
+  return setStatus(page, n);
 };
 const header = (page) => shown(page).getByTestId('question-title').textContent();
-const checked = (page) => shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
 const countdown = (page) => shown(page).getByTestId('countdown-text').textContent();
 const seconds = (t) => t.split(':').reduce((a, x) => a * 60 + Number(x), 0);
 
@@ -80,9 +91,9 @@ describe('an exam in progress survives a reload (the clock moved on)', () => {
     assert.ok(left <= 14 * 60 && left > 13 * 60, `remaining ${left}s`);
     await shown(page).getByTestId('btn-prev').click();
     await shown(page).getByTestId('btn-prev').click();
-    assert.equal(await checked(page), picked[1]);
+    assert.equal(await checkedOption(page), picked[1]);
     await shown(page).getByTestId('btn-prev').click();
-    assert.equal(await checked(page), picked[0]);
+    assert.equal(await checkedOption(page), picked[0]);
   });
 
   it('after the deadline the time-out dialog opens over the kept answers, and "Có" hands them in', async () => {
@@ -98,7 +109,7 @@ describe('an exam in progress survives a reload (the clock moved on)', () => {
     await title(page, 'Kết quả');
     assert.equal((await shown(page).getByTestId('count-right').textContent()).trim(), '1');
     assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Bằng A1');
     await shown(page).getByTestId('exam-in-progress').waitFor({ state: 'detached' });
   });
@@ -117,10 +128,9 @@ describe('the back action during an exam', () => {
     const { page } = b;
     await openHome(page, 'Bằng A1');
     await openTile(page, 'Đề thi mẫu');
-    await shown(page).locator('.set-card').nth(1).click();
-    await page.getByTestId('start-prompt').waitFor();
+    await openSet(page, 2);
     await shot(page, 'durable-start-prompt');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Bằng A1');
     assert.equal(await statusOf(page, 2), 'CHƯA LÀM');
   });
@@ -143,9 +153,9 @@ describe('the back action during an exam', () => {
     await dialog.waitFor();
     await page.getByTestId('leave-dialog-backdrop').click({ position: { x: 5, y: 5 } });
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await checked(page), v);
+    assert.equal(await checkedOption(page), v);
     // the top-bar arrow asks too; "Thoát" leaves the exam kept
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await dialog.getByRole('button', { name: 'Thoát' }).click();
     await title(page, 'Bộ đề thi - Bằng A1');
     assert.equal(await statusOf(page, 1), 'ĐANG LÀM');
@@ -156,7 +166,7 @@ describe('the back action during an exam', () => {
     assert.match(await shown(page).getByTestId('exam-in-progress').textContent(), /Đề thi 1 — còn/);
     await shown(page).getByTestId('exam-in-progress').click();
     await shown(page).getByTestId('countdown').waitFor();
-    assert.equal(await checked(page), v);
+    assert.equal(await checkedOption(page), v);
     // the menu under the exam no longer counts down its line: no work every second while hidden
     const under = page.locator('.ion-page-hidden [data-testid="exam-in-progress"]');
     const left = await under.textContent();
@@ -180,7 +190,7 @@ describe('the back action during an exam', () => {
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     const first = await header(page);
     const v = await answer(page, 'right');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await page.getByTestId('leave-dialog').getByRole('button', { name: 'Thoát' }).click();
     await title(page, 'Lavexo - Bằng A1');
     // the exam left last is offered
@@ -189,7 +199,7 @@ describe('the back action during an exam', () => {
     await shown(page).getByTestId('countdown').waitFor();
     assert.equal(await page.getByTestId('start-prompt').count(), 0);
     assert.equal(await header(page), first);
-    assert.equal(await checked(page), v);
+    assert.equal(await checkedOption(page), v);
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
@@ -212,7 +222,7 @@ describe('two attempts of one set, the history and the review', () => {
     await shown(page).getByTestId('end-exam').click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
     await shown(page).getByTestId('verdict').waitFor();
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Bằng A1');
     return picks;
   }
@@ -223,7 +233,7 @@ describe('two attempts of one set, the history and the review', () => {
     await openTile(page, 'Đề thi mẫu');
     await shown(page).getByTestId('history').click();
     await shown(page).getByText('Bạn chưa nộp bài thi nào.').waitFor();
-    await shown(page).getByTestId('back').click();
+    await back(page);
   });
 
   it('both attempts are listed newest first with their own results; the set list shows the latest', async () => {
@@ -274,9 +284,9 @@ describe('two attempts of one set, the history and the review', () => {
 
   it('the newer attempt reviews its right answer as chosen and green', async () => {
     const { page } = b;
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Kết quả');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await shown(page).locator('.history-item').first().click();
     await title(page, 'Kết quả');
     assert.equal((await shown(page).getByTestId('count-right').textContent()).trim(), '2');

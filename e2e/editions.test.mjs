@@ -2,27 +2,36 @@
 // each class with its own stored attempts; the edition in use works offline after the first visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title, URL } from './browser.mjs';
+import {
+  URL,
+  back,
+  choose,
+  chooseClassCard,
+  handIn,
+  launch,
+  openSet,
+  openTile,
+  rightAndWrong,
+  setStatus,
+  shot,
+  shown,
+  startSet,
+  title,
+} from './browser.mjs';
 import { serve } from './static-server.mjs';
-
-const status = (page, n) =>
-  shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
 
 /** From the menu: sits set n with its first question wrong, hands it in, back to the menu. */
 async function sitOneWrong(page, className, n) {
-  await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+  await openTile(page, 'Đề thi mẫu');
   await title(page, `Bộ đề thi - ${className}`);
   await startSet(page, n);
   const first = await shown(page).getByTestId('question-title').textContent();
   await choose(page, (await rightAndWrong(page)).wrongOption);
   await handIn(page);
-  await shown(page).getByTestId('back').click();
+  await back(page);
   await title(page, `Bộ đề thi - ${className}`);
-  assert.equal(await status(page, n), 'RỚT');
-  await shown(page).getByTestId('back').click();
+  assert.equal(await setStatus(page, n), 'RỚT');
+  await back(page);
   await title(page, `Lavexo - ${className}`);
   return first;
 }
@@ -80,12 +89,11 @@ describe('the two editions', () => {
     await page.waitForFunction(() => localStorage.getItem('lavexo.hasCreateData2025') === 'true');
     assert.ok(fetchedDatabase('gplx2025.db'));
     assert.ok(!fetchedDatabase('gplx.db'));
-    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await openTile(page, 'Đề thi mẫu');
     await title(page, 'Bộ đề thi - Hạng B');
     await shown(page).locator('.set-card').nth(18).waitFor();
     assert.equal(await shown(page).locator('.set-card').count(), 19);
-    await shown(page).locator('.set-card').first().click();
-    await page.getByTestId('start-prompt').waitFor();
+    await openSet(page, 1);
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     assert.match(await shown(page).getByTestId('countdown-text').textContent(), /^(20:00|19:5\d)$/);
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/30- Câu hỏi \d+:/);
@@ -99,9 +107,9 @@ describe('the two editions', () => {
     assert.equal(marked.length, 1);
     await shot(page, 'editions-b-exam');
     await handIn(page);
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Hạng B');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Hạng B');
   });
 
@@ -112,17 +120,17 @@ describe('the two editions', () => {
     assert.ok((await shown(page).locator('.tile-caption').allTextContents()).includes('60 câu điểm liệt'));
     await sitOneWrong(page, 'Bằng B2', 1);
     await switchClass(page, '2020', 'Hạng B');
-    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await openTile(page, 'Đề thi mẫu');
     await title(page, 'Bộ đề thi - Hạng B');
-    assert.equal(await status(page, 2), 'RỚT');
-    assert.equal(await status(page, 1), 'CHƯA LÀM');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 2), 'RỚT');
+    assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
+    await back(page);
     await switchClass(page, '2025', 'Bằng B2');
-    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await openTile(page, 'Đề thi mẫu');
     await title(page, 'Bộ đề thi - Bằng B2');
-    assert.equal(await status(page, 1), 'RỚT');
-    assert.equal(await status(page, 2), 'CHƯA LÀM');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 1), 'RỚT');
+    assert.equal(await setStatus(page, 2), 'CHƯA LÀM');
+    await back(page);
   });
 
   it('the study, tips and guide screens follow the edition of the class', async () => {
@@ -135,7 +143,7 @@ describe('the two editions', () => {
     assert.equal(titles[0], '20 CÂU HỎI ĐIỂM LIỆT');
     assert.ok(!titles.includes('CẤU TẠO VÀ SỬA CHỮA'), 'A1 has no chapter 4');
     await shot(page, 'editions-theory-a1');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await shown(page).locator('.tile', { hasText: 'Mẹo học thi' }).click();
     // the tips of the 2025 bank, with no notice of the 2020 ones
     await shown(page).locator('.tip-section').first().waitFor();
@@ -170,7 +178,7 @@ describe('the two editions', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'editions-guide-2025-320');
     await page.setViewportSize({ width: 390, height: 844 });
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await page.locator('.home-bar-item', { hasText: 'Ôn thi' }).click();
     await title(page, 'Lavexo - Hạng A1');
   });
@@ -184,12 +192,12 @@ describe('the two editions', () => {
     await choose(page, (await rightAndWrong(page)).wrongOption);
     await handIn(page);
     assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Hạng A1');
     await shown(page).locator('.tile', { hasText: 'Xem câu làm sai' }).click();
     await title(page, 'Các Câu Làm Sai');
     await shown(page).locator('.option-row').first().waitFor();
-    await shown(page).getByTestId('back').click();
+    await back(page);
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
@@ -217,16 +225,15 @@ describe('the 2025 edition offline after the first visit', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     await shown(page).getByTestId('gear').click();
     await shown(page).getByTestId('offline-status').filter({ hasText: 'Đã sẵn sàng dùng offline' }).waitFor({ timeout: 120000 });
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Hạng B');
     await server.stop();
     server = undefined;
     await page.reload();
     await title(page, 'Lavexo - Hạng B');
-    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await openTile(page, 'Đề thi mẫu');
     await title(page, 'Bộ đề thi - Hạng B');
-    await shown(page).locator('.set-card').nth(2).click();
-    await page.getByTestId('start-prompt').waitFor();
+    await openSet(page, 3);
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/30- Câu hỏi \d+:/);
     let pictures = 0;

@@ -2,7 +2,21 @@
 // the review of a result, the wrong-answer review, and reloads that lose nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import {
+  back,
+  checkedOption,
+  choose,
+  handIn,
+  launch,
+  openHome,
+  openSet,
+  openTile,
+  rightAndWrong,
+  shot,
+  shown,
+  startSet,
+  title,
+} from './browser.mjs';
 
 const text = (loc) => loc.evaluate((el) => el.textContent);
 
@@ -27,8 +41,7 @@ describe('a sample exam of class B2, end to end', () => {
 
   it('set 5 waits behind "Bắt đầu"; the 22-minute countdown runs only after it', async () => {
     const { page } = b;
-    await shown(page).locator('.set-card').nth(4).click();
-    await page.getByTestId('start-prompt').waitFor();
+    await openSet(page, 5);
     await title(page, 'Đề thi 5');
     assert.equal(await shown(page).getByTestId('countdown').count(), 0);
     await shot(page, 'exam-start-prompt');
@@ -55,7 +68,7 @@ describe('a sample exam of class B2, end to end', () => {
     const q2 = await rightAndWrong(page);
     await choose(page, q2.wrongOption);
     await shown(page).getByTestId('btn-prev').click();
-    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), q1.rightOption);
+    assert.equal(await checkedOption(page), q1.rightOption);
     assert.equal(await shown(page).locator('.option-row.right').count(), 0);
     // the grid: two answered positions in green, then jump to the last question
     await shown(page).getByTestId('btn-list').click();
@@ -103,9 +116,9 @@ describe('a sample exam of class B2, end to end', () => {
 
   it('back leads to the set list, which already shows the new state', async () => {
     const { page } = b;
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Kết quả');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Bằng B2');
     assert.equal((await statuses(page))[4], 'RỚT');
   });
@@ -117,7 +130,7 @@ describe('a sample exam of class B2, end to end', () => {
     await openTile(page, 'Đề thi mẫu');
     await shown(page).locator('.set-card').nth(17).waitFor();
     assert.equal((await statuses(page))[4], 'RỚT');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
@@ -186,15 +199,14 @@ describe('the time runs out (clock fast-forwarded)', () => {
     await page.getByTestId('timeout-dialog').getByRole('button', { name: 'Có' }).click();
     await title(page, 'Kết quả');
     assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Bằng A1');
     assert.equal((await statuses(page))[0], 'RỚT');
   });
 
   it('the back action on the start prompt leaves the exam screen', async () => {
     const { page } = b;
-    await shown(page).locator('.set-card').nth(1).click();
-    await page.getByTestId('start-prompt').waitFor();
+    await openSet(page, 2);
     await page.goBack();
     await title(page, 'Bộ đề thi - Bằng A1');
     await page.getByTestId('start-prompt').waitFor({ state: 'detached' });
@@ -235,7 +247,7 @@ describe('the random exam', () => {
     );
     await page.getByTestId('question-grid-backdrop').click({ position: { x: 5, y: 5 } });
     await handIn(page);
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Bằng B2');
   });
 
@@ -278,7 +290,7 @@ describe('study drills from the main menu', () => {
     assert.equal(await page.getByTestId('question-grid').locator('.grid-button.answered').count(), 1);
     await shot(page, 'study-critical');
     await page.getByTestId('question-grid-backdrop').click({ position: { x: 5, y: 5 } });
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Lavexo - Bằng A1');
   });
 
@@ -287,7 +299,7 @@ describe('study drills from the main menu', () => {
     await openTile(page, 'Top câu hay sai');
     await title(page, '50 Câu Nhiều Người Sai');
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/50- /);
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
@@ -330,7 +342,7 @@ describe('a hand-in whose write fails', () => {
     assert.equal(await dialog.getByRole('button', { name: 'Kết thúc' }).isEnabled(), true);
     await shot(page, 'exam-save-failed');
     await dialog.getByRole('button', { name: 'Không' }).click();
-    assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option'), wrongOption);
+    assert.equal(await checkedOption(page), wrongOption);
     await handIn(page);
     assert.equal((await shown(page).getByTestId('count-wrong').textContent()).trim(), '1');
   });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runnerImport } from 'vite';
-import { launch, openHome, shot, shown, title } from './browser.mjs';
+import { back, launch, openHome, shot, shown, title } from './browser.mjs';
 
 const load = async (file) => (await runnerImport(path.resolve(file))).module;
 const { examStructureTexts, introductionTexts } = await load('src/guide/guideTexts.ts');
@@ -59,7 +59,7 @@ const cutOff = (page) =>
     });
 
 async function backToGuide(page) {
-  await shown(page).getByTestId('back').click();
+  await back(page);
   await page.locator('.home-tab[data-tab="1"]:not([hidden])').waitFor();
   await page.locator('.ion-page.home-page:not(.ion-page-hidden)').waitFor();
   assert.deepEqual(await guideTab(page).locator('.guide-label').allTextContents(), ENTRIES);

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, chooseClassCard, handIn, launch, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import { back, chooseClassCard, launch, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
 import { serve } from './static-server.mjs';
 
 const DIST = path.resolve('dist');
@@ -20,7 +20,7 @@ async function waitForOffline(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller);
   await shown(page).getByTestId('gear').click();
   await shown(page).getByTestId('offline-status').filter({ hasText: READY }).waitFor({ timeout: 120000 });
-  await shown(page).getByTestId('back').click();
+  await back(page);
 }
 
 /** Waits, by tenths of a second, until `done()` holds or `ms` have gone by (what it waits for is
@@ -38,25 +38,15 @@ const storedCount = (page, list) =>
   );
 
 async function chooseClass(page, url, name) {
-  await page.goto(url);
-  await chooseClassCard(page, name);
-  await title(page, `Lavexo - ${name}`);
+  await openHome(page, name, url);
   await waitForOffline(page);
   await title(page, `Lavexo - ${name}`);
 }
 
 async function sitOneWrong(page, setNumber) {
-  await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
-  await startSet(page, setNumber);
-  await choose(page, (await rightAndWrong(page)).wrongOption);
-  await handIn(page);
+  await openTile(page, 'Đề thi mẫu');
+  await sitWithFirstWrong(page, setNumber);
 }
-
-const status = (page, n) =>
-  shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
 
 describe('offline after the first visit', () => {
   let b;
@@ -105,12 +95,12 @@ describe('offline after the first visit', () => {
 
   it('the sign catalogue shows its pictures offline', async () => {
     const { page } = b;
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Kết quả');
-    await shown(page).getByTestId('back').click();
+    await back(page);
     await title(page, 'Bộ đề thi - Bằng B2');
-    assert.equal(await status(page, 2), 'RỚT');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 2), 'RỚT');
+    await back(page);
     await shown(page).locator('.tile', { hasText: 'Biển báo' }).click();
     const img = shown(page).locator('img[src*="/assets/signs/"]').first();
     await img.waitFor();
@@ -241,7 +231,7 @@ describe('an update of the app', () => {
     assert.equal(build, 'next-build');
     await shown(current).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await shown(current).locator('.set-card').nth(7).waitFor();
-    assert.equal(await status(current, 3), 'RỚT');
+    assert.equal(await setStatus(current, 3), 'RỚT');
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

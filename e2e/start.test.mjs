@@ -1,7 +1,7 @@
 // The first roads of a learner: first run, class choice, home screen, the gear, reloads.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chooseEdition, launch, shot, shown, title, URL } from './browser.mjs';
+import { URL, chooseEdition, launch, shot, shown, title } from './browser.mjs';
 
 const TILES = [
   'Đề ngẫu nhiên',

@@ -3,43 +3,17 @@
 // splash screen with a way to make it afresh.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  choose,
-  chooseClassCard,
-  handIn,
-  launch,
-  openHome,
-  openTile,
-  rightAndWrong,
-  shown,
-  shot,
-  startSet,
-  title,
-  URL,
-} from './browser.mjs';
+import { URL, back, chooseClassCard, launch, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
-
-const statusOf = async (page, n) => {
-  await shown(page)
-    .locator('.set-card')
-    .nth(n - 1)
-    .waitFor();
-  return shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
-};
 
 /** Sits a set of B2 with the first question answered wrong, then goes back to the menu. */
 async function oneWrongAttempt(page, set = 1) {
   await openTile(page, 'Đề thi mẫu');
-  await startSet(page, set);
-  await choose(page, (await rightAndWrong(page)).wrongOption);
-  await handIn(page);
-  await shown(page).getByTestId('back').click();
-  assert.equal(await statusOf(page, set), 'RỚT');
-  await shown(page).getByTestId('back').click();
+  await sitWithFirstWrong(page, set);
+  await back(page);
+  assert.equal(await setStatus(page, set), 'RỚT');
+  await back(page);
   await title(page, 'Lavexo - Bằng B2');
 }
 
@@ -51,6 +25,26 @@ async function closeApp(b) {
   await other.goto(`${URL}/manifest.webmanifest`);
   return other;
 }
+
+/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
+const DATABASE_LOCK = 'lavexo-database';
+
+/** Which worker holds the database lock now, seen from a page of the origin. */
+const lockHolder = (page) =>
+  page.evaluate(async (name) => (await navigator.locks.query()).held.find((l) => l.name === name)?.clientId, DATABASE_LOCK);
+
+/** Waits until the worker `holder` has let go of the database lock. A tab's worker ends, and lets
+ * go, a moment after its page has closed; on a busy machine that moment can outlast the time a
+ * start waits for the lock, and a "Thử lại" tapped before it would find the database still held. */
+const letGo = (page, holder) =>
+  page.evaluate(
+    async ([name, id]) => {
+      const held = async () => (await navigator.locks.query()).held.some((l) => l.name === name && l.clientId === id);
+      for (const end = Date.now() + 30000; await held(); await new Promise((r) => setTimeout(r, 50)))
+        if (Date.now() > end) throw new Error('the closed tab still holds the database');
+    },
+    [DATABASE_LOCK, holder],
+  );
 
 /** In a page of the origin: the pool files and the name each one's bookkeeping header holds. */
 const POOL_FILES = async () => {
@@ -127,8 +121,8 @@ describe('an attempt survives the browser clearing local storage', () => {
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'RỚT');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 1), 'RỚT');
+    await back(page);
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
@@ -166,7 +160,10 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         await title(winner, 'Lavexo - Bằng B2');
 
         // the other tab opens the same data once the first is closed
+        const holder = await lockHolder(winner);
+        assert.ok(holder, `run ${run + 1}: the tab on the menu holds the database`);
         await winner.close();
+        await letGo(loser, holder);
         await loser.getByRole('button', { name: 'Thử lại' }).click();
         await title(loser, 'Lavexo - Bằng B2');
         const probe = await closeApp(b);
@@ -218,8 +215,8 @@ describe('a damaged database file', () => {
     await page.getByTestId('recreate-dialog').getByRole('button', { name: 'Tạo lại' }).click();
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
-    await shown(page).getByTestId('back').click();
+    assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
+    await back(page);
     await oneWrongAttempt(page, 2);
 
     page = await closeApp(b);
@@ -231,7 +228,7 @@ describe('a damaged database file', () => {
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 2), 'RỚT');
+    assert.equal(await setStatus(page, 2), 'RỚT');
   });
 
   it('damaged bookkeeping of the pool: the file is found again, its attempt kept', async () => {
@@ -242,7 +239,7 @@ describe('a damaged database file', () => {
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 2), 'RỚT');
+    assert.equal(await setStatus(page, 2), 'RỚT');
     page = await closeApp(b);
     const kept = await keptFiles(page);
     assert.equal(kept.filter((f) => f.name.startsWith('found-')).length, 1);

@@ -5,13 +5,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runnerImport } from 'vite';
-import { launch, openHome, openTile, shot, shown, title } from './browser.mjs';
+import { back, launch, openHome, openTile, shot, shown, title } from './browser.mjs';
 
 const HOME_TITLE = 'Lavexo - Bằng B2';
 const { module: tips } = await runnerImport(path.resolve('src/study/memoryTips.ts'));
 
 async function backHome(page) {
-  await shown(page).getByTestId('back').click();
+  await back(page);
   await title(page, HOME_TITLE);
 }
 
@@ -84,7 +84,7 @@ describe('study material', () => {
           await settled(page);
           await shot(page, 'theory-chapter-4');
         }
-        await shown(page).getByTestId('back').click();
+        await back(page);
         await title(page, 'Học lý thuyết theo chủ đề');
         assert.deepEqual(await cardsShown(page), CARDS_SHOWN);
       });
