@@ -13,6 +13,7 @@ export const SIGNS = '/signs';
 export const TIPS = '/tips';
 export const INTRODUCTION = '/introduction';
 export const EXAM_STRUCTURE = '/exam-structure';
+export const DISPLAY_SETTINGS = '/display-settings';
 
 let openings = 0;
 

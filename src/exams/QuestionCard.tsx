@@ -6,6 +6,7 @@ import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
+import { ReadAloudButton } from './ReadAloudButton';
 import './QuestionCard.css';
 
 export const NO_HINT = 'Không có gợi ý';
@@ -236,12 +237,15 @@ export const QuestionCard = memo(function QuestionCard({
   return (
     <div className="question-card">
       <TitledTextBox title={title} body={q.text} color="var(--question-header)" testId="question" />
-      {onToggleSaved && (
-        <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
-          <Icon icon={saved ? bookmark : bookmarkOutline} />
-          {saved ? TEXT_UNSAVE : TEXT_SAVE}
-        </button>
-      )}
+      <div className="question-actions">
+        <ReadAloudButton key={q.id} question={q} />
+        {onToggleSaved && (
+          <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
+            <Icon icon={saved ? bookmark : bookmarkOutline} />
+            {saved ? TEXT_UNSAVE : TEXT_SAVE}
+          </button>
+        )}
+      </div>
       <QuestionPicture key={`picture-${q.id}`} picture={q.picture} folder={q.pictureFolder} questionNumber={q.number} />
       {note && (
         <p className="question-note" data-testid="question-note">
