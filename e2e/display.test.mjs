@@ -3,7 +3,7 @@
 // on a 320 px phone; "Đọc câu hỏi" with a stand-in for the phone's voices.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openHome, openTile, shot, shown, startSet, title, URL } from './browser.mjs';
+import { launch, openHome, openTile, shot, shown, startSet, title } from './browser.mjs';
 import { cutText, ROADS } from './screenChecks.mjs';
 
 const NARROW = { width: 320, height: 568 };
