@@ -1,12 +1,12 @@
-// Readable and usable by every learner: the accessibility checker on every screen, in light and
-// forced colours, upright, held sideways, 320 px wide and at 200 % zoom, with no text cut off or
+// Readable and usable by every learner: the accessibility checker on every screen, in light, dark
+// and forced colours, upright, held sideways, 320 px wide and at 200 % zoom, with no text cut off or
 // clipped; a whole exam sat with the keyboard alone; dialogs that take, keep and give back the focus.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { checkedOption, launch, shot, shown, title, URL } from './browser.mjs';
 import { B2, cutText, findings, ROADS, slug } from './screenChecks.mjs';
 
-// each look on every screen of both editions: light, forced colours (high contrast); a phone
+// each look on every screen of both editions: light, forced colours (high contrast), dark; a phone
 // upright, held sideways, 320 px wide, and 200 % zoom of a 390 px phone (the page lays out in
 // 195 CSS pixels, drawn twice as large)
 const UPRIGHT = { width: 390, height: 844 };
@@ -20,6 +20,10 @@ const LOOKS = [
   ['forced colours, 390 x 844', { viewport: UPRIGHT, forcedColors: 'active' }],
   ['forced colours, 844 x 390', { viewport: SIDEWAYS, forcedColors: 'active' }],
   ['forced colours, 320', { viewport: NARROW, forcedColors: 'active' }],
+  // the dark theme, as "Theo máy" (the default) shows it on a phone that prefers dark
+  ['dark, 390 x 844', { viewport: UPRIGHT, colorScheme: 'dark' }],
+  ['dark, 844 x 390', { viewport: SIDEWAYS, colorScheme: 'dark' }],
+  ['dark, 320', { viewport: NARROW, colorScheme: 'dark' }],
 ];
 
 for (const [look, options] of LOOKS) {

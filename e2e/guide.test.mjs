@@ -12,7 +12,7 @@ const { examStructureTexts, introductionTexts } = await load('src/guide/guideTex
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng'];
+const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng', 'Cài đặt hiển thị'];
 
 /** Records, instead of doing, what the app asks of the share sheet and of new windows. */
 async function recordServices(context, { shareSheet }) {
@@ -82,7 +82,7 @@ describe('guide tab', () => {
   });
   after(async () => b?.close());
 
-  it('lists its three entries under a title bar without back arrow', async () => {
+  it('lists its entries under a title bar without back arrow', async () => {
     const { page } = b;
     const tab = guideTab(page);
     assert.equal(await tab.locator('.bar-heading').textContent(), 'Hướng dẫn');
@@ -91,7 +91,7 @@ describe('guide tab', () => {
     const looks = await tab
       .locator('.guide-entry')
       .evaluateAll((rows) => rows.map((r) => [r.getBoundingClientRect().height, getComputedStyle(r.querySelector('.guide-icon')).color]));
-    assert.deepEqual(looks, Array(3).fill([45, 'rgb(255, 152, 0)']));
+    assert.deepEqual(looks, Array(ENTRIES.length).fill([45, 'rgb(255, 152, 0)']));
     await shot(page, 'guide');
   });
 

@@ -94,6 +94,15 @@ const screensOf = (className) => [
         .click()
         .then(() => shown(page).locator('.exam-table').first().waitFor()),
   ],
+  [
+    'display settings',
+    (page) =>
+      page
+        .goto(URL)
+        .then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())
+        .then(() => page.locator('.guide-entry', { hasText: 'Cài đặt hiển thị' }).click())
+        .then(() => shown(page).getByTestId('theme-choices').waitFor()),
+  ],
 ];
 
 /** Both editions, each on a road of its own (each in a fresh profile). */

@@ -6,6 +6,7 @@ import {
   EXAM,
   EXAM_LIST,
   EXAM_STRUCTURE,
+  DISPLAY_SETTINGS,
   HISTORY,
   HOME,
   INTRODUCTION,
@@ -49,6 +50,7 @@ const Screens = memo(function Screens() {
           <Route path={INTRODUCTION} element={<LaterScreens.Introduction />} />
           <Route path={EXAM_STRUCTURE} element={<LaterScreens.ExamStructure />} />
           <Route path={opened(SEARCH)} element={<LaterScreens.QuestionSearch />} />
+          <Route path={DISPLAY_SETTINGS} element={<LaterScreens.DisplaySettings />} />
           <Route path="*" element={<Navigate to={HOME} replace />} />
         </IonRouterOutlet>
       </NavigationProvider>

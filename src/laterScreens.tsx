@@ -98,6 +98,7 @@ export const LaterScreens = {
   QuestionSearch: later(study, (m) => m.QuestionSearchPage),
   Introduction: later(guide, (m) => m.IntroductionPage),
   ExamStructure: later(guide, (m) => m.ExamStructurePage),
+  DisplaySettings: later(guide, (m) => m.DisplaySettingsPage),
   /** the guide tab of the home screen, a part of its page */
   GuideTab: later(guide, (m) => m.GuideTab, true),
   /** Fetches the code of every later screen; a failure is left to the opening of the screen. */

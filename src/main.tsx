@@ -10,8 +10,11 @@ import '@ionic/react/css/typography.css';
 import { chosenClassOwner } from './bank/chosenClass';
 import { startDatabaseWorker } from './platform/database';
 import { showStartFailure } from './platform/device';
+import { applyDisplaySettings } from './platform/displaySettings';
 import './theme.css';
 
 // the owner of the chosen class reads it, once, here
 startDatabaseWorker(chosenClassOwner().get().licenceClass !== undefined);
+// the learner's theme, text size and motion, before anything is drawn
+applyDisplaySettings();
 import('./start').catch(() => showStartFailure('Không mở được Lavexo. Hãy tải lại trang.'));

@@ -15,6 +15,7 @@ export const TIPS = '/tips';
 export const INTRODUCTION = '/introduction';
 export const EXAM_STRUCTURE = '/exam-structure';
 export const SEARCH = '/search';
+export const DISPLAY_SETTINGS = '/display-settings';
 
 let openings = 0;
 

@@ -6,6 +6,7 @@ import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { TitledTextBox } from '../ui/TitledTextBox';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
+import { ReadAloudButton } from './ReadAloudButton';
 import './QuestionCard.css';
 
 export const NO_HINT = 'Không có gợi ý';
@@ -263,12 +264,15 @@ export const QuestionCard = memo(function QuestionCard({
         />
       )}
       {/* after the options: from the question's text the next stop is the answer */}
-      {onToggleSaved && (
-        <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
-          <Icon icon={saved ? bookmark : bookmarkOutline} />
-          {saved ? TEXT_UNSAVE : TEXT_SAVE}
-        </button>
-      )}
+      <div className="question-actions">
+        <ReadAloudButton key={q.id} question={q} />
+        {onToggleSaved && (
+          <button type="button" className={`save-question${saved ? ' saved' : ''}`} data-testid="save-question" onClick={onToggleSaved}>
+            <Icon icon={saved ? bookmark : bookmarkOutline} />
+            {saved ? TEXT_UNSAVE : TEXT_SAVE}
+          </button>
+        )}
+      </div>
     </div>
   );
 });

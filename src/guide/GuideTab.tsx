@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { chatbubbles, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { chatbubbles, contrast, informationCircle, shareSocial, star } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useEffect, useState } from 'react';
 import { storeSettings } from '../config';
 import { appAddress, share, type ShareOutcome } from '../platform/share';
 import { hasStoreListing, openStoreReview } from '../platform/store';
-import { EXAM_STRUCTURE, INTRODUCTION } from '../routes';
+import { DISPLAY_SETTINGS, EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { BackupEntries } from './BackupEntries';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
@@ -18,6 +18,7 @@ const icons: Record<GuideIcon, string> = {
   questionAnswer: chatbubbles,
   share: shareSocial,
   star,
+  display: contrast,
 };
 
 /** What the user is told when the browser has no share sheet. */
@@ -59,6 +60,9 @@ export function GuideTab() {
         break;
       case 'rate':
         openStoreReview(storeIds, true);
+        break;
+      case 'displaySettings':
+        router.push(DISPLAY_SETTINGS);
         break;
     }
   };

@@ -12,13 +12,14 @@ const cls = (code: string, questions: number, minutes: number, passMark: number)
 });
 
 describe('guide menu', () => {
-  it('lists its four entries in order', () => {
+  it('lists its entries in order', () => {
     expect(guideTitle).toBe('Hướng dẫn');
     expect(guideMenuEntries.map((e) => [e.label, e.action])).toEqual([
       ['Giới thiệu', 'introduction'],
       ['Cấu trúc đề thi', 'examStructure'],
       ['Chia sẻ ứng dụng', 'share'],
       ['Đánh giá ứng dụng', 'rate'],
+      ['Cài đặt hiển thị', 'displaySettings'],
     ]);
   });
 

@@ -11,8 +11,8 @@ import { chapters2025, classesOf, EDITION_2025, licenceClasses, type LicenceClas
 /** Title of the guide tab. */
 export const guideTitle = 'Hướng dẫn';
 
-export type GuideIcon = 'information' | 'questionAnswer' | 'share' | 'star';
-export type GuideAction = 'introduction' | 'examStructure' | 'share' | 'rate';
+export type GuideIcon = 'information' | 'questionAnswer' | 'share' | 'star' | 'display';
+export type GuideAction = 'introduction' | 'examStructure' | 'share' | 'rate' | 'displaySettings';
 
 export interface GuideMenuEntry {
   readonly icon: GuideIcon;
@@ -20,12 +20,13 @@ export interface GuideMenuEntry {
   readonly action: GuideAction;
 }
 
-/** The four entries of the guide menu, top to bottom. */
+/** The entries of the guide menu, top to bottom. */
 export const guideMenuEntries: readonly GuideMenuEntry[] = [
   { icon: 'information', label: 'Giới thiệu', action: 'introduction' },
   { icon: 'questionAnswer', label: 'Cấu trúc đề thi', action: 'examStructure' },
   { icon: 'share', label: 'Chia sẻ ứng dụng', action: 'share' },
   { icon: 'star', label: 'Đánh giá ứng dụng', action: 'rate' },
+  { icon: 'display', label: 'Cài đặt hiển thị', action: 'displaySettings' },
 ];
 
 /** Subject handed to the share sheet, on every platform. */
