@@ -3,6 +3,7 @@
 // saved questions and the answers stored in the sample sets' rows.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
+import { keepExamInProgress } from './examInProgressRepository';
 import type { Edition } from './licenceClasses';
 import {
   RECENT_LETTERS,
@@ -115,20 +116,7 @@ function rowsOf(data: EditionBackup): Statement[] {
         bind: [a.id, position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
       })),
     ]),
-    ...data.examsInProgress.map((p) => ({
-      sql: `INSERT INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      bind: [
-        p.classId,
-        p.setKey,
-        JSON.stringify(p.questionIds),
-        JSON.stringify(p.answers),
-        p.position,
-        p.startedAt,
-        p.deadline,
-        p.drawnSet ?? null,
-      ],
-    })),
+    ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
       sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)',
       bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],

@@ -11,6 +11,22 @@ export const endExamInProgress = (classId: number, setKey: number): Statement =>
   bind: [classId, setKey],
 });
 
+/** The statement that keeps an exam in progress, replacing what was kept of its set before. */
+export const keepExamInProgress = (p: ExamInProgress): Statement => ({
+  sql: `INSERT OR REPLACE INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  bind: [
+    p.classId,
+    p.setKey,
+    JSON.stringify(p.questionIds),
+    JSON.stringify(p.answers),
+    p.position,
+    p.startedAt,
+    p.deadline,
+    p.drawnSet ?? null,
+  ],
+});
+
 export class ExamInProgressRepository {
   constructor(
     private readonly connectionFor: (classId: number) => Connection,
@@ -20,22 +36,7 @@ export class ExamInProgressRepository {
   /** Keeps an exam in progress as it is now, replacing what was kept of it before. */
   save(p: ExamInProgress): Promise<void> {
     return this.writes.run(async () => {
-      await this.connectionFor(p.classId).batch([
-        {
-          sql: `INSERT OR REPLACE INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet)
-                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          bind: [
-            p.classId,
-            p.setKey,
-            JSON.stringify(p.questionIds),
-            JSON.stringify(p.answers),
-            p.position,
-            p.startedAt,
-            p.deadline,
-            p.drawnSet ?? null,
-          ],
-        },
-      ]);
+      await this.connectionFor(p.classId).batch([keepExamInProgress(p)]);
     });
   }
 
