@@ -174,7 +174,8 @@ const FAKE_SPEECH = ({ voices, ms }) => {
       saying = undefined;
       u.onend?.({});
       next();
-    }, ms);
+      // a scenario may make each part last longer (window.__speechMs) to stop it in the middle
+    }, window.__speechMs ?? ms);
   };
   synth.getVoices = () => listed;
   synth.speak = (u) => {
@@ -243,7 +244,12 @@ describe('"Đọc câu hỏi" on a phone with a Vietnamese voice', () => {
 
   it('a second tap stops it before the end; the next question is read afresh', async () => {
     const { page } = b;
-    await page.evaluate(() => (window.__spoken = []));
+    // each part lasts long enough for the second tap to come while the first is read, however
+    // busy the machine
+    await page.evaluate(() => {
+      window.__spoken = [];
+      window.__speechMs = 5000;
+    });
     await shown(page).getByTestId('read-aloud').click();
     await page.waitForFunction(() => window.__spoken.length === 1);
     await shown(page).getByTestId('read-aloud').click();

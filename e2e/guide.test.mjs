@@ -12,7 +12,7 @@ const { examStructureTexts, introductionTexts } = await load('src/guide/guideTex
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng', 'Cài đặt hiển thị'];
+const ENTRIES = ['Giới thiệu', 'Cấu trúc đề thi', 'Chia sẻ ứng dụng', 'Cài đặt hiển thị', 'Sao lưu dữ liệu', 'Khôi phục dữ liệu'];
 
 /** Records, instead of doing, what the app asks of the share sheet and of new windows. */
 async function recordServices(context, { shareSheet }) {
@@ -30,6 +30,16 @@ async function recordServices(context, { shareSheet }) {
       window.__asked.push(['open', ...args]);
       return null;
     };
+    // what is copied is written to the clipboard as usual, and noted (the page may not read the
+    // clipboard back: its permissions policy allows only writing)
+    const clipboard = navigator.clipboard;
+    if (clipboard) {
+      const write = clipboard.writeText.bind(clipboard);
+      clipboard.writeText = (text) => {
+        window.__copied = text;
+        return write(text);
+      };
+    }
   }, shareSheet);
 }
 const asked = (page) => page.evaluate(() => window.__asked);
@@ -195,7 +205,7 @@ for (const platform of [
 describe('sharing in a browser without share sheet', () => {
   let b;
   before(async () => {
-    b = await guideOn({ permissions: ['clipboard-read', 'clipboard-write'] }, { shareSheet: false });
+    b = await guideOn({ permissions: ['clipboard-write'] }, { shareSheet: false });
   });
   after(async () => b?.close());
 
@@ -205,7 +215,7 @@ describe('sharing in a browser without share sheet', () => {
     const toast = page.locator('[data-testid="guide-notice"]');
     await toast.waitFor();
     assert.equal(await toast.textContent(), 'Đã sao chép liên kết.');
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${new globalThis.URL(page.url()).origin}/`);
+    assert.equal(await page.evaluate(() => window.__copied), `${new globalThis.URL(page.url()).origin}/`);
     assert.deepEqual(await asked(page), []);
     await shot(page, 'guide-share-copied');
   });
