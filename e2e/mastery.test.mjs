@@ -103,16 +103,15 @@ describe('what the learner knows (Bằng B2)', () => {
     await shown(page).getByTestId('all-reviewed').waitFor();
     await shot(page, 'mastery-due-done');
     await back(page, HOME);
-  });
-
-  it('two right answers in a row: the question leaves the wrong answers, the line and a ring move', async () => {
-    const { page } = b;
-    await sitFirstQuestion(page, () => choose(page, rightOption));
+    // right once since the wrong answer: still among the wrong answers
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
-    // right once: still there
     assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${number}:`);
     await back(page, HOME);
+  });
+
+  it("two right answers in a row (today's review, then an exam): the question leaves the wrong answers, the line and a ring move", async () => {
+    const { page } = b;
     await sitFirstQuestion(page, () => choose(page, rightOption));
     await knownLineIs(page, 'Đã thuộc 1/600 câu · 0 câu cần ôn');
     await openTile(page, 'Xem câu làm sai');
@@ -146,7 +145,8 @@ describe('what the learner knows (Bằng B2)', () => {
       [1, 0, 599],
     );
     const exams = await shown(page).locator('.last-exam').allTextContents();
-    assert.equal(exams.length, 3);
+    // the two exams handed in: the first question wrong, then right
+    assert.equal(exams.length, 2);
     assert.ok(
       exams.every((e) => /^Đề thi 1 · .* · [01]\/35 · RỚT$/.test(e)),
       exams.join(' | '),
