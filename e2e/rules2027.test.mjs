@@ -62,6 +62,7 @@ describe('the exam from 1 March 2027 beside today’s', () => {
     );
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
+    await shown(page).locator('.set-card').nth(11).waitFor();
     assert.equal(await shown(page).locator('.set-card').count(), 12);
     await shown(page).locator('.set-card').nth(0).click();
     await page.getByTestId('start-prompt').waitFor();
@@ -89,6 +90,7 @@ describe('the exam from 1 March 2027 beside today’s', () => {
     assert.equal(await shown(page).getByTestId('rules-notice').count(), 0);
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
+    await shown(page).locator('.set-card').nth(18).waitFor();
     assert.equal(await shown(page).locator('.set-card').count(), 19);
     assert.equal(await shown(page).locator('.set-card-status').nth(0).textContent(), 'CHƯA LÀM');
     await shown(page).locator('.set-card').nth(0).click();

@@ -124,7 +124,8 @@ describe('a result that teaches', () => {
       Array.from({ length: 35 }, (_, i) => String(i + 1)),
     );
     for (const label of await shown(page).locator('.result-tile-label').allTextContents()) assert.match(label, /^#\d+$/);
-    assert.match(await tiles.nth(1).getAttribute('aria-label'), /^Câu 2 #\d+( điểm liệt)?: sai$/);
+    // its right answer was found by revealing it: the tile says so
+    assert.match(await tiles.nth(1).getAttribute('aria-label'), /^Câu 2 #\d+( điểm liệt,)? đã xem đáp án: sai$/);
     await shot(page, 'result-teaches');
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'result-teaches-narrow');

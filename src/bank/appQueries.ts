@@ -30,6 +30,9 @@ export const queryKeys = {
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
   /** the questions of a class's pool, for its search */
   poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
+  /** the search index over a class's pool (built from its questions; a key of its own, as a key
+   * names one kind of data) */
+  questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
   /** the questions of one opening of the question screen (read once per opening) */
