@@ -12,6 +12,7 @@ import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWork
 import {
   damagedName,
   keptDir,
+  poolFolderExists,
   POOL_NAME,
   readPlain,
   saveStrayFiles,
@@ -216,6 +217,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       await pool();
       return undefined;
     case 'exists':
+      // no pool folder yet (a first run): no file, and SQLite is not waited for
+      await holdLock();
+      if (!poolPromise && !(await poolFolderExists())) return false;
       return (await pool()).getFileNames().includes(path(name));
     case 'write': {
       const p = await pool();
