@@ -51,7 +51,7 @@ export function readChoice(prefs: Preferences, day: string): Omit<ChosenClass, '
 }
 
 /** What a failure to ready the database is, for the learner. */
-function statusOf(e: unknown): OpeningStatus {
+export function statusOf(e: unknown): OpeningStatus {
   if (e instanceof DatabaseDamagedError) return 'damaged';
   if (e instanceof DatabaseLockedError) return 'locked';
   if (e instanceof EditionNotStoredError) return 'notStored';
@@ -125,9 +125,11 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
   };
 
   /** Before a class is chosen: the storage only (no database is opened when there is none on
-   * the phone), then the choice a database kept when local storage has lost it. */
+   * the phone), then the choice a database kept when local storage has lost it. A stored
+   * number that is no class is not lost: it leads to the class selection. */
   const openWithoutClass = async () => {
     await data.openStorage();
+    if (prefs.getInt(PREF_CLASS) !== undefined) return;
     const kept = await data.keptChosenClass();
     if (!kept) return;
     prefs.setInt(PREF_CLASS, kept.classId).catch((e: unknown) => debug('class not stored', e));

@@ -85,9 +85,12 @@ describe('the chosen class kept in the database', () => {
     expect((await p.start()).owner.get().licenceClass?.id).toBe(105);
   });
 
-  it('a kept class that is no class, or a file that cannot be opened, leads to the class selection', async () => {
+  it('a stored number that is no class, a kept class that is none, or a file that cannot be opened, lead to the class selection', async () => {
     const p = phone();
     await chooseKept(await p.start(), 6);
+    const unknown = memoryPreferences();
+    void unknown.setInt(PREF_CLASS, 77);
+    expect((await p.start(unknown)).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
     await (await p.files.open('gplx.db')).batch([{ sql: 'UPDATE ChosenClass SET classId = 77', bind: [] }]);
     expect((await p.start()).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
     p.files.files.set('gplx.db', new Uint8Array(4096));
