@@ -66,8 +66,7 @@ describe('an attempt survives the browser clearing local storage', () => {
     // the writes keep the file's journal in the pool between them instead of making it afresh
     assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.db-journal'));
     await page.goto(URL);
-    // the class went with local storage: it is asked again, the answers are still there
-    await chooseClassCard(page, 'Bằng B2');
+    // the class went with local storage: the database kept it, and the answers
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
     assert.equal(await statusOf(page, 1), 'RỚT');
