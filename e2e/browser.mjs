@@ -173,3 +173,66 @@ export async function handIn(page) {
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
   await shown(page).getByTestId('verdict').waitFor();
 }
+
+// --- the app's files on the device ---
+
+/** The app is closed (its page and worker end) and a page of the same origin that is not the
+ * app is opened: its files can then be read and written. */
+export async function closeApp(b) {
+  const other = await b.context.newPage();
+  for (const p of b.context.pages()) if (p !== other) await p.close();
+  await other.goto(`${URL}/manifest.webmanifest`);
+  return other;
+}
+
+/** In a page of the origin: the pool files and the name each one's bookkeeping header holds. */
+export const POOL_FILES = async () => {
+  const root = await navigator.storage.getDirectory();
+  const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
+  const out = [];
+  for await (const h of files.values()) {
+    const f = await h.getFile();
+    const head = new Uint8Array(await f.slice(0, 512).arrayBuffer());
+    out.push({ file: h.name, size: f.size, name: new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0)))) });
+  }
+  return out;
+};
+
+/** Writes bytes into the pool file that holds `name`, at a position counted from the file's start
+ * (its first 4096 bytes are the pool's bookkeeping, the database follows). */
+export async function damagePoolFile(page, name, at, bytes) {
+  await page.evaluate(
+    async ({ name, at, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
+      for await (const h of files.values()) {
+        const head = new Uint8Array(await (await h.getFile()).slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== name) continue;
+        const w = await h.createWritable({ keepExistingData: true });
+        await w.write({ type: 'write', position: at, data: new Uint8Array(bytes) });
+        await w.close();
+        return;
+      }
+      throw new Error(`no pool file holds ${name}`);
+    },
+    { name, at, bytes },
+  );
+}
+
+/** The plain files kept out of the way (damaged databases, saved copies), with their first bytes. */
+export const keptFiles = (page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir;
+    try {
+      dir = await root.getDirectoryHandle('lavexo-kept');
+    } catch {
+      return [];
+    }
+    const out = [];
+    for await (const h of dir.values()) {
+      const f = await h.getFile();
+      out.push({ name: h.name, size: f.size, head: [...new Uint8Array(await f.slice(0, 16).arrayBuffer())] });
+    }
+    return out;
+  });

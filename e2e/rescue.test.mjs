@@ -1,11 +1,29 @@
 // The roads out of trouble: a backup made on one phone and restored on another, an exam whose
-// clock is moved back, a first run on a full phone, and a database file damaged at its start.
+// clock is moved back, a first run on a full phone, a database file damaged at its start, the
+// chosen class after local storage was cleared, and a second tab.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { choose, handIn, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
+import {
+  choose,
+  chooseClassCard,
+  closeApp,
+  damagePoolFile,
+  handIn,
+  keptFiles,
+  launch,
+  openHome,
+  openTile,
+  POOL_FILES,
+  rightAndWrong,
+  shot,
+  shown,
+  startSet,
+  title,
+  URL as APP_URL,
+} from './browser.mjs';
 
 const statusOf = async (page, n) => {
   await shown(page)
@@ -154,4 +172,136 @@ describe('the clock moved back an hour mid-exam', () => {
     const kept = seconds(line.slice(line.lastIndexOf(' ') + 1));
     assert.ok(kept <= left && kept >= left - 10, `${line}: ${kept} s (${left} before)`);
   });
+});
+
+/** The menu's line, once it has read what the learner knows: the class's database is ready. */
+const menuRead = (page) =>
+  shown(page)
+    .getByText(/^Đã thuộc \d+\/\d+ câu/)
+    .waitFor();
+
+describe('the chosen class after local storage was cleared', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('opens the menu of that class, and writes the class back', async () => {
+    const { page } = b;
+    await openHome(page, 'Bằng B2');
+    await menuRead(page);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await title(page, 'Lavexo - Bằng B2');
+    await menuRead(page);
+    assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.bangcap')), '6');
+    await shot(page, 'rescue-class-kept');
+  });
+
+  it('a stored number that is no class leads to the class selection', async () => {
+    const { page } = b;
+    await page.evaluate(() => localStorage.setItem('lavexo.bangcap', '77'));
+    await page.reload();
+    await title(page, 'Chọn bằng thi GPLX');
+    await shot(page, 'rescue-class-unknown');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
+const MESSAGE_FULL = 'Máy không còn đủ chỗ trống. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
+
+describe('a first run on a phone with about 1 MB free', () => {
+  let b;
+  let cdp;
+  const origin = new URL(APP_URL).origin;
+  before(async () => {
+    b = await launch();
+    cdp = await b.context.newCDPSession(b.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
+  });
+  after(async () => b?.close());
+
+  it("says the phone is full where the class's data was needed, and on the next start", async () => {
+    const { page } = b;
+    await page.goto(APP_URL);
+    await chooseClassCard(page, 'Bằng B2');
+    await title(page, 'Lavexo - Bằng B2');
+    await shown(page).getByTestId('phone-full').getByText(MESSAGE_FULL).waitFor();
+    await shot(page, 'rescue-full-menu');
+    await page.reload();
+    await page.getByRole('alert').filter({ hasText: MESSAGE_FULL }).waitFor();
+    await shot(page, 'rescue-full-splash');
+  });
+
+  it('once there is room, the next start gives a working app with nothing half made left behind', async () => {
+    let { page } = b;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.reload();
+    await title(page, 'Lavexo - Bằng B2');
+    await menuRead(page);
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    page = await closeApp(b);
+    // one file holds the database (its journal beside it), no part of another copy is left
+    assert.equal((await page.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db').length, 1);
+    assert.deepEqual(await keptFiles(page), []);
+    await page.goto(APP_URL);
+    await title(page, 'Lavexo - Bằng B2');
+    await menuRead(page);
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
+describe("the first 8 KB of the database's pool file zeroed", () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('ends on "Dữ liệu bài làm trên máy bị hỏng.", and "Tạo lại" gives a working app', async () => {
+    await openHome(b.page, 'Bằng B2');
+    await menuRead(b.page);
+    const page = await closeApp(b);
+    // the pool's bookkeeping of the file and the database's first page
+    await damagePoolFile(page, '/gplx.db', 0, Array(8192).fill(0));
+    await page.goto(APP_URL);
+    await page.getByRole('alert').filter({ hasText: 'Dữ liệu bài làm trên máy bị hỏng.' }).waitFor();
+    await shot(page, 'rescue-zeroed');
+    await page.getByRole('button', { name: 'Tạo lại dữ liệu' }).click();
+    await page.getByTestId('recreate-dialog').getByRole('button', { name: 'Tạo lại' }).click();
+    await title(page, 'Lavexo - Bằng B2');
+    await menuRead(page);
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    await page.reload();
+    await title(page, 'Lavexo - Bằng B2');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});
+
+describe('a second tab of the same phone', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+  });
+  after(async () => b?.close());
+
+  it('is told the app is open in another tab', async (t) => {
+    await openHome(b.page, 'Bằng B2');
+    await menuRead(b.page);
+    const second = await b.context.newPage();
+    const from = Date.now();
+    await second.goto(APP_URL);
+    await second.getByRole('alert').filter({ hasText: 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".' }).waitFor();
+    t.diagnostic(`the message ${Date.now() - from} ms after the second tab was opened`);
+    await shot(second, 'rescue-second-tab');
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
 });

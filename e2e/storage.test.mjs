@@ -3,7 +3,23 @@
 // splash screen with a way to make it afresh.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { URL, back, chooseClassCard, launch, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
+import {
+  back,
+  chooseClassCard,
+  closeApp,
+  damagePoolFile,
+  keptFiles,
+  launch,
+  openHome,
+  openTile,
+  POOL_FILES,
+  setStatus,
+  shot,
+  shown,
+  sitWithFirstWrong,
+  title,
+  URL,
+} from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
 
@@ -15,15 +31,6 @@ async function oneWrongAttempt(page, set = 1) {
   assert.equal(await setStatus(page, set), 'RỚT');
   await back(page);
   await title(page, 'Lavexo - Bằng B2');
-}
-
-/** The app is closed (its page and worker end) and a page of the same origin that is not the
- * app is opened: its files can then be read and written. */
-async function closeApp(b) {
-  const other = await b.context.newPage();
-  for (const p of b.context.pages()) if (p !== other) await p.close();
-  await other.goto(`${URL}/manifest.webmanifest`);
-  return other;
 }
 
 /** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
@@ -46,58 +53,6 @@ const letGo = (page, holder) =>
     [DATABASE_LOCK, holder],
   );
 
-/** In a page of the origin: the pool files and the name each one's bookkeeping header holds. */
-const POOL_FILES = async () => {
-  const root = await navigator.storage.getDirectory();
-  const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
-  const out = [];
-  for await (const h of files.values()) {
-    const f = await h.getFile();
-    const head = new Uint8Array(await f.slice(0, 512).arrayBuffer());
-    out.push({ file: h.name, size: f.size, name: new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0)))) });
-  }
-  return out;
-};
-
-/** Writes bytes into the pool file that holds `name`, at a position counted from the file's start
- * (its first 4096 bytes are the pool's bookkeeping, the database follows). */
-async function damagePoolFile(page, name, at, bytes) {
-  await page.evaluate(
-    async ({ name, at, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const files = await (await root.getDirectoryHandle('.lavexo')).getDirectoryHandle('.opaque');
-      for await (const h of files.values()) {
-        const head = new Uint8Array(await (await h.getFile()).slice(0, 512).arrayBuffer());
-        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== name) continue;
-        const w = await h.createWritable({ keepExistingData: true });
-        await w.write({ type: 'write', position: at, data: new Uint8Array(bytes) });
-        await w.close();
-        return;
-      }
-      throw new Error(`no pool file holds ${name}`);
-    },
-    { name, at, bytes },
-  );
-}
-
-/** The plain files kept out of the way (damaged databases, saved copies), with their first bytes. */
-const keptFiles = (page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let dir;
-    try {
-      dir = await root.getDirectoryHandle('lavexo-kept');
-    } catch {
-      return [];
-    }
-    const out = [];
-    for await (const h of dir.values()) {
-      const f = await h.getFile();
-      out.push({ name: h.name, size: f.size, head: [...new Uint8Array(await f.slice(0, 16).arrayBuffer())] });
-    }
-    return out;
-  });
-
 describe('an attempt survives the browser clearing local storage', () => {
   let b;
   before(async () => {
@@ -117,8 +72,7 @@ describe('an attempt survives the browser clearing local storage', () => {
     // the writes keep the file's journal in the pool between them instead of making it afresh
     assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.db-journal'));
     await page.goto(URL);
-    // the class went with local storage: it is asked again, the answers are still there
-    await chooseClassCard(page, 'Bằng B2');
+    // the class went with local storage: the database kept it, and the answers
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
     assert.equal(await setStatus(page, 1), 'RỚT');

@@ -7,6 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from './attemptsRepository';
 import type { BankFacts, EditionBackup } from './backupFile';
 import { BackupRepository } from './backupRepository';
+import { keepChoice, keptChoice, type KeptChoice } from './chosenClassRepository';
 import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from './databaseReadiness';
 import { notStoredWhenUnreachable } from './editionNotStored';
 import { EDITION_STORAGES, storageOf } from './editionStorage';
@@ -240,6 +241,36 @@ export class DataSource {
   /** Saves a question of the class's edition, or lets it go. */
   setQuestionSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
     return this.records.setSaved(classId, questionId, saved, Date.now());
+  }
+
+  /** Keeps the learner's choice in the database of its class's edition (readied first) and in
+   * every other one open, so that none holds an older choice than the one made last. */
+  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
+    const kept = { ...choice, chosenAt: Date.now() };
+    const edition = editionOfClassId(choice.classId);
+    await this.initData(edition);
+    const others = [...this.connections.keys()].filter((e) => e !== edition);
+    return this.writes.run(async () => {
+      for (const e of [edition, ...others]) await keepChoice(this.connectionOf(e), kept);
+    });
+  }
+
+  /** The choice kept in the databases on the phone, the newest of them; undefined when there
+   * is none (and then no database was opened). A file that cannot be opened keeps no choice
+   * here: the start goes to the class selection, and the file's trouble is met once its
+   * edition is chosen. */
+  async keptChosenClass(): Promise<KeptChoice | undefined> {
+    let newest: KeptChoice | undefined;
+    for (const edition of await this.editionsStored()) {
+      try {
+        await this.initData(edition);
+        const kept = await keptChoice(this.connectionOf(edition));
+        if (kept && (!newest || kept.chosenAt > newest.chosenAt)) newest = kept;
+      } catch {
+        // left for the start that chooses its edition
+      }
+    }
+    return newest;
   }
 
   /** The editions whose database is on the phone (opened or not). */

@@ -42,6 +42,8 @@ describe('the owner of the chosen class', () => {
         initData: (e) => (asked.push(`database ${e}`), initData(e)),
         openStorage: async () => void asked.push('storage'),
         recreateData: async (e) => (asked.push(`afresh ${e}`), undefined),
+        keepChosenClass: async ({ classId }) => void asked.push(`kept ${classId}`),
+        keptChosenClass: async () => undefined,
       },
       today: () => '2026-12-21',
       readyAt: () => 1000,
@@ -75,6 +77,8 @@ describe('the owner of the chosen class', () => {
         initData: async (e) => void asked.push(`database ${e}`),
         openStorage: async () => void asked.push('storage'),
         recreateData: async () => undefined,
+        keepChosenClass: async () => {},
+        keptChosenClass: async () => undefined,
       },
       today: () => '2026-12-21',
       readyAt: () => 0,
@@ -90,7 +94,9 @@ describe('the owner of the chosen class', () => {
     await o.open();
     expect(o.get().status).toBe('damaged');
     await o.recreate();
-    expect([o.get().status, asked]).toEqual(['ready', ['database 2025', 'afresh 2025']]);
+    await Promise.resolve();
+    // the file made afresh keeps the class again
+    expect([o.get().status, asked]).toEqual(['ready', ['database 2025', 'afresh 2025', 'kept 101']]);
   });
 
   it('keeps a class chosen, readies its edition when it is another, and follows the exam date', async () => {
@@ -101,7 +107,7 @@ describe('the owner of the chosen class', () => {
     expect([o.get().licenceClass?.id, o.get().status]).toEqual([104, 'opening']);
     o.chooseExamDate(true);
     expect([o.get().licenceClass?.id, o.get().rules, o.get().rulesFor(2020)]).toEqual([204, RULES_2027, RULES_2020]);
-    await Promise.resolve();
-    expect(asked).toEqual(['database 2020', 'database 2025', 'offline 2025']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['database 2020', 'database 2025', 'offline 2025', 'kept 104', 'kept 104']);
   });
 });

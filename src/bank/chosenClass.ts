@@ -1,7 +1,9 @@
 // The one owner of the learner's chosen class: it reads the stored choice once, at once (the
 // preferences are in memory), works out its edition and the exam rules it trains for, readies
 // that edition's database, and tells every screen of each change. Nothing else reads the stored
-// class or readies a database at the start.
+// class or readies a database at the start. A choice is kept in the learner's database as well
+// (local storage reaches the disk late, or is cleared): a start that finds no class in local
+// storage takes the one the database kept, and writes it back.
 import { appQueries, changedBy } from './appQueries';
 import { DataSource, DatabaseDamagedError } from './DataSource';
 import { EditionNotStoredError } from './editionNotStored';
@@ -49,7 +51,7 @@ export function readChoice(prefs: Preferences, day: string): Omit<ChosenClass, '
 }
 
 /** What a failure to ready the database is, for the learner. */
-function statusOf(e: unknown): OpeningStatus {
+export function statusOf(e: unknown): OpeningStatus {
   if (e instanceof DatabaseDamagedError) return 'damaged';
   if (e instanceof DatabaseLockedError) return 'locked';
   if (e instanceof EditionNotStoredError) return 'notStored';
@@ -76,7 +78,7 @@ interface Deps {
   prefs: Preferences;
   /** stores the edition's files for offline use, in the background */
   storeForOffline?: (edition: Edition) => void;
-  data: Pick<DataSource, 'initData' | 'openStorage' | 'recreateData'>;
+  data: Pick<DataSource, 'initData' | 'openStorage' | 'recreateData' | 'keepChosenClass' | 'keptChosenClass'>;
   today: () => string;
   readyAt: () => number;
 }
@@ -85,20 +87,23 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
   const listeners = new Set<() => void>();
   let state: ChosenClass = { ...readChoice(prefs, today()), status: 'opening' };
   let opening: Promise<void> | undefined;
+  /** counts the readyings asked: only the latest one's outcome is the status */
+  let readyings = 0;
   const set = (next: ChosenClass) => {
     state = next;
     for (const l of listeners) l();
   };
   const reread = () => set({ ...state, ...readChoice(prefs, today()) });
 
-  const ready = (edition: Edition, make: () => Promise<unknown>): Promise<void> => {
+  const ready = (make: () => Promise<unknown>): Promise<void> => {
+    const latest = ++readyings;
     const run = make().then(
       () => {
-        if (state.edition === edition) set({ ...state, status: 'ready', readyAt: readyAt() });
+        if (latest === readyings) set({ ...state, status: 'ready', readyAt: readyAt() });
       },
       (e: unknown) => {
         debug('database not ready', e);
-        if (state.edition === edition) set({ ...state, status: statusOf(e) });
+        if (latest === readyings) set({ ...state, status: statusOf(e) });
       },
     );
     opening = run.finally(() => {
@@ -106,6 +111,34 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     });
     const tracked = opening;
     return run;
+  };
+
+  /** Keeps the choice in the database of its edition as well, once that is ready. */
+  const keepInDatabase = () => {
+    void (opening ?? Promise.resolve())
+      .then(() => {
+        const { licenceClass, status } = state;
+        if (!licenceClass || status !== 'ready') return;
+        return data.keepChosenClass({ classId: licenceClass.chosenId, examFromLaterRules: prefs.getBool(PREF_EXAM_FROM_LATER_RULES) });
+      })
+      .catch((e: unknown) => debug('class not kept in the database', e));
+  };
+
+  /** Before a class is chosen: the storage only (no database is opened when there is none on
+   * the phone), then the choice a database kept when local storage has lost it. A stored
+   * number that is no class is not lost: it leads to the class selection. */
+  const openWithoutClass = async () => {
+    await data.openStorage();
+    if (prefs.getInt(PREF_CLASS) !== undefined) return;
+    const kept = await data.keptChosenClass();
+    if (!kept) return;
+    prefs.setInt(PREF_CLASS, kept.classId).catch((e: unknown) => debug('class not stored', e));
+    if (kept.examFromLaterRules !== undefined) {
+      prefs.setBool(PREF_EXAM_FROM_LATER_RULES, kept.examFromLaterRules).catch((e: unknown) => debug('exam date not stored', e));
+    }
+    // its edition's database was opened to read it
+    reread();
+    storeForOffline(state.edition);
   };
 
   return {
@@ -119,13 +152,13 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
       // read again: a tab that waited for another may find the class that one chose meanwhile
       set({ ...state, ...readChoice(prefs, today()), status: 'opening' });
       const { licenceClass, edition } = state;
-      return ready(edition, () => (licenceClass ? data.initData(edition) : data.openStorage()));
+      return ready(() => (licenceClass ? data.initData(edition) : openWithoutClass()));
     },
     recreate() {
       const { edition } = state;
       set({ ...state, status: 'opening', readyAt: undefined });
       // every read of the file made afresh changes
-      return ready(edition, () => data.recreateData(edition).then(() => appQueries.invalidate(...changedBy.everything())));
+      return ready(() => data.recreateData(edition).then(() => appQueries.invalidate(...changedBy.everything()))).then(keepInDatabase);
     },
     choose(c) {
       prefs.setInt(PREF_CLASS, c.chosenId).catch((e: unknown) => debug('class not stored', e));
@@ -133,13 +166,16 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
       reread();
       if (state.edition !== before || state.status !== 'ready') {
         set({ ...state, status: 'opening' });
-        void ready(state.edition, () => data.initData(state.edition));
+        const { edition } = state;
+        void ready(() => data.initData(edition));
       }
+      keepInDatabase();
       storeForOffline(state.edition);
     },
     chooseExamDate(later) {
       prefs.setBool(PREF_EXAM_FROM_LATER_RULES, later).catch((e: unknown) => debug('exam date not stored', e));
       reread();
+      keepInDatabase();
     },
   };
 }

@@ -46,6 +46,8 @@ describe('an edition opened with its database neither on the phone nor reachable
         },
         openStorage: async () => {},
         recreateData: async () => undefined,
+        keepChosenClass: async () => {},
+        keptChosenClass: async () => undefined,
       },
       today: () => '2026-12-21',
       readyAt: () => 0,

@@ -127,6 +127,7 @@ describe("a file made before the learner's schema had a version", () => {
     await stored.batch([
       { sql: 'DROP TABLE QuestionRecords', bind: [] },
       { sql: 'DROP TABLE SavedQuestions', bind: [] },
+      { sql: 'DROP TABLE ChosenClass', bind: [] },
       { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
       { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
       { sql: 'PRAGMA user_version = 0', bind: [] },
@@ -284,6 +285,24 @@ describe('a migration', () => {
     );
     expect(records.has(52)).toBe(false);
     expect(await c.query('SELECT count(*) AS n FROM SavedQuestions', [])).toEqual([{ n: 0 }]);
+  });
+
+  it('3 keeps every attempt and record of a file at version 2, and keeps no class until one is chosen', async () => {
+    const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
+    const c = connectionOf(db);
+    await migrateLearnerSchema(c, 0, MIGRATIONS.slice(0, 2));
+    expect(await versionOf(c)).toBe(2);
+    const before = await c.query('SELECT * FROM QuestionRecords ORDER BY questionId', []);
+    expect(before.length).toBeGreaterThan(0);
+    const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
+    const ds = await d.start();
+    const file = await d.file();
+    expect(await versionOf(file)).toBe(3);
+    expect(await file.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(before);
+    expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
+    expect(await ds.keptChosenClass()).toBeUndefined();
+    await ds.keepChosenClass({ classId: 6, examFromLaterRules: undefined });
+    expect(await ds.keptChosenClass()).toMatchObject({ classId: 6, examFromLaterRules: undefined });
   });
 
   it('that fails leaves the file at the version before it, with its data and without its first statements', async () => {

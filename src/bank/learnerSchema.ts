@@ -15,6 +15,11 @@
 //                       question answered: recent the last (up to) three outcomes, oldest first,
 //                       'R' right and 'W' wrong (see questionRecord.ts)
 //   SavedQuestions      the questions the learner saved, with when
+//   ChosenClass         the class the learner chose (its chosen id) and the exam date
+//                       (examFromLaterRules 1, 0, or NULL before it is chosen), one row (id 1):
+//                       local storage's copy reaches the disk late or may be cleared, this one
+//                       is written in a transaction; chosenAt tells the newer of two files'
+//                       rows, from version 3
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -102,9 +107,22 @@ const VERSION_2: Migration = {
   ],
 };
 
+/** Version 3: the chosen class kept beside the learner's answers. */
+const VERSION_3: Migration = {
+  version: 3,
+  statements: [
+    `CREATE TABLE ChosenClass (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    classId INTEGER NOT NULL,
+    examFromLaterRules INTEGER CHECK (examFromLaterRules IN (0, 1)),
+    chosenAt INTEGER NOT NULL
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -12,6 +12,7 @@ import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWork
 import {
   damagedName,
   keptDir,
+  poolFolderExists,
   POOL_NAME,
   readPlain,
   saveStrayFiles,
@@ -39,9 +40,11 @@ let requestArrivedAt = Date.now();
 /** the files the pool keeps: the two editions' databases and their journals, and room to spare */
 const POOL_CAPACITY = 6;
 
-/** ms a start waits for the lock: a tab just closed or reloaded lets go of it a moment after
- * the new one starts, and "Thử lại" after closing the other tab must then find it free */
-const LOCK_WAIT_MS = 2000;
+/** ms a start waits for the lock: a tab just closed or reloaded lets go of it a moment (a few
+ * hundred ms at most) after the new one starts, and "Thử lại" after closing the other tab must
+ * then find it free; a second tab is told within 2 s of its opening, the page's own start
+ * included */
+const LOCK_WAIT_MS = 1000;
 
 /** Takes the origin's database lock, kept until the worker ends; fails when another tab still
  * has it after LOCK_WAIT_MS. */
@@ -216,6 +219,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       await pool();
       return undefined;
     case 'exists':
+      // no pool folder yet (a first run): no file, and SQLite is not waited for
+      await holdLock();
+      if (!poolPromise && !(await poolFolderExists())) return false;
       return (await pool()).getFileNames().includes(path(name));
     case 'write': {
       const p = await pool();

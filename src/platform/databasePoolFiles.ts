@@ -53,6 +53,16 @@ function readHeader(header: Uint8Array): { sound: boolean; former?: string; mapp
   return { sound, former, mapped };
 }
 
+/** Whether the pool's folder is there (it is made with the pool's first opening). */
+export async function poolFolderExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function keptDir(): Promise<FileSystemDirectoryHandle> {
   return (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
 }

@@ -9,6 +9,7 @@ import { readAheadForStatistics } from '../exams/progressData';
 import { firstScreenShown } from '../ui/firstScreen';
 import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
 import { Icon } from '../ui/Icon';
+import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
 import './LearnerShortcuts.css';
 
@@ -22,13 +23,19 @@ export const SHORTCUTS: readonly { key: string; caption: string; icon: string; r
 
 /** "Đã thuộc 312/600 câu · 23 câu cần ôn" over the class's pool, as of the time it is drawn. */
 function KnownLine({ c }: { c: LicenceClass }) {
-  const { data: records, failed } = useQuestionRecords(c.id);
+  const read = useQuestionRecords(c.id);
+  const records = read.data;
   const pool = useMemo(() => poolIds(c), [c]);
+  if (read.failed)
+    return (
+      <ReadFailure state={read} className="known-line">
+        Không tải được tiến độ học.
+      </ReadFailure>
+    );
   // the line's place is kept while the records are read, so that nothing under it moves
-  const text = records ? menuLine(pool, records, Date.now()) : failed ? 'Không tải được tiến độ học.' : ' ';
   return (
-    <p className="known-line" data-testid="known-line" role={failed ? 'alert' : undefined}>
-      {text}
+    <p className="known-line" data-testid="known-line">
+      {records ? menuLine(pool, records, Date.now()) : ' '}
     </p>
   );
 }

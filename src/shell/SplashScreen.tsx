@@ -4,7 +4,7 @@ import type { OpeningStatus } from '../bank/chosenClass';
 import { chosenClassOwner } from '../bank/chosenClass';
 import { assetUrl } from '../platform/assets';
 import { HOME, SETTINGS } from '../routes';
-import { notStoredText, retryNotStored } from '../ui/ReadFailure';
+import { FULL_TEXT, notStoredText, retryNotStored } from '../ui/ReadFailure';
 import { useChosenClass } from '../ui/useChosenClass';
 import './SplashScreen.css';
 
@@ -17,7 +17,7 @@ const SPLASH_LEAST_MS = 100;
 const ConfirmDialog = lazy(() => import('../ui/Dialog').then((m) => ({ default: m.ConfirmDialog })));
 
 export const MESSAGE_LOCKED = 'Lavexo đang mở ở một thẻ khác. Hãy đóng thẻ đó rồi bấm "Thử lại".';
-export const MESSAGE_FULL = 'Máy không còn đủ chỗ trống. Hãy giải phóng bộ nhớ rồi bấm "Thử lại".';
+export const MESSAGE_FULL = FULL_TEXT;
 export const MESSAGE_FAILED = 'Không mở được dữ liệu câu hỏi. Hãy bấm "Thử lại".';
 export const MESSAGE_DAMAGED = 'Dữ liệu bài làm trên máy bị hỏng.';
 export const CONFIRM_RECREATE = 'Mọi bài làm đã lưu trên máy sẽ mất. Tạo lại dữ liệu?';
