@@ -6,7 +6,7 @@
 // and is never touched by an update. When the page asks, it stores again the files of its copy
 // that the cache has lost (appCopyRepair.ts).
 import { cacheNames, clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { MAKE_APP_COPY_WHOLE, remakeAppCopy, type AppCopyAnswer, type AppCopyFile } from './appCopyRepair';
@@ -18,6 +18,15 @@ declare const self: ServiceWorkerGlobalScope;
 const listed = self.__WB_MANIFEST;
 
 clientsClaim();
+// the install fetches each file whose name carries no digest of its content past the browser's
+// HTTP cache; the page of a first visit has just fetched most of them (the icons, the menu art):
+// asked whether they changed instead, an unchanged one costs a "not modified", not its bytes again
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === 'reload' && request.mode !== 'navigate' ? new Request(request, { cache: 'no-cache' }) : request,
+  },
+]);
 precacheAndRoute(listed);
 cleanupOutdatedCaches();
 
