@@ -37,8 +37,9 @@ registerRoute(
   }),
 );
 
-// the editions' database and pictures (the pictures come from the store as the page's own
-// requests); requests marked for the network (a changed file fetched again) pass by
+// the editions' database and pictures, from the offline store first (the menu art under
+// /assets/image/ is part of the app's copy); requests marked for the network (a changed file
+// fetched again) pass by
 registerRoute(
   ({ url, request }) =>
     url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/image/') && !request.headers.has(NETWORK_HEADER),
