@@ -7,7 +7,6 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
 import { EARLY_WORKER_URL_ATTRIBUTE, earlyWorkerScript } from './src/platform/earlyDatabaseWorker.ts';
-import { OFFLINE_CACHE } from './src/platform/offlineCache.ts';
 import { iconsApart, ionicIosStylesOnly, ionicWrappersPure } from './scripts/toolkitRewrites.ts';
 import host from './scripts/host-headers.json' with { type: 'json' };
 
@@ -127,37 +126,28 @@ export default defineConfig({
       },
     },
     VitePWA({
-      // a new build waits until the app is closed and is taken up on the next start, never in
-      // the middle of an exam; the learner's database is not an asset of the service worker and
-      // is never touched by an update
+      // the service worker is the app's own (platform/sw.ts): it makes its copy of the app again
+      // when the page finds it cleared, for which it needs the build's list of files in hand
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      // an update found while the app runs waits for the next start (the worker never skips
+      // its waiting), so the page has nothing to ask the learner
       registerType: 'prompt',
       injectRegister: false,
       manifest: false,
       includeAssets: [],
-      workbox: {
+      injectManifest: {
+        // the worker is registered as a classic script
+        rollupFormat: 'iife',
         // the app shell only; the database and the pictures are stored by the app (offline.ts)
-        // in the cache below, which an update never clears
+        // in its own cache, which an update never clears
         globPatterns: ['**/*.{js,css,html,wasm,webmanifest}', 'icons/*.png', 'assets/image/*.png'],
         // SQLite's package brings two files the app never runs: the worker of its message API,
         // and the helper of its other file system, which starts only on a page isolated from
         // other origins (this one is not); a first visit does not download them
         globIgnores: ['static/sqlite3-worker1-*.js', 'static/sqlite3-opfs-async-proxy-*.js'],
-        runtimeCaching: [
-          {
-            // requests marked for the network (a changed file fetched again) pass by; this function is
-            // copied into the service worker as text: literals only
-            urlPattern: ({ url, request }) =>
-              url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/image/') && !request.headers.has('x-lavexo-network'),
-            handler: 'CacheFirst',
-            options: { cacheName: OFFLINE_CACHE },
-          },
-        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // files that are not pages of the app are never answered with the app's page
-        navigateFallbackDenylist: [/^\/robots\.txt$/, /^\/manifest\.webmanifest$/, /^\/assets\//, /^\/icons\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
       },
     }),
   ],

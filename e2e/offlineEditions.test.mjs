@@ -1,6 +1,6 @@
 // Offline readiness per edition: each side of the class selection tells its own state, an
 // edition not stored says so when opened offline, a store that runs out of room stops the
-// download with a message and the app still starts, a cleared copy of the app is to be made again (not yet);
+// download with a message and the app still starts, a cleared copy of the app is made again;
 // and the hosts' headers.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -123,33 +123,36 @@ describe('the copy of the app cleared with the Cache Storage', () => {
     await server?.stop();
   });
 
-  // not made yet: a worker unregistered while it controls the page is taken up again, unchanged,
-  // by the next register (it is only marked for removal), so its install never runs again
-  it.todo('is made again on the next start, and the app then starts offline', async () => {
+  it('is made again on the next start, and the app then starts offline', async () => {
     const { page } = b;
     await storedOnce(page, server.url, 'Bằng A1');
+    const precached = () =>
+      page.evaluate(async () => {
+        const name = (await caches.keys()).find((k) => k.startsWith('workbox-precache'));
+        return name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : [];
+      });
+    const whole = await precached();
+    assert.ok(whole.includes('/index.html') && whole.some((p) => p.endsWith('.wasm')), whole.join(' '));
+
     await page.evaluate(async () => Promise.all((await caches.keys()).map((k) => caches.delete(k))));
     await page.reload();
     await title(page, 'Lavexo - Bằng A1');
-    // a worker installed afresh, done storing its copy, controls the page
-    await page.waitForFunction(
-      async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        if (!reg?.active || reg.installing || reg.waiting || reg.active.state !== 'activated') return false;
-        if (navigator.serviceWorker.controller !== reg.active) return false;
-        for (const name of await caches.keys())
-          if (name.startsWith('workbox-precache') && (await (await caches.open(name)).keys()).some((r) => r.url.endsWith('/index.html')))
-            return true;
-        return false;
-      },
-      null,
-      { timeout: 60000, polling: 500 },
-    );
+    // the line says ready only once the edition and the app's copy are both stored again
+    await shown(page).getByTestId('gear').click();
+    await line(page).filter({ hasText: READY }).waitFor({ timeout: 120000 });
+    assert.deepEqual((await precached()).sort(), whole.sort());
+    await shot(page, 'offline-editions-app-copy-made-again');
+
     await server.stop();
     server = undefined;
     await page.reload();
     await title(page, 'Lavexo - Bằng A1');
+    await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    await shown(page).locator('.set-card').first().waitFor();
+    await shot(page, 'offline-editions-app-copy-offline-start');
   });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
 });
 
 describe("the hosts' headers", () => {

@@ -259,6 +259,25 @@ describe('ready only when every file of the list is in the store and reads back 
     expect(await lastHeard('2020')).toMatchObject({ ready: true, done: 30 });
   });
 
+  it("an edition stored whole is not ready while the service worker's copy of the app is missing", async () => {
+    host(pictures(['a', 'a']));
+    let whole = false;
+    const worker = { postMessage: (_: unknown, ports: MessagePort[]) => ports[0].postMessage({ whole }) };
+    vi.stubGlobal('navigator', { serviceWorker: { controller: worker, addEventListener: () => {} } });
+    vi.resetModules();
+    const [fresh, appCopy] = await Promise.all([import('./offline'), import('./appCopy')]);
+    const heard: OfflineProgress[] = [];
+    const stop = fresh.watchEdition('2020', (p) => heard.push(p));
+    await fresh.storeEdition('2020');
+    await appCopy.makeAppCopyWhole();
+    expect(offlineStatusText(heard.at(-1))).toBe('Đang tải để dùng offline: 99%');
+    // made again: the edition's line turns ready without another run of its download
+    whole = true;
+    await appCopy.makeAppCopyWhole();
+    stop();
+    expect(heard.at(-1)).toMatchObject({ ready: true, done: 20 });
+  });
+
   it('an edition never stored shows no progress', async () => {
     host(pictures(['a']));
     expect(await lastHeard('2025')).toBeUndefined();

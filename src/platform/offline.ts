@@ -1,8 +1,10 @@
-// Offline use: the service worker keeps the app shell (scripts, styles, wasm, icons, menu art);
+// Offline use: the service worker keeps the app shell (scripts, styles, wasm, icons, menu art)
+// and makes it again when it is found cleared (appCopy.ts);
 // the database and the pictures of an edition are stored by the app itself, several at a time,
 // in the offline store that the service worker answers them from; the pictures come a pack of
 // many at a time, each stored under its own address. The download shows its
 // progress and resumes where it stopped on the next visit.
+import { appCopyWhole, makeAppCopyWhole, watchAppCopy } from './appCopy';
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, StoreFullError, storePack } from './assets';
 import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
@@ -148,6 +150,16 @@ interface EditionState {
   listeners: Set<(p: OfflineProgress) => void>;
 }
 const editions = new Map<string, EditionState>();
+
+/** The progress as the learner is told it: an edition is ready only with the app's own copy
+ * whole as well (until then the line shows the download going on). */
+const told = (p: OfflineProgress): OfflineProgress => (p.ready && !appCopyWhole() ? { ...p, ready: false } : p);
+
+// what is known of the app's copy changes what every edition is told
+watchAppCopy(() => {
+  for (const s of editions.values()) if (s.progress) for (const l of s.listeners) l(told(s.progress));
+});
+
 const stateOf = (edition: string): EditionState => {
   let s = editions.get(edition);
   if (!s) editions.set(edition, (s = { progress: undefined, running: undefined, listeners: new Set() }));
@@ -197,7 +209,7 @@ export function storeEdition(edition: string): Promise<void> {
   s.running ??= (async () => {
     const publish = (p: OfflineProgress) => {
       s.progress = p;
-      for (const l of s.listeners) l(p);
+      for (const l of s.listeners) l(told(p));
     };
     try {
       const store = await offlineStore();
@@ -288,10 +300,10 @@ async function storedWhole(edition: string): Promise<OfflineProgress | undefined
 export function watchEdition(edition: string, listener: (p: OfflineProgress) => void): () => void {
   const s = stateOf(edition);
   s.listeners.add(listener);
-  if (s.progress) listener(s.progress);
+  if (s.progress) listener(told(s.progress));
   else if (!s.running)
     void storedWhole(edition).then(
-      (p) => p && !s.progress && s.listeners.has(listener) && listener(p),
+      (p) => p && !s.progress && s.listeners.has(listener) && listener(told(p)),
       (e: unknown) => debug(e),
     );
   return () => s.listeners.delete(listener);
@@ -312,6 +324,9 @@ export function startOffline(edition: string | undefined): void {
       // an update found while the app runs waits for the next start: nothing to ask the learner;
       // its code is fetched only now, after the first screen
       import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }), debug);
+      // the worker's copy of the app, cleared with the site's Cache Storage, is made again (on
+      // a first visit the worker is asked once it has stored its copy and taken the page)
+      void makeAppCopyWhole();
       if (later && edition) void storeEdition(edition);
     });
   });
@@ -319,5 +334,8 @@ export function startOffline(edition: string | undefined): void {
   // SQLite's code, loaded once from its store then, starts compiled on the next start
   if (!later) navigator.serviceWorker.addEventListener('controllerchange', loadDatabaseCodeOnce, { once: true });
   // a stopped download goes on when the network is back
-  if (edition) window.addEventListener('online', () => void storeEdition(edition));
+  window.addEventListener('online', () => {
+    if (!appCopyWhole()) void makeAppCopyWhole();
+    if (edition) void storeEdition(edition);
+  });
 }

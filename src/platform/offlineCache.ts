@@ -1,7 +1,6 @@
 /** The Cache Storage cache that holds the editions' database and pictures; the service worker
- * answers their addresses from it first (vite.config.ts names the same cache). */
+ * (sw.ts) answers their addresses from it first. */
 export const OFFLINE_CACHE = 'lavexo-offline-assets';
 
-/** Header of a request that must reach the network: the service worker leaves it alone
- * (vite.config.ts spells it out, since its route is copied into the service worker as text). */
+/** Header of a request that must reach the network: the service worker leaves it alone. */
 export const NETWORK_HEADER = 'x-lavexo-network';
