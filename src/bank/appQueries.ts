@@ -28,8 +28,10 @@ export const queryKeys = {
   questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
-  /** the questions of a class's pool, for its search */
+  /** the questions of a class's pool, in bank order */
   poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
+  /** the search index of a class's pool (its folded texts) */
+  questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
   /** the questions of one opening of the question screen (read once per opening) */

@@ -39,7 +39,7 @@ export async function loadLastExams(ds: Source, classId: number): Promise<readon
   return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
 }
 
-/** The reads of what never changes in a bank: the class's pool (the same read as its search's)
+/** The reads of what never changes in a bank: the class's pool
  * and the questions of its sample sets. */
 const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
   queryKeys.poolQuestions(classId),

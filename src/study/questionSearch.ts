@@ -78,4 +78,4 @@ export async function loadQuestionIndex(ds: Pick<DataSource, 'initDataFor' | 'po
 
 /** The index of the class's pool, for the search screen. */
 export const useQuestionIndex = (classId: number) =>
-  useQuery(queryKeys.poolQuestions(classId), () => loadQuestionIndex(DataSource.instance, classId));
+  useQuery(queryKeys.questionIndex(classId), () => loadQuestionIndex(DataSource.instance, classId));
