@@ -51,7 +51,7 @@ function SearchOf({ c }: { c: LicenceClass }) {
           {!searched ? TEXT_HOW : results.length === 0 ? TEXT_NO_MATCH : foundLine(results.length)}
         </p>
         {searched && (
-          <ul className="search-results">
+          <ul className="search-results" data-typed={typed}>
             {results.slice(0, RESULTS_SHOWN).map((r) => (
               <ResultRow key={r.entry.question.id} result={r} c={c} />
             ))}
