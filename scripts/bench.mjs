@@ -10,7 +10,10 @@
 //     proxy, so that the service worker's traffic is slowed too: the class selection usable, the
 //     edition in use stored for offline use, bytes transferred, JavaScript run before the first
 //     screen
-// Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser)
+//   - the search of a 600-question pool (2025 edition, Hạng D): each letter of a word typed
+//     to the result list of what is typed on screen
+// Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser;
+// BENCH_ONLY=2020,2025,2027 runs only those road runs)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +24,7 @@ import { slowLink } from './slow-link.mjs';
 const DIST = path.resolve(process.env.BENCH_DIST || 'dist');
 const RUNS = Number(process.env.RUNS || 5);
 const FIRST_RUNS = Number(process.env.FIRST_RUNS ?? RUNS);
+const ONLY = new Set((process.env.BENCH_ONLY || '2020,2025,2027').split(','));
 const THROTTLE = 4;
 const SAMPLES_PER_RUN = 5; // taps on options and moves to the next question in each run
 const KB = 1024;
@@ -36,6 +40,7 @@ const FIGURES = {
   nextMs: ['next question', 40, 'ms'],
   handInMs: ['"Kết thúc" to the verdict', 150, 'ms'],
   practiceTapMs: ['a chapter in practice: tap on an option to its mark and hint', 30, 'ms'],
+  searchKeyMs: ['2025 edition, 600 questions: a letter typed in the search to its result list', 50, 'ms'],
   coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
@@ -137,6 +142,24 @@ async function untilShown(page, screen) {
   }
 }
 
+/** Types `letter` at the end of the search field and times until the result list of what the
+ * field then holds is on screen. */
+async function timeTyping(page, letter) {
+  return page.evaluate((l) => {
+    const { shownPage, onScreen, untilFrame } = window.__bench;
+    const field = shownPage().querySelector('.search-input');
+    const typed = field.value + l;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const t0 = performance.now();
+    setValue.call(field, typed);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return untilFrame(t0, () => {
+      const list = shownPage().querySelector('.search-results');
+      return onScreen(list) && list.dataset.typed === typed && onScreen(list.firstElementChild);
+    });
+  }, letter);
+}
+
 /** Taps what `target()` finds in the page and times until `ready()` holds in a frame. */
 async function timeTap(page, target, ready, arg) {
   return page.evaluate(
@@ -191,13 +214,13 @@ async function chooseClass(page, className, laterRules = false) {
 /** The figures of a run of the 2025 edition (or of its rules from 1 March 2027), under their own names. */
 const of2025 = (r, suffix = '2025') => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}${suffix}`, v]));
 
-async function roadRun(url, paths, className = 'Bằng D', { questions = 45, laterRules = false } = {}) {
+async function roadRun(url, paths, className = 'Bằng D', { questions = 45, laterRules = false, search = false } = {}) {
   const b = await launch();
   try {
     await b.context.addInitScript(pageHelpers);
     await throttled(b);
     const { page } = b;
-    const r = { selectMs: [], nextMs: [], practiceTapMs: [] };
+    const r = { selectMs: [], nextMs: [], practiceTapMs: [], ...(search && { searchKeyMs: [] }) };
     // first start: the class selection, class D (45-question sets)
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
@@ -274,6 +297,17 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
       (shownPage) => shownPage().querySelector('.shortcut[data-shortcut="statistics"]'),
       (shownPage, onScreen) => onScreen(shownPage().querySelector('.pass-chance')),
     );
+    if (search) {
+      // the search of the pool, a word typed letter by letter
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="back"]').last().click();
+      await page.locator('.ion-page:not(.ion-page-hidden) .shortcut[data-shortcut="search"]').click();
+      await page.locator('.ion-page:not(.ion-page-hidden) .search-input').waitFor();
+      await page.waitForTimeout(800);
+      for (const letter of 'toc do') {
+        r.searchKeyMs.push(await timeTyping(page, letter));
+        await page.waitForTimeout(300);
+      }
+    }
     // a chapter in practice: each tap answers its question (the last presentation was practice)
     await page.reload();
     await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Học lý thuyết' }).click();
@@ -351,10 +385,15 @@ try {
     for (const [k, v] of Object.entries(r)) (samples[k] ??= []).push(...[v].flat());
   };
   for (let i = 0; i < RUNS; i++) {
-    add(await roadRun(server.url, paths));
-    add(of2025(await roadRun(server.url, paths2025, 'Hạng D')));
-    const later = await roadRun(server.url, paths2025, 'Hạng DE', { questions: 90, laterRules: true });
-    add(of2025({ openSetMs: later.openSetMs, startMs: later.startMs, handInMs: later.handInMs }, '2027'));
+    if (ONLY.has('2020')) add(await roadRun(server.url, paths));
+    if (ONLY.has('2025')) {
+      const { searchKeyMs, ...rest } = await roadRun(server.url, paths2025, 'Hạng D', { search: true });
+      add({ ...of2025(rest), searchKeyMs });
+    }
+    if (ONLY.has('2027')) {
+      const later = await roadRun(server.url, paths2025, 'Hạng DE', { questions: 90, laterRules: true });
+      add(of2025({ openSetMs: later.openSetMs, startMs: later.startMs, handInMs: later.handInMs }, '2027'));
+    }
     process.stderr.write(`road run ${i + 1}/${RUNS} done\n`);
   }
   for (let i = 0; i < FIRST_RUNS; i++) {

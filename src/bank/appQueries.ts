@@ -28,7 +28,7 @@ export const queryKeys = {
   questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
-  /** the questions of a class's pool, for its search */
+  /** the questions of a class's pool, in bank order */
   poolQuestions: (classId: number): QueryKey => ['poolQuestions', classId],
   /** the search index over a class's pool (built from its questions; a key of its own, as a key
    * names one kind of data) */

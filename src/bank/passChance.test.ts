@@ -206,6 +206,17 @@ describe('what any chances give', () => {
     expect(high).toBeGreaterThan(low);
   });
 
+  it.each([0, 1, 2, 3, 5, 6])('%i drawn of six: the mean over every draw of the enumerated count of rights', (count) => {
+    const six = [0.9, 0.35, 0.6, 0.2, 0.75, 0.5];
+    const draws = subsets(six, count);
+    const expected = Array.from({ length: count + 1 }, (_, r) => {
+      const exactly = (draw: number[]) =>
+        subsets(draw, r).reduce((s, right) => s + draw.reduce((w, p) => w * (right.includes(p) ? p : 1 - p), 1), 0);
+      return draws.reduce((s, draw) => s + exactly(draw), 0) / draws.length;
+    });
+    expect(rightsWhenDrawn(six, count)).toEqual(expected.map((x) => expect.closeTo(x, 12)));
+  });
+
   it('the count of a uniform draw is a distribution: hypergeometric when the chances are 0 or 1', () => {
     // three sure questions among five, two drawn: P(r right) = C(3,r) C(2,2-r) / C(5,2)
     const rights = rightsWhenDrawn([1, 0, 1, 0, 1], 2);

@@ -21,30 +21,35 @@ export interface SetQuestion {
  * The distribution of the number of right answers among `count` questions drawn uniformly
  * without replacement from those whose chances are given: element r is the chance of exactly r
  * right. Worked out question by question, each taken with the chance that a uniform draw takes
- * it given how many are taken so far (which keeps every figure between 0 and 1).
+ * it given how many are taken so far (which keeps every figure between 0 and 1). Only the
+ * counts taken from which `count` can still be reached are visited, so that taking every
+ * question (a sample set) costs one row per question.
  */
 export function rightsWhenDrawn(chances: readonly number[], count: number): number[] {
   const n = chances.length;
   if (count > n) throw new Error(`rightsWhenDrawn: ${count} of ${n}`);
-  // byTaken[t][r]: the chance of having taken t questions so far, r of them right
-  let byTaken = Array.from({ length: count + 1 }, () => new Float64Array(count + 1));
-  byTaken[0][0] = 1;
-  chances.forEach((p, i) => {
-    const next = Array.from({ length: count + 1 }, () => new Float64Array(count + 1));
-    for (let t = 0; t <= Math.min(i, count); t++) {
-      const take = (count - t) / (n - i);
-      for (let r = 0; r <= t; r++) {
-        const m = byTaken[t][r];
+  // chance[t * width + r]: the chance of having taken t questions so far, r of them right; worked
+  // out in place, the most taken first, as each row only gives to the row after it
+  const width = count + 1;
+  const chance = new Float64Array(width * width);
+  chance[0] = 1;
+  for (let i = 0; i < n; i++) {
+    const p = chances[i];
+    const left = n - i;
+    for (let t = Math.min(i, count - 1); t >= Math.max(0, count - left); t--) {
+      const take = (count - t) / left;
+      const row = t * width;
+      const next = row + width;
+      for (let r = t; r >= 0; r--) {
+        const m = chance[row + r];
         if (m === 0) continue;
-        next[t][r] += m * (1 - take);
-        if (take === 0) continue;
-        next[t + 1][r + 1] += m * take * p;
-        next[t + 1][r] += m * take * (1 - p);
+        chance[next + r + 1] += m * take * p;
+        chance[next + r] += m * take * (1 - p);
+        chance[row + r] = m * (1 - take);
       }
     }
-    byTaken = next;
-  });
-  return Array.from(byTaken[count]);
+  }
+  return Array.from(chance.subarray(count * width));
 }
 
 /** The distribution of the sum of two independent counts. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { classById } from './licenceClasses';
 import { recorded } from './questionRecord';
 import { question } from './testFixtures';
-import { passChanceMethod, passChanceOfClass, passChanceText } from './readiness';
+import { classStatisticsOnce, passChanceMethod, passChanceOfClass, passChanceText } from './readiness';
 
 describe('Khả năng đậu from the learner record', () => {
   it("a sample set's questions: 1 / options when never answered, a critical one must be right", () => {
@@ -29,5 +29,20 @@ describe('Khả năng đậu from the learner record', () => {
   it('says how the figure is worked out, by how the class draws its random exam', () => {
     expect(passChanceMethod(classById(104))).toMatch(/^Tính chính xác trên mọi đề ngẫu nhiên có thể ra theo cấu trúc đề hạng B: /);
     expect(passChanceMethod(classById(6))).toMatch(/^Tính chính xác trên 18 đề thi mẫu hạng B2, mỗi đề như nhau: /);
+  });
+
+  it('the statistics are worked out once per read: the same reads give the same figures, a new read of the records new ones', () => {
+    const c = { ...classById(6), passMark: 1 };
+    const pool = [question(0), question(1)];
+    const sets = [[0, 1]];
+    const before = new Map();
+    const first = classStatisticsOnce(c, pool, before, sets);
+    expect(classStatisticsOnce(c, pool, before, sets)).toBe(first);
+    const after = new Map([[0, recorded(undefined, 1, 'right', 0)]]);
+    const next = classStatisticsOnce(c, pool, after, sets);
+    expect(next.passChance).toBeGreaterThan(first.passChance);
+    expect(next.passChance).toBeCloseTo(passChanceOfClass(c, pool, after, sets), 12);
+    // the figures of another class are its own
+    expect(classStatisticsOnce({ ...c, id: 7, passMark: 2 }, pool, after, sets).passChance).toBeLessThan(next.passChance);
   });
 });

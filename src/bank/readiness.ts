@@ -87,3 +87,25 @@ export function classStatistics(
     passChance: passChanceOfClass(c, pool, records, setQuestionIds),
   };
 }
+
+/** The statistics last worked out for each class, with the reads they were worked out from. */
+const workedOut = new Map<number, { from: readonly unknown[]; statistics: ClassStatistics }>();
+
+/**
+ * classStatistics, worked out once for the same reads: each read of the records gives a new
+ * map, so the same pool, records and sets mean the same figures. The menu works them out ahead
+ * with this, the statistics screen then finds them done.
+ */
+export function classStatisticsOnce(
+  c: LicenceClass,
+  pool: readonly Question[],
+  records: Records,
+  setQuestionIds: readonly (readonly number[])[],
+): ClassStatistics {
+  const from = [pool, records, setQuestionIds];
+  const last = workedOut.get(c.id);
+  if (last && last.from.every((x, i) => x === from[i])) return last.statistics;
+  const statistics = classStatistics(c, pool, records, setQuestionIds);
+  workedOut.set(c.id, { from, statistics });
+  return statistics;
+}

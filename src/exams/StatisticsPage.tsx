@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { STATE_ORDER, masteredLine, totalOf, type StateCounts } from '../bank/learnerProgress';
 import { classById } from '../bank/licenceClasses';
 import { MASTERY_LABELS } from '../bank/questionRecord';
-import { classStatistics, passChanceMethod, passChanceText } from '../bank/readiness';
+import { classStatisticsOnce, passChanceMethod, passChanceText } from '../bank/readiness';
 import { RESULT, withArgs } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
@@ -44,8 +44,9 @@ export function StatisticsPage({ classId }: { classId: number }) {
   const sets = useSetQuestionIds(c);
   const exams = useLastExams(classId);
   const failed = records.failed || pool.failed || sets.failed || exams.failed;
+  // worked out ahead by the menu (readAheadForStatistics) when nothing has changed since
   const stats = useMemo(
-    () => records.data && pool.data && sets.data && classStatistics(c, pool.data, records.data, sets.data),
+    () => records.data && pool.data && sets.data && classStatisticsOnce(c, pool.data, records.data, sets.data),
     [c, records.data, pool.data, sets.data],
   );
 

@@ -3,6 +3,7 @@
 import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
 import { DataSource } from '../bank/DataSource';
 import { editionOfClassId } from '../bank/licenceClasses';
+import type { QueryKey } from '../bank/queryCache';
 import type { QuestionRecord } from '../bank/questionRecord';
 import type { Question } from '../bank/records';
 import { useQuery } from '../ui/useQuery';
@@ -21,8 +22,13 @@ export async function loadSavedQuestions(ds: Source, classId: number): Promise<r
   return ds.savedQuestionIds(classId);
 }
 
-export const useQuestionRecords = (classId: number) =>
-  useQuery(queryKeys.questionRecords(editionOfClassId(classId)), () => loadQuestionRecords(DataSource.instance, classId));
+/** The read of the records of the class's edition, for a screen or a read ahead. */
+export const questionRecordsRead = (classId: number): [QueryKey, () => Promise<ReadonlyMap<number, QuestionRecord>>] => [
+  queryKeys.questionRecords(editionOfClassId(classId)),
+  () => loadQuestionRecords(DataSource.instance, classId),
+];
+
+export const useQuestionRecords = (classId: number) => useQuery(...questionRecordsRead(classId));
 
 export const useSavedQuestions = (classId: number) =>
   useQuery(queryKeys.savedQuestions(editionOfClassId(classId)), () => loadSavedQuestions(DataSource.instance, classId));

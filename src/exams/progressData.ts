@@ -8,7 +8,9 @@ import type { LicenceClass } from '../bank/licenceClasses';
 import type { AttemptSummary, Question } from '../bank/records';
 import { hasListedSets, listedSet } from '../bank/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
-import { needsSets } from '../bank/readiness';
+import { classStatisticsOnce, needsSets } from '../bank/readiness';
+import type { Records } from '../bank/learnerProgress';
+import { questionRecordsRead } from './learnerRecordData';
 
 type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
 
@@ -39,7 +41,7 @@ export async function loadLastExams(ds: Source, classId: number): Promise<readon
   return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
 }
 
-/** The reads of what never changes in a bank: the class's pool (the same read as its search's)
+/** The reads of what never changes in a bank: the class's pool
  * and the questions of its sample sets. */
 const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
   queryKeys.poolQuestions(classId),
@@ -55,10 +57,34 @@ export const usePoolQuestions = (classId: number) => useQuery(...poolRead(classI
 /** The questions of the class's sample sets, for its pass chance. */
 export const useSetQuestionIds = (c: LicenceClass) => useQuery(...setsRead(c));
 
-/** Reads the pool and the sets' questions ahead (they are kept), so that the statistics open
- * with them: for the main menu, once its first screen is up. */
-export function readAheadForStatistics(c: LicenceClass): void {
-  for (const [key, load] of [poolRead(c.id), setsRead(c)] as const) appQueries.subscribe(key, load, () => {})();
+/** How long the statistics wait for the reads to settle before they are worked out ahead. */
+const SETTLED_MS = 300;
+
+/**
+ * Reads ahead what the statistics show (the pool and the sets' questions are kept; the records
+ * are followed) and works the statistics out once the reads have settled, again after each new
+ * read of the records (a hand-in, a practice answer), so that Thống kê opens with them done:
+ * for the main menu, once its first screen is up. Gives the way to stop following.
+ */
+export function readAheadForStatistics(c: LicenceClass): () => void {
+  const [pool, sets, records] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id)];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const workOut = () => {
+    const known = appQueries.peek<Records>(records[0])?.data;
+    const questions = appQueries.peek<readonly Question[]>(pool[0])?.data;
+    const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0])?.data;
+    if (known && questions && setIds) classStatisticsOnce(c, questions, known, setIds);
+  };
+  const changed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(workOut, SETTLED_MS);
+  };
+  const stops = [pool, sets, records].map(([key, load]) => appQueries.subscribe(key, load, changed));
+  changed();
+  return () => {
+    clearTimeout(timer);
+    for (const stop of stops) stop();
+  };
 }
 
 /** The class's last exams, read again at each hand-in (under the class's attempts). */

@@ -11,6 +11,7 @@ import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
 import { Icon } from '../ui/Icon';
 import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
+import { useShown } from '../ui/useShown';
 import './LearnerShortcuts.css';
 
 /** The four shortcuts, in reading order. */
@@ -42,14 +43,21 @@ function KnownLine({ c }: { c: LicenceClass }) {
 
 export function LearnerShortcuts({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  // what the statistics read of the bank, read while the learner looks at the menu
+  // what the statistics show, read and worked out while the learner looks at the menu (not
+  // while it is under another screen, where the records change at each answer)
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
+    let stop: (() => void) | undefined;
     let gone = false;
-    void firstScreenShown().then(() => !gone && readAheadForStatistics(c));
+    void firstScreenShown().then(() => {
+      if (!gone) stop = readAheadForStatistics(c);
+    });
     return () => {
       gone = true;
+      stop?.();
     };
-  }, [c]);
+  }, [c, shown]);
   return (
     <section className="learner-shortcuts" aria-label="Tiến độ học">
       <KnownLine c={c} />

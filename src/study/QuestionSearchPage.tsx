@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { LicenceClass } from '../bank/licenceClasses';
 import { PageContent } from '../ui/PageContent';
 import { SearchField } from '../ui/SearchField';
@@ -17,6 +17,9 @@ export const TEXT_SEARCH_FAILED = 'Không tải được các câu hỏi. Hãy q
 const TEXT_HOW = 'Gõ vài chữ của câu hỏi, có dấu hay không dấu đều được, hoặc số câu: "toc do", "câu 245".';
 /** Results drawn at most: more come by typing more. */
 export const RESULTS_SHOWN = 50;
+/** Results drawn at the keystroke, more than a screenful; the rest of the list follows at once
+ * after, in a drawing of its own, so that typing never waits for rows below the screen. */
+const FIRST_DRAWN = 12;
 
 const foundLine = (count: number) =>
   count > RESULTS_SHOWN ? `Tìm thấy ${count} câu. Đang hiện ${RESULTS_SHOWN} câu đầu: gõ thêm để thu hẹp.` : `Tìm thấy ${count} câu.`;
@@ -37,6 +40,10 @@ function SearchOf({ c }: { c: LicenceClass }) {
   const [typed, setTyped] = useState('');
   const { data: index, failed } = useQuestionIndex(c.id);
   const results = useMemo(() => (index ? searchQuestions(index, typed) : []), [index, typed]);
+  // the rows after the first ones follow the keystroke in a drawing of their own; until then
+  // those of the last search stay in place, hidden, to be drawn over
+  const later = useDeferredValue(results);
+  const laterRows = useMemo(() => later.slice(FIRST_DRAWN, RESULTS_SHOWN), [later]);
   const searched = index !== undefined && typed.trim() !== '';
   return (
     <>
@@ -51,10 +58,9 @@ function SearchOf({ c }: { c: LicenceClass }) {
           {!searched ? TEXT_HOW : results.length === 0 ? TEXT_NO_MATCH : foundLine(results.length)}
         </p>
         {searched && (
-          <ul className="search-results">
-            {results.slice(0, RESULTS_SHOWN).map((r) => (
-              <ResultRow key={r.entry.question.id} result={r} c={c} />
-            ))}
+          <ul className="search-results" data-typed={typed} data-later={later === results ? 'shown' : 'coming'}>
+            <ResultRows results={results.slice(0, FIRST_DRAWN)} c={c} />
+            <ResultRows results={laterRows} c={c} later />
           </ul>
         )}
       </PageContent>
@@ -62,11 +68,24 @@ function SearchOf({ c }: { c: LicenceClass }) {
   );
 }
 
+/** Rows of the list, drawn again only when their results change. */
+const ResultRows = memo(function ResultRows({
+  results,
+  c,
+  later = false,
+}: {
+  results: readonly SearchResult[];
+  c: LicenceClass;
+  later?: boolean;
+}) {
+  return results.map((r) => <ResultRow key={r.entry.question.id} result={r} c={c} later={later} />);
+});
+
 /** One question found: its number and chapter, then its text with the words found marked. */
-function ResultRow({ result: { entry, found }, c }: { result: SearchResult; c: LicenceClass }) {
+function ResultRow({ result: { entry, found }, c, later }: { result: SearchResult; c: LicenceClass; later: boolean }) {
   const { push } = useNavigation();
   return (
-    <li>
+    <li className={later ? 'search-result-later' : undefined}>
       <button type="button" className="search-result" onClick={() => push(questionAddress(entry, c.id))}>
         <span className="search-result-head">
           <span className="search-result-number">Câu {entry.question.number}</span>

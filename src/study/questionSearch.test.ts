@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { question } from '../bank/testFixtures';
 import { askedNumber, chapterTitle, indexQuestions, searchQuestions } from './questionSearch';
-import { fold, foldText, foundRanges, markedParts, typedWords } from './textSearch';
+import { fold, foldText, foundAllWords, markedParts, typedWords } from './textSearch';
 
 const pool = indexQuestions([
   question(9, { text: 'Tốc độ tối đa cho phép trên đường bộ là bao nhiêu?', chapter: 0 }),
@@ -32,10 +32,11 @@ describe('folding', () => {
   it('keeps the way back to the original text, whatever the marks', () => {
     const text = foldText('Đường tốc độ');
     expect(text.folded).toHaveLength(text.origin.length);
-    expect(foundRanges(text, typedWords('toc do '))).toEqual([
+    expect(foundAllWords(text, typedWords('toc do '))).toEqual([
       { start: 6, end: 9 },
       { start: 10, end: 12 },
     ]);
+    expect(foundAllWords(text, typedWords('toc da'))).toBeUndefined();
   });
 });
 

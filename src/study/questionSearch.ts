@@ -8,7 +8,7 @@ import type { Question } from '../bank/records';
 import { EXAM, withArgs } from '../routes';
 import { useQuery } from '../ui/useQuery';
 import { chapterTitle } from '../bank/chapterTitles';
-import { fold, foldText, foundRanges, hasAllWords, typedWords, type FoldedText, type Range } from './textSearch';
+import { fold, foldText, foundAllWords, typedWords, type FoldedText, type Range } from './textSearch';
 
 export interface IndexedQuestion {
   readonly question: Question;
@@ -55,8 +55,9 @@ export function searchQuestions(index: QuestionIndex, typed: string): SearchResu
   const together: SearchResult[] = [];
   const apart: SearchResult[] = [];
   for (const entry of index.entries) {
-    if (entry === numbered || !hasAllWords(entry.text.folded, words)) continue;
-    const result = { entry, found: foundRanges(entry.text, words) };
+    const found = entry === numbered ? undefined : foundAllWords(entry.text, words);
+    if (!found) continue;
+    const result = { entry, found };
     (words.length > 1 && entry.text.folded.includes(phrase) ? together : apart).push(result);
   }
   const first = numbered ? [{ entry: numbered, found: [] }] : [];

@@ -85,10 +85,21 @@ export function hasAllWords(folded: string, words: readonly TypedWord[]): boolea
   return words.every((w) => occurrences(folded, w).length > 0);
 }
 
-/** The parts of the original text where the words occur, in order and not overlapping. */
-export function foundRanges(text: FoldedText, words: readonly TypedWord[]): Range[] {
+/** The parts of the original text where the words occur, in order and not overlapping, when
+ * every one of them occurs; else undefined, found without looking for the words after the
+ * first missing one. */
+export function foundAllWords(text: FoldedText, words: readonly TypedWord[]): Range[] | undefined {
   const parts: Range[] = [];
-  for (const w of words) for (const at of occurrences(text.folded, w)) parts.push({ start: at, end: at + w.text.length });
+  for (const w of words) {
+    const found = occurrences(text.folded, w);
+    if (found.length === 0) return undefined;
+    for (const at of found) parts.push({ start: at, end: at + w.text.length });
+  }
+  return inOriginal(text, parts);
+}
+
+/** Parts of the folded text, sorted, merged where they overlap, as parts of the original. */
+function inOriginal(text: FoldedText, parts: Range[]): Range[] {
   parts.sort((a, b) => a.start - b.start || b.end - a.end);
   const merged: { start: number; end: number }[] = [];
   for (const p of parts) {
