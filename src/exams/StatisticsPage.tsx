@@ -1,7 +1,7 @@
 // "Thống kê": what the learner knows of the class, chapter by chapter, its critical questions,
 // the last ten exams and Khả năng đậu with how it is worked out.
 import { IonPage } from '@ionic/react';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { STATE_ORDER, masteredLine, totalOf, type StateCounts } from '../bank/learnerProgress';
 import { classById } from '../bank/licenceClasses';
 import { MASTERY_LABELS } from '../bank/questionRecord';
@@ -49,6 +49,8 @@ export function StatisticsPage({ classId }: { classId: number }) {
     () => records.data && pool.data && sets.data && classStatisticsOnce(c, pool.data, records.data, sets.data),
     [c, records.data, pool.data, sets.data],
   );
+  // the chance first; the chapters' bars and the exams in the render after it
+  const later = useDeferredValue(stats, undefined);
 
   return (
     <IonPage className="statistics-page">
@@ -69,10 +71,14 @@ export function StatisticsPage({ classId }: { classId: number }) {
               <h2 className="statistics-heading">Câu điểm liệt</h2>
               <p className="statistics-line">{masteredLine(stats.critical)}</p>
             </section>
+          </>
+        )}
+        {later && (
+          <>
             <section className="statistics-block">
               <h2 className="statistics-heading">Theo chương</h2>
               <ul className="chapter-states">
-                {stats.chapters.map((k) => (
+                {later.chapters.map((k) => (
                   <li key={k.chapter} className="chapter-state" data-chapter={k.chapter}>
                     <span className="chapter-state-title">{k.title}</span>
                     <StateBar counts={k.counts} />
@@ -82,7 +88,7 @@ export function StatisticsPage({ classId }: { classId: number }) {
             </section>
           </>
         )}
-        {stats && exams.data && (
+        {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">
             <h2 className="statistics-heading">10 bài thi gần nhất</h2>
             {exams.data.length === 0 && <p className="statistics-line">{TEXT_NO_EXAMS}</p>}

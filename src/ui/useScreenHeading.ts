@@ -22,8 +22,11 @@ const focusLost = () => {
 export function nameScreen(heading: HTMLElement | null | undefined, { focus = true } = {}): void {
   if (!heading || !onShownScreen(heading)) return;
   setPageTitle(heading.getAttribute(TITLE_ATTRIBUTE) ?? heading.textContent ?? '');
-  // a dialog opened with the screen (the exam's start prompt) keeps the focus it took
-  if (focus && !document.activeElement?.closest('[role="dialog"]')) focusOn(heading);
+  const at = document.activeElement;
+  // a dialog opened with the screen (the exam's start prompt) keeps the focus it took, and so does
+  // a field of the screen the learner is already typing in (its slide still running)
+  const keptOnScreen = at instanceof HTMLElement && at !== heading && heading.closest('.ion-page')?.contains(at) === true;
+  if (focus && !at?.closest('[role="dialog"]') && !keptOnScreen) focusOn(heading);
 }
 
 /** Names the screen of the first heading inside `container` without moving the focus (a tab
