@@ -5,7 +5,6 @@ import { useEffect, useMemo } from 'react';
 import { menuLine, poolIds } from '../bank/learnerProgress';
 import type { LicenceClass } from '../bank/licenceClasses';
 import { useQuestionRecords } from '../exams/learnerRecordData';
-import { readAheadForStatistics } from '../exams/progressData';
 import { firstScreenShown } from '../ui/firstScreen';
 import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
 import { Icon } from '../ui/Icon';
@@ -50,9 +49,15 @@ export function LearnerShortcuts({ c }: { c: LicenceClass }) {
     if (!shown) return;
     let stop: (() => void) | undefined;
     let gone = false;
-    void firstScreenShown().then(() => {
-      if (!gone) stop = readAheadForStatistics(c);
-    });
+    // its code (the statistics' reckoning) comes after the first screen, not with it
+    void firstScreenShown()
+      .then(() => import('../exams/progressData'))
+      .then(({ readAheadForStatistics }) => {
+        if (!gone) stop = readAheadForStatistics(c);
+      })
+      .catch(() => {
+        // not read ahead: the statistics read for themselves when opened
+      });
     return () => {
       gone = true;
       stop?.();
