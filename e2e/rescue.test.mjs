@@ -18,23 +18,13 @@ import {
   openTile,
   POOL_FILES,
   rightAndWrong,
+  setStatus,
   shot,
   shown,
   startSet,
   title,
   URL as APP_URL,
 } from './browser.mjs';
-
-const statusOf = async (page, n) => {
-  await shown(page)
-    .locator('.set-card')
-    .nth(n - 1)
-    .waitFor();
-  return shown(page)
-    .locator('.set-card-status')
-    .nth(n - 1)
-    .textContent();
-};
 
 async function openGuide(page) {
   await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
@@ -44,7 +34,7 @@ async function openGuide(page) {
 /** What the set list, the history and the first attempt's review show. */
 async function whatTheLearnerSees(page) {
   await openTile(page, 'Đề thi mẫu');
-  const sets = [await statusOf(page, 1), await statusOf(page, 2), await statusOf(page, 3)];
+  const sets = [await setStatus(page, 1), await setStatus(page, 2), await setStatus(page, 3)];
   await shown(page).getByTestId('history').click();
   const items = shown(page).locator('.history-item');
   await items.first().waitFor();
@@ -243,7 +233,7 @@ describe('a first run on a phone with about 1 MB free', () => {
     await title(page, 'Lavexo - Bằng B2');
     await menuRead(page);
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
     page = await closeApp(b);
     // one file holds the database (its journal beside it), no part of another copy is left
     assert.equal((await page.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db').length, 1);
@@ -277,7 +267,7 @@ describe("the first 8 KB of the database's pool file zeroed", () => {
     await title(page, 'Lavexo - Bằng B2');
     await menuRead(page);
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');
   });
