@@ -18,7 +18,7 @@ import {
   startSet,
   title,
 } from './browser.mjs';
-import { serve } from './static-server.mjs';
+import { servedBrowser } from './servedBrowser.mjs';
 
 /** From the menu: sits set n with its first question wrong, hands it in, back to the menu. */
 async function sitOneWrong(page, className, n) {
@@ -204,20 +204,11 @@ describe('the two editions', () => {
 });
 
 describe('the 2025 edition offline after the first visit', () => {
-  let b;
-  let server;
-  before(async () => {
-    server = await serve('dist');
-    b = await launch();
-  });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
+  const suite = servedBrowser('dist');
 
   it('once the class selection says it is stored, with the server stopped, a reload runs "Hạng B" with its pictures', async () => {
-    const { page } = b;
-    await page.goto(server.url);
+    const { page } = suite.b;
+    await page.goto(suite.server.url);
     // choosing a class of 2025 stores that edition's files; the class selection says when
     await chooseClassCard(page, 'Hạng B');
     await title(page, 'Lavexo - Hạng B');
@@ -227,8 +218,8 @@ describe('the 2025 edition offline after the first visit', () => {
     await shown(page).getByTestId('offline-status').filter({ hasText: 'Đã sẵn sàng dùng offline' }).waitFor({ timeout: 120000 });
     await back(page);
     await title(page, 'Lavexo - Hạng B');
-    await server.stop();
-    server = undefined;
+    await suite.server.stop();
+    suite.server = undefined;
     await page.reload();
     await title(page, 'Lavexo - Hạng B');
     await openTile(page, 'Đề thi mẫu');
@@ -250,5 +241,5 @@ describe('the 2025 edition offline after the first visit', () => {
     await shot(page, 'editions-offline');
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });

@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { back, chooseClassCard, launch, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
-import { serve } from './static-server.mjs';
+import { back, chooseClassCard, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, title } from './browser.mjs';
+import { servedBrowser } from './servedBrowser.mjs';
 
 const DIST = path.resolve('dist');
 
@@ -49,19 +49,10 @@ async function sitOneWrong(page, setNumber) {
 }
 
 describe('offline after the first visit', () => {
-  let b;
-  let server;
-  before(async () => {
-    server = await serve(DIST);
-    b = await launch();
-  });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
+  const suite = servedBrowser(DIST);
 
   it('with the server stopped, a reload runs the whole road of an exam, pictures included', async () => {
-    const { page } = b;
+    const { page } = suite.b;
     // the tab's database worker, and the one that loads SQLite's code from the service worker's
     // store once it has taken the page, then ends by itself
     const databaseWorkers = [];
@@ -71,14 +62,14 @@ describe('offline after the first visit', () => {
       w.on('close', () => (one.ended = true));
       databaseWorkers.push(one);
     });
-    await chooseClass(page, server.url, 'Bằng B2');
+    await chooseClass(page, suite.server.url, 'Bằng B2');
     await until(page, () => databaseWorkers.some((w) => w.ended), 10000);
     assert.deepEqual(
       databaseWorkers.map((w) => w.ended),
       [false, true],
     );
-    await server.stop();
-    server = undefined;
+    await suite.server.stop();
+    suite.server = undefined;
 
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');
@@ -94,7 +85,7 @@ describe('offline after the first visit', () => {
   });
 
   it('the sign catalogue shows its pictures offline', async () => {
-    const { page } = b;
+    const { page } = suite.b;
     await back(page);
     await title(page, 'Kết quả');
     await back(page);
@@ -108,23 +99,14 @@ describe('offline after the first visit', () => {
     await shot(page, 'offline-signs');
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });
 
 describe('a download stopped halfway', () => {
-  let b;
-  let server;
-  before(async () => {
-    server = await serve(DIST);
-    b = await launch();
-  });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
+  const suite = servedBrowser(DIST);
 
   it('shows its share, then goes on from where it stopped on the next visit', async () => {
-    const { page } = b;
+    const { page } = suite.b;
     const { files: list, packs } = JSON.parse(readFileSync(path.join(DIST, 'assets/files-2020.json'), 'utf8'));
     // the pictures of the packs after the first three do not come, neither in their pack nor on
     // their own: the visit ends with part of the edition
@@ -140,10 +122,10 @@ describe('a download stopped halfway', () => {
       refused.add(p);
       return route.abort();
     };
-    await b.context.route('**/assets/**', hold);
+    await suite.b.context.route('**/assets/**', hold);
     const otherEdition = [];
-    b.context.on('request', (r) => new URL(r.url()).pathname.startsWith('/assets/2025/') && otherEdition.push(r.url()));
-    await page.goto(server.url);
+    suite.b.context.on('request', (r) => new URL(r.url()).pathname.startsWith('/assets/2025/') && otherEdition.push(r.url()));
+    await page.goto(suite.server.url);
     // nothing is stored before a class is chosen: then its edition, 2020 here
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
@@ -160,7 +142,7 @@ describe('a download stopped halfway', () => {
     await shot(page, 'offline-downloading');
 
     // the next visit fetches only what is missing: the packs that did not come
-    await b.context.unroute('**/assets/**', hold);
+    await suite.b.context.unroute('**/assets/**', hold);
     const fetched = [];
     page.on('request', (r) => r.url().includes('/assets/') && !r.url().endsWith('.json') && fetched.push(new URL(r.url()).pathname));
     await page.reload();
@@ -173,12 +155,10 @@ describe('a download stopped halfway', () => {
     assert.equal(downloads.length, heldPacks.size);
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });
 
 describe('an update of the app', () => {
-  let b;
-  let server;
   let tmp;
   let next;
   before(async () => {
@@ -188,23 +168,20 @@ describe('an update of the app', () => {
       env: { ...process.env, LAVEXO_BUILD: 'next-build' },
       stdio: 'inherit',
     });
-    server = await serve(DIST);
-    b = await launch();
   });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
+  const suite = servedBrowser(DIST);
+  after(() => {
     rmSync(tmp, { recursive: true, force: true });
   });
 
   it('is taken up on a later start and keeps the stored attempt', async () => {
-    const { page } = b;
-    await chooseClass(page, server.url, 'Bằng A1');
+    const { page } = suite.b;
+    await chooseClass(page, suite.server.url, 'Bằng A1');
     await sitOneWrong(page, 3);
     const before = await page.locator('meta[name="lavexo-build"]').getAttribute('content');
     assert.notEqual(before, 'next-build');
 
-    server.switchTo(next);
+    suite.server.switchTo(next);
     // the running app finds the new build but keeps running the one it started with
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
@@ -218,13 +195,13 @@ describe('an update of the app', () => {
     let current = page;
     let build = before;
     for (let i = 0; i < 5 && build !== 'next-build'; i++) {
-      const fresh = await b.context.newPage();
+      const fresh = await suite.b.context.newPage();
       await current.close();
       current = fresh;
       // a start right on the heels of the close can stall in Chromium while the new service
       // worker takes over: start a moment later, and again if it stalls
       await current.waitForTimeout(1500);
-      await current.goto(server.url, { timeout: 10000 }).catch(() => current.goto(server.url));
+      await current.goto(suite.server.url, { timeout: 10000 }).catch(() => current.goto(suite.server.url));
       await title(current, 'Lavexo - Bằng A1');
       build = await current.locator('meta[name="lavexo-build"]').getAttribute('content');
     }
@@ -234,5 +211,5 @@ describe('an update of the app', () => {
     assert.equal(await setStatus(current, 3), 'RỚT');
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });

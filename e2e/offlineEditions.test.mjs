@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chooseClassCard, chooseEdition, launch, shot, shown, title, URL as PREVIEW } from './browser.mjs';
+import { chooseClassCard, chooseEdition, shot, shown, title, URL as PREVIEW } from './browser.mjs';
 import { serve } from './static-server.mjs';
+import { servedBrowser } from './servedBrowser.mjs';
 
 const DIST = path.resolve('dist');
 const READY = 'Đã sẵn sàng dùng offline';
@@ -25,20 +26,11 @@ async function storedOnce(page, url, className) {
 }
 
 describe('2025 stored, 2020 not', () => {
-  let b;
-  let server;
-  before(async () => {
-    server = await serve(DIST);
-    b = await launch();
-  });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
+  const suite = servedBrowser(DIST);
 
   it('the 2020 side shows no readiness; offline, its set list and the splash screen say it is not stored', async () => {
-    const { page } = b;
-    await storedOnce(page, server.url, 'Hạng B');
+    const { page } = suite.b;
+    await storedOnce(page, suite.server.url, 'Hạng B');
     await chooseEdition(page, '2020');
     await page.waitForTimeout(500);
     assert.equal(await line(page).count(), 0);
@@ -46,8 +38,8 @@ describe('2025 stored, 2020 not', () => {
     await chooseEdition(page, '2025');
     assert.equal(await line(page).textContent(), READY);
 
-    await server.stop();
-    server = undefined;
+    await suite.server.stop();
+    suite.server = undefined;
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
@@ -70,13 +62,10 @@ describe('2025 stored, 2020 not', () => {
 });
 
 describe('a store that runs out of room mid-download', () => {
-  let b;
-  let server;
+  const suite = servedBrowser(DIST);
   before(async () => {
-    server = await serve(DIST);
-    b = await launch();
     // the page's puts into the offline store: room for 40 files, then the quota is reached
-    await b.context.addInitScript(() => {
+    await suite.b.context.addInitScript(() => {
       const put = Cache.prototype.put;
       let room = 40;
       Cache.prototype.put = function (...args) {
@@ -85,14 +74,10 @@ describe('a store that runs out of room mid-download', () => {
       };
     });
   });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
 
   it('says why the download stopped, and the app still starts', async () => {
-    const { page } = b;
-    await page.goto(server.url);
+    const { page } = suite.b;
+    await page.goto(suite.server.url);
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await shown(page).getByTestId('gear').click();
@@ -108,24 +93,15 @@ describe('a store that runs out of room mid-download', () => {
     assert.equal(await shown(page).locator('[role="alert"]').count(), 0);
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });
 
 describe('the copy of the app cleared with the Cache Storage', () => {
-  let b;
-  let server;
-  before(async () => {
-    server = await serve(DIST);
-    b = await launch();
-  });
-  after(async () => {
-    await b?.close();
-    await server?.stop();
-  });
+  const suite = servedBrowser(DIST);
 
   it('is made again on the next start, and the app then starts offline', async () => {
-    const { page } = b;
-    await storedOnce(page, server.url, 'Bằng A1');
+    const { page } = suite.b;
+    await storedOnce(page, suite.server.url, 'Bằng A1');
     const precached = () =>
       page.evaluate(async () => {
         const name = (await caches.keys()).find((k) => k.startsWith('workbox-precache'));
@@ -143,8 +119,8 @@ describe('the copy of the app cleared with the Cache Storage', () => {
     assert.deepEqual((await precached()).sort(), whole.sort());
     await shot(page, 'offline-editions-app-copy-made-again');
 
-    await server.stop();
-    server = undefined;
+    await suite.server.stop();
+    suite.server = undefined;
     await page.reload();
     await title(page, 'Lavexo - Bằng A1');
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
@@ -152,7 +128,7 @@ describe('the copy of the app cleared with the Cache Storage', () => {
     await shot(page, 'offline-editions-app-copy-offline-start');
   });
 
-  it('no page errors', () => assert.deepEqual(b.errors, []));
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });
 
 describe("the hosts' headers", () => {
