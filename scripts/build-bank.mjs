@@ -8,13 +8,11 @@
 // The bank folder is BANK_DIR (default ../shared/bank); its format is described in its README.
 // Everything is checked before anything is written, so a broken bank leaves the old assets
 // as they were and never a half-written database.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { listEntries, packedFileList, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -250,142 +248,6 @@ export async function buildDatabase(bank) {
   } finally {
     db.close();
   }
-}
-
-// --- pictures ------------------------------------------------------------------------
-
-// Lossy WebP at quality 75: a quarter of the palette PNG's bytes, with the small text of the
-// junction pictures and the details of the signs as legible at 2x (checked by eye on the
-// densest pictures). The pictures are already smaller than the card shows them at 2x, so they
-// keep their size.
-const PICTURE_OPTIONS = { quality: 75, effort: 6 };
-const PICTURE_KEY = JSON.stringify(['webp', PICTURE_OPTIONS]);
-
-/** The extension of every shipped picture, kept in one file that the app's picture addresses
- * read too (src/platform/picture-format.json). */
-export const PICTURE_EXT = JSON.parse(readFileSync(path.join(ROOT, 'src/platform/picture-format.json'), 'utf8')).ext;
-
-let tmpCount = 0;
-export async function writeAtomic(file, bytes) {
-  const tmp = `${file}.${process.pid}.${tmpCount++}.tmp`;
-  await fs.writeFile(tmp, bytes);
-  await fs.rename(tmp, file);
-}
-
-/**
- * Writes a database and, beside it, its gzip copy (`<file>.gz`): hosts send a database as it is
- * (they compress text only), so the app fetches the copy, about a quarter of the size, and
- * inflates it. The database itself stays for browsers that cannot inflate.
- */
-export async function writeDatabase(file, db) {
-  await writeAtomic(`${file}.gz`, gzipSync(db, { level: 9 }));
-  await writeAtomic(file, db);
-}
-
-/** Re-encodes one picture, through a cache keyed by its content and the encoding. */
-async function encodePicture(src, cacheDir) {
-  const bytes = await fs.readFile(src);
-  const key = createHash('sha256').update(PICTURE_KEY).update(bytes).digest('hex');
-  const cached = path.join(cacheDir, `${key}.${PICTURE_EXT}`);
-  try {
-    return await fs.readFile(cached);
-  } catch {
-    /* not cached yet */
-  }
-  const { default: sharp } = await import('sharp');
-  const out = await sharp(bytes).webp(PICTURE_OPTIONS).toBuffer();
-  await writeAtomic(cached, out);
-  return out;
-}
-
-/**
- * Writes the pictures `names` (bank files `<name>.png` in srcDir) to outDir as
- * `<name>.<PICTURE_EXT>`, removes any other file there; returns the bytes of each, by name.
- */
-export async function writePictures(names, srcDir, outDir, cacheDir) {
-  await fs.mkdir(outDir, { recursive: true });
-  await fs.mkdir(cacheDir, { recursive: true });
-  const queue = [...new Set(names)];
-  const keep = new Set(queue.map((n) => `${n}.${PICTURE_EXT}`));
-  const sizes = new Map();
-  const workers = Array.from({ length: Math.max(1, Math.min(8, os.cpus().length)) }, async () => {
-    for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
-      const out = await encodePicture(path.join(srcDir, `${name}.png`), cacheDir);
-      sizes.set(name, out.length);
-      const dest = path.join(outDir, `${name}.${PICTURE_EXT}`);
-      let same = false;
-      try {
-        same = (await fs.readFile(dest)).equals(out);
-      } catch {
-        /* new picture */
-      }
-      if (!same) await writeAtomic(dest, out);
-    }
-  });
-  await Promise.all(workers);
-  for (const f of await fs.readdir(outDir)) if (!keep.has(f)) await fs.rm(path.join(outDir, f), { recursive: true, force: true });
-  return sizes;
-}
-
-/**
- * The list of an edition's files the app stores for offline use: `files` of `{ url, bytes, rev }`
- * (url relative to the app, rev a short digest of the content, so a changed file is fetched again).
- */
-export function offlineFileList(entries) {
-  return {
-    files: entries.map(({ url, bytes }) => ({
-      url,
-      bytes: bytes.length,
-      rev: createHash('sha256').update(bytes).digest('hex').slice(0, 12),
-    })),
-  };
-}
-
-/** Pictures travel in packs of about this size: a phone asks a host for a few files at a time,
- * and one small picture after another would leave a slow line idle during each round trip. */
-export const PACK_BYTES = 256 * 1024;
-
-/**
- * The list of an edition's files with its pictures put into packs: each pack,
- * `assets/packs/<edition>-<digest>.bin`, is the bytes of its pictures one after the other; a
- * picture's entry says which pack carries it (`pack`, an index in `packs`) and where (`offset`).
- * The name changes with the content, so a list never points at another build's pack. Packs of
- * the edition no longer listed are removed. Databases are not packed.
- */
-export async function packedFileList(outDir, edition, entries) {
-  const list = offlineFileList(entries);
-  const packs = [];
-  let current;
-  list.files.forEach((f, i) => {
-    if (f.url.endsWith('.db')) return;
-    if (!current || current.size >= PACK_BYTES) packs.push((current = { parts: [], size: 0 }));
-    f.pack = packs.length - 1;
-    f.offset = current.size;
-    current.parts.push(entries[i].bytes);
-    current.size += f.bytes;
-  });
-  const dir = path.join(outDir, 'packs');
-  await fs.mkdir(dir, { recursive: true });
-  const keep = new Set();
-  list.packs = [];
-  for (const { parts } of packs) {
-    const bytes = Buffer.concat(parts);
-    const name = `${edition}-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.bin`;
-    keep.add(name);
-    if (!existsSync(path.join(dir, name))) await writeAtomic(path.join(dir, name), bytes);
-    list.packs.push({ url: `assets/packs/${name}`, bytes: bytes.length });
-  }
-  for (const f of await fs.readdir(dir)) if (f.startsWith(`${edition}-`) && !keep.has(f)) await fs.rm(path.join(dir, f), { force: true });
-  return list;
-}
-
-async function listEntries(outDir, urlDir, names) {
-  return Promise.all(
-    [...new Set(names)].map(async (n) => ({
-      url: `assets/${urlDir}/${n}.${PICTURE_EXT}`,
-      bytes: await fs.readFile(path.join(outDir, urlDir, `${n}.${PICTURE_EXT}`)),
-    })),
-  );
 }
 
 /** Reads, checks and writes everything; returns a short summary. */

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPacked } from './packed-list-check.mjs';
-import { BankError, buildBank, dice, oftenMissed, PICTURE_EXT, writePictures } from './build-bank.mjs';
+import { BankError, buildBank, dice, oftenMissed } from './build-bank.mjs';
+import { PICTURE_EXT, writePictures } from './editionFiles.mjs';
 
 const BANK = path.resolve(__dirname, '../../shared/bank');
 const CACHE = path.resolve(__dirname, '../node_modules/.cache/lavexo-pictures');

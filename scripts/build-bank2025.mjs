@@ -16,20 +16,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  BankError,
-  buildDatabase,
-  checkQuestion,
-  oftenMissed,
-  packedFileList,
-  PICTURE_EXT,
-  questionRow,
-  readBank,
-  readJson,
-  writeAtomic,
-  writeDatabase,
-  writePictures,
-} from './build-bank.mjs';
+import { BankError, buildDatabase, checkQuestion, oftenMissed, questionRow, readBank, readJson } from './build-bank.mjs';
+import { packedFileList, PICTURE_EXT, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
 import { readRules2027, rulesFacts, setsByClass } from './read-rules2027.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BANK, BANK_2020, CACHE, real, useBrokenBanks } from './bank2025-fixture.mjs';
-import { buildDatabase, oftenMissed, PICTURE_EXT, readBank } from './build-bank.mjs';
+import { buildDatabase, oftenMissed, readBank } from './build-bank.mjs';
+import { PICTURE_EXT } from './editionFiles.mjs';
 import { expectPacked } from './packed-list-check.mjs';
 import { buildBank2025 } from './build-bank2025.mjs';
 
