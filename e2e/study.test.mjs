@@ -1,6 +1,6 @@
 // The study roads of a learner: theory by topic into the study screen, the sign catalogue and
 // the memory tips, each from its tile on the main menu and back.
-import { PICTURE_EXT } from '../scripts/build-bank.mjs';
+import { PICTURE_EXT } from '../scripts/editionFiles.mjs';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
