@@ -6,8 +6,8 @@ import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from './attemptsRepository';
 import type { BankFacts, EditionBackup } from './backupFile';
-import { BackupRepository } from './backupRepository';
-import { keepChoice, keptChoice, type KeptChoice } from './chosenClassRepository';
+import { BackupRepository, replacingStatements } from './backupRepository';
+import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from './chosenClassRepository';
 import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from './databaseReadiness';
 import { notStoredWhenUnreachable } from './editionNotStored';
 import { EDITION_STORAGES, storageOf } from './editionStorage';
@@ -57,7 +57,7 @@ export class DataSource {
   private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
   private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
-  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
+  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition));
 
   constructor(private readonly deps: DataSourceDeps) {}
 
@@ -294,23 +294,29 @@ export class DataSource {
     return this.backups.bankFacts(edition);
   }
 
-  /** Replaces the learner's data of every edition, on the phone or in `backups`, with what
-   * `backups` holds of it (nothing, for an edition it has no entry of): one transaction per
-   * database file. */
-  async restoreEditions(backups: readonly EditionBackup[]): Promise<void> {
-    const editions = new Set([...(await this.editionsStored()), ...backups.map((b) => b.edition)]);
-    for (const e of editions) await this.initData(e);
+  /**
+   * Replaces the learner's data of each edition `backups` holds with what it holds of it, and
+   * keeps `choice` (the class the backup chose) in every database file open: one transaction
+   * over every file it writes, so that a failure or a kill at any moment leaves all of them as
+   * before or all as the backup. An edition the backup does not hold keeps its data. `onProgress`
+   * hears the share written (0 to 1).
+   */
+  async restoreEditions(backups: readonly EditionBackup[], choice?: KeptChoice, onProgress?: (share: number) => void): Promise<void> {
+    for (const b of backups) await this.initData(b.edition);
+    const now = Date.now();
+    const written = backups.map((b) => b.edition);
+    const files = [...written, ...(choice ? [...this.connections.keys()].filter((e) => !written.includes(e)) : [])];
+    if (files.length === 0) return;
+    const schemaOf = (i: number) => (i === 0 ? 'main' : `edition${files[i]}`);
+    const statements = files.flatMap((e, i) => {
+      const backup = backups.find((b) => b.edition === e);
+      return [
+        ...(backup ? replacingStatements(backup, schemaOf(i), now) : []),
+        ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) }, schemaOf(i))] : []),
+      ];
+    });
+    const attached = files.slice(1).map((e, i) => ({ schema: schemaOf(i + 1), name: storageOf(e).file.name }));
     this.attemptStore.forgetHandIn();
-    for (const e of editions) {
-      const empty: EditionBackup = {
-        edition: e,
-        attempts: [],
-        examsInProgress: [],
-        questionRecords: [],
-        savedQuestions: [],
-        setAnswers: [],
-      };
-      await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
-    }
+    await this.writes.run(() => this.deps.files.batchAcross(storageOf(files[0]).file.name, attached, statements, onProgress));
   }
 }

@@ -47,13 +47,18 @@ const recordsOf = (classId: number): QueryKey[] => [
   ['theoryCards'],
 ];
 
+/** What a change of an exam in progress changes: the exams in progress of every class, as the
+ * main menu reads those of a class under each set of its rules (an exam begun under the rules of
+ * yesterday goes on under them). */
+const inProgressOf = (): QueryKey[] => [['examsInProgress']];
+
 /** What each write changes. */
 export const changedBy = {
   /** a hand-in: the class's sets, attempts and exams in progress, and the question records */
   handIn: (classId: number): QueryKey[] => [
     queryKeys.setStates(classId),
     queryKeys.attempts(classId),
-    queryKeys.examsInProgress(classId),
+    ...inProgressOf(),
     ...recordsOf(classId),
   ],
   /** a practice answer: the question records */
@@ -61,7 +66,7 @@ export const changedBy = {
   /** a question saved or let go */
   saved: (classId: number): QueryKey[] => [queryKeys.savedQuestions(editionOfClassId(classId))],
   /** an answer kept, or an exam in progress given up: only the exams in progress */
-  examInProgress: (classId: number): QueryKey[] => [queryKeys.examsInProgress(classId)],
+  examInProgress: (): QueryKey[] => inProgressOf(),
   /** a database made afresh: everything */
   everything: (): QueryKey[] => [[]],
 };

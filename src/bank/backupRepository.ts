@@ -1,5 +1,5 @@
 // The learner's data of one edition's database, read whole for a backup and replaced whole by a
-// restore: the attempts with their answers, the exams in progress, the question records, the
+// restore (see replacingStatements): the attempts with their answers, the exams in progress, the question records, the
 // saved questions and the answers stored in the sample sets' rows.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
@@ -16,16 +16,12 @@ import {
   toExamSetRow,
   toQuestionRecord,
 } from './storedRows';
-import type { WriteQueue } from './writeQueue';
 
 /** The learner's tables, emptied by a restore before it writes the backup's rows. */
 const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'SavedQuestions'] as const;
 
 export class BackupRepository {
-  constructor(
-    private readonly connectionOf: (edition: Edition) => Connection,
-    private readonly writes: WriteQueue,
-  ) {}
+  constructor(private readonly connectionOf: (edition: Edition) => Connection) {}
 
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
@@ -74,36 +70,34 @@ export class BackupRepository {
       ),
     };
   }
-
-  /** Replaces the learner's data of the edition with `data`, in one transaction: all of it is
-   * written, or the file stays as it was. */
-  replace(edition: Edition, data: EditionBackup): Promise<void> {
-    return this.writes.run(async () => {
-      await this.connectionOf(edition).batch([...LEARNER_TABLES.map((t) => plain(`DELETE FROM ${t}`)), ...rowsOf(data)]);
-    });
-  }
 }
 
 const plain = (sql: string): Statement => ({ sql, bind: [] });
 
-/** The statements that write an edition's backup into its emptied tables. */
-function rowsOf(data: EditionBackup): Statement[] {
+/**
+ * The statements that replace the learner's data in the file joined as `schema` with `data`:
+ * its tables emptied, then the backup's rows written. A time later than `now` (a phone whose
+ * clock ran ahead) is written as `now`.
+ */
+export function replacingStatements(data: EditionBackup, schema: string, now: number): Statement[] {
+  const t = (at: number) => Math.min(at, now);
   return [
-    plain('UPDATE Bodethi SET ketqua = 0, chondapan = 0 WHERE ketqua <> 0 OR chondapan <> 0'),
+    ...LEARNER_TABLES.map((table) => plain(`DELETE FROM ${schema}.${table}`)),
+    plain(`UPDATE ${schema}.Bodethi SET ketqua = 0, chondapan = 0 WHERE ketqua <> 0 OR chondapan <> 0`),
     ...data.setAnswers.map((s) => ({
-      sql: 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?',
+      sql: `UPDATE ${schema}.Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?`,
       bind: [KETQUA_OF_OUTCOME[s.outcome], s.chosenOption, s.rowId],
     })),
     ...data.attempts.flatMap((a) => [
       {
-        sql: `INSERT INTO ExamAttempts (id, classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
+        sql: `INSERT INTO ${schema}.ExamAttempts (id, classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         bind: [
           a.id,
           a.classId,
           a.setNumber,
           a.random ? 1 : 0,
-          a.handedInAt,
+          t(a.handedInAt),
           a.secondsTaken,
           a.rightCount,
           a.wrongCount,
@@ -112,18 +106,18 @@ function rowsOf(data: EditionBackup): Statement[] {
         ],
       },
       ...a.answers.map((x, position) => ({
-        sql: 'INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES (?, ?, ?, ?, ?, ?)',
+        sql: `INSERT INTO ${schema}.ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES (?, ?, ?, ?, ?, ?)`,
         bind: [a.id, position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
       })),
     ]),
-    ...data.examsInProgress.map(keepExamInProgress),
+    ...data.examsInProgress.map((p) => keepExamInProgress(p, schema)),
     ...data.questionRecords.map((r) => ({
-      sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)',
-      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      sql: `INSERT INTO ${schema}.QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)`,
+      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), t(r.lastAnsweredAt)],
     })),
     ...data.savedQuestions.map((s) => ({
-      sql: 'INSERT INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)',
-      bind: [s.questionId, s.savedAt],
+      sql: `INSERT INTO ${schema}.SavedQuestions (questionId, savedAt) VALUES (?, ?)`,
+      bind: [s.questionId, t(s.savedAt)],
     })),
   ];
 }

@@ -13,6 +13,7 @@ import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from './preferenceKeys';
 import { DatabaseLockedError, latestAnswerAt } from '../platform/database';
 import { debug } from '../platform/debug';
 import { storedPreferences, type Preferences } from '../platform/preferences';
+import { isStorageFull } from '../platform/storageFull';
 
 /** Where the database of the chosen class's edition stands. */
 export type OpeningStatus = 'opening' | 'ready' | 'locked' | 'full' | 'damaged' | 'notStored' | 'failed';
@@ -55,7 +56,7 @@ export function statusOf(e: unknown): OpeningStatus {
   if (e instanceof DatabaseDamagedError) return 'damaged';
   if (e instanceof DatabaseLockedError) return 'locked';
   if (e instanceof EditionNotStoredError) return 'notStored';
-  if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return 'full';
+  if (isStorageFull(e)) return 'full';
   return 'failed';
 }
 

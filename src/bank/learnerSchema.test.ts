@@ -129,6 +129,7 @@ describe("a file made before the learner's schema had a version", () => {
       { sql: 'DROP TABLE SavedQuestions', bind: [] },
       { sql: 'DROP TABLE ChosenClass', bind: [] },
       { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
+      { sql: 'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft', bind: [] },
       { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
       { sql: 'PRAGMA user_version = 0', bind: [] },
     ]);
@@ -297,7 +298,7 @@ describe('a migration', () => {
     const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
     const ds = await d.start();
     const file = await d.file();
-    expect(await versionOf(file)).toBe(3);
+    expect(await versionOf(file)).toBe(SCHEMA_VERSION);
     expect(await file.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(before);
     expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
     expect(await ds.keptChosenClass()).toBeUndefined();

@@ -20,6 +20,8 @@
 //                       local storage's copy reaches the disk late or may be cleared, this one
 //                       is written in a transaction; chosenAt tells the newer of two files'
 //                       rows, from version 3
+//   ExamsInProgress.leastLeft  the least ms left the exam was seen to have (NULL for one kept
+//                       before), from version 4: the time left never grows, whatever the clock
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -120,9 +122,15 @@ const VERSION_3: Migration = {
   ],
 };
 
+/** Version 4: the least time left an exam in progress was seen to have. */
+const VERSION_4: Migration = {
+  version: 4,
+  statements: ['ALTER TABLE ExamsInProgress ADD COLUMN leastLeft INTEGER'],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
-import { runBatch, runQuery, runReads, type Db } from '../platform/sqliteRun';
+import type { AttachedFile, Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../platform/database';
+import { runBatch, runBatchAcross, runQuery, runReads, type Db } from '../platform/sqliteRun';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { DataSource, type DataSourceDeps } from './DataSource';
 import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
@@ -55,19 +55,24 @@ export function shippedAssets(): (p: string) => Promise<Uint8Array> {
   };
 }
 
-export async function openBytes(bytes: Uint8Array): Promise<Db> {
-  const s = await sqlite();
-  const db = new s.oo1.DB();
+/** Puts `bytes` in place of the content of the connection's `schema`. */
+function deserializeInto(s: Sqlite3, db: Db, schema: string, bytes: Uint8Array): void {
   const p = s.wasm.allocFromTypedArray(bytes);
   const rc = s.capi.sqlite3_deserialize(
     db.pointer!,
-    'main',
+    schema,
     p,
     bytes.length,
     bytes.length,
     s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
   db.checkRc(rc);
+}
+
+export async function openBytes(bytes: Uint8Array): Promise<Db> {
+  const s = await sqlite();
+  const db = new s.oo1.DB();
+  deserializeInto(s, db, 'main', bytes);
   db.exec('PRAGMA schema_version'); // fails here when the bytes are not a database
   return db;
 }
@@ -127,6 +132,26 @@ export class MemoryFiles implements DatabaseFiles {
       throw new Error('disk full');
     }
     this.files.set(name, bytes.slice());
+  }
+
+  /** As the worker does, but each file is joined as a copy of its bytes: once the transaction
+   * has taken effect, the copy's bytes become the file's. */
+  async batchAcross(name: string, attached: readonly AttachedFile[], statements: Statement[], onProgress?: (share: number) => void) {
+    const s = await sqlite();
+    const main = await this.db(name);
+    const others = new Map(await Promise.all(attached.map(async (a) => [a.schema, await this.db(a.name)] as const)));
+    const after = new Map<Db, Uint8Array>();
+    const attach = (db: Db, file: AttachedFile) => {
+      const other = others.get(file.schema)!;
+      runQuery(db, `ATTACH DATABASE ':memory:' AS ${file.schema}`);
+      deserializeInto(s, db, file.schema, s.capi.sqlite3_js_db_export(other));
+      return () => {
+        after.set(other, s.capi.sqlite3_js_db_export(db, file.schema));
+        runQuery(db, `DETACH DATABASE ${file.schema}`);
+      };
+    };
+    runBatchAcross(main, attached, statements, attach, onProgress);
+    for (const [db, bytes] of after) deserializeInto(s, db, 'main', bytes);
   }
 
   /** A connection to the file as it is now (for a test to look into it or change it). */
@@ -229,7 +254,7 @@ export async function handInRows(ds: DataSource, classId: number, setNumber: num
     classId,
     setNumber,
     random: false,
-    handedInAt: 1_000,
+    handedInAt: Date.UTC(2026, 0, 5, 9),
     secondsTaken: 60,
     verdict: 'low',
     answers: answers.map((a) => ({

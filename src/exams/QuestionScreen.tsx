@@ -17,7 +17,7 @@ import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examDa
 import { useExamQuestions } from './questionScreenData';
 import type { ExamMode } from './examMode';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
-import { isPracticeMode, TEXT_RECORD_FAILED, usePracticeAnswers, useStudyPresentation } from './practice';
+import { isPracticeMode, TEXT_RECORD_FAILED, TEXT_RECORD_FULL, usePracticeAnswers, useStudyPresentation } from './practice';
 import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
@@ -201,7 +201,7 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
       )}
       {practising && recordFailed && (
         <p className="save-failed" role="status" data-testid="record-failed">
-          {TEXT_RECORD_FAILED}
+          {recordFailed === 'full' ? TEXT_RECORD_FULL : TEXT_RECORD_FAILED}
         </p>
       )}
       <PageContent>

@@ -179,7 +179,7 @@ export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(p.classId);
   await ds.saveExamInProgress(p);
-  appQueries.invalidate(...changedBy.examInProgress(p.classId));
+  appQueries.invalidate(...changedBy.examInProgress());
 }
 
 /** Hands an exam in, in one transaction; gives the attempt's id. */
@@ -198,7 +198,7 @@ export async function discardExamInProgress(classId: number, setKey: number): Pr
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
   await ds.discardExamInProgress(classId, setKey);
-  appQueries.invalidate(...changedBy.examInProgress(classId));
+  appQueries.invalidate(...changedBy.examInProgress());
 }
 
 /** One kept attempt with each question's choice. */

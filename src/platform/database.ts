@@ -27,8 +27,24 @@ export interface StrayCopy {
   formerName?: string;
 }
 
+/** A file joined to another's connection for one transaction, under a schema name of letters
+ * and digits (its tables are then `<schema>.<table>`). */
+export interface AttachedFile {
+  readonly schema: string;
+  readonly name: string;
+}
+
 /** The folder of the app's database files. */
 export interface DatabaseFiles {
+  /** Runs the statements in one transaction on the open file `name` with the files of `attached`
+   * joined to it: they take effect in every one of the files, or in none, a kill at any moment
+   * included. `onProgress` hears the share of the statements run so far (0 to 1). */
+  batchAcross(
+    name: string,
+    attached: readonly AttachedFile[],
+    statements: Statement[],
+    onProgress?: (share: number) => void,
+  ): Promise<void>;
   /** Takes this tab's hold on the folder without readying SQLite (another tab holding it is
    * reported as DatabaseLockedError): what a start that needs no database yet waits for. */
   lock(): Promise<void>;
@@ -62,7 +78,18 @@ export class DatabaseLockedError extends Error {
 }
 
 export type WorkerOp =
-  'lock' | 'prepare' | 'exists' | 'write' | 'openExisting' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
+  | 'lock'
+  | 'prepare'
+  | 'exists'
+  | 'write'
+  | 'openExisting'
+  | 'query'
+  | 'batch'
+  | 'batchAcross'
+  | 'keepAside'
+  | 'strayCopies'
+  | 'restore'
+  | 'settle';
 
 export interface WorkerRequest {
   id: number;
@@ -77,15 +104,22 @@ export interface WorkerRequest {
   statements?: Statement[];
   /** the reads run when a file is opened */
   reads?: readonly string[];
+  /** the files joined to `name` for a batch across files */
+  attached?: readonly AttachedFile[];
 }
 /** `at`: when the worker answered, by the clock (Date.now()) */
 export type WorkerReply = { id: number; at: number } & (
   { ok: true; result: unknown } | { ok: false; error: { name: string; message: string } }
 );
+/** How far a long request has gone (the share of its statements run), before its reply. */
+export interface WorkerProgress {
+  id: number;
+  progress: number;
+}
 
 class WorkerClient {
   private next = 1;
-  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; onProgress?: (share: number) => void }>();
   /** when the worker sent its latest answer (it may be heard later, the page being busy) */
   answeredAt: number | undefined;
 
@@ -95,10 +129,14 @@ class WorkerClient {
     private worker: Worker,
     onStopped: (stopped: WorkerClient) => void,
   ) {
-    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerProgress>) => {
       const r = ev.data;
       const p = this.pending.get(r.id);
       if (!p) return;
+      if ('progress' in r) {
+        p.onProgress?.(r.progress);
+        return;
+      }
       this.pending.delete(r.id);
       this.answeredAt = r.at;
       if (r.ok) p.resolve(r.result);
@@ -114,10 +152,10 @@ class WorkerClient {
     };
   }
 
-  call<T>(req: Omit<WorkerRequest, 'id'>, transfer: Transferable[] = []): Promise<T> {
+  call<T>(req: Omit<WorkerRequest, 'id'>, transfer: Transferable[] = [], onProgress?: (share: number) => void): Promise<T> {
     const id = this.next++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
       this.worker.postMessage({ ...req, id }, transfer);
     });
   }
@@ -189,6 +227,8 @@ export function webDatabaseFiles(): DatabaseFiles {
     prepare: () => c().call<void>({ op: 'prepare' }),
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
+    batchAcross: (name, attached, statements, onProgress) =>
+      c().call<void>({ op: 'batchAcross', name, attached, statements }, [], onProgress),
     async openExisting(name, reads) {
       const rows = await c().call<Row[][] | undefined>({ op: 'openExisting', name, reads });
       return rows && { connection: connectionTo(name), rows };

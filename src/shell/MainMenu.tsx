@@ -76,13 +76,15 @@ export function inProgressLine(p: ExamInProgress, now: number): string {
   return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(timeLeft(p, now) / 1000)}`;
 }
 
-/** The exam in progress started last, with its remaining time; a tap goes on with it. */
-function ExamInProgressLine({ classId }: { classId: number }) {
+/** The exam in progress started last, with its remaining time; a tap goes on with it, under the
+ * rules it was begun under. */
+function ExamInProgressLine({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data } = useExamsInProgress(c);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
+  const classId = p.classId;
   const route =
     p.setKey === RANDOM_EXAM_KEY
       ? withArgs(RANDOM_EXAM, { bangcap: classId })
@@ -119,7 +121,7 @@ export function MainMenu() {
               {c.rules.notice}
             </p>
           )}
-          <ExamInProgressLine classId={c.id} />
+          <ExamInProgressLine c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
