@@ -245,8 +245,8 @@ export class DataSource {
 
   /** Keeps the learner's choice in the database of its class's edition (readied first) and in
    * every other one open, so that none holds an older choice than the one made last. */
-  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
-    const kept = { ...choice, chosenAt: Date.now() };
+  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
+    const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
     const edition = editionOfClassId(choice.classId);
     await this.initData(edition);
     const others = [...this.connections.keys()].filter((e) => e !== edition);
@@ -271,6 +271,12 @@ export class DataSource {
       }
     }
     return newest;
+  }
+
+  /** The choice kept in the edition's database (readied first), if it keeps one. */
+  async keptChosenClassIn(edition: Edition): Promise<KeptChoice | undefined> {
+    await this.initData(edition);
+    return keptChoice(this.connectionOf(edition));
   }
 
   /** The editions whose database is on the phone (opened or not). */

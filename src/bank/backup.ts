@@ -52,11 +52,14 @@ export const countsOf = (editions: readonly EditionBackup[]): DataCounts => ({
   saved: editions.reduce((n, e) => n + e.savedQuestions.length, 0),
 });
 
+/** Whether the counts are of no data at all. */
+const isNothing = (c: DataCounts) => c.attempts + c.answers + c.inProgress + c.saved === 0;
+
 /** A checked backup, and what restoring it would do, for the learner to agree to. */
 export interface RestorePlan {
   readonly content: BackupContent;
   /** each edition the backup holds: what it brings, and what the phone holds of it now
-   * (undefined when the phone has no database of it) */
+   * (undefined when the phone holds nothing of it) */
   readonly replaced: readonly { readonly edition: Edition; readonly backup: DataCounts; readonly phone?: DataCounts }[];
   /** the editions on the phone the backup holds nothing of: their data stays as it is */
   readonly kept: readonly Edition[];
@@ -77,7 +80,8 @@ export async function planRestore({ data, digest }: BackupDeps, text: string): P
       content,
       replaced: content.editions.map((e) => {
         const phone = onPhone.find((p) => p.edition === e.edition);
-        return { edition: e.edition, backup: countsOf([e]), ...(phone ? { phone: countsOf([phone]) } : {}) };
+        const held = phone && countsOf([phone]);
+        return { edition: e.edition, backup: countsOf([e]), ...(held && !isNothing(held) ? { phone: held } : {}) };
       }),
       kept: onPhone.map((e) => e.edition).filter((e) => !inBackup.has(e)),
     },

@@ -48,6 +48,7 @@ describe('an edition opened with its database neither on the phone nor reachable
         recreateData: async () => undefined,
         keepChosenClass: async () => {},
         keptChosenClass: async () => undefined,
+        keptChosenClassIn: async () => undefined,
       },
       today: () => '2026-12-21',
       readyAt: () => 0,
