@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Preferences } from '../platform/preferences';
 import { createChosenClassOwner } from './chosenClass';
 import { DataSource } from './DataSource';
-import { storageOf } from './editionStorage';
+import { LEARNER_FILE } from './learnerFile';
 import { classById } from './licenceClasses';
 import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from './preferenceKeys';
 import { MemoryFiles, memoryPreferences, shippedAssets } from './testDatabase';
@@ -59,10 +59,10 @@ describe('the chosen class kept in the database', () => {
         prefs.getInt(PREF_CLASS),
         prefs.getBool(PREF_EXAM_FROM_LATER_RULES),
       ]).toEqual(['ready', underRules, id, date]);
-      // the next start reads local storage again, and opens only the class's database
+      // the next start reads local storage again, and opens only the learner's file
       p.opened.length = 0;
       await p.start(prefs);
-      expect(p.opened).toEqual([storageOf(classById(id).edition).file.name]);
+      expect(p.opened).toEqual([LEARNER_FILE.name]);
     },
   );
 
@@ -91,9 +91,9 @@ describe('the chosen class kept in the database', () => {
     const unknown = memoryPreferences();
     void unknown.setInt(PREF_CLASS, 77);
     expect((await p.start(unknown)).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
-    await (await p.files.open('gplx.db')).batch([{ sql: 'UPDATE ChosenClass SET classId = 77', bind: [] }]);
+    await (await p.files.open(LEARNER_FILE.name)).batch([{ sql: 'UPDATE ChosenClass SET classId = 77', bind: [] }]);
     expect((await p.start()).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
-    p.files.files.set('gplx.db', new Uint8Array(4096));
+    p.files.files.set(LEARNER_FILE.name, new Uint8Array(4096));
     p.files.open_.clear();
     expect((await p.start()).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
   });

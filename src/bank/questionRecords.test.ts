@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from './DataSource';
 import { dueAt, inWrongList, isDue, masteryOf, recorded, type MasteryState, type QuestionRecord } from './questionRecord';
+import { LEARNER_FILE } from './learnerFile';
 import { readyDataSource } from './testDatabase';
 
 const B2 = 6;
@@ -160,7 +161,7 @@ describe("a question's state and review date, after its answers", () => {
 
   it('a hand-in that fails part way writes no record', async () => {
     const { ds, files } = await readyDataSource();
-    const c = await files.open('gplx.db');
+    const c = await files.open(LEARNER_FILE.name);
     // the end of the exam in progress, the hand-in's last write, fails
     await c.batch([
       { sql: "CREATE TRIGGER failHandIn BEFORE DELETE ON ExamsInProgress BEGIN SELECT RAISE(ABORT, 'disk full'); END", bind: [] },

@@ -1,6 +1,6 @@
 // The bank's questions as a class sees them, and the sign catalogue: reads only.
 import type { Connection, SqlValue } from '../platform/database';
-import { storageOfClass } from './editionStorage';
+import { storageOf, storageOfClass } from './editionStorage';
 import type { Edition } from './licenceClasses';
 import type { ChapterCount, Question, Sign } from './records';
 import { toQuestion, toSign } from './storedRows';
@@ -73,7 +73,10 @@ export class QuestionsRepository {
 
   /** The signs of a category, from the edition's database (both hold the same catalogue). */
   async signsByCategory(edition: Edition, category: number): Promise<Sign[]> {
-    const rows = await this.connectionOf(edition).query('SELECT * FROM Bienbao WHERE loaibienbaoid = ? ORDER BY id', [category]);
+    const rows = await this.connectionOf(edition).query(
+      `SELECT * FROM ${storageOf(edition).schema}.Bienbao WHERE loaibienbaoid = ? ORDER BY id`,
+      [category],
+    );
     return rows.map(toSign);
   }
 }
