@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Sign } from '../bank/records';
-import { LEARNER_FILE } from '../bank/learnerFile';
-import { readyDataSource } from '../bank/testDatabase';
+import type { Sign } from '../content/records';
+import { readyDataSource } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 import { loadSignLists, signPictureUrl, signTabs } from './signCatalogue';
 import pictureFormat from '../platform/picture-format.json';
 
