@@ -87,6 +87,12 @@ export async function letGo(deps: DataSourceDeps, name: string): Promise<void> {
  * transaction (the file it replaces, if any, let go of after).
  */
 export async function readyContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
+  await attachContent(deps, c, s);
+  // the edition's preference says its bank is in place, as it said of its combined file
+  (await deps.preferences()).setBool(s.file.copiedKey, true).catch(() => {});
+}
+
+async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
   const inUse = await contentInUse(c, s);
   if (inUse && (await attachChecked(deps, s, inUse.name))) return;
   const name = newBankName(s);

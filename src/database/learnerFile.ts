@@ -128,7 +128,9 @@ async function combinedFiles(deps: DataSourceDeps): Promise<EditionStorage[]> {
     const opened = await openChecked(deps.files, storage.file);
     // a file that was in place and is gone held the learner's answers: said, as an older build
     // said it, before a learner's file is made without them
-    if (opened === undefined && prefs.getBool(storage.file.copiedKey) === true) throw new DatabaseDamagedError(storage.file.name);
+    // (once a learner's file has been made, the preference says the edition's bank is in place)
+    const wasInPlace = prefs.getBool(PREF_LEARNER_FILE) !== true && prefs.getBool(storage.file.copiedKey) === true;
+    if (opened === undefined && wasInPlace) throw new DatabaseDamagedError(storage.file.name);
     if (opened === undefined) continue;
     if (typeof opened === 'string') throw new DatabaseDamagedError(storage.file.name);
     await migrateLearnerSchema(opened.connection, opened.version, COMBINED_FILE_MIGRATIONS);
