@@ -83,8 +83,11 @@ function switchStatements(
 }
 
 /** What `updateBank` did: nothing (the bank in use is the one served, or the new bank could not
- * be had whole: tried again later), or the switch with what changed. */
-export type BankUpdate = { readonly switched: false } | { readonly switched: true; readonly changes: BankChanges };
+ * be had whole: tried again later; `stale` when the bytes were of another bank than the one
+ * served), or the switch with what changed. */
+export type BankUpdate =
+  | { readonly switched: false; readonly stale?: true }
+  | { readonly switched: true; readonly changes: BankChanges };
 
 /**
  * Takes in the edition's bank `bytes` when its stamp is `served` and the bank in use is another;
@@ -110,7 +113,7 @@ export async function updateBank(
     if (!(await attachChecked(deps, s, name, INCOMING))) return { switched: false };
     const stamp = await stampOf(c, INCOMING);
     // the bytes at hand are of another build than the list said (a copy stored earlier)
-    if (stamp.version !== served.version) return { switched: false };
+    if (stamp.version !== served.version) return { switched: false, stale: true };
     const found = await compare(c, s);
     await write(switchStatements(s, name, inUse.version, stamp, found, now));
     switched = true;
