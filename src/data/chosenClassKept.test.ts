@@ -59,10 +59,11 @@ describe('the chosen class kept in the database', () => {
         prefs.getInt(PREF_CLASS),
         prefs.getBool(PREF_EXAM_FROM_LATER_RULES),
       ]).toEqual(['ready', underRules, id, date]);
-      // the next start reads local storage again, and opens only the learner's file
+      // the next start reads local storage again, and opens only the learner's file and the bank
+      // of the class's edition
       p.opened.length = 0;
       await p.start(prefs);
-      expect(p.opened).toEqual([LEARNER_FILE.name]);
+      expect(p.opened).toEqual([LEARNER_FILE.name, expect.stringMatching(new RegExp(`^bank${classById(id).edition}-\\w+\\.db$`))]);
     },
   );
 

@@ -27,14 +27,10 @@ export const newBankName = (s: EditionStorage, now = Date.now()) => `bank${s.edi
 /** A bank file's name (of this build's making, or an edition's combined file). */
 const isBankName = (name: string) => /^bank\d+-\w+\.db$/.test(name) || EDITION_STORAGES.some((s) => s.file.name === name);
 
-/** The checks of a bank attached as `schema`, read in the request that attaches it. */
-const bankChecks = (schema: string) => [
-  `PRAGMA ${schema}.quick_check`,
-  `PRAGMA ${schema}.application_id`,
-  `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`,
-];
+/** The checks of a bank, read as it is opened on its own. */
+const BANK_CHECKS = ['PRAGMA quick_check', 'PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
 
-/** Whether the rows of bankChecks say a whole bank of the edition. */
+/** Whether the rows of BANK_CHECKS say a whole bank of the edition. */
 function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
   const names = new Set(tables.map((r) => r.name));
   const appId = Number(Object.values(id[0] ?? {})[0] ?? 0);
@@ -47,17 +43,20 @@ function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
   );
 }
 
-/** Attaches the bank file as `schema` and checks it; false (and nothing attached) when it is not
- * a whole bank of the edition. */
+/** Checks the bank file on its own connection (a damaged file attached would fail every statement
+ * of the learner's file, even the one that detaches it) and, when it is a whole bank of the
+ * edition, attaches it as `schema`; false (and nothing attached) when it is not. */
 export async function attachChecked(deps: DataSourceDeps, s: EditionStorage, name: string, schema = s.schema): Promise<boolean> {
-  if (!(await deps.files.exists(name))) return false;
+  let whole = false;
   try {
-    if (wholeBank(s, await deps.files.attach(LEARNER_FILE.name, [{ schema, file: name }], bankChecks(schema)))) return true;
+    const opened = await deps.files.openExisting(name, BANK_CHECKS);
+    whole = opened !== undefined && wholeBank(s, opened.rows);
   } catch (e) {
     if (!isDamage(e)) throw e;
   }
-  await deps.files.attach(LEARNER_FILE.name, [{ schema, file: null }]);
-  return false;
+  await deps.files.close(name);
+  if (whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: name }]);
+  return whole;
 }
 
 /** The stamp of the bank attached as `schema`. */

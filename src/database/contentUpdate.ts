@@ -85,9 +85,7 @@ function switchStatements(
 /** What `updateBank` did: nothing (the bank in use is the one served, or the new bank could not
  * be had whole: tried again later; `stale` when the bytes were of another bank than the one
  * served), or the switch with what changed. */
-export type BankUpdate =
-  | { readonly switched: false; readonly stale?: true }
-  | { readonly switched: true; readonly changes: BankChanges };
+export type BankUpdate = { readonly switched: false; readonly stale?: true } | { readonly switched: true; readonly changes: BankChanges };
 
 /**
  * Takes in the edition's bank `bytes` when its stamp is `served` and the bank in use is another;

@@ -6,6 +6,8 @@ import { debug } from '../platform/debug';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useQuery } from '../ui/useQuery';
 import { BANK_UPDATED, bankChangeLines, bankDayLine } from './bankNewsTexts';
+import './StorageSettings.css';
+import './BankNews.css';
 
 /** The guide tab's lines about the bank in use: its day and, the first time the tab is shown
  * after an update, what the update changed (kept on screen while the tab stays open). */

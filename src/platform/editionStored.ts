@@ -27,4 +27,3 @@ export function onEditionStored(listener: (edition: string, bank: ListedBank | u
 export const toldStored = (edition: string, list: FileList) => {
   for (const l of storedListeners) l(edition, list.bank);
 };
-
