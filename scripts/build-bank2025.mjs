@@ -6,9 +6,9 @@
 //   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
 //   public/assets/packs/2025-<digest>.bin    the pictures of the edition in a few packs, for the download
-//   src/bank/generated/classes2025.json      the class facts the app imports, with the exam rules
+//   src/content/generated/classes2025.json      the class facts the app imports, with the exam rules
 //                                            from 1 March 2027 (rules2027.json of the bank)
-//   src/bank/generated/sets2027.json         the sample sets of those rules, by class
+//   src/content/generated/sets2027.json         the sample sets of those rules, by class
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
 // sign catalogue comes from the 2020 bank (BANK_DIR, default ../shared/bank). Everything is
 // checked before anything is written, so a broken bank leaves the earlier outputs as they were.
@@ -16,8 +16,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BankError, buildDatabase, checkQuestion, oftenMissed, questionRow, readBank, readJson } from './build-bank.mjs';
-import { packedFileList, PICTURE_EXT, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
+import { BankError, buildDatabase, checkQuestion, oftenMissed, questionRow, readBank, readJson, readStamp } from './build-bank.mjs';
+import { bankDate, packedFileList, PICTURE_EXT, stampBank, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
 import { readRules2027, rulesFacts, setsByClass } from './read-rules2027.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,7 +33,7 @@ const {
   firstClassId: FIRST_CLASS_ID,
   applicationId: APPLICATION_ID,
 } = (() => {
-  const table = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
+  const table = JSON.parse(readFileSync(path.join(ROOT, 'src/content/licenceClasses.json'), 'utf8'));
   const facts = table.editions.find((e) => e.edition === 2025);
   for (const field of ['questions', 'chapters', 'criticalQuestions', 'classes', 'firstClassId', 'applicationId']) {
     if (!Number.isInteger(facts?.[field]) || facts[field] <= 0) {
@@ -218,10 +218,15 @@ export function classFacts(bank) {
   };
 }
 
-/** JSON with one list item a line: small, and still readable in a diff. */
+/** JSON with one list item a line: small, and still readable in a diff (a value that is no
+ * list takes one line). */
 const jsonLines = (object) =>
   `{\n${Object.entries(object)
-    .map(([key, list]) => `${JSON.stringify(key)}: [\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]`)
+    .map(([key, list]) =>
+      Array.isArray(list)
+        ? `${JSON.stringify(key)}: [\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]`
+        : `${JSON.stringify(key)}: ${JSON.stringify(list)}`,
+    )
     .join(',\n')}\n}\n`;
 
 /**
@@ -229,7 +234,7 @@ const jsonLines = (object) =>
  * sign catalogue stay, its questions and sets give way to the 2025 ones, and ClassQuestions
  * is added. Returns the bytes.
  */
-export async function buildDatabase2025(bank, database2020) {
+export async function buildDatabase2025(bank, database2020, builtOn = bankDate()) {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   const db = new sqlite3.oo1.DB();
@@ -270,6 +275,7 @@ export async function buildDatabase2025(bank, database2020) {
     });
     // the file says which edition it is, so that the app never takes it for the 2020 one
     db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
+    stampBank(sqlite3, db, builtOn);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
@@ -304,7 +310,7 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
   for (const url of urls) entries.push({ url, bytes: await fs.readFile(path.join(outDir, url.slice('assets/'.length))) });
   const list = await packedFileList(outDir, 2025, entries);
   const { files } = list;
-  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines(list));
+  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines({ bank: await readStamp(db), ...list }));
   return {
     questions: bank.questions.length,
     classes: bank.classes.length,
@@ -318,7 +324,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const bankDir = path.resolve(ROOT, process.env.BANK2025_DIR || '../shared/bank2025');
   const signsBankDir = path.resolve(ROOT, process.env.BANK_DIR || '../shared/bank');
   const outDir = path.resolve(ROOT, process.env.ASSETS_OUT || 'public/assets');
-  const generatedDir = path.resolve(ROOT, 'src/bank/generated');
+  const generatedDir = path.resolve(ROOT, 'src/content/generated');
   const cacheDir = path.resolve(ROOT, 'node_modules/.cache/lavexo-pictures');
   try {
     const t0 = Date.now();

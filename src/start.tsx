@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
-import { chosenClassOwner } from './bank/chosenClass';
-import { DataSource } from './bank/DataSource';
+import { chosenClassOwner } from './data/chosenClass';
+import { DataSource } from './data/DataSource';
 import { listenBeforeRouter } from './platform/backGuard';
 import { debug } from './platform/debug';
 import { setStatusBarColor } from './platform/device';
@@ -38,7 +38,13 @@ void firstScreenShown()
   .then(async () => {
     const { licenceClass, edition } = chosen.get();
     if (!licenceClass) DataSource.instance.prepareStorage().catch(() => {});
-    const offline = await import('./platform/offline');
+    const [offline, stored, updates] = await Promise.all([
+      import('./platform/offline'),
+      import('./platform/editionStored'),
+      import('./data/bankUpdates'),
+    ]);
+    // a newer bank served is taken in once its files are stored, the menu drawn from the one in use
+    updates.keepBanksUpToDate(stored.onEditionStored);
     offline.startOffline(licenceClass ? String(edition) : undefined);
   })
   .catch(debug);

@@ -1,9 +1,9 @@
 // The class's exams in progress, for the main menu; apart from the exam screens' data, so that
 // the main menu needs none of their code.
-import { queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
-import { underEveryRules, type LicenceClass } from '../bank/licenceClasses';
-import type { ExamInProgress } from '../bank/records';
+import { queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
+import { underEveryRules, type LicenceClass } from '../content/licenceClasses';
+import type { ExamInProgress } from '../content/records';
 import { useQuery } from '../ui/useQuery';
 
 /** The exams in progress of the class under every set of its rules, the one started last first:

@@ -1,11 +1,11 @@
 import { archive, folderOpen } from 'ionicons/icons';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { makeBackup, planRestore, restorePlanned, type BackupDeps, type RestorePlan } from '../bank/backup';
-import { MAX_BACKUP_CHARS } from '../bank/backupChecks';
-import { EditionNotStoredError } from '../bank/editionNotStored';
-import { chosenClassOwner } from '../bank/chosenClass';
-import { DataSource } from '../bank/DataSource';
-import { classById } from '../bank/licenceClasses';
+import { makeBackup, planRestore, restorePlanned, type BackupDeps, type RestorePlan } from '../data/backup';
+import { MAX_BACKUP_CHARS } from '../learner/backupChecks';
+import { EditionNotStoredError } from '../database/editionNotStored';
+import { chosenClassOwner } from '../data/chosenClass';
+import { DataSource } from '../data/DataSource';
+import { classById } from '../content/licenceClasses';
 import { sha256Hex } from '../platform/checksum';
 import { debug } from '../platform/debug';
 import { shareOrDownloadJson, textOfFile } from '../platform/fileExport';

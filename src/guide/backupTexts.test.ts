@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RestorePlan } from '../bank/backup';
+import type { RestorePlan } from '../data/backup';
 import { BACKUP_PROBLEM_MESSAGES, countText, restoredMessage, restorePlanLines, restoringMessage } from './backupTexts';
 
 const counts = (attempts: number, answers = 0, inProgress = 0, saved = 0) => ({ attempts, answers, inProgress, saved });

@@ -1,7 +1,7 @@
 // What the guide tab's backup and restore say.
-import type { DataCounts, RestorePlan } from '../bank/backup';
-import type { BackupProblem } from '../bank/backupFile';
-import type { Edition } from '../bank/licenceClasses';
+import type { DataCounts, RestorePlan } from '../data/backup';
+import type { BackupProblem } from '../learner/backupFile';
+import type { Edition } from '../content/licenceClasses';
 import type { FileOutcome } from '../platform/fileExport';
 
 export const BACKUP_LABEL = 'Sao lưu dữ liệu';

@@ -15,9 +15,10 @@ export interface Statement {
 /** An open database. Every value reaches SQLite as a bound parameter. */
 export interface Connection {
   query(sql: string, bind?: SqlValue[]): Promise<Row[]>;
-  /** Runs the statements in one transaction: all of them take effect, or none. Gives the rows
-   * of the last statement (a SELECT there reads what the transaction wrote). */
-  batch(statements: Statement[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them take effect, or none, a kill at any
+   * moment included. Gives the rows of the last statement (a SELECT there reads what the
+   * transaction wrote). `onProgress` hears the share of the statements run so far (0 to 1). */
+  batch(statements: Statement[], onProgress?: (share: number) => void): Promise<Row[]>;
 }
 
 /** The bytes of a file found with damaged bookkeeping when the folder was opened, saved before
@@ -27,24 +28,8 @@ export interface StrayCopy {
   formerName?: string;
 }
 
-/** A file joined to another's connection for one transaction, under a schema name of letters
- * and digits (its tables are then `<schema>.<table>`). */
-export interface AttachedFile {
-  readonly schema: string;
-  readonly name: string;
-}
-
 /** The folder of the app's database files. */
 export interface DatabaseFiles {
-  /** Runs the statements in one transaction on the open file `name` with the files of `attached`
-   * joined to it: they take effect in every one of the files, or in none, a kill at any moment
-   * included. `onProgress` hears the share of the statements run so far (0 to 1). */
-  batchAcross(
-    name: string,
-    attached: readonly AttachedFile[],
-    statements: Statement[],
-    onProgress?: (share: number) => void,
-  ): Promise<void>;
   /** Takes this tab's hold on the folder without readying SQLite (another tab holding it is
    * reported as DatabaseLockedError): what a start that needs no database yet waits for. */
   lock(): Promise<void>;
@@ -67,6 +52,26 @@ export interface DatabaseFiles {
   restore(id: string, name: string): Promise<void>;
   /** A stray copy dealt with (restored, or the file made afresh): kept, no longer offered. */
   settle(id: string): Promise<void>;
+  /** Makes a new empty database file of that name (one there is deleted first) and gives its
+   * connection. */
+  create(name: string): Promise<Connection>;
+  /** Closes the file's connection, if open (its bytes stay). */
+  close(name: string): Promise<void>;
+  /** Closes the file's connection and deletes the file with its journal. */
+  remove(name: string): Promise<void>;
+  /** The names of the database files in the folder (journals left out). */
+  names(): Promise<string[]>;
+  /** On the open file `main`'s connection, in one request: each schema given is detached (when
+   * attached) and, when a file is named, that file (which must be there) attached as it. When
+   * one cannot be attached the schemas are put back as they were, and the failure is thrown.
+   * Then the rows of each of `reads`, run at once in the same request. */
+  attach(main: string, schemas: readonly AttachedFile[], reads?: readonly string[]): Promise<Row[][]>;
+}
+
+/** A database file to attach to a connection under a schema name, or none (the schema detached). */
+export interface AttachedFile {
+  schema: string;
+  file: string | null;
 }
 
 /** Another tab of the app holds the database. */
@@ -85,11 +90,15 @@ export type WorkerOp =
   | 'openExisting'
   | 'query'
   | 'batch'
-  | 'batchAcross'
   | 'keepAside'
   | 'strayCopies'
   | 'restore'
-  | 'settle';
+  | 'settle'
+  | 'close'
+  | 'remove'
+  | 'names'
+  | 'attach'
+  | 'create';
 
 export interface WorkerRequest {
   id: number;
@@ -102,10 +111,12 @@ export interface WorkerRequest {
   sql?: string;
   bind?: SqlValue[];
   statements?: Statement[];
+  /** a batch reports how far it has gone */
+  progress?: boolean;
   /** the reads run when a file is opened */
   reads?: readonly string[];
-  /** the files joined to `name` for a batch across files */
-  attached?: readonly AttachedFile[];
+  /** the files to attach */
+  schemas?: readonly AttachedFile[];
 }
 /** `at`: when the worker answered, by the clock (Date.now()) */
 export type WorkerReply = { id: number; at: number } & (
@@ -215,7 +226,8 @@ export const latestAnswerAt = (): number | undefined => client?.answeredAt;
 function connectionTo(name: string): Connection {
   return {
     query: (sql, bind = []) => workerClient().call<Row[]>({ op: 'query', name, sql, bind }),
-    batch: (statements) => workerClient().call<Row[]>({ op: 'batch', name, statements }),
+    batch: (statements, onProgress) =>
+      workerClient().call<Row[]>({ op: 'batch', name, statements, progress: !!onProgress }, [], onProgress),
   };
 }
 
@@ -227,8 +239,6 @@ export function webDatabaseFiles(): DatabaseFiles {
     prepare: () => c().call<void>({ op: 'prepare' }),
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
-    batchAcross: (name, attached, statements, onProgress) =>
-      c().call<void>({ op: 'batchAcross', name, attached, statements }, [], onProgress),
     async openExisting(name, reads) {
       const rows = await c().call<Row[][] | undefined>({ op: 'openExisting', name, reads });
       return rows && { connection: connectionTo(name), rows };
@@ -237,5 +247,13 @@ export function webDatabaseFiles(): DatabaseFiles {
     strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),
     restore: (copy, name) => c().call<void>({ op: 'restore', copy, name }),
     settle: (copy) => c().call<void>({ op: 'settle', copy }),
+    close: (name) => c().call<void>({ op: 'close', name }),
+    remove: (name) => c().call<void>({ op: 'remove', name }),
+    names: () => c().call<string[]>({ op: 'names' }),
+    attach: (main, schemas, reads = []) => c().call<Row[][]>({ op: 'attach', name: main, schemas, reads }),
+    async create(name) {
+      await c().call<void>({ op: 'create', name });
+      return connectionTo(name);
+    },
   };
 }

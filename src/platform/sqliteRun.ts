@@ -1,7 +1,7 @@
 // Running the app's statements on an open SQLite database (the worker's files, and the
 // in-memory files of the tests): rows come back as objects keyed by column name.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { AttachedFile, Row, SqlValue, Statement } from './database';
+import type { Row, SqlValue, Statement } from './database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -49,40 +49,6 @@ export function runBatch(db: Db, statements: readonly Statement[], onProgress?: 
   }
   return rows;
 }
-
-/** A schema name a file can be joined under: letters and digits, as it is written into SQL. */
-const SCHEMA_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
-
-/**
- * Runs the statements in one transaction on `db` with each file of `attached` joined to it under
- * its schema name (by `attach`, which joins one and gives the call that lets it go), then lets
- * them go again. SQLite commits a transaction over several files through a journal of its own
- * that names each file's: a kill at any moment leaves every file as before or every one as after.
- */
-export function runBatchAcross(
-  db: Db,
-  attached: readonly AttachedFile[],
-  statements: readonly Statement[],
-  attach: (db: Db, file: AttachedFile) => () => void,
-  onProgress?: (share: number) => void,
-): void {
-  const detach: (() => void)[] = [];
-  try {
-    for (const file of attached) {
-      if (!SCHEMA_NAME.test(file.schema)) throw new Error(`not a schema name: ${file.schema}`);
-      detach.push(attach(db, file));
-    }
-    runBatch(db, statements, onProgress);
-  } finally {
-    for (const d of detach.reverse()) d();
-  }
-}
-
-/** Joins a file of the connection's own file system, by its path. */
-export const attachByPath = (path: (name: string) => string) => (db: Db, file: AttachedFile) => {
-  runQuery(db, `ATTACH DATABASE ? AS ${file.schema}`, [path(file.name)]);
-  return () => void runQuery(db, `DETACH DATABASE ${file.schema}`);
-};
 
 /** Runs each read in turn (the first that fails ends it with its error): the rows of each. */
 export function runReads(db: Db, reads: readonly string[]): Row[][] {
