@@ -1,6 +1,6 @@
 // The learner's data of one edition's database, read whole for a backup and replaced whole by a
 // restore: the attempts with their answers, the exams in progress, the question records, the
-// saved questions and the answers stored in the sample sets' rows.
+// last answers in practice, the saved questions and the answers stored in the sample sets' rows.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -14,12 +14,13 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toPracticeAnswer,
   toQuestionRecord,
 } from './storedRows';
 import type { WriteQueue } from './writeQueue';
 
 /** The learner's tables, emptied by a restore before it writes the backup's rows. */
-const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'SavedQuestions'] as const;
+const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'PracticeAnswers', 'SavedQuestions'] as const;
 
 export class BackupRepository {
   constructor(
@@ -30,11 +31,12 @@ export class BackupRepository {
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows] = await Promise.all([
+    const [attempts, answers, inProgress, records, practice, saved, setRows] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts ORDER BY id`),
       c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position'),
       c.query('SELECT * FROM ExamsInProgress ORDER BY classId, setKey'),
       c.query('SELECT * FROM QuestionRecords ORDER BY questionId'),
+      c.query('SELECT * FROM PracticeAnswers ORDER BY questionId'),
       c.query('SELECT questionId, savedAt FROM SavedQuestions ORDER BY questionId'),
       c.query('SELECT * FROM Bodethi WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id'),
     ]);
@@ -48,6 +50,7 @@ export class BackupRepository {
       attempts: attempts.map((r) => ({ ...toAttemptSummary(r), answers: answersOf.get(int(r, 'id')) ?? [] })),
       examsInProgress: inProgress.map(toExamInProgress),
       questionRecords: records.map(toQuestionRecord),
+      practiceAnswers: practice.map(toPracticeAnswer),
       savedQuestions: saved.map((r) => ({ questionId: int(r, 'questionId'), savedAt: int(r, 'savedAt') })),
       setAnswers: setRows.map(toExamSetRow).map((r): SetAnswer => ({
         rowId: r.rowId,
@@ -120,6 +123,10 @@ function rowsOf(data: EditionBackup): Statement[] {
     ...data.questionRecords.map((r) => ({
       sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)',
       bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+    })),
+    ...(data.practiceAnswers ?? []).map((p) => ({
+      sql: 'INSERT INTO PracticeAnswers (questionId, chosenOption, answeredAt) VALUES (?, ?, ?)',
+      bind: [p.questionId, p.chosenOption, p.answeredAt],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)',

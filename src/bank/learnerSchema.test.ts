@@ -128,6 +128,7 @@ describe("a file made before the learner's schema had a version", () => {
       { sql: 'DROP TABLE QuestionRecords', bind: [] },
       { sql: 'DROP TABLE SavedQuestions', bind: [] },
       { sql: 'DROP TABLE ChosenClass', bind: [] },
+      { sql: 'DROP TABLE PracticeAnswers', bind: [] },
       { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
       { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
       { sql: 'PRAGMA user_version = 0', bind: [] },
@@ -287,7 +288,7 @@ describe('a migration', () => {
     expect(await c.query('SELECT count(*) AS n FROM SavedQuestions', [])).toEqual([{ n: 0 }]);
   });
 
-  it('3 keeps every attempt and record of a file at version 2, and keeps no class until one is chosen', async () => {
+  it('3 and 4 keep every attempt and record of a file at version 2, and keep no class until one is chosen', async () => {
     const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
     const c = connectionOf(db);
     await migrateLearnerSchema(c, 0, MIGRATIONS.slice(0, 2));
@@ -297,7 +298,7 @@ describe('a migration', () => {
     const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
     const ds = await d.start();
     const file = await d.file();
-    expect(await versionOf(file)).toBe(3);
+    expect(await versionOf(file)).toBe(SCHEMA_VERSION);
     expect(await file.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(before);
     expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
     expect(await ds.keptChosenClass()).toBeUndefined();

@@ -20,6 +20,8 @@
 //                       local storage's copy reaches the disk late or may be cleared, this one
 //                       is written in a transaction; chosenAt tells the newer of two files'
 //                       rows, from version 3
+//   PracticeAnswers     the learner's last answer in practice to each question answered there:
+//                       the option chosen (1 to 4, 0 when not known) and when, from version 4
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -120,9 +122,22 @@ const VERSION_3: Migration = {
   ],
 };
 
+/** Version 4: the last answer given in practice to each question, so that the wrong answers
+ * show the option last chosen and a chapter goes on where its practice stopped. */
+const VERSION_4: Migration = {
+  version: 4,
+  statements: [
+    `CREATE TABLE PracticeAnswers (
+    questionId INTEGER PRIMARY KEY,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    answeredAt INTEGER NOT NULL
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -1,9 +1,11 @@
-// The learner's record of each question of an edition (QuestionRecords) and the questions they
-// saved (SavedQuestions). A record is written by the answer that makes it, in its transaction: a
-// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
+// The learner's record of each question of an edition (QuestionRecords), the last answer given
+// to each in practice (PracticeAnswers) and the questions they saved (SavedQuestions). A record is
+// written by the answer that makes it, in its transaction: a practice tap here, an exam's answers
+// with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
 import type { QuestionRecord, RecordedOutcome } from './questionRecord';
-import { RECENT_LETTERS, toQuestionRecord } from './storedRows';
+import type { PracticeAnswer } from './records';
+import { RECENT_LETTERS, toPracticeAnswer, toQuestionRecord } from './storedRows';
 import type { WriteQueue } from './writeQueue';
 
 /**
@@ -39,12 +41,32 @@ export class QuestionRecordsRepository {
     return rows.map(toQuestionRecord);
   }
 
-  /** Counts a practice answer in the question's record; gives the record as written. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+  /** Counts a practice answer in the question's record and keeps it as the question's last
+   * one in practice, in one transaction; gives the record as written. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption: number,
+  ): Promise<QuestionRecord> {
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch([recordAnswer(questionId, outcome, at)]);
+      // the record last: the batch gives the rows of its last statement
+      const [row] = await this.connectionFor(classId).batch([
+        {
+          sql: 'INSERT OR REPLACE INTO PracticeAnswers (questionId, chosenOption, answeredAt) VALUES (?, ?, ?)',
+          bind: [questionId, chosenOption, at],
+        },
+        recordAnswer(questionId, outcome, at),
+      ]);
       return toQuestionRecord(row);
     });
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  async practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    const rows = await this.connectionFor(classId).query('SELECT * FROM PracticeAnswers ORDER BY questionId', []);
+    return rows.map(toPracticeAnswer);
   }
 
   /** The ids of the saved questions of the class's edition, the one saved last first. */
