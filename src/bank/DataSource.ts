@@ -231,7 +231,13 @@ export class DataSource {
 
   /** Counts a practice answer in the question's record, in one transaction, with the option
    * chosen (1 to 4; 0 when not known); gives the record. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number, chosenOption = 0): Promise<QuestionRecord> {
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption = 0,
+  ): Promise<QuestionRecord> {
     return this.records.recordPracticeAnswer(classId, questionId, outcome, at, chosenOption);
   }
 

@@ -20,7 +20,14 @@ import {
 import type { WriteQueue } from './writeQueue';
 
 /** The learner's tables, emptied by a restore before it writes the backup's rows. */
-const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'PracticeAnswers', 'SavedQuestions'] as const;
+const LEARNER_TABLES = [
+  'ExamAttemptAnswers',
+  'ExamAttempts',
+  'ExamsInProgress',
+  'QuestionRecords',
+  'PracticeAnswers',
+  'SavedQuestions',
+] as const;
 
 export class BackupRepository {
   constructor(
