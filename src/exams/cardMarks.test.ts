@@ -31,7 +31,7 @@ describe('what the card marks', () => {
     [
       'reading the wrong answers, the last choice not known',
       { shown: 'reading', right: 2, chosen: undefined, kept: { chosenOption: 0, outcome: 'unanswered' } },
-      { selectedOption: 2, greenOption: undefined },
+      { selectedOption: undefined, greenOption: 2, redOption: undefined },
     ],
   ])('%s', (_name, facts, marks) => expect(cardMarks(facts)).toEqual(marks));
 });

@@ -50,8 +50,9 @@ export function cardMarks({ shown, right, chosen, revealed = false, kept }: Card
         note: kept.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
       };
     case 'reading': {
-      const last = kept?.chosenOption || undefined;
-      if (last === undefined) return { selectedOption: right, greenOption: undefined };
+      if (!kept) return { selectedOption: right, greenOption: undefined };
+      // the wrong answers: the right option in green, beside the last choice when known
+      const last = kept.chosenOption || undefined;
       return { selectedOption: last, greenOption: right, redOption: last !== right ? last : undefined };
     }
   }
