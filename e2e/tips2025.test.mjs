@@ -24,6 +24,7 @@ describe('memory tips by edition', () => {
     const { page } = b;
     await openTile(page, 'Mẹo học thi');
     await title(page, 'Mẹo học thi');
+    await heading(page, tips2025.tipSections2025[0].title).waitFor();
     assert.deepEqual(
       await shown(page).locator('.tip-heading').allTextContents(),
       tips2025.tipSections2025.map((s) => s.title),
@@ -66,6 +67,7 @@ describe('memory tips by edition', () => {
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Mẹo học thi');
     const sections = tips2020.data();
+    await heading(page, sections[0].title).waitFor();
     assert.deepEqual(
       await shown(page).locator('.tip-heading').allTextContents(),
       sections.map((s) => s.title),

@@ -1,7 +1,7 @@
 // What the question card marks on its options, by how the question is shown: the option shown
 // as chosen, the one in green (the right one, once shown), the one in red (a wrong choice) and a
 // line over the options.
-import type { AttemptAnswer } from '../bank/records';
+import type { AttemptAnswer } from '../content/records';
 import { TEXT_UNANSWERED } from './questionScreenTexts';
 
 export interface CardMarks {

@@ -1,6 +1,6 @@
 // The texts of the question screen: its titles by mode and edition, its messages and what a list
 // with no question says.
-import { EDITION_2020, type Edition } from '../bank/licenceClasses';
+import { EDITION_2020, type Edition } from '../content/licenceClasses';
 import type { ExamMode } from './examMode';
 
 /** How a list of the learner's questions came to be, where its title depends on it: the

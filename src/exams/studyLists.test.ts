@@ -3,10 +3,10 @@
 // 2025 edition, a chapter gone on with where its practice stopped, the review of the questions
 // not answered right, and the random exam sat again.
 import { describe, expect, it } from 'vitest';
-import type { DataSource } from '../bank/DataSource';
-import { classById } from '../bank/licenceClasses';
-import type { Question } from '../bank/records';
-import { readyDataSource } from '../bank/testDatabase';
+import type { DataSource } from '../data/DataSource';
+import { classById } from '../content/licenceClasses';
+import type { Question } from '../content/records';
+import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions, type QuestionsArgs } from './questionScreenData';
 
 const DAY = 24 * 60 * 60 * 1000;
