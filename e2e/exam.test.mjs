@@ -135,7 +135,7 @@ describe('a sample exam of class B2, end to end', () => {
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
     // in practice at first; "Xem đáp án" shows the answers
-    assert.equal(await shown(page).locator('.presentation-option[aria-pressed="true"]').textContent(), 'Luyện tập');
+    assert.equal(await shown(page).locator('.presentation-option[aria-checked="true"]').textContent(), 'Luyện tập');
     await shown(page).locator('.presentation-option', { hasText: 'Xem đáp án' }).click();
     // both questions whose answer was revealed count as wrong: the one chosen right after the
     // reveal keeps no wrong choice, the wrong one shows the learner's choice beside the right
