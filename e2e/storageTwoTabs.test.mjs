@@ -61,8 +61,8 @@ describe('two tabs opened in the same instant on a fresh profile', { concurrency
         await loser.getByRole('button', { name: 'Thử lại' }).click();
         await title(loser, 'Lavexo - Bằng B2');
         const probe = await closeApp(b);
-        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db');
-        assert.equal(claims.length, 1, 'pool files holding gplx.db');
+        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/learner.db');
+        assert.equal(claims.length, 1, 'pool files holding learner.db');
         assert.deepEqual(b.errors, []);
       } finally {
         await b.close();
