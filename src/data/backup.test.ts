@@ -52,8 +52,8 @@ async function phoneWithData() {
     deadline: T + 20 * MIN,
     leastLeft: 12 * MIN,
   });
-  await ds.recordPracticeAnswer(B_2025, 40, 'right', T + 2 * MIN);
-  await ds.recordPracticeAnswer(B2, 41, 'wrong', T + 3 * MIN);
+  await ds.recordPracticeAnswer(B_2025, 40, 'right', T + 2 * MIN, 1);
+  await ds.recordPracticeAnswer(B2, 41, 'wrong', T + 3 * MIN, 3);
   await ds.setQuestionSaved(B_2025, 42, true);
   await ds.setQuestionSaved(B2, 43, true);
   await prefs.setInt(PREF_CLASS, B_2025);
@@ -70,6 +70,7 @@ async function seenOf(ds: DataSource, classId: number) {
     rows: classId === B2 ? await classRows(ds, B2) : [],
     inProgress: await ds.examsInProgress(classId),
     records: await ds.questionRecords(classId),
+    practice: await ds.practiceAnswers(classId),
     saved: await ds.savedQuestionIds(classId),
   };
 }
@@ -81,7 +82,7 @@ async function otherPhone() {
   const rows = await to.ds.setRows(B2, 1);
   await handInRows(to.ds, B2, 1, [{ rowId: rows[0].rowId, chosenOption: 3, outcome: 'wrong' }]);
   await to.ds.setQuestionSaved(B2, 9, true);
-  await to.ds.recordPracticeAnswer(B_2025, 7, 'wrong', T);
+  await to.ds.recordPracticeAnswer(B_2025, 7, 'wrong', T, 2);
   await to.ds.saveExamInProgress({
     classId: B_2025,
     setKey: 5,
@@ -116,6 +117,7 @@ describe('a backup', () => {
     expect((await seen(to.ds)).b2025.inProgress).toEqual([
       expect.objectContaining({ setKey: 2, deadline: T + 20 * MIN, leastLeft: 12 * MIN }),
     ]);
+    expect((await seen(to.ds)).b2.practice).toEqual([{ questionId: 41, chosenOption: 3, answeredAt: T + 3 * MIN }]);
     expect(await to.ds.backupEditions()).toEqual(await from.ds.backupEditions());
     expect(choice.chooseClassId).toHaveBeenCalledWith(B_2025);
     expect(choice.chooseExamDate).toHaveBeenCalledWith(true);
@@ -282,6 +284,11 @@ describe('a file that is not a whole backup of this bank, or whose values cannot
     ['with a time after the backup was made', 'badTime', recordWith({ lastAnsweredAt: AT.getTime() + 24 * 60 * MIN })],
     ['with more right answers than the exam has questions', 'badCount', attemptWith({ rightCount: 36 })],
     ['with more wrong answers than answers', 'badCount', recordWith({ wrongs: 9 })],
+    [
+      'with a practice answer of an option no question has',
+      'badCount',
+      (g) => signed(g, (c) => with2020(c, { practiceAnswers: [{ questionId: 41, chosenOption: 5, answeredAt: T }] })),
+    ],
     ['with an exam in progress past its last question', 'badCount', inProgressWith({ position: 3 })],
     ['with an exam in progress whose deadline is past its length', 'badLength', inProgressWith({ deadline: T + MIN + 20 * MIN })],
     ['with an exam taken longer than its time', 'badLength', attemptWith({ secondsTaken: 23 * 60 })],

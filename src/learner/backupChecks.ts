@@ -187,7 +187,14 @@ function checks({ edition, bank, latest }: Bounds) {
     oneOf(s.outcome, OUTCOMES);
   };
 
-  return { attempt, inProgress, record, saved, setAnswer };
+  const practiceAnswer = (v: unknown) => {
+    const p = obj(v);
+    question(p.questionId);
+    option(p.chosenOption);
+    time(p.answeredAt);
+  };
+
+  return { attempt, inProgress, record, saved, setAnswer, practiceAnswer };
 }
 
 /** Checks one edition's data of a backup against its bank. */
@@ -208,6 +215,12 @@ function checkEdition(e: Obj, bounds: Bounds): EditionBackup {
   const setAnswers = list(e.setAnswers);
   setAnswers.forEach(c.setAnswer);
   once(setAnswers.map((s) => (s as Obj).rowId));
+  // absent from a file made before they were kept
+  if (e.practiceAnswers !== undefined) {
+    const practice = list(e.practiceAnswers);
+    practice.forEach(c.practiceAnswer);
+    once(practice.map((p) => (p as Obj).questionId));
+  }
   return e as unknown as EditionBackup;
 }
 

@@ -4,7 +4,7 @@
 import { checkContent, MAX_BACKUP_CHARS, MAX_NESTING, nestingDepth, type BackupProblem } from './backupChecks';
 import { editions, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
-import type { Attempt, ExamInProgress, Outcome } from '../content/records';
+import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
 
 export type { BackupProblem } from './backupChecks';
 
@@ -42,6 +42,9 @@ export interface EditionBackup {
   readonly savedQuestions: readonly SavedQuestion[];
   /** the rows of the sample sets that hold an answer (a row never handed in holds none) */
   readonly setAnswers: readonly SetAnswer[];
+  /** the last answer in practice to each question answered there (absent from a file made
+   * before these were kept) */
+  readonly practiceAnswers?: readonly PracticeAnswer[];
 }
 
 /** Everything a backup restores. */
