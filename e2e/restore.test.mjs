@@ -79,7 +79,7 @@ describe('the browser killed during the restore of a large backup of both editio
         await page.evaluate(() => {
           const post = Worker.prototype.postMessage;
           Worker.prototype.postMessage = function (msg, ...rest) {
-            if (msg?.op === 'batchAcross') window.__restoreSent();
+            if (msg?.op === 'batch' && msg.progress) window.__restoreSent();
             return post.call(this, msg, ...rest);
           };
         });

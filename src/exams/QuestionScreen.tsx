@@ -106,7 +106,7 @@ export function QuestionScreen({
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
   const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
@@ -297,6 +297,7 @@ export function QuestionScreen({
           onNo={() => {
             dispatch({ type: 'closeDialog' });
             // declined: the exam ends without a hand-in, the set keeps its latest attempt
+            giveUp();
             const end = keeper
               ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
               : Promise.resolve();

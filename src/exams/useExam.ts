@@ -371,5 +371,11 @@ export function useExam(
     [keeper],
   );
 
-  return { state, dispatch, handIn, clockMovedBack, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
+  /** the exam given up (declined at its time-out): nothing keeps it in progress again */
+  const giveUp = useCallback(() => {
+    saving.current.stopped = true;
+    saving.current.pending = undefined;
+  }, []);
+
+  return { state, dispatch, handIn, clockMovedBack, giveUp, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
 }
