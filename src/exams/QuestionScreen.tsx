@@ -205,7 +205,8 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
         </p>
       )}
       <PageContent>
-        {current && (
+        {/* behind the start prompt the question is not drawn: nobody reads it before the clock runs */}
+        {current && (!timed || s.started) && (
           <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
@@ -244,9 +245,11 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
       )}
       {s.dialog === 'start' && (
         <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
+          {/* the exam starts once its questions are read; until then the button waits */}
           <button
             type="button"
             className="start-button"
+            aria-disabled={s.load !== 'ready'}
             onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
           >
             {TEXT_START}

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { announcerRegion } from './announcer';
-import { inertAround } from './focus';
+import { inertAround, onShownPage } from './focus';
 import './Dialog.css';
 
 interface Props {
@@ -20,13 +20,15 @@ interface Props {
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
- * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing; the
- * page behind it is inert meanwhile (the uncovered top bar excepted). */
+ * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing, when
+ * that is still on the page shown; the page behind it is inert from its first frame (the
+ * uncovered top bar excepted). */
 export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
   const backdrop = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // before the dialog's first frame: what is behind it is never shown reachable
+  useLayoutEffect(() => {
     const before = document.activeElement;
     const el = box.current;
     const topBar = belowTopBar ? backdrop.current?.closest('.ion-page')?.querySelector('.title-bar') : undefined;
@@ -34,7 +36,8 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
     if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
     return () => {
       release();
-      if (!(before instanceof HTMLElement) || !before.isConnected) return;
+      // only to a page still shown: never to one a screen opened meanwhile covers
+      if (!(before instanceof HTMLElement) || !onShownPage(before)) return;
       // a toolkit button takes the focus on the button inside its shadow root
       (before.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? before).focus();
     };
