@@ -37,6 +37,12 @@ const sliding = (page: HTMLElement | undefined): boolean =>
   page !== undefined &&
   (page.classList.contains('ion-page-invisible') || page.getAnimations().some((a) => a.pending || a.playState === 'running'));
 
+/** The control the learner was on when the move on its way was asked (its page, inert now,
+ * let go of the focus), for a dialog opened by the move to give the focus back to once that
+ * page is shown again; undefined when no move is on its way. */
+let askedFrom: HTMLElement | undefined;
+export const focusBeforeMove = (): HTMLElement | undefined => askedFrom;
+
 /** One move at a time, with the page it covers made inert from the tap. A move is over once
  * another page is shown and neither slides (a move without a slide, such as the result taking
  * an exam's place, tells no page event), or after MOVE_GIVEN_UP_MS. */
@@ -50,6 +56,7 @@ export function oneMoveAtATime() {
     const now = shownPage();
     if (now) now.inert = false;
     covered = undefined;
+    askedFrom = undefined;
   };
   const watch = () => {
     if (givenUp === undefined) return;
@@ -62,6 +69,8 @@ export function oneMoveAtATime() {
     move(move: () => void): boolean {
       if (givenUp !== undefined) return false;
       covered = shownPage();
+      const at = document.activeElement;
+      askedFrom = at instanceof HTMLElement && covered?.contains(at) ? at : undefined;
       if (covered) covered.inert = true;
       givenUp = setTimeout(settle, MOVE_GIVEN_UP_MS);
       move();
