@@ -15,7 +15,9 @@ const switches = (page) =>
           s.backgroundColor,
           s.color,
           s.outlineStyle === 'none' ? 'no outline' : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} ${s.outlineOffset}`,
-          ['Top', 'Right', 'Bottom', 'Left'].map((d) => `${s[`border${d}Style`]} ${s[`border${d}Width`]} ${s[`border${d}Color`]}`).join(','),
+          ['Top', 'Right', 'Bottom', 'Left']
+            .map((d) => `${s[`border${d}Style`]} ${s[`border${d}Width`]} ${s[`border${d}Color`]}`)
+            .join(','),
           s.fontWeight,
           s.textDecorationLine,
         ].join(' | ');
