@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { question } from '../bank/testFixtures';
+import { question } from '../../test/testFixtures';
 import type { OptionLetter } from './OptionLetter';
 import { practiceNotice } from './practice';
 
