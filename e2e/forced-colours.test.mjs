@@ -96,10 +96,10 @@ describe('forced colours: chosen choices and button edges', () => {
     await openTile(page, 'câu điểm liệt');
     await shown(page).getByTestId('question').waitFor();
     await assertChosenDrawn(page, 'practice', 1);
-    await shown(page).getByRole('button', { name: 'Xem đáp án' }).click();
+    await shown(page).getByRole('radio', { name: 'Xem đáp án' }).click();
     await shown(page).locator('.option-row[aria-checked="true"]').waitFor();
     await assertChosenDrawn(page, 'reading', 1);
-    await shown(page).getByRole('button', { name: 'Luyện tập' }).click();
+    await shown(page).getByRole('radio', { name: 'Luyện tập' }).click();
   });
 
   it('the sign tabs', async () => {
