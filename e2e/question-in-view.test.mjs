@@ -61,7 +61,7 @@ for (const [look, viewport] of [
       await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
       await shown(page).getByTestId('verdict').waitFor();
       await shown(page).getByRole('button', { name: 'Ôn các câu sai' }).click();
-      await title(page, 'Xem chi tiết bài thi');
+      await shown(page).getByTestId('btn-next').waitFor();
       assert.ok((await nextFromTheEnd(page)) > 0, 'the review scrolled');
       assertInView(await questionPlace(page), 'review');
     });
