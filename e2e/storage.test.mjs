@@ -57,6 +57,7 @@ describe('an attempt survives the browser clearing local storage', () => {
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
+    await shown(page).locator('.presentation-option', { hasText: 'Xem đáp án' }).click();
     assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.hasCreateData')), 'true');
   });

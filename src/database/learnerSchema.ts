@@ -30,6 +30,9 @@
 //                       `chondapan` option chosen, `ketqua` outcome), apart from the bank's rows
 //   ContentFiles        the bank file each edition uses, with its content version and day
 //   ContentUpdates      each update of a bank: what it changed, and when the learner was told
+//   PracticeAnswers     the learner's last answer in practice to each question of an edition
+//                       answered there: the option chosen (1 to 4, 0 when not known) and when,
+//                       from version 5
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -183,9 +186,24 @@ const VERSION_4: Migration = {
   ],
 };
 
+/** Version 5: the last answer given in practice to each question, so that the wrong answers
+ * show the option last chosen and a chapter goes on where its practice stopped. */
+const VERSION_5: Migration = {
+  version: 5,
+  statements: [
+    `CREATE TABLE PracticeAnswers (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    answeredAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

@@ -35,7 +35,16 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
+  | {
+      type: 'loaded';
+      rows: readonly ExamSetRow[];
+      questions: readonly Question[];
+      kept?: KeptExam;
+      now?: number;
+      lengthMs?: number;
+      /** where the list opens, when not where it was asked to */
+      position?: number;
+    }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
   | { type: 'moveTo'; position: number }
@@ -82,6 +91,9 @@ const clamp = (i: number, n: number) => Math.min(Math.max(0, i), Math.max(0, n -
 
 export function examReducer(s: ExamState, a: ExamAction): ExamState {
   const busy = s.handIn === 'saving' || s.handIn === 'done';
+  // behind the start prompt the exam waits: nothing is chosen, shown or moved to before its clock
+  const waiting = s.dialog === 'start';
+  if (waiting && (a.type === 'choose' || a.type === 'moveTo' || a.type === 'reveal' || a.type === 'openGrid')) return s;
   switch (a.type) {
     case 'loaded': {
       const n = a.questions.length;
@@ -110,7 +122,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
         questions: a.questions,
         answers: a.questions.map(() => null),
         revealedAnswers: a.questions.map(() => false),
-        position: clamp(s.position, n),
+        position: clamp(a.position ?? s.position, n),
         load: n > 0 ? 'ready' : 'empty',
         // nothing to sit: no start prompt over an empty page
         dialog: n > 0 ? s.dialog : 'none',
@@ -132,6 +144,8 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'closeDialog':
       return busy ? s : { ...s, dialog: 'none' };
     case 'start':
+      // once, and only once the questions are read (the first question then takes the focus)
+      if (!waiting || s.load !== 'ready') return s;
       return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
       return busy ? s : { ...s, dialog: 'confirm', handIn: 'idle' };
@@ -227,7 +241,7 @@ export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: n
 }
 
 interface Loaded {
-  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam } | undefined;
+  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; startAt?: number } | undefined;
   failed: boolean;
 }
 
@@ -272,6 +286,7 @@ export function useExam(
         rows: loaded.data.rows,
         questions: loaded.data.questions,
         kept: loaded.data.kept,
+        position: loaded.data.startAt,
         now: Date.now(),
         lengthMs: lengthMs(keeper),
       });

@@ -1,6 +1,7 @@
 // The learner's data of one edition in the learner's file, read whole for a backup and replaced
 // whole by a restore: the attempts with their answers, the exams in progress, the question
-// records, the saved questions and the latest answers of the sample sets.
+// records, the last answers in practice, the saved questions and the latest answers of the
+// sample sets.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -15,6 +16,7 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
@@ -30,7 +32,9 @@ function emptied(edition: Edition): Statement[] {
     `DELETE FROM BodethiAnswers WHERE ${ownsClass('bangcap')}`,
   ]
     .map(plain)
-    .concat(['QuestionRecords', 'SavedQuestions'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })));
+    .concat(
+      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })),
+    );
 }
 
 export class BackupRepository {
@@ -43,7 +47,7 @@ export class BackupRepository {
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
     const { ownsClass, schema } = storageOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows] = await Promise.all([
+    const [attempts, answers, inProgress, records, practice, saved, setRows] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE ${ownsClass('classId')} ORDER BY id`),
       c.query(
         `SELECT a.* FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId WHERE ${ownsClass('t.classId')}
@@ -51,6 +55,7 @@ export class BackupRepository {
       ),
       c.query(`SELECT * FROM ExamsInProgress WHERE ${ownsClass('classId')} ORDER BY classId, setKey`),
       c.query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [edition]),
+      c.query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [edition]),
       c.query('SELECT questionId, savedAt FROM SavedQuestions WHERE edition = ? ORDER BY questionId', [edition]),
       // an answer is written out with the row of the bank in use that it answers
       c.query(`SELECT * FROM (${setRowsOf(schema)}) WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id`),
@@ -65,6 +70,7 @@ export class BackupRepository {
       attempts: attempts.map((r) => ({ ...toAttemptSummary(r), answers: answersOf.get(int(r, 'id')) ?? [] })),
       examsInProgress: inProgress.map(toExamInProgress),
       questionRecords: records.map(toQuestionRecord),
+      practiceAnswers: practice.map(toPracticeAnswer),
       savedQuestions: saved.map((r) => ({ questionId: int(r, 'questionId'), savedAt: int(r, 'savedAt') })),
       setAnswers: setRows.map(toExamSetRow).map((r): SetAnswer => ({
         rowId: r.rowId,
@@ -144,6 +150,10 @@ function rowsOf(data: EditionBackup): Statement[] {
     ...data.questionRecords.map((r) => ({
       sql: 'INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
       bind: [edition, r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+    })),
+    ...(data.practiceAnswers ?? []).map((p) => ({
+      sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+      bind: [edition, p.questionId, p.chosenOption, p.answeredAt],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',

@@ -1,9 +1,11 @@
-// The learner's record of each question of an edition (QuestionRecords) and the questions they
-// saved (SavedQuestions), each row of its edition. A record is written by the answer that makes it, in its transaction: a
-// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
+// The learner's record of each question of an edition (QuestionRecords), the last answer given to
+// each in practice (PracticeAnswers) and the questions they saved (SavedQuestions), each row of
+// its edition. A record is written by the answer that makes it, in its transaction: a practice
+// tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
-import { RECENT_LETTERS, toQuestionRecord } from '../database/storedRows';
+import type { PracticeAnswer } from '../content/records';
+import { RECENT_LETTERS, toPracticeAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 
@@ -42,12 +44,35 @@ export class QuestionRecordsRepository {
     return rows.map(toQuestionRecord);
   }
 
-  /** Counts a practice answer in the question's record; gives the record as written. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+  /** Counts a practice answer in the question's record and keeps it as the question's last
+   * one in practice, in one transaction; gives the record as written. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption: number,
+  ): Promise<QuestionRecord> {
+    const edition = editionOfClassId(classId);
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch([recordAnswer(editionOfClassId(classId), questionId, outcome, at)]);
+      // the record last: the batch gives the rows of its last statement
+      const [row] = await this.connectionFor(classId).batch([
+        {
+          sql: 'INSERT OR REPLACE INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+          bind: [edition, questionId, chosenOption, at],
+        },
+        recordAnswer(edition, questionId, outcome, at),
+      ]);
       return toQuestionRecord(row);
     });
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  async practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    const rows = await this.connectionFor(classId).query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [
+      editionOfClassId(classId),
+    ]);
+    return rows.map(toPracticeAnswer);
   }
 
   /** The ids of the saved questions of the class's edition, the one saved last first. */
