@@ -15,6 +15,7 @@ import { ExamInProgressRepository } from '../learner/examInProgressRepository';
 import { migrateLearnerSchema } from '../database/learnerSchema';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import type { LoggedAnswer, StateTally } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import type {
@@ -233,6 +234,16 @@ export class DataSource {
     return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
   }
 
+  /** The answers of the class's edition by the state the question was in when each was given. */
+  answerTally(classId: number): Promise<StateTally> {
+    return this.records.stateTally(classId);
+  }
+
+  /** The answers of the class's edition given from `from` until before `to` (ms), in order. */
+  answersBetween(classId: number, from: number, to: number): Promise<LoggedAnswer[]> {
+    return this.records.answersBetween(classId, from, to);
+  }
+
   /** The saved questions of the class's edition, the one saved last first. */
   savedQuestionIds(classId: number): Promise<number[]> {
     return this.records.savedIds(classId);
@@ -309,6 +320,7 @@ export class DataSource {
         questionRecords: [],
         savedQuestions: [],
         setAnswers: [],
+        answerLog: [],
       };
       await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
     }

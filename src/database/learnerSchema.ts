@@ -20,6 +20,13 @@
 //                       local storage's copy reaches the disk late or may be cleared, this one
 //                       is written in a transaction; chosenAt tells the newer of two files'
 //                       rows, from version 3
+//   QuestionRecords.rightDays  the different local days of the right answers in a row (see
+//                       questionRecord.ts), from version 4
+//   AnswerLog           every answer that counted in a record, from version 4: when, outcome as
+//                       ketqua (1 right, -1 wrong), stateBefore the question's state just before
+//                       it (new | wrong | right | mastered; NULL where the stored answers before
+//                       version 4 cannot tell it), attemptId the exam it was handed in with
+//                       (NULL for a practice answer)
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -120,9 +127,67 @@ const VERSION_3: Migration = {
   ],
 };
 
+/** The counted answers of the stored exams, each question's in the order they were handed in
+ * (seq from 1), with their local day: a revealed answer counts as wrong, one left unanswered and
+ * not revealed does not count (as a hand-in counts them in the question's record). */
+const EXAM_ANSWERS_IN_ORDER = `ordered AS MATERIALIZED (
+  SELECT a.questionId, CASE WHEN a.revealed = 1 THEN -1 ELSE a.outcome END AS outcome, t.handedInAt AS answeredAt,
+         t.id AS attemptId, date(t.handedInAt / 1000, 'unixepoch', 'localtime') AS day,
+         row_number() OVER (PARTITION BY a.questionId ORDER BY t.handedInAt, t.id, a.position) AS seq
+  FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
+  WHERE a.outcome <> 0 OR a.revealed = 1)`;
+
+/** The questions whose record was made by exam answers alone (a practice answer before version
+ * 4 left no trace but in the record): their stored answers tell every state and day. */
+const EXAM_ONLY = `examOnly AS MATERIALIZED (
+  SELECT r.questionId FROM QuestionRecords r WHERE r.answers = (SELECT count(*) FROM ordered o WHERE o.questionId = r.questionId))`;
+
+/** The distinct days of the right answers in a row of `o`'s question before its answer `seq`. */
+const rightDaysBefore = (questionId: string, seq: string) =>
+  `(SELECT count(DISTINCT p.day) FROM ordered p WHERE p.questionId = ${questionId} AND p.seq < ${seq}
+      AND p.seq > coalesce((SELECT max(w.seq) FROM ordered w WHERE w.questionId = ${questionId} AND w.seq < ${seq} AND w.outcome = -1), 0))`;
+
+/**
+ * Version 4: the days of a record's right answers in a row (a question is "Đã thuộc" once they
+ * are two), and the log of every answer with the state it was given in. For a record made by
+ * exam answers alone both come from those answers; any other record keeps one day for its right
+ * answers in a row (the days of its practice answers were not kept), and its exam answers are
+ * logged without a state.
+ */
+const VERSION_4: Migration = {
+  version: 4,
+  statements: [
+    'ALTER TABLE QuestionRecords ADD COLUMN rightDays INTEGER NOT NULL DEFAULT 0',
+    `CREATE TABLE AnswerLog (
+    id INTEGER PRIMARY KEY,
+    questionId INTEGER NOT NULL,
+    answeredAt INTEGER NOT NULL,
+    outcome INTEGER NOT NULL CHECK (outcome IN (1, -1)),
+    stateBefore TEXT CHECK (stateBefore IN ('new', 'wrong', 'right', 'mastered')),
+    attemptId INTEGER
+  )`,
+    'CREATE INDEX AnswerLogByTime ON AnswerLog (answeredAt)',
+    `WITH ${EXAM_ANSWERS_IN_ORDER}, ${EXAM_ONLY}
+     INSERT INTO AnswerLog (questionId, answeredAt, outcome, stateBefore, attemptId)
+     SELECT o.questionId, o.answeredAt, o.outcome,
+            CASE WHEN o.questionId NOT IN (SELECT questionId FROM examOnly) THEN NULL
+                 WHEN o.seq = 1 THEN 'new'
+                 WHEN (SELECT p.outcome FROM ordered p WHERE p.questionId = o.questionId AND p.seq = o.seq - 1) = -1 THEN 'wrong'
+                 WHEN ${rightDaysBefore('o.questionId', 'o.seq')} >= 2 THEN 'mastered'
+                 ELSE 'right' END,
+            o.attemptId
+     FROM ordered o ORDER BY o.answeredAt, o.attemptId, o.questionId`,
+    `WITH ${EXAM_ANSWERS_IN_ORDER}, ${EXAM_ONLY}
+     UPDATE QuestionRecords SET rightDays =
+       CASE WHEN rightStreak = 0 THEN 0
+            WHEN questionId IN (SELECT questionId FROM examOnly) THEN ${rightDaysBefore('QuestionRecords.questionId', 'QuestionRecords.answers + 1')}
+            ELSE 1 END`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

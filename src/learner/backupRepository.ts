@@ -1,6 +1,6 @@
 // The learner's data of one edition's database, read whole for a backup and replaced whole by a
 // restore: the attempts with their answers, the exams in progress, the question records, the
-// saved questions and the answers stored in the sample sets' rows.
+// answer log, the saved questions and the answers stored in the sample sets' rows.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -14,12 +14,13 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toLoggedAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 
 /** The learner's tables, emptied by a restore before it writes the backup's rows. */
-const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'SavedQuestions'] as const;
+const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'SavedQuestions', 'AnswerLog'] as const;
 
 export class BackupRepository {
   constructor(
@@ -30,13 +31,14 @@ export class BackupRepository {
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows] = await Promise.all([
+    const [attempts, answers, inProgress, records, saved, setRows, log] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts ORDER BY id`),
       c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position'),
       c.query('SELECT * FROM ExamsInProgress ORDER BY classId, setKey'),
       c.query('SELECT * FROM QuestionRecords ORDER BY questionId'),
       c.query('SELECT questionId, savedAt FROM SavedQuestions ORDER BY questionId'),
       c.query('SELECT * FROM Bodethi WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id'),
+      c.query('SELECT * FROM AnswerLog ORDER BY id'),
     ]);
     const answersOf = new Map<number, ReturnType<typeof toAttemptAnswer>[]>();
     for (const r of answers) {
@@ -57,6 +59,7 @@ export class BackupRepository {
         chosenOption: r.chosenOption,
         outcome: r.outcome,
       })),
+      answerLog: log.map(toLoggedAnswer),
     };
   }
 
@@ -118,8 +121,12 @@ function rowsOf(data: EditionBackup): Statement[] {
     ]),
     ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
-      sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)',
-      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.rightDays, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+    })),
+    ...data.answerLog.map((a) => ({
+      sql: 'INSERT INTO AnswerLog (questionId, answeredAt, outcome, stateBefore, attemptId) VALUES (?, ?, ?, ?, ?)',
+      bind: [a.questionId, a.answeredAt, KETQUA_OF_OUTCOME[a.outcome], a.stateBefore, a.attemptId],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)',

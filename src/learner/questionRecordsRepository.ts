@@ -1,30 +1,51 @@
-// The learner's record of each question of an edition (QuestionRecords) and the questions they
-// saved (SavedQuestions). A record is written by the answer that makes it, in its transaction: a
-// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
+// The learner's record of each question of an edition (QuestionRecords), the log of every answer
+// (AnswerLog) and the questions they saved (SavedQuestions). A record and its line in the log are
+// written by the answer that makes them, in its transaction: a practice tap here, an exam's
+// answers with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
-import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
-import { RECENT_LETTERS, toQuestionRecord } from '../database/storedRows';
+import type { AnswerState, QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import { localDayBounds } from '../content/localDays';
+import { emptyTally, type LoggedAnswer, type StateTally, type Tally } from '../content/answerHistory';
+import { int, RECENT_LETTERS, toLoggedAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 
+/** The state of the question's record as `answerStateOf` of questionRecord.ts works it out, in
+ * SQL over the row of QuestionRecords (none: the question is new). */
+const STATE_OF_RECORD = "CASE WHEN rightStreak = 0 THEN 'wrong' WHEN rightDays >= 2 THEN 'mastered' ELSE 'right' END";
+
 /**
- * The statement that counts one more answer to a question in its record, as `recorded` of
- * questionRecord.ts works it out: one more answer, one more wrong one if wrong, the right answers
- * in a row grown by one or back to 0, the outcome added to the last three. It gives the record
- * as written.
+ * The statements that count one more answer to a question, given at `at`: its line in the answer
+ * log with the question's state just before it (`attemptId`: the SQL of the exam's id, for an
+ * answer handed in), then its record as `recorded` of questionRecord.ts works it out: one more
+ * answer, one more wrong one if wrong, the right answers in a row grown by one or back to 0, the
+ * days of those grown when the last answer was on another local day, the outcome added to the
+ * last three. The record's statement gives the record as written.
  */
-export function recordAnswer(questionId: number, outcome: RecordedOutcome, at: number): Statement {
+export function recordAnswer(questionId: number, outcome: RecordedOutcome, at: number, attemptId = 'NULL'): Statement[] {
   const wrong = outcome === 'wrong' ? 1 : 0;
-  return {
-    sql: `INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, 1, ?, ?, ?, ?)
-          ON CONFLICT (questionId) DO UPDATE SET
-            answers = answers + 1,
-            wrongs = wrongs + excluded.wrongs,
-            rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
-            recent = substr(recent || excluded.recent, -3),
-            lastAnsweredAt = excluded.lastAnsweredAt
-          RETURNING *`,
-    bind: [questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at],
-  };
+  const day = localDayBounds(at);
+  return [
+    {
+      sql: `INSERT INTO AnswerLog (questionId, answeredAt, outcome, stateBefore, attemptId)
+            VALUES (?1, ?2, ?3, coalesce((SELECT ${STATE_OF_RECORD} FROM QuestionRecords WHERE questionId = ?1), 'new'), ${attemptId})`,
+      bind: [questionId, at, wrong ? -1 : 1],
+    },
+    {
+      sql: `INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt) VALUES (?1, 1, ?2, ?3, ?3, ?4, ?5)
+            ON CONFLICT (questionId) DO UPDATE SET
+              answers = answers + 1,
+              wrongs = wrongs + excluded.wrongs,
+              rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
+              rightDays = CASE WHEN excluded.wrongs = 1 THEN 0
+                               WHEN rightStreak = 0 THEN 1
+                               WHEN lastAnsweredAt >= ?6 AND lastAnsweredAt < ?7 THEN rightDays
+                               ELSE rightDays + 1 END,
+              recent = substr(recent || excluded.recent, -3),
+              lastAnsweredAt = excluded.lastAnsweredAt
+            RETURNING *`,
+      bind: [questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at, day.start, day.end],
+    },
+  ];
 }
 
 export class QuestionRecordsRepository {
@@ -42,9 +63,31 @@ export class QuestionRecordsRepository {
   /** Counts a practice answer in the question's record; gives the record as written. */
   recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch([recordAnswer(questionId, outcome, at)]);
+      const [row] = await this.connectionFor(classId).batch(recordAnswer(questionId, outcome, at));
       return toQuestionRecord(row);
     });
+  }
+
+  /** The answers of the class's edition by the state they were given in (those of no known
+   * state left out). */
+  async stateTally(classId: number): Promise<StateTally> {
+    const rows = await this.connectionFor(classId).query(
+      'SELECT stateBefore, count(*) AS answers, sum(outcome = 1) AS rights FROM AnswerLog WHERE stateBefore IS NOT NULL GROUP BY stateBefore',
+      [],
+    );
+    const t = emptyTally() as Record<AnswerState, Tally>;
+    for (const r of rows) t[r.stateBefore as AnswerState] = { answers: int(r, 'answers'), rights: int(r, 'rights') };
+    return t;
+  }
+
+  /** The answers of the class's edition given from `from` until before `to` (ms), in the order
+   * they were given. */
+  async answersBetween(classId: number, from: number, to: number): Promise<LoggedAnswer[]> {
+    const rows = await this.connectionFor(classId).query(
+      'SELECT * FROM AnswerLog WHERE answeredAt >= ? AND answeredAt < ? ORDER BY answeredAt, id',
+      [from, to],
+    );
+    return rows.map(toLoggedAnswer);
   }
 
   /** The ids of the saved questions of the class's edition, the one saved last first. */
