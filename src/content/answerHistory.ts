@@ -35,7 +35,10 @@ export const emptyTally = (): StateTally => ({
 
 /** The answers of a log by the state they were given in (those of no known state left out). */
 export function tallyByState(log: Iterable<Pick<LoggedAnswer, 'outcome' | 'stateBefore'>>): StateTally {
-  const t = Object.fromEntries(ANSWER_STATES.map((s) => [s, { answers: 0, rights: 0 }])) as Record<AnswerState, { answers: number; rights: number }>;
+  const t = Object.fromEntries(ANSWER_STATES.map((s) => [s, { answers: 0, rights: 0 }])) as Record<
+    AnswerState,
+    { answers: number; rights: number }
+  >;
   for (const a of log) {
     if (a.stateBefore === null) continue;
     t[a.stateBefore].answers++;

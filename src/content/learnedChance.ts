@@ -24,10 +24,10 @@ export type LearnedChance = (state: AnswerState, options: number) => number;
  * answered one either has 1 / its options.
  */
 export function learnedChance(t: StateTally): LearnedChance {
-  const rate = (state: Exclude<AnswerState, 'new'>) => (t[state].rights + PRIOR_WEIGHT * PRIOR_CHANCE[state]) / (t[state].answers + PRIOR_WEIGHT);
+  const rate = (state: Exclude<AnswerState, 'new'>) =>
+    (t[state].rights + PRIOR_WEIGHT * PRIOR_CHANCE[state]) / (t[state].answers + PRIOR_WEIGHT);
   const known = { wrong: rate('wrong'), right: rate('right'), mastered: rate('mastered') };
-  return (state, options) =>
-    state === 'new' ? (t.new.rights + PRIOR_WEIGHT / options) / (t.new.answers + PRIOR_WEIGHT) : known[state];
+  return (state, options) => (state === 'new' ? (t.new.rights + PRIOR_WEIGHT / options) / (t.new.answers + PRIOR_WEIGHT) : known[state]);
 }
 
 /** How many more answers the estimate needs (0 once it can be worked out). */

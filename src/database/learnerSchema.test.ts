@@ -325,10 +325,36 @@ describe('a migration', () => {
     const c = await fileAtVersion1();
     // [handedInAt, [questionId, outcome, revealed]...]; 100 to 103 answered in exams alone
     const exams: [number, [number, number, number][]][] = [
-      [day(0, '10:00'), [[101, 1, 0], [102, -1, 0], [103, 1, 0]]],
-      [day(0, '11:00'), [[101, 1, 0], [103, 0, 1]]],
-      [day(0, '23:50'), [[100, 1, 0], [104, 1, 0]]],
-      [day(1, '00:10'), [[100, 1, 0], [102, 1, 0], [103, 0, 0]]],
+      [
+        day(0, '10:00'),
+        [
+          [101, 1, 0],
+          [102, -1, 0],
+          [103, 1, 0],
+        ],
+      ],
+      [
+        day(0, '11:00'),
+        [
+          [101, 1, 0],
+          [103, 0, 1],
+        ],
+      ],
+      [
+        day(0, '23:50'),
+        [
+          [100, 1, 0],
+          [104, 1, 0],
+        ],
+      ],
+      [
+        day(1, '00:10'),
+        [
+          [100, 1, 0],
+          [102, 1, 0],
+          [103, 0, 0],
+        ],
+      ],
       [day(2, '09:00'), [[102, 1, 0]]],
       [day(3, '09:00'), [[100, 1, 0]]],
     ];
@@ -352,7 +378,10 @@ describe('a migration', () => {
       { sql: "UPDATE QuestionRecords SET answers = 2, wrongs = 1, rightStreak = 0, recent = 'RW' WHERE questionId = 103", bind: [] },
       // 104 was practised twice after its exam, 105 only practised (nothing of those answers is kept
       // but in the record)
-      { sql: "UPDATE QuestionRecords SET answers = 3, rightStreak = 3, recent = 'RRR', lastAnsweredAt = ? WHERE questionId = 104", bind: [day(2, '08:00')] },
+      {
+        sql: "UPDATE QuestionRecords SET answers = 3, rightStreak = 3, recent = 'RRR', lastAnsweredAt = ? WHERE questionId = 104",
+        bind: [day(2, '08:00')],
+      },
       {
         sql: "INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (105, 2, 0, 2, 'RR', ?)",
         bind: [day(1, '08:00')],
@@ -360,7 +389,10 @@ describe('a migration', () => {
     ]);
     await migrateLearnerSchema(c, 2);
     expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-    const records = await c.query('SELECT questionId, answers, rightStreak, rightDays FROM QuestionRecords WHERE questionId >= 100 ORDER BY questionId', []);
+    const records = await c.query(
+      'SELECT questionId, answers, rightStreak, rightDays FROM QuestionRecords WHERE questionId >= 100 ORDER BY questionId',
+      [],
+    );
     expect(records.map((r) => [r.questionId, r.answers, r.rightStreak, r.rightDays])).toEqual([
       // right at 23:50 and 00:10, then two days later: three days
       [100, 3, 3, 3],
@@ -382,7 +414,10 @@ describe('a migration', () => {
       'learning',
       'learning',
     ]);
-    const log = await c.query('SELECT questionId, answeredAt, outcome, stateBefore, attemptId FROM AnswerLog WHERE questionId >= 100 ORDER BY id', []);
+    const log = await c.query(
+      'SELECT questionId, answeredAt, outcome, stateBefore, attemptId FROM AnswerLog WHERE questionId >= 100 ORDER BY id',
+      [],
+    );
     expect(log.map((r) => [r.questionId, r.answeredAt, r.outcome, r.stateBefore, r.attemptId])).toEqual([
       [101, day(0, '10:00'), 1, 'new', 3],
       [102, day(0, '10:00'), -1, 'new', 3],

@@ -122,7 +122,15 @@ function rowsOf(data: EditionBackup): Statement[] {
     ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
       sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.rightDays, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      bind: [
+        r.questionId,
+        r.answers,
+        r.wrongs,
+        r.rightStreak,
+        r.rightDays,
+        r.recent.map((o) => RECENT_LETTERS[o]).join(''),
+        r.lastAnsweredAt,
+      ],
     })),
     ...data.answerLog.map((a) => ({
       sql: 'INSERT INTO AnswerLog (questionId, answeredAt, outcome, stateBefore, attemptId) VALUES (?, ?, ?, ?, ?)',

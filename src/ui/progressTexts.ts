@@ -16,6 +16,11 @@ export const MASTERY_LABELS: Readonly<Record<MasteryState, string>> = {
 /** "Đã thuộc 45/180" */
 export const masteredLine = (k: StateCounts): string => `Đã thuộc ${k.mastered}/${totalOf(k)}`;
 
+/** A card's line: "Đã thuộc 45/180 · đang học 28", the second part with the questions "Đang học"
+ * last answered right, once there are some. */
+export const cardProgressLine = (k: StateCounts): string =>
+  k.learningRight > 0 ? `${masteredLine(k)} · đang học ${k.learningRight}` : masteredLine(k);
+
 /** The menu's line over the class's pool: "Đã thuộc 312/600 câu · 23 câu cần ôn". */
 export function menuLine(ids: readonly number[], records: Records, now: number): string {
   const k = stateCounts(ids, records);
