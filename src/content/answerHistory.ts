@@ -1,6 +1,6 @@
 // The learner's answers one by one (the log every counted answer adds to), and what is read from
-// them: how often the answers given in each state were right, and how many questions were gone
-// over again on a day. Pure.
+// them: how often the answers given in each state were right, day by day, and how many questions
+// were gone over again on a day. Pure but for the phone's time zone (its local days).
 import { ANSWER_STATES, type AnswerState, type RecordedOutcome } from './questionRecord';
 import { localDayOf } from './localDays';
 
@@ -26,23 +26,37 @@ export interface Tally {
 /** For each state, the answers given in it. */
 export type StateTally = Readonly<Record<AnswerState, Tally>>;
 
-export const emptyTally = (): StateTally => ({
-  new: { answers: 0, rights: 0 },
-  wrong: { answers: 0, rights: 0 },
-  right: { answers: 0, rights: 0 },
-  mastered: { answers: 0, rights: 0 },
-});
+/** The answers given in one state on one local day. */
+export interface DayTally extends Tally {
+  readonly state: AnswerState;
+  readonly day: number;
+}
 
-/** The answers of a log by the state they were given in (those of no known state left out). */
-export function tallyByState(log: Iterable<Pick<LoggedAnswer, 'outcome' | 'stateBefore'>>): StateTally {
+/** The answers of a log by state and local day (those of no known state left out), the earliest
+ * day first and the states in their order within a day. */
+export function tallyByStateAndDay(log: Iterable<Pick<LoggedAnswer, 'answeredAt' | 'outcome' | 'stateBefore'>>): DayTally[] {
+  const byKey = new Map<string, { state: AnswerState; day: number; answers: number; rights: number }>();
+  for (const a of log) {
+    if (a.stateBefore === null) continue;
+    const day = localDayOf(a.answeredAt);
+    const key = `${day} ${a.stateBefore}`;
+    const t = byKey.get(key) ?? { state: a.stateBefore, day, answers: 0, rights: 0 };
+    t.answers++;
+    if (a.outcome === 'right') t.rights++;
+    byKey.set(key, t);
+  }
+  return [...byKey.values()].sort((a, b) => a.day - b.day || ANSWER_STATES.indexOf(a.state) - ANSWER_STATES.indexOf(b.state));
+}
+
+/** The answers by state over every day. */
+export function tallyByState(days: Iterable<DayTally>): StateTally {
   const t = Object.fromEntries(ANSWER_STATES.map((s) => [s, { answers: 0, rights: 0 }])) as Record<
     AnswerState,
     { answers: number; rights: number }
   >;
-  for (const a of log) {
-    if (a.stateBefore === null) continue;
-    t[a.stateBefore].answers++;
-    if (a.outcome === 'right') t[a.stateBefore].rights++;
+  for (const d of days) {
+    t[d.state].answers += d.answers;
+    t[d.state].rights += d.rights;
   }
   return t;
 }

@@ -15,7 +15,7 @@ import { ExamInProgressRepository } from '../learner/examInProgressRepository';
 import { migrateLearnerSchema } from '../database/learnerSchema';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
-import type { LoggedAnswer, StateTally } from '../content/answerHistory';
+import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import type {
@@ -234,9 +234,10 @@ export class DataSource {
     return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
   }
 
-  /** The answers of the class's edition by the state the question was in when each was given. */
-  answerTally(classId: number): Promise<StateTally> {
-    return this.records.stateTally(classId);
+  /** The answers of the class's edition by the state the question was in when each was given,
+   * and their local day. */
+  answerTally(classId: number): Promise<DayTally[]> {
+    return this.records.dayTally(classId);
   }
 
   /** The answers of the class's edition given from `from` until before `to` (ms), in order. */

@@ -5,7 +5,7 @@ import { DataSource } from '../data/DataSource';
 import { editionOfClassId } from '../content/licenceClasses';
 import type { QueryKey } from '../database/queryCache';
 import type { QuestionRecord } from '../content/questionRecord';
-import { reviewedOnDay, type StateTally } from '../content/answerHistory';
+import { reviewedOnDay, type DayTally } from '../content/answerHistory';
 import { localDayOf, startOfLocalDay } from '../content/localDays';
 import type { Question } from '../content/records';
 import { useQuery } from '../ui/useQuery';
@@ -19,7 +19,7 @@ export async function loadQuestionRecords(ds: Source, classId: number): Promise<
 }
 
 /** The answers of the class's edition by the state each was given in. */
-export async function loadAnswerTally(ds: Source, classId: number): Promise<StateTally> {
+export async function loadAnswerTally(ds: Source, classId: number): Promise<readonly DayTally[]> {
   await ds.initDataFor(classId);
   return ds.answerTally(classId);
 }
@@ -45,7 +45,7 @@ export const questionRecordsRead = (classId: number): [QueryKey, () => Promise<R
 export const useQuestionRecords = (classId: number) => useQuery(...questionRecordsRead(classId));
 
 /** The read of the answers' tally of the class's edition, for a screen or a read ahead. */
-export const answerTallyRead = (classId: number): [QueryKey, () => Promise<StateTally>] => [
+export const answerTallyRead = (classId: number): [QueryKey, () => Promise<readonly DayTally[]>] => [
   queryKeys.answerTally(editionOfClassId(classId)),
   () => loadAnswerTally(DataSource.instance, classId),
 ];

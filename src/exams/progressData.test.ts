@@ -7,6 +7,7 @@ import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions } from './questionScreenData';
 import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
 import { loadAnswerTally } from './learnerRecordData';
+import { tallyByState } from '../content/answerHistory';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ids = async (p: Promise<{ questions: readonly { id: number }[] }>) => (await p).questions.map((q) => q.id);
@@ -68,7 +69,7 @@ describe('the reads of the statistics', () => {
     for (let day = 1; day <= 3; day++) for (const id of sets[0]) await ds.recordPracticeAnswer(6, id, 'right', day * DAY);
     const records = new Map((await ds.questionRecords(6)).map((r) => [r.questionId, r]));
     const tally = await loadAnswerTally(ds, 6);
-    expect(tally).toMatchObject({
+    expect(tallyByState(tally)).toMatchObject({
       new: { answers: 35, rights: 17 },
       wrong: { answers: 18, rights: 18 },
       mastered: { answers: 52, rights: 52 },

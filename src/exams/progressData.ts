@@ -10,7 +10,7 @@ import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import { classStatisticsOnce, needsSets } from '../learner/readiness';
 import type { Records } from '../learner/learnerProgress';
-import type { StateTally } from '../content/answerHistory';
+import type { DayTally } from '../content/answerHistory';
 import { answerTallyRead, questionRecordsRead } from './learnerRecordData';
 
 type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
@@ -74,7 +74,7 @@ export function readAheadForStatistics(c: LicenceClass): () => void {
     const known = appQueries.peek<Records>(records[0])?.data;
     const questions = appQueries.peek<readonly Question[]>(pool[0])?.data;
     const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0])?.data;
-    const answers = appQueries.peek<StateTally>(tally[0])?.data;
+    const answers = appQueries.peek<readonly DayTally[]>(tally[0])?.data;
     if (known && questions && setIds && answers) classStatisticsOnce(c, questions, known, answers, setIds);
   };
   const changed = () => {

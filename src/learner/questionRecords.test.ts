@@ -14,7 +14,7 @@ import {
   type MasteryState,
   type QuestionRecord,
 } from '../content/questionRecord';
-import { tallyByState, type LoggedAnswer } from '../content/answerHistory';
+import { tallyByStateAndDay, type LoggedAnswer } from '../content/answerHistory';
 import { localDayOf } from '../content/localDays';
 import { readyDataSource } from '../../test/testDatabase';
 
@@ -186,7 +186,7 @@ describe("a question's state and review day, after its answers at these local ti
       [Q, 'right', 'right', null],
       [Q, 'right', 'mastered', null],
     ]);
-    expect(await ds.answerTally(B2)).toEqual(tallyByState(log));
+    expect(await ds.answerTally(B2)).toEqual(tallyByStateAndDay(log));
     expect(await ds.answersBetween(B2, at(1, '00:00'), at(2, '00:00'))).toEqual([log[3]]);
   });
 

@@ -3,11 +3,14 @@
 // written by the answer that makes them, in its transaction: a practice tap here, an exam's
 // answers with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
-import type { AnswerState, QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import { ANSWER_STATES, type AnswerState, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
 import { localDayBounds } from '../content/localDays';
-import { emptyTally, type LoggedAnswer, type StateTally, type Tally } from '../content/answerHistory';
+import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { int, RECENT_LETTERS, toLoggedAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
+
+/** The Julian day of the start of 1 January 1970, local day 0 (see localDays.ts). */
+const JULIAN_DAY_OF_DAY_0 = 2440587.5;
 
 /** The state of the question's record as `answerStateOf` of questionRecord.ts works it out, in
  * SQL over the row of QuestionRecords (none: the question is new). */
@@ -68,16 +71,19 @@ export class QuestionRecordsRepository {
     });
   }
 
-  /** The answers of the class's edition by the state they were given in (those of no known
-   * state left out). */
-  async stateTally(classId: number): Promise<StateTally> {
+  /** The answers of the class's edition by the state they were given in and their local day (those
+   * of no known state left out), as tallyByStateAndDay of answerHistory.ts works them out. */
+  async dayTally(classId: number): Promise<DayTally[]> {
     const rows = await this.connectionFor(classId).query(
-      'SELECT stateBefore, count(*) AS answers, sum(outcome = 1) AS rights FROM AnswerLog WHERE stateBefore IS NOT NULL GROUP BY stateBefore',
+      `SELECT stateBefore, CAST(julianday(answeredAt / 1000.0, 'unixepoch', 'localtime') - ${JULIAN_DAY_OF_DAY_0} AS INTEGER) AS day,
+              count(*) AS answers, sum(outcome = 1) AS rights
+       FROM AnswerLog WHERE stateBefore IS NOT NULL GROUP BY day, stateBefore`,
       [],
     );
-    const t = emptyTally() as Record<AnswerState, Tally>;
-    for (const r of rows) t[r.stateBefore as AnswerState] = { answers: int(r, 'answers'), rights: int(r, 'rights') };
-    return t;
+    const order = (t: DayTally) => ANSWER_STATES.indexOf(t.state);
+    return rows
+      .map((r) => ({ state: r.stateBefore as AnswerState, day: int(r, 'day'), answers: int(r, 'answers'), rights: int(r, 'rights') }))
+      .sort((a, b) => a.day - b.day || order(a) - order(b));
   }
 
   /** The answers of the class's edition given from `from` until before `to` (ms), in the order

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emptyTally, type StateTally } from '../content/answerHistory';
-import { PRIOR_CHANCE, PRIOR_WEIGHT } from '../content/learnedChance';
+import type { DayTally, StateTally } from '../content/answerHistory';
+import { HALF_WEIGHT_DAYS, PRIOR_CHANCE, PRIOR_WEIGHT } from '../content/learnedChance';
 import { classById } from '../content/licenceClasses';
 import { recorded } from '../content/questionRecord';
 import { question } from '../../test/testFixtures';
@@ -8,11 +8,10 @@ import { chancesOf, classStatisticsOnce, passChanceBasis, passChanceOfClass } fr
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A tally of answers by state: [answers, rights] each. */
-const tally = (t: Partial<Record<keyof StateTally, [number, number]>>): StateTally => ({
-  ...emptyTally(),
-  ...Object.fromEntries(Object.entries(t).map(([k, [answers, rights]]) => [k, { answers, rights }])),
-});
+/** A tally of answers by state, all given on one day: [answers, rights] each. */
+const tally = (t: Partial<Record<keyof StateTally, [number, number]>>, day = 0): DayTally[] =>
+  Object.entries(t).map(([state, [answers, rights]]) => ({ state: state as keyof StateTally, day, answers, rights }));
+const emptyTally = (): DayTally[] => [];
 
 describe('Khả năng đậu from the learner record', () => {
   it("a sample set's questions of a learner with no answers: 1 / options when never answered, a critical one must be right", () => {
@@ -45,6 +44,22 @@ describe('Khả năng đậu from the learner record', () => {
     expect(chancesOf(pool, records, tally({ mastered: [100, 100] }))(4)).toBeLessThan(1);
   });
 
+  it('the answers of a day weigh half as much as those of a day HALF_WEIGHT_DAYS later; the last day of answers weighs whole, however long ago', () => {
+    const pool = [question(0)];
+    const records = new Map([[0, recorded(recorded(undefined, 0, 'right', 0), 0, 'right', DAY)]]);
+    // 10 answers, 5 right, then 10 answers, all right, HALF_WEIGHT_DAYS days later
+    const days = [...tally({ mastered: [10, 5] }, 100), ...tally({ mastered: [10, 10] }, 100 + HALF_WEIGHT_DAYS)];
+    expect(chancesOf(pool, records, days)(1)).toBeCloseTo((10 + 2.5 + PRIOR_WEIGHT * PRIOR_CHANCE.mastered) / (10 + 5 + PRIOR_WEIGHT), 12);
+    // the same answers a year later: the same figure
+    expect(
+      chancesOf(
+        pool,
+        records,
+        days.map((d) => ({ ...d, day: d.day + 365 })),
+      )(1),
+    ).toBeCloseTo(chancesOf(pool, records, days)(1), 12);
+  });
+
   it('with fewer than 30 answers there is no figure, only how many more it needs; the shares are of the answers given', () => {
     const c = { ...classById(6), passMark: 1 };
     const pool = [question(0), question(1)];
@@ -75,7 +90,7 @@ describe('Khả năng đậu from the learner record', () => {
     expect(next.passChance).toBeGreaterThan(first.passChance!);
     expect(next.passChance).toBeCloseTo(passChanceOfClass(c, pool, after, t, sets), 12);
     // a new read of the tally alone works them out again too
-    expect(classStatisticsOnce(c, pool, after, { ...t }, sets)).not.toBe(next);
+    expect(classStatisticsOnce(c, pool, after, [...t], sets)).not.toBe(next);
     // the figures of another class are its own
     expect(classStatisticsOnce({ ...c, id: 7, passMark: 2 }, pool, after, t, sets).passChance).toBeLessThan(next.passChance!);
   });

@@ -2,7 +2,7 @@
 // learner's answers in that state were, and the class's exam as its rules draw it (the lines that
 // say it are in ui/progressTexts.ts).
 import { chapters2025, type LicenceClass } from '../content/licenceClasses';
-import { answersOf, type StateTally, type Tally } from '../content/answerHistory';
+import { answersOf, tallyByState, type DayTally, type Tally } from '../content/answerHistory';
 import { answersStillNeeded, learnedChance } from '../content/learnedChance';
 import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from '../content/passChance';
 import { answerStateOf } from '../content/questionRecord';
@@ -12,7 +12,11 @@ import { chapterStates, criticalMastered, type ChapterStates, type Records, type
 
 /** The chance of a right answer to each question of the pool, by its number in the bank: the
  * learner's chance in the question's state (learnedChance). */
-export function chancesOf(pool: readonly Pick<Question, 'id' | 'number' | 'options'>[], records: Records, tally: StateTally): ChanceOf {
+export function chancesOf(
+  pool: readonly Pick<Question, 'id' | 'number' | 'options'>[],
+  records: Records,
+  tally: readonly DayTally[],
+): ChanceOf {
   const chance = learnedChance(tally);
   const byNumber = new Map(pool.map((q) => [q.number, chance(answerStateOf(records.get(q.id)), q.options.length)]));
   return (n) => {
@@ -34,7 +38,7 @@ export function passChanceOfClass(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
-  tally: StateTally,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[] = [],
 ): number {
   const chanceOf = chancesOf(pool, records, tally);
@@ -80,7 +84,8 @@ const share = (...tallies: Tally[]): number | undefined => {
   return answers === 0 ? undefined : tallies.reduce((s, t) => s + t.rights, 0) / answers;
 };
 
-export function passChanceBasis(tally: StateTally): PassChanceBasis {
+export function passChanceBasis(days: readonly DayTally[]): PassChanceBasis {
+  const tally = tallyByState(days);
   const shares = { mastered: share(tally.mastered), learning: share(tally.wrong, tally.right), new: share(tally.new) };
   return {
     answers: answersOf(tally),
@@ -93,7 +98,7 @@ export function classStatistics(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
-  tally: StateTally,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[],
 ): ClassStatistics {
   const estimate = passChanceBasis(tally);
@@ -118,7 +123,7 @@ export function classStatisticsOnce(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
-  tally: StateTally,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[],
 ): ClassStatistics {
   const from = [pool, records, tally, setQuestionIds];
