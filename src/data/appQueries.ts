@@ -39,6 +39,8 @@ export const queryKeys = {
   questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
+  /** some questions of a class's bank, by id (the bank's, never written) */
+  questionsOf: (classId: number, ids: readonly number[]): QueryKey => ['questionsOf', classId, ids.join(',')],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };

@@ -22,6 +22,8 @@ import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
+import { TodaysReviewEnd } from './TodaysReviewEnd';
+import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
 import './QuestionScreen.css';
@@ -59,8 +61,6 @@ export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp
 export const TEXT_SAVE_FULL = 'Máy không còn đủ chỗ trống nên chưa lưu được bài thi. Hãy giải phóng bộ nhớ rồi bấm nộp lại.';
 export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
 export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
-/** After the last question due, and when none is. */
-export const TEXT_ALL_REVIEWED = 'Bạn đã ôn hết các câu đến hạn.';
 export const TEXT_NONE_SAVED = 'Bạn chưa lưu câu hỏi nào. Bấm "Lưu câu hỏi" ở một câu để ôn lại sau.';
 export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
 export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
@@ -68,8 +68,9 @@ export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
 export const unansweredLeft = (count: number): string => `Còn ${count} câu chưa trả lời.`;
 export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
 
-/** What a list with no question says, where it is not TEXT_EMPTY. */
-const EMPTY_TEXTS: Partial<Record<ExamMode, string>> = { due: TEXT_ALL_REVIEWED, saved: TEXT_NONE_SAVED };
+/** What a list with no question says, where it is not TEXT_EMPTY (today's review says it with
+ * TodaysReviewEnd). */
+const EMPTY_TEXTS: Partial<Record<ExamMode, string>> = { saved: TEXT_NONE_SAVED };
 
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the hand-in; a study
@@ -158,7 +159,16 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
             note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
           }
         : { selectedOption: current?.rightOption, greenOption: undefined };
-  const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
+  const position = s.position;
+  const answerInPractice = useCallback(
+    (option: OptionLetter) => {
+      if (!current || !answerFirstTap(current, option, position)) return;
+      // a miss in today's review is asked again a few questions later
+      if (mode === 'due' && optionNumber(option) !== current.rightOption) dispatch({ type: 'askAgain', position });
+    },
+    [current, answerFirstTap, position, mode, dispatch],
+  );
+  const askToo = useCallback((questions: readonly Question[]) => dispatch({ type: 'askToo', questions }), [dispatch]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
@@ -221,15 +231,13 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
             />
           </div>
         )}
-        {(s.load === 'failed' || s.load === 'empty') && (
+        {(s.load === 'failed' || (s.load === 'empty' && mode !== 'due')) && (
           <p className="exam-message" role="status">
             {s.load === 'failed' ? TEXT_LOAD_FAILED : (EMPTY_TEXTS[mode] ?? TEXT_EMPTY)}
           </p>
         )}
-        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
-          <p className="all-reviewed" role="status" data-testid="all-reviewed">
-            {TEXT_ALL_REVIEWED}
-          </p>
+        {mode === 'due' && (s.load === 'empty' || (n > 0 && s.answers.every((a) => a !== null))) && (
+          <TodaysReviewEnd classId={classId} questions={s.questions} answers={s.answers} onAskToo={askToo} />
         )}
       </PageContent>
       {n > 0 && (

@@ -6,6 +6,7 @@ import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 import { timesOnClock } from './remainingTime';
+import { askedAgainAt } from '../learner/todaysReview';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
@@ -38,6 +39,10 @@ export type ExamAction =
   | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
+  /** today's review: the question at `position` was missed, it is asked again a few later */
+  | { type: 'askAgain'; position: number }
+  /** today's review: questions that came due, asked after the others */
+  | { type: 'askToo'; questions: readonly Question[] }
   | { type: 'moveTo'; position: number }
   | { type: 'reveal' }
   | { type: 'openGrid' }
@@ -121,6 +126,25 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'choose':
       if (s.load !== 'ready' || busy) return s;
       return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
+    case 'askAgain': {
+      if (s.load !== 'ready' || a.position < 0 || a.position >= s.questions.length) return s;
+      const at = askedAgainAt(s.questions.length, a.position);
+      const put = <T>(list: readonly T[], item: T) => [...list.slice(0, at), item, ...list.slice(at)];
+      return {
+        ...s,
+        questions: put(s.questions, s.questions[a.position]),
+        answers: put<OptionLetter | null>(s.answers, null),
+        revealedAnswers: put(s.revealedAnswers, false),
+      };
+    }
+    case 'askToo':
+      if (s.load !== 'ready') return s;
+      return {
+        ...s,
+        questions: [...s.questions, ...a.questions],
+        answers: [...s.answers, ...a.questions.map(() => null)],
+        revealedAnswers: [...s.revealedAnswers, ...a.questions.map(() => false)],
+      };
     case 'moveTo':
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };
