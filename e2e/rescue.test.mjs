@@ -235,8 +235,11 @@ describe('a first run on a phone with about 1 MB free', () => {
     await openTile(page, 'Đề thi mẫu');
     assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
     page = await closeApp(b);
-    // one file holds the database (its journal beside it), no part of another copy is left
-    assert.equal((await page.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db').length, 1);
+    // one file holds the learner's data (its journal beside it), one the bank: no part of another
+    // copy is left
+    const files = await page.evaluate(POOL_FILES);
+    assert.equal(files.filter((f) => f.name === '/learner.db').length, 1);
+    assert.equal(files.filter((f) => /^\/bank2020-\w+\.db$/.test(f.name)).length, 1);
     assert.deepEqual(await keptFiles(page), []);
     await page.goto(APP_URL);
     await title(page, 'Lavexo - Bằng B2');
@@ -258,7 +261,7 @@ describe("the first 8 KB of the database's pool file zeroed", () => {
     await menuRead(b.page);
     const page = await closeApp(b);
     // the pool's bookkeeping of the file and the database's first page
-    await damagePoolFile(page, '/gplx.db', 0, Array(8192).fill(0));
+    await damagePoolFile(page, '/learner.db', 0, Array(8192).fill(0));
     await page.goto(APP_URL);
     await page.getByRole('alert').filter({ hasText: 'Dữ liệu bài làm trên máy bị hỏng.' }).waitFor();
     await shot(page, 'rescue-zeroed');

@@ -70,7 +70,7 @@ describe('an attempt survives the browser clearing local storage', () => {
 
     page = await closeApp(b);
     // the writes keep the file's journal in the pool between them instead of making it afresh
-    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.db-journal'));
+    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/learner.db-journal'));
     await page.goto(URL);
     // the class went with local storage: the database kept it, and the answers
     await title(page, 'Lavexo - Bằng B2');
@@ -121,8 +121,8 @@ describe('two tabs opened in the same instant on a fresh profile', () => {
         await loser.getByRole('button', { name: 'Thử lại' }).click();
         await title(loser, 'Lavexo - Bằng B2');
         const probe = await closeApp(b);
-        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db');
-        assert.equal(claims.length, 1, `run ${run + 1}: pool files holding gplx.db`);
+        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/learner.db');
+        assert.equal(claims.length, 1, `run ${run + 1}: pool files holding learner.db`);
         errors.push(...b.errors);
       } finally {
         await b.close();
@@ -147,7 +147,7 @@ describe('a damaged database file', () => {
     await oneWrongAttempt(page);
     const probe = await closeApp(b);
     // the database's own header (right after the pool's 4096 bytes) zeroed
-    await damagePoolFile(probe, '/gplx.db', 4096, Array(100).fill(0));
+    await damagePoolFile(probe, '/learner.db', 4096, Array(100).fill(0));
     page = probe;
     await page.goto(URL);
     const alert = page.getByRole('alert');
@@ -174,10 +174,10 @@ describe('a damaged database file', () => {
     await oneWrongAttempt(page, 2);
 
     page = await closeApp(b);
-    const kept = (await keptFiles(page)).filter((f) => /^gplx-damaged-.+\.db$/.test(f.name));
+    const kept = (await keptFiles(page)).filter((f) => /^learner-damaged-.+\.db$/.test(f.name));
     assert.equal(kept.length, 1);
     assert.deepEqual(kept[0].head, Array(16).fill(0));
-    assert.ok(kept[0].size >= 100 * 1024, `kept ${kept[0].size} bytes`);
+    assert.ok(kept[0].size >= 8 * 4096 && kept[0].size % 4096 === 0, `kept ${kept[0].size} bytes`);
     // the next start opens the new file with its attempt
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
@@ -188,8 +188,8 @@ describe('a damaged database file', () => {
   it('damaged bookkeeping of the pool: the file is found again, its attempt kept', async () => {
     page = await closeApp(b);
     // the name in the pool's header of the file altered: the pool would let go of the file
-    await damagePoolFile(page, '/gplx.db', 7, [...new TextEncoder().encode('c')]);
-    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.dc'));
+    await damagePoolFile(page, '/learner.db', 10, [...new TextEncoder().encode('c')]);
+    assert.ok((await page.evaluate(POOL_FILES)).some((f) => f.name === '/learner.dc'));
     await page.goto(URL);
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Đề thi mẫu');
@@ -198,7 +198,7 @@ describe('a damaged database file', () => {
     const kept = await keptFiles(page);
     assert.equal(kept.filter((f) => f.name.startsWith('found-')).length, 1);
     assert.equal(kept.filter((f) => f.name.startsWith('stray-')).length, 0);
-    assert.ok(!(await page.evaluate(POOL_FILES)).some((f) => f.name === '/gplx.dc'));
+    assert.ok(!(await page.evaluate(POOL_FILES)).some((f) => f.name === '/learner.dc'));
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

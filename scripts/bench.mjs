@@ -13,7 +13,8 @@
 //   - the search of a 600-question pool (2025 edition, Hạng D): each letter of a word typed
 //     to the result list of what is typed on screen
 // Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser;
-// BENCH_ONLY=2020,2025,2027 runs only those road runs)
+// BENCH_ONLY=2020,2025,2027 runs only those road runs; BENCH_PORT=4400 serves on 4400 and the slow
+// link on 4401, else on free ports)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,7 +46,7 @@ const FIGURES = {
   coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
-  firstBytes: ['first visit: bytes transferred for one edition', 5 * KB * KB, 'B'],
+  firstBytes: ['first visit: bytes transferred for one edition', 4e6, 'B'],
   warmStartMs2025: ['2025 edition: warm start (Hạng D)', 800, 'ms'],
   knownLineMs2025: ["2025 edition: warm start to the menu's line of what the learner knows", 800, 'ms'],
   statisticsMs2025: ['2025 edition: tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
@@ -60,7 +61,7 @@ const FIGURES = {
   practiceTapMs2025: ['2025 edition: a chapter in practice, tap on an option to its mark and hint', 30, 'ms'],
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
-  firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
+  firstBytes2025: ['2025 edition, first visit: bytes transferred', 4e6, 'B'],
   firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 150 * KB, 'B'],
   firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
 };
@@ -264,8 +265,9 @@ function show(v, unit) {
   return v >= 10000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} ms`;
 }
 
-const server = await serve(DIST);
-const link = await slowLink(server.url);
+const PORT = Number(process.env.BENCH_PORT || 0);
+const server = await serve(DIST, PORT);
+const link = await slowLink(server.url, { port: PORT && PORT + 1 });
 try {
   const paths = editionPaths();
   const paths2025 = editionPaths('2025');

@@ -1,5 +1,6 @@
-// The learner's schema on the real engine: a fresh file, a file made before the schema had a
-// version (as the app wrote it until then), and the migrations that bring a file up to date.
+// The learner's schema on the real engine: a fresh learner's file, an edition's combined file
+// made before the schema had a version (as the app wrote it until then) moved over to it, and the
+// migrations that bring a file up to date.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Connection, Statement } from '../platform/database';
 import { DataSource } from '../data/DataSource';
@@ -8,6 +9,8 @@ import { MIGRATIONS, migrateLearnerSchema, SCHEMA_VERSION, type Migration } from
 import type { Edition } from '../content/licenceClasses';
 import { masteryOf, type QuestionRecord } from '../content/questionRecord';
 import { RANDOM_EXAM_KEY } from '../content/records';
+import { LEARNER_FILE } from './learnerFile';
+import { COMBINED_FILE_MIGRATIONS, LAYOUT_VERSION } from './learnerSchema';
 import { toQuestionRecord } from './storedRows';
 import { connectionOf, MemoryFiles, memoryPreferences, openBytes, readyDataSource, shippedAssets, sqlite } from '../../test/testDatabase';
 
@@ -65,7 +68,8 @@ async function fileMadeBeforeVersions(edition: Edition, classId: number): Promis
   return bytes;
 }
 
-/** A data source on a device whose edition file holds `bytes`; its batches are counted. */
+/** A data source on a device whose edition's combined file holds `bytes`; the batches of the
+ * files it opens are counted. */
 function deviceWith(edition: Edition, bytes?: Uint8Array) {
   const files = new MemoryFiles();
   const name = storageOf(edition).file.name;
@@ -85,17 +89,19 @@ function deviceWith(edition: Edition, bytes?: Uint8Array) {
     await ds.initData(edition);
     return ds;
   };
-  return { files, batches, start, file: () => files.open(name) };
+  return { files, batches, start, file: () => files.open(name), learner: () => files.open(LEARNER_FILE.name) };
 }
 
 describe("a file made before the learner's schema had a version", () => {
   it.each([
     [2020, 6],
     [2025, 104],
-  ] as const)('of %i is brought to the current version with every attempt and exam in progress kept', async (edition, classId) => {
+  ] as const)("of %i is moved over to the learner's file with every attempt and exam in progress kept", async (edition, classId) => {
     const d = deviceWith(edition, await fileMadeBeforeVersions(edition, classId));
     const ds = await d.start();
-    expect(await versionOf(await d.file())).toBe(SCHEMA_VERSION);
+    expect(await versionOf(await d.learner())).toBe(SCHEMA_VERSION);
+    // the combined file is brought to the last version of its layout, and kept as the bank
+    expect(await versionOf(await d.file())).toBe(LAYOUT_VERSION - 1);
 
     const attempts = await ds.attempts(classId, { limit: 10, offset: 0 });
     expect(attempts.map((a) => [a.setNumber, a.random, a.handedInAt, a.verdict])).toEqual([
@@ -126,33 +132,25 @@ describe("a file made before the learner's schema had a version", () => {
     expect(id).toBeGreaterThan(attempts[0].id);
   });
 
-  it('that lacks one of the tables or indexes of version 1 gets it, each migration in one transaction', async () => {
-    const d = deviceWith(2020);
-    await d.start();
-    const stored = await d.file();
+  it('that lacks one of the tables or indexes of version 1 gets it, each migration in one transaction, before it is moved', async () => {
+    const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
     // the file as version 1 left it, without one of its indexes
-    await stored.batch([
-      { sql: 'DROP TABLE QuestionRecords', bind: [] },
-      { sql: 'DROP TABLE SavedQuestions', bind: [] },
-      { sql: 'DROP TABLE ChosenClass', bind: [] },
-      { sql: 'DROP TABLE AnswerLog', bind: [] },
-      { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
-      { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
-      { sql: 'PRAGMA user_version = 0', bind: [] },
-    ]);
-    d.batches.length = 0;
-    await d.start();
-    expect(d.batches).toHaveLength(MIGRATIONS.length);
+    db.exec('DROP INDEX ExamAttemptsByClass');
+    const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
+    const ds = await d.start();
+    expect(d.batches).toHaveLength(COMBINED_FILE_MIGRATIONS.length);
+    const stored = await d.file();
     expect(await namesOf(stored)).toContain('ExamAttemptsByClass');
-    expect(await versionOf(stored)).toBe(SCHEMA_VERSION);
+    expect(await versionOf(stored)).toBe(LAYOUT_VERSION - 1);
+    expect(await ds.attempts(6, { limit: 10, offset: 0 })).toHaveLength(2);
   });
 });
 
 describe("the learner's schema of a file", () => {
-  it('a file copied from the asset gets the current schema', async () => {
+  it("a learner's file made on a first run gets the current schema", async () => {
     for (const edition of [2020, 2025]) {
       const { files } = await readyDataSource({}, [edition]);
-      const c = await files.open(storageOf(edition).file.name);
+      const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
       expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
     }
@@ -164,12 +162,13 @@ describe("the learner's schema of a file", () => {
   ])('%s is opened without a write', async (_n, version) => {
     const d = deviceWith(2020);
     await d.start();
-    await (await d.file()).batch([{ sql: `PRAGMA user_version = ${version}`, bind: [] }]);
+    await (await d.learner()).batch([{ sql: `PRAGMA user_version = ${version}`, bind: [] }]);
+    await d.files.close(LEARNER_FILE.name);
     d.batches.length = 0;
     await d.start();
     await d.start();
     expect(d.batches).toEqual([]);
-    expect(await versionOf(await d.file())).toBe(version);
+    expect(await versionOf(await d.learner())).toBe(version);
   });
 
   it('the migrations are numbered one after the other from 1', () => {
@@ -251,14 +250,17 @@ describe('a migration', () => {
       ]);
     }
     const before = await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', []);
-    await migrateLearnerSchema(c, 1);
-    expect(await versionOf(c)).toBe(SCHEMA_VERSION);
+    await migrateLearnerSchema(c, 1, COMBINED_FILE_MIGRATIONS);
+    expect(await versionOf(c)).toBe(LAYOUT_VERSION - 1);
     expect(await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', [])).toEqual(
       before.map((r) => ({ ...r, revealed: 0 })),
     );
     expect(await c.query('SELECT count(*) AS n FROM ExamAttempts', [])).toEqual([{ n: 6 }]);
 
-    const records = new Map((await c.query('SELECT * FROM QuestionRecords', [])).map((r) => [Number(r.questionId), toQuestionRecord(r)]));
+    // read as records of today (a file of version 3 keeps no days of their right answers)
+    const records = new Map(
+      (await c.query('SELECT * FROM QuestionRecords', [])).map((r) => [Number(r.questionId), toQuestionRecord({ ...r, rightDays: 0 })]),
+    );
     const record = (
       questionId: number,
       answers: number,
@@ -271,8 +273,7 @@ describe('a migration', () => {
       answers,
       wrongs,
       rightStreak,
-      // every answer on the same day (the first of 1970): one day of right answers at most
-      rightDays: Math.min(1, rightStreak),
+      rightDays: 0,
       recent: [...recent].map((x) => (x === 'R' ? 'right' : 'wrong')),
       lastAnsweredAt,
     });
@@ -306,10 +307,11 @@ describe('a migration', () => {
     expect(before.length).toBeGreaterThan(0);
     const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
     const ds = await d.start();
-    const file = await d.file();
-    expect(await versionOf(file)).toBe(SCHEMA_VERSION);
-    expect(await file.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(
-      before.map((r) => ({ ...r, rightDays: Math.min(1, Number(r.rightStreak)) })),
+    expect(await versionOf(await d.file())).toBe(3);
+    // moved over with their edition
+    const learner = await d.learner();
+    expect(await learner.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(
+      before.map((r) => ({ edition: 2020, ...r, rightDays: Math.min(1, Number(r.rightStreak)) })),
     );
     expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
     expect(await ds.keptChosenClass()).toBeUndefined();
@@ -317,12 +319,14 @@ describe('a migration', () => {
     expect(await ds.keptChosenClass()).toMatchObject({ classId: 6, examFromLaterRules: undefined });
   });
 
-  it("4 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each", async () => {
+  it("5 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 4", async () => {
     const day = (d: number, time: string) => {
       const [h, m] = time.split(':').map(Number);
       return new Date(2027, 0, 4 + d, h, m).getTime();
     };
-    const c = await fileAtVersion1();
+    const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
+    const c = connectionOf(db);
+    await migrateLearnerSchema(c, 0, MIGRATIONS.slice(0, 1));
     // [handedInAt, [questionId, outcome, revealed]...]; 100 to 103 answered in exams alone
     const exams: [number, [number, number, number][]][] = [
       [
@@ -387,52 +391,23 @@ describe('a migration', () => {
         bind: [day(1, '08:00')],
       },
     ]);
-    await migrateLearnerSchema(c, 2);
-    expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-    const records = await c.query(
-      'SELECT questionId, answers, rightStreak, rightDays FROM QuestionRecords WHERE questionId >= 100 ORDER BY questionId',
-      [],
+    // the combined file as an older build left it, moved over to a learner's file
+    await migrateLearnerSchema(c, 2, COMBINED_FILE_MIGRATIONS);
+    const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
+    await d.start();
+    await expectReadFromExams(await d.learner(), day);
+    // a learner's file made at version 4 (its rows moved over then) is read so by migration 5
+    await (
+      await d.learner()
+    ).batch(
+      ['DROP TABLE AnswerLog', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 4'].map((sql) => ({
+        sql,
+        bind: [],
+      })),
     );
-    expect(records.map((r) => [r.questionId, r.answers, r.rightStreak, r.rightDays])).toEqual([
-      // right at 23:50 and 00:10, then two days later: three days
-      [100, 3, 3, 3],
-      // right twice an hour apart: one day, not "Đã thuộc"
-      [101, 2, 2, 1],
-      // wrong, then right on two days
-      [102, 3, 2, 2],
-      // right, then revealed
-      [103, 2, 0, 0],
-      // practised: the days of its right answers are not known, one is
-      [104, 3, 3, 1],
-      [105, 2, 2, 1],
-    ]);
-    expect(records.map((r) => masteryOf(toQuestionRecord({ ...r, wrongs: 0, recent: '', lastAnsweredAt: 0 })))).toEqual([
-      'mastered',
-      'learning',
-      'mastered',
-      'learning',
-      'learning',
-      'learning',
-    ]);
-    const log = await c.query(
-      'SELECT questionId, answeredAt, outcome, stateBefore, attemptId FROM AnswerLog WHERE questionId >= 100 ORDER BY id',
-      [],
-    );
-    expect(log.map((r) => [r.questionId, r.answeredAt, r.outcome, r.stateBefore, r.attemptId])).toEqual([
-      [101, day(0, '10:00'), 1, 'new', 3],
-      [102, day(0, '10:00'), -1, 'new', 3],
-      [103, day(0, '10:00'), 1, 'new', 3],
-      [101, day(0, '11:00'), 1, 'right', 4],
-      [103, day(0, '11:00'), -1, 'right', 4],
-      [100, day(0, '23:50'), 1, 'new', 5],
-      [104, day(0, '23:50'), 1, null, 5],
-      [100, day(1, '00:10'), 1, 'right', 6],
-      [102, day(1, '00:10'), 1, 'wrong', 6],
-      [102, day(2, '09:00'), 1, 'right', 7],
-      [100, day(3, '09:00'), 1, 'mastered', 8],
-    ]);
-    // every attempt and answer kept
-    expect(await c.query('SELECT count(*) AS n FROM ExamAttemptAnswers', [])).toEqual([{ n: 4 + 12 }]);
+    await d.files.close(LEARNER_FILE.name);
+    await d.start();
+    await expectReadFromExams(await d.learner(), day);
   });
 
   it('that fails leaves the file at the version before it, with its data and without its first statements', async () => {
@@ -448,3 +423,52 @@ describe('a migration', () => {
     expect(await c.query('SELECT * FROM ExamAttempts ORDER BY id', [])).toEqual(before);
   });
 });
+
+/** What migration 5 reads from the exams of the test above (`day` its clock) in a learner's file. */
+async function expectReadFromExams(c: Connection, day: (d: number, time: string) => number) {
+  expect(await versionOf(c)).toBe(SCHEMA_VERSION);
+  const records = await c.query(
+    'SELECT questionId, answers, rightStreak, rightDays FROM QuestionRecords WHERE edition = 2020 AND questionId >= 100 ORDER BY questionId',
+    [],
+  );
+  expect(records.map((r) => [r.questionId, r.answers, r.rightStreak, r.rightDays])).toEqual([
+    // right at 23:50 and 00:10, then two days later: three days
+    [100, 3, 3, 3],
+    // right twice an hour apart: one day, not "Đã thuộc"
+    [101, 2, 2, 1],
+    // wrong, then right on two days
+    [102, 3, 2, 2],
+    // right, then revealed
+    [103, 2, 0, 0],
+    // practised: the days of its right answers are not known, one is
+    [104, 3, 3, 1],
+    [105, 2, 2, 1],
+  ]);
+  expect(records.map((r) => masteryOf(toQuestionRecord({ ...r, wrongs: 0, recent: '', lastAnsweredAt: 0 })))).toEqual([
+    'mastered',
+    'learning',
+    'mastered',
+    'learning',
+    'learning',
+    'learning',
+  ]);
+  const log = await c.query(
+    'SELECT questionId, answeredAt, outcome, stateBefore, attemptId FROM AnswerLog WHERE edition = 2020 AND questionId >= 100 ORDER BY id',
+    [],
+  );
+  expect(log.map((r) => [r.questionId, r.answeredAt, r.outcome, r.stateBefore, r.attemptId])).toEqual([
+    [101, day(0, '10:00'), 1, 'new', 3],
+    [102, day(0, '10:00'), -1, 'new', 3],
+    [103, day(0, '10:00'), 1, 'new', 3],
+    [101, day(0, '11:00'), 1, 'right', 4],
+    [103, day(0, '11:00'), -1, 'right', 4],
+    [100, day(0, '23:50'), 1, 'new', 5],
+    [104, day(0, '23:50'), 1, null, 5],
+    [100, day(1, '00:10'), 1, 'right', 6],
+    [102, day(1, '00:10'), 1, 'wrong', 6],
+    [102, day(2, '09:00'), 1, 'right', 7],
+    [100, day(3, '09:00'), 1, 'mastered', 8],
+  ]);
+  // every attempt and answer kept
+  expect(await c.query('SELECT count(*) AS n FROM ExamAttemptAnswers', [])).toEqual([{ n: 4 + 12 }]);
+}

@@ -250,21 +250,21 @@ describe("today's review", () => {
     [
       'a miss at the first question comes back after three others',
       [
-        { type: 'choose', option: 'B' },
+        { type: 'choose', option: 'b' },
         { type: 'askAgain', position: 0 },
       ],
       [0, 1, 2, 3, 0, 4],
-      ['B', null, null, null, null, null],
+      ['b', null, null, null, null, null],
     ],
     [
       'a miss near the end comes back last',
       [
         { type: 'moveTo', position: 3 },
-        { type: 'choose', option: 'C' },
+        { type: 'choose', option: 'c' },
         { type: 'askAgain', position: 3 },
       ],
       [0, 1, 2, 3, 4, 3],
-      [null, null, null, 'C', null, null],
+      [null, null, null, 'c', null, null],
     ],
     [
       'questions that came due are asked after the others',

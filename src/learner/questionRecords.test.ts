@@ -17,6 +17,7 @@ import {
 import { tallyByStateAndDay, type LoggedAnswer } from '../content/answerHistory';
 import { localDayOf } from '../content/localDays';
 import { readyDataSource } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 
 const B2 = 6;
 const Q = 41;
@@ -192,7 +193,7 @@ describe("a question's state and review day, after its answers at these local ti
 
   it('a hand-in that fails part way writes no record', async () => {
     const { ds, files } = await readyDataSource();
-    const c = await files.open('gplx.db');
+    const c = await files.open(LEARNER_FILE.name);
     // the end of the exam in progress, the hand-in's last write, fails
     await c.batch([
       { sql: "CREATE TRIGGER failHandIn BEFORE DELETE ON ExamsInProgress BEGIN SELECT RAISE(ABORT, 'disk full'); END", bind: [] },

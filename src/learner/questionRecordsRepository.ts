@@ -1,13 +1,14 @@
 // The learner's record of each question of an edition (QuestionRecords), the log of every answer
-// (AnswerLog) and the questions they saved (SavedQuestions). A record and its line in the log are
-// written by the answer that makes them, in its transaction: a practice tap here, an exam's
-// answers with its hand-in (see AttemptsRepository.handIn).
+// (AnswerLog) and the questions they saved (SavedQuestions), each row of its edition. A record
+// and its line in the log are written by the answer that makes them, in its transaction: a
+// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
 import { ANSWER_STATES, type AnswerState, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
 import { localDayBounds } from '../content/localDays';
 import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { int, RECENT_LETTERS, toLoggedAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
+import { editionOfClassId, type Edition } from '../content/licenceClasses';
 
 /** The Julian day of the start of 1 January 1970, local day 0 (see localDays.ts). */
 const JULIAN_DAY_OF_DAY_0 = 2440587.5;
@@ -24,29 +25,30 @@ const STATE_OF_RECORD = "CASE WHEN rightStreak = 0 THEN 'wrong' WHEN rightDays >
  * days of those grown when the last answer was on another local day, the outcome added to the
  * last three. The record's statement gives the record as written.
  */
-export function recordAnswer(questionId: number, outcome: RecordedOutcome, at: number, attemptId = 'NULL'): Statement[] {
+export function recordAnswer(edition: Edition, questionId: number, outcome: RecordedOutcome, at: number, attemptId = 'NULL'): Statement[] {
   const wrong = outcome === 'wrong' ? 1 : 0;
   const day = localDayBounds(at);
   return [
     {
-      sql: `INSERT INTO AnswerLog (questionId, answeredAt, outcome, stateBefore, attemptId)
-            VALUES (?1, ?2, ?3, coalesce((SELECT ${STATE_OF_RECORD} FROM QuestionRecords WHERE questionId = ?1), 'new'), ${attemptId})`,
-      bind: [questionId, at, wrong ? -1 : 1],
+      sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
+            VALUES (?1, ?2, ?3, ?4, coalesce((SELECT ${STATE_OF_RECORD} FROM QuestionRecords WHERE edition = ?1 AND questionId = ?2), 'new'), ${attemptId})`,
+      bind: [edition, questionId, at, wrong ? -1 : 1],
     },
     {
-      sql: `INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt) VALUES (?1, 1, ?2, ?3, ?3, ?4, ?5)
-            ON CONFLICT (questionId) DO UPDATE SET
+      sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt)
+            VALUES (?1, ?2, 1, ?3, ?4, ?4, ?5, ?6)
+            ON CONFLICT (edition, questionId) DO UPDATE SET
               answers = answers + 1,
               wrongs = wrongs + excluded.wrongs,
               rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
               rightDays = CASE WHEN excluded.wrongs = 1 THEN 0
                                WHEN rightStreak = 0 THEN 1
-                               WHEN lastAnsweredAt >= ?6 AND lastAnsweredAt < ?7 THEN rightDays
+                               WHEN lastAnsweredAt >= ?7 AND lastAnsweredAt < ?8 THEN rightDays
                                ELSE rightDays + 1 END,
               recent = substr(recent || excluded.recent, -3),
               lastAnsweredAt = excluded.lastAnsweredAt
             RETURNING *`,
-      bind: [questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at, day.start, day.end],
+      bind: [edition, questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at, day.start, day.end],
     },
   ];
 }
@@ -59,14 +61,16 @@ export class QuestionRecordsRepository {
 
   /** Every record of the class's edition (questions never answered have none). */
   async all(classId: number): Promise<QuestionRecord[]> {
-    const rows = await this.connectionFor(classId).query('SELECT * FROM QuestionRecords ORDER BY questionId', []);
+    const rows = await this.connectionFor(classId).query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [
+      editionOfClassId(classId),
+    ]);
     return rows.map(toQuestionRecord);
   }
 
   /** Counts a practice answer in the question's record; gives the record as written. */
   recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch(recordAnswer(questionId, outcome, at));
+      const [row] = await this.connectionFor(classId).batch(recordAnswer(editionOfClassId(classId), questionId, outcome, at));
       return toQuestionRecord(row);
     });
   }
@@ -77,8 +81,8 @@ export class QuestionRecordsRepository {
     const rows = await this.connectionFor(classId).query(
       `SELECT stateBefore, CAST(julianday(answeredAt / 1000.0, 'unixepoch', 'localtime') - ${JULIAN_DAY_OF_DAY_0} AS INTEGER) AS day,
               count(*) AS answers, sum(outcome = 1) AS rights
-       FROM AnswerLog WHERE stateBefore IS NOT NULL GROUP BY day, stateBefore`,
-      [],
+       FROM AnswerLog WHERE edition = ? AND stateBefore IS NOT NULL GROUP BY day, stateBefore`,
+      [editionOfClassId(classId)],
     );
     const order = (t: DayTally) => ANSWER_STATES.indexOf(t.state);
     return rows
@@ -90,8 +94,8 @@ export class QuestionRecordsRepository {
    * they were given. */
   async answersBetween(classId: number, from: number, to: number): Promise<LoggedAnswer[]> {
     const rows = await this.connectionFor(classId).query(
-      'SELECT * FROM AnswerLog WHERE answeredAt >= ? AND answeredAt < ? ORDER BY answeredAt, id',
-      [from, to],
+      'SELECT * FROM AnswerLog WHERE edition = ? AND answeredAt >= ? AND answeredAt < ? ORDER BY answeredAt, id',
+      [editionOfClassId(classId), from, to],
     );
     return rows.map(toLoggedAnswer);
   }
@@ -99,8 +103,8 @@ export class QuestionRecordsRepository {
   /** The ids of the saved questions of the class's edition, the one saved last first. */
   async savedIds(classId: number): Promise<number[]> {
     const rows = await this.connectionFor(classId).query(
-      'SELECT questionId FROM SavedQuestions ORDER BY savedAt DESC, questionId DESC',
-      [],
+      'SELECT questionId FROM SavedQuestions WHERE edition = ? ORDER BY savedAt DESC, questionId DESC',
+      [editionOfClassId(classId)],
     );
     return rows.map((r) => Number(r.questionId));
   }
@@ -110,8 +114,11 @@ export class QuestionRecordsRepository {
     return this.writes.run(async () => {
       await this.connectionFor(classId).batch([
         saved
-          ? { sql: 'INSERT OR IGNORE INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)', bind: [questionId, at] }
-          : { sql: 'DELETE FROM SavedQuestions WHERE questionId = ?', bind: [questionId] },
+          ? {
+              sql: 'INSERT OR IGNORE INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',
+              bind: [editionOfClassId(classId), questionId, at],
+            }
+          : { sql: 'DELETE FROM SavedQuestions WHERE edition = ? AND questionId = ?', bind: [editionOfClassId(classId), questionId] },
       ]);
     });
   }
