@@ -12,6 +12,7 @@ import {
   closeApp,
   damagePoolFile,
   handIn,
+  hearWrites,
   keptFiles,
   launch,
   openHome,
@@ -24,6 +25,8 @@ import {
   startSet,
   title,
   URL as APP_URL,
+  writesTo,
+  writtenTo,
 } from './browser.mjs';
 
 async function openGuide(page) {
@@ -57,6 +60,7 @@ describe('a backup made on one phone, restored on a fresh one', () => {
   let seenBefore;
   before(async () => {
     from = await launch({ acceptDownloads: true });
+    await hearWrites(from.context);
     to = await launch();
   });
   after(async () => {
@@ -74,8 +78,9 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await shown(page).getByTestId('back').click();
     // set 2 left in progress
     await startSet(page, 2);
+    const kept = await writesTo(page, 'ExamsInProgress');
     await choose(page, 'a');
-    await page.waitForTimeout(300);
+    await writtenTo(page, 'ExamsInProgress', kept + 1);
     await page.goto(new URL('/', page.url()).href);
     await title(page, 'Lavexo - Bằng B2');
     seenBefore = await whatTheLearnerSees(page);
@@ -174,6 +179,7 @@ describe('the chosen class after local storage was cleared', () => {
   let b;
   before(async () => {
     b = await launch();
+    await hearWrites(b.context);
   });
   after(async () => b?.close());
 
@@ -181,7 +187,8 @@ describe('the chosen class after local storage was cleared', () => {
     const { page } = b;
     await openHome(page, 'Bằng B2');
     await menuRead(page);
-    await page.waitForTimeout(300);
+    // the class chosen is in the database
+    await writtenTo(page, 'ChosenClass');
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');

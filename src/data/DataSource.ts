@@ -31,6 +31,7 @@ import type {
   ExamInProgress,
   ExamSetRow,
   HandIn,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
@@ -288,9 +289,21 @@ export class DataSource {
     return this.records.all(classId);
   }
 
-  /** Counts a practice answer in the question's record, in one transaction; gives the record. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
-    return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
+  /** Counts a practice answer in the question's record, in one transaction, with the option
+   * chosen (1 to 4; 0 when not known); gives the record. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption = 0,
+  ): Promise<QuestionRecord> {
+    return this.records.recordPracticeAnswer(classId, questionId, outcome, at, chosenOption);
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    return this.records.practiceAnswers(classId);
   }
 
   /** The answers of the class's edition by the state the question was in when each was given,

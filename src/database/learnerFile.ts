@@ -167,7 +167,7 @@ export async function makeLearnerFile(deps: DataSourceDeps): Promise<OpenedFile>
       ...learnerFileStatements().map((sql) => ({ sql, bind: [] })),
       { sql: `PRAGMA application_id = ${APPLICATION_ID_LEARNER}`, bind: [] },
       ...combined.flatMap(moveStatements),
-      // what the moved rows of files before version 5 tell of the days and the states
+      // what the moved rows of files before version 6 tell of the days and the states
       ...(combined.length ? FROM_STORED_EXAMS.map((sql) => ({ sql, bind: [] })) : []),
       ...closingStatements(combined),
     ]);

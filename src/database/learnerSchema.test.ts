@@ -319,7 +319,7 @@ describe('a migration', () => {
     expect(await ds.keptChosenClass()).toMatchObject({ classId: 6, examFromLaterRules: undefined });
   });
 
-  it("5 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 4", async () => {
+  it("6 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 5", async () => {
     const day = (d: number, time: string) => {
       const [h, m] = time.split(':').map(Number);
       return new Date(2027, 0, 4 + d, h, m).getTime();
@@ -396,11 +396,11 @@ describe('a migration', () => {
     const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
     await d.start();
     await expectReadFromExams(await d.learner(), day);
-    // a learner's file made at version 4 (its rows moved over then) is read so by migration 5
+    // a learner's file made at version 5 (its rows moved over then) is read so by migration 6
     await (
       await d.learner()
     ).batch(
-      ['DROP TABLE AnswerLog', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 4'].map((sql) => ({
+      ['DROP TABLE AnswerLog', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 5'].map((sql) => ({
         sql,
         bind: [],
       })),
@@ -424,7 +424,7 @@ describe('a migration', () => {
   });
 });
 
-/** What migration 5 reads from the exams of the test above (`day` its clock) in a learner's file. */
+/** What migration 6 reads from the exams of the test above (`day` its clock) in a learner's file. */
 async function expectReadFromExams(c: Connection, day: (d: number, time: string) => number) {
   expect(await versionOf(c)).toBe(SCHEMA_VERSION);
   const records = await c.query(

@@ -30,12 +30,15 @@
 //                       `chondapan` option chosen, `ketqua` outcome), apart from the bank's rows
 //   ContentFiles        the bank file each edition uses, with its content version and day
 //   ContentUpdates      each update of a bank: what it changed, and when the learner was told
+//   PracticeAnswers     the learner's last answer in practice to each question of an edition
+//                       answered there: the option chosen (1 to 4, 0 when not known) and when,
+//                       from version 5
 //   QuestionRecords.rightDays  the different local days of the right answers in a row (see
-//                       content/questionRecord.ts), from version 5
-//   AnswerLog           every answer that counted in a record, of its `edition`, from version 5:
+//                       content/questionRecord.ts), from version 6
+//   AnswerLog           every answer that counted in a record, of its `edition`, from version 6:
 //                       when, outcome as ketqua (1 right, -1 wrong), stateBefore the question's
 //                       state just before it (new | wrong | right | mastered; NULL where the
-//                       answers stored before version 5 cannot tell it), attemptId the exam it
+//                       answers stored before version 6 cannot tell it), attemptId the exam it
 //                       was handed in with (NULL for a practice answer)
 import type { Connection } from '../platform/database';
 import { FIRST_2025_CLASS_ID } from '../content/licenceClasses';
@@ -192,6 +195,21 @@ const VERSION_4: Migration = {
   ],
 };
 
+/** Version 5: the last answer given in practice to each question, so that the wrong answers
+ * show the option last chosen and a chapter goes on where its practice stopped. */
+const VERSION_5: Migration = {
+  version: 5,
+  statements: [
+    `CREATE TABLE PracticeAnswers (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    answeredAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+  ],
+};
+
 /** The counted answers of the stored exams, each question's in the order they were handed in
  * (seq from 1), with their local day: a revealed answer counts as wrong, one left unanswered and
  * not revealed does not count (as a hand-in counts them in the question's record). */
@@ -204,7 +222,7 @@ const EXAM_ANSWERS_IN_ORDER = `ordered AS MATERIALIZED (
   WHERE a.outcome <> 0 OR a.revealed = 1)`;
 
 /** The questions whose record was made by exam answers alone (a practice answer before version
- * 5 left no trace but in the record): their stored answers tell every state and day. */
+ * 6 kept no more than the last one): their stored answers tell every state and day. */
 const EXAM_ONLY = `examOnly AS MATERIALIZED (
   SELECT r.edition, r.questionId FROM QuestionRecords r
   WHERE r.answers = (SELECT count(*) FROM ordered o WHERE o.edition = r.edition AND o.questionId = r.questionId))`;
@@ -220,11 +238,11 @@ const rightDaysBefore = (of: string, seq: string) => {
 };
 
 /**
- * What version 5 reads from the stored exams, for a file whose rows were written before it: the
+ * What version 6 reads from the stored exams, for a file whose rows were written before it: the
  * days of each record's right answers in a row, and the log of the exam answers. For a record
  * made by exam answers alone both come from those answers; any other record keeps one day for
  * its right answers in a row (the days of its practice answers were not kept), and its exam
- * answers are logged without a state. Run by version 5, and again when the rows of older files
+ * answers are logged without a state. Run by version 6, and again when the rows of older files
  * are moved into a new learner file (learnerFile.ts).
  */
 export const FROM_STORED_EXAMS: readonly string[] = [
@@ -245,11 +263,11 @@ export const FROM_STORED_EXAMS: readonly string[] = [
           ELSE 1 END`,
 ];
 
-/** Version 5: the days of a record's right answers in a row (a question is "Đã thuộc" once they
+/** Version 6: the days of a record's right answers in a row (a question is "Đã thuộc" once they
  * are two), and the log of every answer with the state it was given in, both read from the stored
  * exams as far as they tell them (FROM_STORED_EXAMS). */
-const VERSION_5: Migration = {
-  version: 5,
+const VERSION_6: Migration = {
+  version: 6,
   statements: [
     'ALTER TABLE QuestionRecords ADD COLUMN rightDays INTEGER NOT NULL DEFAULT 0',
     `CREATE TABLE AnswerLog (
@@ -268,7 +286,7 @@ const VERSION_5: Migration = {
 
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

@@ -27,6 +27,7 @@ import type {
   ExamInProgress,
   ExamSetRow,
   Outcome,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
@@ -186,6 +187,12 @@ export const toLoggedAnswer = (r: Row): LoggedAnswer => {
     attemptId: r.attemptId === null ? null : int(r, 'attemptId'),
   };
 };
+
+export const toPracticeAnswer = (r: Row): PracticeAnswer => ({
+  questionId: int(r, 'questionId'),
+  chosenOption: int(r, 'chosenOption'),
+  answeredAt: int(r, 'answeredAt'),
+});
 
 export const toExamInProgress = (r: Row): ExamInProgress => ({
   classId: int(r, 'classId'),

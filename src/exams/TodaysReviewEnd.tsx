@@ -9,9 +9,7 @@ import { stillDue } from '../learner/todaysReview';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { useQuestionRecords, useReviewedToday } from './learnerRecordData';
 import { useQuestionsOf } from './questionScreenData';
-
-/** After the last question due, and when none is. */
-export const TEXT_ALL_REVIEWED = 'Bạn đã ôn hết các câu đến hạn.';
+import { TEXT_ALL_REVIEWED } from './questionScreenTexts';
 
 /** "Hôm nay bạn đã ôn 12 câu." */
 export const reviewedTodayLine = (n: number): string => (n > 0 ? `Hôm nay bạn đã ôn ${n} câu.` : 'Hôm nay bạn chưa ôn câu nào.');

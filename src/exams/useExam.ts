@@ -36,7 +36,16 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
+  | {
+      type: 'loaded';
+      rows: readonly ExamSetRow[];
+      questions: readonly Question[];
+      kept?: KeptExam;
+      now?: number;
+      lengthMs?: number;
+      /** where the list opens, when not where it was asked to */
+      position?: number;
+    }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
   /** today's review: the question at `position` was missed, it is asked again a few later */
@@ -115,7 +124,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
         questions: a.questions,
         answers: a.questions.map(() => null),
         revealedAnswers: a.questions.map(() => false),
-        position: clamp(s.position, n),
+        position: clamp(a.position ?? s.position, n),
         load: n > 0 ? 'ready' : 'empty',
         // nothing to sit: no start prompt over an empty page
         dialog: n > 0 ? s.dialog : 'none',
@@ -251,7 +260,7 @@ export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: n
 }
 
 interface Loaded {
-  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam } | undefined;
+  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; startAt?: number } | undefined;
   failed: boolean;
 }
 
@@ -296,6 +305,7 @@ export function useExam(
         rows: loaded.data.rows,
         questions: loaded.data.questions,
         kept: loaded.data.kept,
+        position: loaded.data.startAt,
         now: Date.now(),
         lengthMs: lengthMs(keeper),
       });

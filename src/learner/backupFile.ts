@@ -4,7 +4,7 @@
 import { editionOfClassId, editions, isChosenClassId, isClassId, type Edition } from '../content/licenceClasses';
 import { ANSWER_STATES, type QuestionRecord } from '../content/questionRecord';
 import type { LoggedAnswer } from '../content/answerHistory';
-import type { Attempt, ExamInProgress, Outcome } from '../content/records';
+import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
 
 /** The version of the format written here; a file of a later one is refused. */
 export const BACKUP_FORMAT = 1;
@@ -40,6 +40,9 @@ export interface EditionBackup {
   readonly setAnswers: readonly SetAnswer[];
   /** every answer counted, in order (a file made before the log was kept has none) */
   readonly answerLog: readonly LoggedAnswer[];
+  /** the last answer in practice to each question answered there (absent from a file made
+   * before these were kept) */
+  readonly practiceAnswers?: readonly PracticeAnswer[];
 }
 
 /** Everything a backup restores. */
@@ -145,6 +148,8 @@ const isSaved = (s: unknown) => isObj(s) && isNat(s.questionId) && isNat(s.saved
 const isSetAnswer = (s: unknown) =>
   isObj(s) && [s.rowId, s.classId, s.setNumber, s.questionId].every(isNat) && isOption(s.chosenOption) && OUTCOMES.includes(s.outcome);
 
+const isPracticeAnswer = (p: unknown) => isObj(p) && isNat(p.questionId) && isOption(p.chosenOption) && isNat(p.answeredAt);
+
 const isEditionBackup = (e: unknown) =>
   isObj(e) &&
   isInt(e.edition) &&
@@ -153,7 +158,8 @@ const isEditionBackup = (e: unknown) =>
   listOf(e.questionRecords, isRecord) &&
   listOf(e.savedQuestions, isSaved) &&
   listOf(e.setAnswers, isSetAnswer) &&
-  (e.answerLog === undefined || listOf(e.answerLog, isLoggedAnswer));
+  (e.answerLog === undefined || listOf(e.answerLog, isLoggedAnswer)) &&
+  (e.practiceAnswers === undefined || listOf(e.practiceAnswers, isPracticeAnswer));
 
 const isContent = (c: unknown): c is BackupContent =>
   isObj(c) &&
@@ -174,6 +180,7 @@ function fitsBank(e: EditionBackup, bank: BankFacts): boolean {
     e.questionRecords.every((r) => questionOk(r.questionId)) &&
     e.savedQuestions.every((s) => questionOk(s.questionId)) &&
     e.answerLog.every((a) => questionOk(a.questionId)) &&
+    (e.practiceAnswers ?? []).every((p) => questionOk(p.questionId)) &&
     e.setAnswers.every((s) => {
       const row = bank.setRows.get(s.rowId);
       return row !== undefined && row.classId === s.classId && row.setNumber === s.setNumber && row.questionId === s.questionId;

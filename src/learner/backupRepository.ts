@@ -1,6 +1,7 @@
 // The learner's data of one edition in the learner's file, read whole for a backup and replaced
 // whole by a restore: the attempts with their answers, the exams in progress, the question
-// records, the answer log, the saved questions and the latest answers of the sample sets.
+// records, the answer log, the last answers in practice, the saved questions and the latest
+// answers of the sample sets.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -16,6 +17,7 @@ import {
   toExamInProgress,
   toExamSetRow,
   toLoggedAnswer,
+  toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
@@ -32,7 +34,10 @@ function emptied(edition: Edition): Statement[] {
   ]
     .map(plain)
     .concat(
-      ['QuestionRecords', 'SavedQuestions', 'AnswerLog'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })),
+      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions', 'AnswerLog'].map((t) => ({
+        sql: `DELETE FROM ${t} WHERE edition = ?`,
+        bind: [edition],
+      })),
     );
 }
 
@@ -46,7 +51,7 @@ export class BackupRepository {
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
     const { ownsClass, schema } = storageOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows, log] = await Promise.all([
+    const [attempts, answers, inProgress, records, practice, saved, setRows, log] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE ${ownsClass('classId')} ORDER BY id`),
       c.query(
         `SELECT a.* FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId WHERE ${ownsClass('t.classId')}
@@ -54,6 +59,7 @@ export class BackupRepository {
       ),
       c.query(`SELECT * FROM ExamsInProgress WHERE ${ownsClass('classId')} ORDER BY classId, setKey`),
       c.query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [edition]),
+      c.query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [edition]),
       c.query('SELECT questionId, savedAt FROM SavedQuestions WHERE edition = ? ORDER BY questionId', [edition]),
       // an answer is written out with the row of the bank in use that it answers
       c.query(`SELECT * FROM (${setRowsOf(schema)}) WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id`),
@@ -69,6 +75,7 @@ export class BackupRepository {
       attempts: attempts.map((r) => ({ ...toAttemptSummary(r), answers: answersOf.get(int(r, 'id')) ?? [] })),
       examsInProgress: inProgress.map(toExamInProgress),
       questionRecords: records.map(toQuestionRecord),
+      practiceAnswers: practice.map(toPracticeAnswer),
       savedQuestions: saved.map((r) => ({ questionId: int(r, 'questionId'), savedAt: int(r, 'savedAt') })),
       setAnswers: setRows.map(toExamSetRow).map((r): SetAnswer => ({
         rowId: r.rowId,
@@ -166,6 +173,10 @@ function rowsOf(data: EditionBackup): Statement[] {
         r.recent.map((o) => RECENT_LETTERS[o]).join(''),
         r.lastAnsweredAt,
       ],
+    })),
+    ...(data.practiceAnswers ?? []).map((p) => ({
+      sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+      bind: [edition, p.questionId, p.chosenOption, p.answeredAt],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',

@@ -1,12 +1,14 @@
 // The learner's record of each question of an edition (QuestionRecords), the log of every answer
-// (AnswerLog) and the questions they saved (SavedQuestions), each row of its edition. A record
-// and its line in the log are written by the answer that makes them, in its transaction: a
-// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
+// (AnswerLog), the last answer given to each in practice (PracticeAnswers) and the questions they
+// saved (SavedQuestions), each row of its edition. A record and its line in the log are written
+// by the answer that makes them, in its transaction: a practice tap here, an exam's answers with
+// its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
 import { ANSWER_STATES, type AnswerState, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
 import { localDayBounds } from '../content/localDays';
 import type { DayTally, LoggedAnswer } from '../content/answerHistory';
-import { int, RECENT_LETTERS, toLoggedAnswer, toQuestionRecord } from '../database/storedRows';
+import type { PracticeAnswer } from '../content/records';
+import { int, RECENT_LETTERS, toLoggedAnswer, toPracticeAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 
@@ -67,10 +69,25 @@ export class QuestionRecordsRepository {
     return rows.map(toQuestionRecord);
   }
 
-  /** Counts a practice answer in the question's record; gives the record as written. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+  /** Counts a practice answer in the question's record and keeps it as the question's last
+   * one in practice, in one transaction; gives the record as written. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption: number,
+  ): Promise<QuestionRecord> {
+    const edition = editionOfClassId(classId);
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch(recordAnswer(editionOfClassId(classId), questionId, outcome, at));
+      // the record last: the batch gives the rows of its last statement
+      const [row] = await this.connectionFor(classId).batch([
+        {
+          sql: 'INSERT OR REPLACE INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+          bind: [edition, questionId, chosenOption, at],
+        },
+        ...recordAnswer(edition, questionId, outcome, at),
+      ]);
       return toQuestionRecord(row);
     });
   }
@@ -98,6 +115,14 @@ export class QuestionRecordsRepository {
       [editionOfClassId(classId), from, to],
     );
     return rows.map(toLoggedAnswer);
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  async practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    const rows = await this.connectionFor(classId).query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [
+      editionOfClassId(classId),
+    ]);
+    return rows.map(toPracticeAnswer);
   }
 
   /** The ids of the saved questions of the class's edition, the one saved last first. */
