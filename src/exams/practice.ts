@@ -20,6 +20,21 @@ export const PRESENTATION_LABELS: Readonly<Record<StudyPresentation, string>> = 
   reading: 'Xem đáp án',
 };
 
+/** What Space or a tap on an option that cannot be chosen says: a question answered in
+ * practice, the answer shown in reading, an exam handed in. */
+export const TEXT_ANSWERED = 'Bạn đã trả lời câu này.';
+export const TEXT_ANSWER_SHOWN = 'Đáp án đã hiện. Chọn "Luyện tập" để tự trả lời.';
+export const TEXT_HANDED_IN = 'Bài thi đã nộp, không chọn lại được.';
+
+/** What a screen reader hears of an answer in practice: whether it was right, the right answer
+ * when it was not, and the hint that comes with it. */
+export function practiceNotice(q: Question, option: OptionLetter): string {
+  const right = optionNumber(option) === q.rightOption;
+  const rightText = (q.options[q.rightOption - 1] ?? '').replace(/[\s.]+$/, '');
+  const verdict = right ? 'Đúng.' : `Sai. Đáp án đúng: ${q.rightOption}. ${rightText}.`;
+  return q.hint ? `${verdict} Gợi ý: ${q.hint}` : verdict;
+}
+
 export const TEXT_RECORD_FAILED = 'Chưa lưu được câu trả lời vào máy. Câu trả lời vẫn còn trên màn hình này; hãy làm tiếp.';
 
 const presentationNow = (): StudyPresentation => (storedPreferences().getBool(PREF_STUDY_SHOWS_ANSWERS) ? 'reading' : 'practice');
