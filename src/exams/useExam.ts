@@ -6,7 +6,7 @@ import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 import { timesOnClock } from './remainingTime';
-import { askedAgainAt } from '../learner/todaysReview';
+import { askedAgain, askedToo } from './reviewQueue';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
@@ -138,25 +138,10 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'choose':
       if (s.load !== 'ready' || busy) return s;
       return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
-    case 'askAgain': {
-      if (s.load !== 'ready' || a.position < 0 || a.position >= s.questions.length) return s;
-      const at = askedAgainAt(s.questions.length, a.position);
-      const put = <T>(list: readonly T[], item: T) => [...list.slice(0, at), item, ...list.slice(at)];
-      return {
-        ...s,
-        questions: put(s.questions, s.questions[a.position]),
-        answers: put<OptionLetter | null>(s.answers, null),
-        revealedAnswers: put(s.revealedAnswers, false),
-      };
-    }
+    case 'askAgain':
+      return s.load === 'ready' ? askedAgain(s, a.position) : s;
     case 'askToo':
-      if (s.load !== 'ready') return s;
-      return {
-        ...s,
-        questions: [...s.questions, ...a.questions],
-        answers: [...s.answers, ...a.questions.map(() => null)],
-        revealedAnswers: [...s.revealedAnswers, ...a.questions.map(() => false)],
-      };
+      return s.load === 'ready' ? askedToo(s, a.questions) : s;
     case 'moveTo':
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };
