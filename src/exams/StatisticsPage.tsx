@@ -79,10 +79,13 @@ export function StatisticsPage({ classId }: { classId: number }) {
                 </>
               )}
             </section>
-            <section className="statistics-block" data-testid="critical-known">
-              <h2 className="statistics-heading">Câu điểm liệt</h2>
-              <p className="statistics-line">{masteredLine(stats.critical)}</p>
-            </section>
+            {/* under rules with no critical question, none is featured */}
+            {c.rules.criticalDecides && (
+              <section className="statistics-block" data-testid="critical-known">
+                <h2 className="statistics-heading">Câu điểm liệt</h2>
+                <p className="statistics-line">{masteredLine(stats.critical)}</p>
+              </section>
+            )}
           </>
         )}
         {later && (
