@@ -72,6 +72,7 @@ async function seenOf(ds: DataSource, classId: number) {
     records: await ds.questionRecords(classId),
     practice: await ds.practiceAnswers(classId),
     saved: await ds.savedQuestionIds(classId),
+    log: await ds.answersBetween(classId, 0, Number.MAX_SAFE_INTEGER),
   };
 }
 const seen = async (ds: DataSource) => ({ b2: await seenOf(ds, B2), b2025: await seenOf(ds, B_2025) });
@@ -118,6 +119,12 @@ describe('a backup', () => {
       expect.objectContaining({ setKey: 2, deadline: T + 20 * MIN, leastLeft: 12 * MIN }),
     ]);
     expect((await seen(to.ds)).b2.practice).toEqual([{ questionId: 41, chosenOption: 3, answeredAt: T + 3 * MIN }]);
+    // the log of every answer, an exam's naming its attempt as restored
+    const restored = await seen(to.ds);
+    expect(restored.b2025.log.map((a) => [a.questionId, a.outcome, a.stateBefore, a.attemptId])).toEqual([
+      [3, 'wrong', 'new', restored.b2025.attempts[0]!.id],
+      [40, 'right', 'new', null],
+    ]);
     expect(await to.ds.backupEditions()).toEqual(await from.ds.backupEditions());
     expect(choice.chooseClassId).toHaveBeenCalledWith(B_2025);
     expect(choice.chooseExamDate).toHaveBeenCalledWith(true);

@@ -62,25 +62,26 @@ export const DRAW_WAIT_MS = 30;
 export type RecordFailure = 'full' | 'failed';
 
 /**
- * The answers given in practice on one opening of a list: `answer` takes the first tap on a
- * question, counts it in the question's record and shows it (`choose`) once the record is
- * written, or after DRAW_WAIT_MS at the latest, and returns true; later taps on it change
- * nothing (and return false). A record that cannot be written leaves the answer on screen, and
- * `failed` says why until a later answer is written.
+ * The answers given in practice on one opening of a list: `answer` takes the first tap on the
+ * question at a position of the list, counts it in the question's record and shows it there
+ * (`choose`) once the record is written, or after DRAW_WAIT_MS at the latest, and says whether it
+ * took it; later taps there change nothing (a question asked again later in the list is answered
+ * again there). A record that cannot be written leaves the answer on screen, and `failed` says
+ * why until a later answer is written.
  */
-export function usePracticeAnswers(classId: number, choose: (option: OptionLetter) => void) {
+export function usePracticeAnswers(classId: number, choose: (option: OptionLetter, position: number) => void) {
   const answered = useRef(new Set<number>());
   const [failed, setFailed] = useState<RecordFailure>();
   const answer = useCallback(
-    (question: Question, option: OptionLetter): boolean => {
-      if (answered.current.has(question.id)) return false;
-      answered.current.add(question.id);
+    (question: Question, option: OptionLetter, position: number): boolean => {
+      if (answered.current.has(position)) return false;
+      answered.current.add(position);
       let drawn = false;
       const draw = () => {
         if (drawn) return;
         drawn = true;
         clearTimeout(late);
-        choose(option);
+        choose(option, position);
       };
       const late = setTimeout(draw, DRAW_WAIT_MS);
       answerInPractice(classId, question, optionNumber(option)).then(

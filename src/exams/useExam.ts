@@ -6,6 +6,7 @@ import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 import { resumedTimes, timeLeft, timesOnClock } from './remainingTime';
+import { askedAgain, askedToo } from './reviewQueue';
 import { onPageHidden } from '../platform/pageHidden';
 import { isStorageFull } from '../platform/storageFull';
 
@@ -48,7 +49,12 @@ export type ExamAction =
       position?: number;
     }
   | { type: 'loadFailed' }
-  | { type: 'choose'; option: OptionLetter }
+  /** the option chosen for the question shown, or for the one at `position` */
+  | { type: 'choose'; option: OptionLetter; position?: number }
+  /** today's review: the question at `position` was missed, it is asked again a few later */
+  | { type: 'askAgain'; position: number }
+  /** today's review: questions that came due, asked after the others */
+  | { type: 'askToo'; questions: readonly Question[] }
   | { type: 'moveTo'; position: number }
   | { type: 'reveal' }
   | { type: 'openGrid' }
@@ -135,9 +141,15 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     }
     case 'loadFailed':
       return { ...s, load: 'failed', dialog: 'none' };
-    case 'choose':
+    case 'choose': {
       if (s.load !== 'ready' || busy) return s;
-      return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
+      const at = a.position ?? s.position;
+      return { ...s, answers: s.answers.map((x, i) => (i === at ? a.option : x)) };
+    }
+    case 'askAgain':
+      return s.load === 'ready' ? askedAgain(s, a.position) : s;
+    case 'askToo':
+      return s.load === 'ready' ? askedToo(s, a.questions) : s;
     case 'moveTo':
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };

@@ -5,6 +5,7 @@
 // that fails is the refusal, with its cause. Pure.
 import type { BankFacts, BackupContent, EditionBackup } from './backupFile';
 import { classById, editionOfClassId, isChosenClassId, isClassId, timeLimitSeconds, type Edition } from '../content/licenceClasses';
+import { ANSWER_STATES } from '../content/questionRecord';
 import { RANDOM_EXAM_KEY } from '../content/records';
 
 /** Why a file cannot be restored. */
@@ -165,7 +166,9 @@ function checks({ edition, bank, latest }: Bounds) {
     question(r.questionId);
     const answers = atMost(r.answers, MAX_ANSWERS, 'badCount');
     atMost(r.wrongs, answers, 'badCount');
-    atMost(r.rightStreak, answers, 'badCount');
+    const streak = atMost(r.rightStreak, answers, 'badCount');
+    // absent from a file made before the days were kept
+    if (r.rightDays !== undefined) atMost(r.rightDays, streak, 'badCount');
     const recent = list(r.recent);
     recent.forEach((o) => oneOf(o, ['right', 'wrong']));
     if (recent.length > Math.min(3, answers)) refuse('badCount');
@@ -187,6 +190,15 @@ function checks({ edition, bank, latest }: Bounds) {
     oneOf(s.outcome, OUTCOMES);
   };
 
+  const loggedAnswer = (v: unknown) => {
+    const a = obj(v);
+    question(a.questionId);
+    time(a.answeredAt);
+    oneOf(a.outcome, ['right', 'wrong']);
+    if (a.stateBefore !== null) oneOf(a.stateBefore, ANSWER_STATES);
+    if (a.attemptId !== null) id(a.attemptId);
+  };
+
   const practiceAnswer = (v: unknown) => {
     const p = obj(v);
     question(p.questionId);
@@ -194,7 +206,7 @@ function checks({ edition, bank, latest }: Bounds) {
     time(p.answeredAt);
   };
 
-  return { attempt, inProgress, record, saved, setAnswer, practiceAnswer };
+  return { attempt, inProgress, record, saved, setAnswer, loggedAnswer, practiceAnswer };
 }
 
 /** Checks one edition's data of a backup against its bank. */
@@ -216,6 +228,7 @@ function checkEdition(e: Obj, bounds: Bounds): EditionBackup {
   setAnswers.forEach(c.setAnswer);
   once(setAnswers.map((s) => (s as Obj).rowId));
   // absent from a file made before they were kept
+  if (e.answerLog !== undefined) list(e.answerLog).forEach(c.loggedAnswer);
   if (e.practiceAnswers !== undefined) {
     const practice = list(e.practiceAnswers);
     practice.forEach(c.practiceAnswer);

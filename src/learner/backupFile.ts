@@ -4,6 +4,7 @@
 import { checkContent, MAX_BACKUP_CHARS, MAX_NESTING, nestingDepth, type BackupProblem } from './backupChecks';
 import { editions, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
+import type { LoggedAnswer } from '../content/answerHistory';
 import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
 
 export type { BackupProblem } from './backupChecks';
@@ -42,6 +43,8 @@ export interface EditionBackup {
   readonly savedQuestions: readonly SavedQuestion[];
   /** the rows of the sample sets that hold an answer (a row never handed in holds none) */
   readonly setAnswers: readonly SetAnswer[];
+  /** every answer counted, in order (a file made before the log was kept has none) */
+  readonly answerLog: readonly LoggedAnswer[];
   /** the last answer in practice to each question answered there (absent from a file made
    * before these were kept) */
   readonly practiceAnswers?: readonly PracticeAnswer[];
@@ -111,6 +114,17 @@ function madeAtOf(file: Record<string, unknown>): number {
 /** A day no phone's clock can rightly read (1 January 2100). */
 const APP_LAST_DAY = Date.UTC(2100, 0, 1);
 
+/** A content as this build reads it: a file made before the answers were logged has no log, and
+ * its records no days of their right answers in a row (one day is all that is known of them). */
+const madeWhole = (c: BackupContent): BackupContent => ({
+  ...c,
+  editions: c.editions.map((e) => ({
+    ...e,
+    answerLog: e.answerLog ?? [],
+    questionRecords: e.questionRecords.map((r) => ({ ...r, rightDays: r.rightDays ?? Math.min(1, r.rightStreak) })),
+  })),
+});
+
 /**
  * Reads and checks a backup file, in this order: not too large and not too deeply nested to be
  * read at all, a file of this app (else notBackup; one that begins as ours and does not read
@@ -133,5 +147,6 @@ export async function readBackup(text: string, digest: Digest, bankOf: (edition:
   const format = file.format as number;
   if (format > BACKUP_FORMAT) return fail('newerFormat');
   if (typeof file.checksum !== 'string' || file.checksum !== (await checksumOf(digest, format, file.content))) return fail('altered');
-  return checkContent(file.content, madeAtOf(file), knownEdition, bankOf);
+  const checked = await checkContent(file.content, madeAtOf(file), knownEdition, bankOf);
+  return checked.ok ? { ok: true, content: madeWhole(checked.content) } : checked;
 }
