@@ -120,7 +120,7 @@ describe('a large backup restored twice', () => {
     for (let time = 0; time < 2; time++) {
       await startRestore(page, file);
       await page.getByTestId('guide-notice').getByText(`Đã khôi phục 8.000 bài thi và 2.400 câu trả lời.`).waitFor({ timeout: 120_000 });
-      await page.getByTestId('guide-notice').waitFor({ state: 'detached' });
+      await page.getByTestId('guide-notice').getByRole('button', { name: 'Đóng thông báo' }).click();
     }
     await shot(page, 'restore-done');
     await page.goto(URL);
