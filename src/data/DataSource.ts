@@ -1,6 +1,7 @@
 // The app's one way to its data: readies each edition's database file when asked for (a copy
 // of the shipped asset, made on the first run, brought to the current learner's schema) and
-// hands each request to the repository of its kind. It keeps no cache.
+// hands each request to the repository of its kind. It keeps no cache: it tells what each write
+// stored (`2025/QuestionRecords`), and the app's cache reads again what read it (appQueries.ts).
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
@@ -31,6 +32,9 @@ import type {
 } from '../content/records';
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
+import { watchedConnection } from '../database/writtenData';
+import type { DataName } from '../database/queryCache';
+import { appQueries } from './appQueries';
 
 export { DatabaseDamagedError, type DataSourceDeps } from '../database/databaseReadiness';
 
@@ -39,11 +43,14 @@ export class DataSource {
 
   /** The app's one data source, created at first use. */
   static get instance(): DataSource {
-    DataSource._singleton ??= new DataSource({
-      preferences: getPreferences,
-      readAsset: readAssetBytes,
-      files: webDatabaseFiles(),
-    });
+    DataSource._singleton ??= new DataSource(
+      {
+        preferences: getPreferences,
+        readAsset: readAssetBytes,
+        files: webDatabaseFiles(),
+      },
+      (names) => appQueries.written(names),
+    );
     return DataSource._singleton;
   }
 
@@ -59,7 +66,11 @@ export class DataSource {
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
   private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
 
-  constructor(private readonly deps: DataSourceDeps) {}
+  /** `onWritten` hears what each write stored, as `edition/table` (`edition` alone: all of it). */
+  constructor(
+    private readonly deps: DataSourceDeps,
+    private readonly onWritten: (names: DataName[]) => void = () => {},
+  ) {}
 
   /**
    * Makes the edition's database ready: copies its shipped asset on the first use (or when the
@@ -85,7 +96,10 @@ export class DataSource {
 
   private async use(edition: Edition, { connection, version }: OpenedFile) {
     await migrateLearnerSchema(connection, version);
-    this.connections.set(edition, connection);
+    this.connections.set(
+      edition,
+      watchedConnection(connection, (tables) => this.onWritten(tables.map((t) => `${edition}/${t}`))),
+    );
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -114,6 +128,7 @@ export class DataSource {
     this.attemptStore.forgetHandIn();
     const made = await recreateDatabase(this.deps, storageOf(edition).file);
     await this.use(edition, made);
+    this.onWritten([String(edition)]);
     return made.keptAs;
   }
 

@@ -6,14 +6,14 @@ import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgre
 import { classById } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
 import { MASTERY_LABELS, masteredLine, passChanceMethod, passChanceText } from '../ui/progressTexts';
-import { RESULT, withArgs } from '../routes';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
-import { useQuestionRecords } from './learnerRecordData';
-import { useLastExams, usePoolQuestions, useSetQuestionIds } from './progressData';
+import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
+import { useLastExams, useSetQuestionIds } from './progressData';
 import './StatisticsPage.css';
 
 export const STATISTICS_TITLE = 'Thống kê';
@@ -98,7 +98,7 @@ export function StatisticsPage({ classId }: { classId: number }) {
                   <button
                     type="button"
                     className={`last-exam ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
-                    onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+                    onClick={() => router.push(resultAddress({ classId, attemptId: a.id }))}
                   >
                     {attemptLine(a)}
                   </button>

@@ -5,7 +5,8 @@ import { classById } from '../content/licenceClasses';
 import { classStatistics } from '../learner/readiness';
 import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions } from './questionScreenData';
-import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
+import { loadLastExams, loadSetQuestionIds } from './progressData';
+import { loadPoolQuestions } from '../ui/learnerReads';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ids = async (p: Promise<{ questions: readonly { id: number }[] }>) => (await p).questions.map((q) => q.id);

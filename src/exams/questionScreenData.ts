@@ -11,7 +11,7 @@ import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetR
 import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import type { ExamSource as Source } from './examData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 
 export interface ExamQuestions {
   /** the rows of the set, for a set; empty for a study list */

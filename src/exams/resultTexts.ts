@@ -1,7 +1,7 @@
 // The texts of the result screen and of the set cards, and where the result's buttons lead.
 import type { LicenceClass } from '../content/licenceClasses';
 import type { AttemptSummary, Outcome } from '../content/records';
-import { EXAM, RANDOM_EXAM, withArgs } from '../routes';
+import { examAddress } from '../examAddresses';
 import { OUTCOME_MARKS } from './outcomeMarks';
 import { formatRemaining } from './remainingTime';
 
@@ -45,9 +45,7 @@ export function firstNotRight(outcomes: readonly Outcome[]): number | undefined 
 
 /** Where "Làm lại đề này" leads: the same sample set again, or a new random exam. */
 export const againAddress = (classId: number, exam: Pick<AttemptSummary, 'random' | 'setNumber'>): string =>
-  exam.random || exam.setNumber === null
-    ? withArgs(RANDOM_EXAM, { bangcap: classId })
-    : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: exam.setNumber, bangcap: classId });
+  examAddress(classId, exam.random || exam.setNumber === null ? undefined : exam.setNumber);
 
 /** The ring and centre of a set card: the share of right answers at its last attempt, "8/30". */
 export const setScore = (right: number, questions: number): { fraction: number; center: string } => ({
