@@ -72,9 +72,43 @@ export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } =
 /** The page Ionic shows now (left pages stay in the DOM, hidden). */
 export const shown = (page) => page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
+/** Waits until what moves on the page has come to rest: a page drawn to slide in has begun to,
+ * every animation that ends (a page's slide, a dialog's fade, a section opening) has ended, those
+ * it starts meanwhile included, and the pictures being loaded are. An endless animation (a spinner), a paused one or one with more than 10 s to go is
+ * what the learner sees as it is, and not waited for. */
+export async function settled(page) {
+  await page.evaluate(async () => {
+    // a page the router has drawn but not yet begun to slide in (it stays invisible until then)
+    const waiting = () => document.querySelector('.ion-page-invisible') !== null;
+    if (waiting())
+      await new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (waiting()) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+      });
+    const ending = (a) => {
+      if (a.playState !== 'running') return false;
+      const { endTime, localTime } = a.effect?.getComputedTiming() ?? {};
+      return endTime !== Infinity && (endTime - (localTime ?? 0)) / Math.abs(a.playbackRate || 1) < 10_000;
+    };
+    for (let round = 0; round < 50; round++) {
+      const moving = document.getAnimations().filter(ending);
+      if (moving.length === 0) break;
+      // a cancelled animation rejects its promise: it has ended too
+      await Promise.allSettled(moving.map((a) => a.finished));
+    }
+    const loading = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+    await Promise.allSettled(loading.map((img) => img.decode()));
+  });
+}
+
+/** A screenshot of the page once it has come to rest, into e2e/out/<name>.png. */
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(450); // let a page transition end
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
@@ -132,6 +166,15 @@ export const checkedOption = (page) => shown(page).locator('.option-row[aria-che
 /** Taps the text of an option on the question shown. */
 export const choose = (page, v) => shown(page).locator(`.option-row[data-option="${v}"] .option-text`).click();
 
+/** Answers the question shown 'right' or 'wrong' (revealing the right option first); gives the
+ * option chosen. */
+export async function answer(page, how) {
+  const o = await rightAndWrong(page);
+  const v = how === 'right' ? o.rightOption : o.wrongOption;
+  await choose(page, v);
+  return v;
+}
+
 /** On the set list: the status line of set n ("RỚT", "ĐẠT", ...), once the set is drawn. */
 export async function setStatus(page, n) {
   await shown(page)
@@ -173,6 +216,40 @@ export async function handIn(page) {
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
   await shown(page).getByTestId('verdict').waitFor();
 }
+
+// --- the writes of the learner's data ---
+
+/** From the next page on, every page of the browser keeps the tables of each write its database
+ * worker has answered (in `window.__writesAnswered`), so that a scenario can wait for a write
+ * to be on the phone. */
+export async function hearWrites(context) {
+  await context.addInitScript(() => {
+    const answered = (window.__writesAnswered = []);
+    const asked = new Map();
+    const heard = new WeakSet();
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (msg, ...rest) {
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', (e) => {
+          const sql = asked.get(e.data?.id);
+          asked.delete(e.data?.id);
+          if (sql && e.data.ok) answered.push(sql);
+        });
+      }
+      if (msg?.op === 'batch') asked.set(msg.id, msg.statements.map((s) => s.sql).join('\n'));
+      return post.call(this, msg, ...rest);
+    };
+  });
+}
+
+/** How many of the page's answered writes wrote `table` (after `hearWrites`). */
+export const writesTo = (page, table) =>
+  page.evaluate((t) => window.__writesAnswered.filter((sql) => sql.includes(` ${t} `)).length, table);
+
+/** Waits until `count` of the page's answered writes have written `table` (after `hearWrites`). */
+export const writtenTo = (page, table, count = 1) =>
+  page.waitForFunction(([t, n]) => window.__writesAnswered.filter((sql) => sql.includes(` ${t} `)).length >= n, [table, count]);
 
 // --- the app's files on the device ---
 

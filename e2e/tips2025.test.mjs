@@ -12,6 +12,16 @@ const { module: tips2025 } = await runnerImport(path.resolve('src/study/memoryTi
 
 const heading = (page, text) => shown(page).locator('.tip-heading', { hasText: text });
 
+/** The headings of the tips screen once its `count` sections are drawn (they come after its title). */
+async function headings(page, count) {
+  await title(page, 'Mẹo học thi');
+  await shown(page)
+    .locator('.tip-heading')
+    .nth(count - 1)
+    .waitFor();
+  return shown(page).locator('.tip-heading').allTextContents();
+}
+
 describe('memory tips by edition', () => {
   let b;
   before(async () => {
@@ -23,10 +33,8 @@ describe('memory tips by edition', () => {
   it('a 2025 class reads the six chapters of the 2025 tips, with no note about the 2020 bank', async () => {
     const { page } = b;
     await openTile(page, 'Mẹo học thi');
-    await title(page, 'Mẹo học thi');
-    await heading(page, tips2025.tipSections2025[0].title).waitFor();
     assert.deepEqual(
-      await shown(page).locator('.tip-heading').allTextContents(),
+      await headings(page, tips2025.tipSections2025.length),
       tips2025.tipSections2025.map((s) => s.title),
     );
     assert.equal(await shown(page).getByText('bộ đề 2020').count(), 0);
@@ -44,6 +52,8 @@ describe('memory tips by edition', () => {
     const { page } = b;
     await heading(page, 'BÁO HIỆU ĐƯỜNG BỘ').click();
     const signs = tips2025.tipSections2025.find((s) => s.chapter === 5);
+    await shown(page).locator('.tip-section.open', { hasText: 'BÁO HIỆU ĐƯỜNG BỘ' }).locator('.tip-row').first().scrollIntoViewIfNeeded();
+    await shot(page, 'tips2025-signs');
     const n = signs.tips[1].questions[2];
     await shown(page)
       .locator('.tip-section.open', { hasText: 'BÁO HIỆU ĐƯỜNG BỘ' })
@@ -67,9 +77,8 @@ describe('memory tips by edition', () => {
     await title(page, 'Lavexo - Bằng B2');
     await openTile(page, 'Mẹo học thi');
     const sections = tips2020.data();
-    await heading(page, sections[0].title).waitFor();
     assert.deepEqual(
-      await shown(page).locator('.tip-heading').allTextContents(),
+      await headings(page, sections.length),
       sections.map((s) => s.title),
     );
     for (const s of sections) await heading(page, s.title).click();

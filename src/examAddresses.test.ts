@@ -5,7 +5,9 @@ import {
   questionScreenAddress,
   readClassId,
   readQuestionScreen,
+  readRandomExam,
   readResult,
+  randomExamAddress,
   resultAddress,
   type QuestionScreenArgs,
 } from './examAddresses';
@@ -20,15 +22,29 @@ describe('the addresses of the exam screens', () => {
     { classId: 6, mode: 'review', startIndex: 3, chapter: 0, setNumber: 18 },
     { classId: 201, mode: 'review', startIndex: 0, chapter: 0, attemptId: 42 },
     { classId: 101, mode: 'due', startIndex: 0 },
+    { classId: 104, mode: 'chapter', startIndex: 0, chapter: 1, resume: true },
+    { classId: 6, mode: 'review', startIndex: 0, chapter: 0, attemptId: 3, notRightOnly: true },
   ])('the question screen reads back what it was opened with: %o', (args) => {
     const address = questionScreenAddress(args);
     expect(pathOf(address)).toBe(EXAM);
-    expect(readQuestionScreen(searchOf(address))).toEqual({ chapter: undefined, setNumber: undefined, attemptId: undefined, ...args });
+    expect(readQuestionScreen(searchOf(address))).toEqual({
+      chapter: undefined,
+      setNumber: undefined,
+      attemptId: undefined,
+      notRightOnly: false,
+      resume: false,
+      ...args,
+    });
   });
 
   it('a sample set opens its timed exam, none the random exam; each opening is a page of its own', () => {
     expect(readQuestionScreen(searchOf(examAddress(6, 3)))).toMatchObject({ classId: 6, mode: 'exam', setNumber: 3, startIndex: 0 });
     expect(pathOf(examAddress(6, undefined))).toBe(RANDOM_EXAM);
+    expect(readRandomExam(searchOf(randomExamAddress({ classId: 104, againOf: 12 })))).toEqual({
+      classId: 104,
+      setNumber: undefined,
+      againOf: 12,
+    });
     expect(examAddress(6, 3)).not.toBe(examAddress(6, 3));
   });
 

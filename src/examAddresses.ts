@@ -5,10 +5,10 @@ import { EXAM, EXAM_LIST, HISTORY, intArg, RANDOM_EXAM, RESULT, STATISTICS, WRON
 
 /** What the question screen is opened for. review: a handed-in set, read only; critical,
  * chapter, oftenMissed: study lists; exam: a timed exam; due: the questions due for review, the
- * most overdue first; saved: the questions saved. */
-export type ExamMode = 'review' | 'critical' | 'chapter' | 'oftenMissed' | 'exam' | 'due' | 'saved';
+ * most overdue first; saved: the questions saved; wrong: the wrong answers not yet mended. */
+export type ExamMode = 'review' | 'critical' | 'chapter' | 'oftenMissed' | 'exam' | 'due' | 'saved' | 'wrong';
 
-export const EXAM_MODES: readonly ExamMode[] = ['review', 'critical', 'chapter', 'oftenMissed', 'exam', 'due', 'saved'];
+export const EXAM_MODES: readonly ExamMode[] = ['review', 'critical', 'chapter', 'oftenMissed', 'exam', 'due', 'saved', 'wrong'];
 
 export const isExamMode = (v: unknown): v is ExamMode => EXAM_MODES.includes(v as ExamMode);
 
@@ -24,6 +24,18 @@ export interface QuestionScreenArgs {
   readonly setNumber?: number;
   /** the handed-in attempt a review shows */
   readonly attemptId?: number;
+  /** a review of the questions not answered right only */
+  readonly notRightOnly?: boolean;
+  /** a chapter's list opened at the first question not yet answered in practice */
+  readonly resume?: boolean;
+}
+
+/** An opening of the random exam: a new draw, or the same questions again (the sample set it
+ * drew, or the paper of a handed-in attempt). */
+export interface RandomExamArgs {
+  readonly classId: number;
+  readonly setNumber?: number;
+  readonly againOf?: number;
 }
 
 /** A screen of one class: the set list, the random exam, the history, the wrong answers, the
@@ -41,7 +53,12 @@ export const questionScreenAddress = (a: QuestionScreenArgs): string =>
     bode: a.setNumber,
     attempt: a.attemptId,
     bangcap: a.classId,
+    only: a.notRightOnly ? 'notRight' : undefined,
+    resume: a.resume ? 1 : undefined,
   });
+
+export const randomExamAddress = (a: RandomExamArgs): string =>
+  withArgs(RANDOM_EXAM, { bangcap: a.classId, bode: a.setNumber, again: a.againOf });
 
 /** The timed exam of a sample set, or of the class's random exam when `setNumber` is none. */
 export const examAddress = (classId: number, setNumber: number | undefined): string =>
@@ -67,8 +84,16 @@ export function readQuestionScreen(search: URLSearchParams): Omit<QuestionScreen
     chapter: intArg(search, 'chapter'),
     setNumber: intArg(search, 'bode'),
     attemptId: intArg(search, 'attempt'),
+    notRightOnly: search.get('only') === 'notRight',
+    resume: search.get('resume') === '1',
   };
 }
+
+export const readRandomExam = (search: URLSearchParams): Omit<RandomExamArgs, 'classId'> & { classId: number | undefined } => ({
+  classId: readClassId(search),
+  setNumber: intArg(search, 'bode'),
+  againOf: intArg(search, 'again'),
+});
 
 /** A result's launch values: an attempt's when the address names one, else a set's (the first
  * set when it names none). */

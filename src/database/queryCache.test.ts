@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { changes, createQueryCache, KEPT_UNFOLLOWED, type Read } from './queryCache';
+import { ALL_DATA, changes, createQueryCache, KEPT_UNFOLLOWED, type Read } from './queryCache';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A cache with reads counted by key; a read of `[kind, n]` reads `2025/<kind>` unless told. */
+/** A cache with reads counted by key; a read of `[kind, n]` reads the table `<kind>` unless told. */
 function counted() {
   const cache = createQueryCache();
   const reads: Record<string, number> = {};
-  const readOf = (key: (string | number)[], names = [`2025/${key[0]}`]): Read => ({ key, reads: names });
+  const readOf = (key: (string | number)[], names = [String(key[0])]): Read => ({ key, reads: names });
   const follow = (
     key: (string | number)[],
     { value = () => key.join('/'), names, shown = true }: { value?: () => unknown; names?: string[]; shown?: boolean } = {},
@@ -30,16 +30,16 @@ function counted() {
 
 describe('the keyed cache of reads', () => {
   it.each([
-    ['2025/QuestionRecords', '2025/QuestionRecords', true],
-    ['2020/QuestionRecords', '2025/QuestionRecords', false],
-    ['2025/ExamsInProgress', '2025/QuestionRecords', false],
-    // an UPDATE of the answer columns leaves the sets' questions as they are
-    ['2020/Bodethi.ketqua', '2020/Bodethi.question', false],
-    ['2020/Bodethi.ketqua', '2020/Bodethi', true],
-    ['2020/Bodethi', '2020/Bodethi.question', true],
-    // a database made afresh: all of its edition
-    ['2020', '2020/Bienbao', true],
-    ['2020', '2025/Bienbao', false],
+    ['QuestionRecords', 'QuestionRecords', true],
+    ['questionrecords', 'QuestionRecords', true],
+    ['ExamsInProgress', 'QuestionRecords', false],
+    ['bank2025.Questions', 'bank2025.Questions', true],
+    ['bank2020.Questions', 'bank2025.Questions', false],
+    // a bank switched to a newer one: every table of its schema
+    ['bank2025', 'bank2025.ClassQuestions', true],
+    ['bank2025', 'bank2020.ClassQuestions', false],
+    // a file made afresh: everything
+    [ALL_DATA, 'SavedQuestions', true],
   ])('a write of %s changes a read of %s: %s', (written, read, expected) => expect(changes(written, read)).toBe(expected));
 
   it('reads a key once for all its followers, and again only when the data it reads is written', async () => {
@@ -47,10 +47,10 @@ describe('the keyed cache of reads', () => {
     follow(['setStates', 101]);
     follow(['setStates', 101]);
     follow(['examsInProgress', 101]);
-    follow(['examsInProgress', 102], { names: ['2020/examsInProgress'] });
+    follow(['examsInProgress', 102], { names: ['bank2020.Bienbao'] });
     await settle();
     expect(reads).toEqual({ 'setStates/101': 1, 'examsInProgress/101': 1, 'examsInProgress/102': 1 });
-    cache.written(['2025/examsInProgress']);
+    cache.written(['examsInProgress']);
     await settle();
     expect(reads).toEqual({ 'setStates/101': 1, 'examsInProgress/101': 2, 'examsInProgress/102': 1 });
     cache.invalidateAll();
@@ -65,7 +65,7 @@ describe('the keyed cache of reads', () => {
     await settle();
     menu.show(false);
     value = 2;
-    cache.written(['2025/questionRecords']);
+    cache.written(['questionRecords']);
     await settle();
     expect([reads['questionRecords/2025'], menu.heard.at(-1)]).toEqual([1, 1]);
     menu.show(true);
@@ -80,7 +80,7 @@ describe('the keyed cache of reads', () => {
     await settle();
     expect(cache.peek(['attempts', 5])?.data).toBe(1);
     value = 2;
-    cache.written(['2025/attempts']);
+    cache.written(['attempts']);
     expect(cache.peek(['attempts', 5])).toBeUndefined();
     follow(['attempts', 5], { value: () => value });
     await settle();
@@ -103,7 +103,7 @@ describe('the keyed cache of reads', () => {
     const screen = follow(['wrongAnswers', 1], { value });
     await settle();
     fail = true;
-    cache.written(['2025/wrongAnswers']);
+    cache.written(['wrongAnswers']);
     await settle();
     expect(cache.peek(['wrongAnswers', 1])).toEqual({ data: 'rows', failed: true, loading: false, error: new Error('disk I/O error') });
     // a page left under another and shown again
@@ -127,7 +127,7 @@ describe('the keyed cache of reads', () => {
       () => new Promise<string>((r) => answers.push(r)),
       () => {},
     );
-    cache.written(['2025/k']);
+    cache.written(['k']);
     answers[1]('second');
     answers[0]('first');
     await settle();
@@ -142,7 +142,7 @@ describe('the keyed cache of reads', () => {
     await settle();
     const result = await cache.write(
       async () => {
-        cache.written(['2025/records', '2025/wrongAnswers', '2025/busy']);
+        cache.written(['records', 'wrongAnswers', 'busy']);
         return 'b';
       },
       (row) => [

@@ -1,5 +1,5 @@
-// The one cache of what the screens read, by key. Each read names the data it reads, a write
-// tells the data it wrote (see writtenData.ts), and only the reads of that data are read again:
+// The one cache of what the screens read, by key. Each read names the tables it reads, a write
+// tells the tables it wrote (see writtenData.ts), and only the reads of that data are read again:
 // at once for a screen that is shown, when it is shown again for a hidden one (a page left
 // under another), never for one nobody follows (it is let go). What was read stays shown while
 // it is read again; a failed read keeps it, says it failed, and is tried again the next time a
@@ -9,12 +9,14 @@
 export type QueryKey = readonly (string | number | boolean | null | undefined)[];
 
 /**
- * The data a read reads or a write wrote, as `scope/table` (`2025/QuestionRecords`): a column
- * after a dot names only that column of the table (`2020/Bodethi.ketqua`), a scope alone names
- * all of it. A write of a table changes every read of it or of its columns; a write of a column
- * changes the reads of the whole table and of that column only.
+ * The data a read reads or a write wrote: a table as the SQL names it (`QuestionRecords`, the
+ * learner's; `bank2025.Questions`, of a bank attached under its schema), a schema alone for all
+ * its tables (`bank2025`: a bank switched to a newer one), ALL_DATA for everything.
  */
 export type DataName = string;
+
+/** Every table: a database made afresh. */
+export const ALL_DATA: DataName = '*';
 
 /** A read: its key and the data it reads. */
 export interface Read {
@@ -65,20 +67,10 @@ const EMPTY: QueryState<never> = { data: undefined, failed: false, loading: true
 /** How many reads nobody follows are kept, for a screen opened again (the oldest let go first). */
 export const KEPT_UNFOLLOWED = 12;
 
-const split = (name: DataName) => {
-  const slash = name.indexOf('/');
-  const scope = slash < 0 ? name : name.slice(0, slash);
-  const [table, column] = slash < 0 ? [undefined, undefined] : name.slice(slash + 1).split('.');
-  return { scope, table, column };
-};
-
-/** Whether writing `written` changes what reading `read` gives. */
+/** Whether writing `written` changes what reading `read` gives (names are SQL's: any case). */
 export function changes(written: DataName, read: DataName): boolean {
-  const w = split(written);
-  const r = split(read);
-  if (w.scope !== r.scope) return false;
-  if (w.table === undefined || r.table === undefined) return true;
-  return w.table === r.table && (w.column === undefined || r.column === undefined || w.column === r.column);
+  const [w, r] = [written.toLowerCase(), read.toLowerCase()];
+  return w === ALL_DATA || w === r || r.startsWith(`${w}.`);
 }
 
 export interface QueryCache {

@@ -10,18 +10,19 @@ describe('what a statement writes and reads', () => {
     ['INSERT OR REPLACE INTO ExamsInProgress (classId) VALUES (?)', ['ExamsInProgress']],
     ['INSERT OR IGNORE INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)', ['SavedQuestions']],
     ['DELETE FROM ExamsInProgress WHERE classId = ? AND setKey = ?', ['ExamsInProgress']],
-    ['UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?', ['Bodethi.ketqua', 'Bodethi.chondapan']],
-    ['UPDATE Bodethi\n   SET ketqua = 0, chondapan = coalesce(?, 0)\n WHERE ketqua <> 0', ['Bodethi.ketqua', 'Bodethi.chondapan']],
+    ['UPDATE ContentFiles\n   SET name = ?, version = ?\n WHERE edition = ?', ['ContentFiles']],
+    ['DELETE FROM bank2025.Questions', ['bank2025.Questions']],
     ['CREATE TABLE IF NOT EXISTS AnswerLog (id INTEGER)', ['AnswerLog']],
     ['SELECT * FROM QuestionRecords ORDER BY questionId', []],
     ['PRAGMA user_version = 3', []],
   ])('%s writes %o', (sql, written) => expect(writtenBy(sql)).toEqual(written));
 
   it('reads the tables after FROM and JOIN, inside a subquery too', () => {
-    expect(readBy('SELECT * FROM (SELECT q.* FROM Questions q LEFT JOIN ClassQuestions k ON k.questionId = q.id) WHERE id = ?')).toEqual([
-      'Questions',
-      'ClassQuestions',
-    ]);
+    expect(
+      readBy(
+        'SELECT * FROM (SELECT q.* FROM bank2025.Questions q LEFT JOIN bank2025.ClassQuestions k ON k.questionId = q.id) WHERE id = ?',
+      ),
+    ).toEqual(['bank2025.Questions', 'bank2025.ClassQuestions']);
   });
 
   it('a watched connection tells a transaction once it is stored, and never one that failed', async () => {

@@ -1,46 +1,24 @@
-// What a statement writes and reads, told from its SQL: the tables (and, for an UPDATE, the
-// columns) it names. A connection watched here tells each write's data once it is stored, so
-// the reads of that data are read again without any list of what each write changes.
+// What a statement writes and reads, told from its SQL: the tables it names. A connection
+// watched here tells the tables of each write once it is stored, so that the reads of them are
+// read again without any list of what each write changes.
 import type { Connection, Statement } from '../platform/database';
 
 const words = (sql: string) => sql.replace(/\s+/g, ' ').trim();
-const unquoted = (name: string) => name.replace(/^["`[]|["`\]]$/g, '');
+const unquoted = (name: string) => name.replace(/["`[\]]/g, '');
 
-/** The columns an UPDATE's SET gives values to (`a = ?, b = CASE … END`). */
-function setColumns(assignments: string): string[] {
-  const columns: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i <= assignments.length; i++) {
-    const ch = assignments[i];
-    if (ch === '(') depth++;
-    else if (ch === ')') depth--;
-    else if ((ch === ',' && depth === 0) || i === assignments.length) {
-      const column = /^\s*([\w"`[\]]+)\s*=/.exec(assignments.slice(start, i))?.[1];
-      if (column) columns.push(unquoted(column));
-      start = i + 1;
-    }
-  }
-  return columns;
-}
-
-/** What the statement writes: `Table` for rows added, replaced or taken away (and a table made
- * or changed), `Table.column` for each column an UPDATE sets; nothing for a read. */
+/** The table a statement writes (rows added, replaced, changed or taken away; a table made or
+ * changed), as it names it (`bank2025.Questions` for a bank's); nothing for a read. */
 export function writtenBy(sql: string): string[] {
-  const s = words(sql);
-  const whole =
-    /^(?:INSERT(?: OR \w+)? INTO|REPLACE INTO|DELETE FROM|DROP TABLE(?: IF EXISTS)?|CREATE TABLE(?: IF NOT EXISTS)?|ALTER TABLE) ([\w"`[\]]+)/i.exec(
-      s,
+  const written =
+    /^(?:INSERT(?: OR \w+)? INTO|REPLACE INTO|UPDATE(?: OR \w+)?|DELETE FROM|DROP TABLE(?: IF EXISTS)?|CREATE TABLE(?: IF NOT EXISTS)?|ALTER TABLE) ([\w."`[\]]+)/i.exec(
+      words(sql),
     );
-  if (whole) return [unquoted(whole[1])];
-  const update = /^UPDATE(?: OR \w+)? ([\w"`[\]]+) SET (.*?)(?: WHERE .*| RETURNING .*)?$/i.exec(s);
-  if (update) return setColumns(update[2]).map((c) => `${unquoted(update[1])}.${c}`);
-  return [];
+  return written ? [unquoted(written[1])] : [];
 }
 
 /** The tables a statement reads from (after FROM or JOIN). */
 export function readBy(sql: string): string[] {
-  return [...words(sql).matchAll(/\b(?:FROM|JOIN) ([\w"`[\]]+)/gi)].map((m) => unquoted(m[1]));
+  return [...words(sql).matchAll(/\b(?:FROM|JOIN) ([\w."`[\]]+)/gi)].map((m) => unquoted(m[1]));
 }
 
 /** The connection, telling `onWritten` what each write stored once it is stored (a batch is

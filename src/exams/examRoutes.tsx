@@ -3,14 +3,13 @@
 // its launch values change, not for the moves of the others.
 import { memo } from 'react';
 import { classById } from '../content/licenceClasses';
-import { readClassId, readQuestionScreen, readResult } from '../examAddresses';
+import { readClassId, readQuestionScreen, readRandomExam, readResult } from '../examAddresses';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
 import { AttemptHistoryPage as AttemptHistoryView } from './AttemptHistoryPage';
 import { AttemptResultPage as AttemptResultView, ExamResultPage as ExamResultView } from './ExamResultPage';
 import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
 import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
 import { RandomExamPage as RandomExamView } from './RandomExamPage';
-import { WrongAnswersPage as WrongAnswersView } from './WrongAnswersPage';
 import { StatisticsPage as StatisticsView } from './StatisticsPage';
 
 const AttemptHistoryPage = memo(AttemptHistoryView);
@@ -19,7 +18,6 @@ const ExamResultPage = memo(ExamResultView);
 const ExamSetListPage = memo(ExamSetListView);
 const QuestionScreen = memo(QuestionScreenView);
 const RandomExamPage = memo(RandomExamView);
-const WrongAnswersPage = memo(WrongAnswersView);
 const StatisticsPage = memo(StatisticsView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
@@ -41,12 +39,15 @@ export function QuestionScreenRoute() {
       setNumber={a.setNumber}
       classId={classById(a.classId).id}
       attemptId={a.attemptId}
+      notRightOnly={a.notRightOnly}
+      resume={a.resume}
     />
   );
 }
 
 export function RandomExamRoute() {
-  return <RandomExamPage classId={classArg(useLaunchArgs())} />;
+  const a = readRandomExam(useLaunchArgs());
+  return <RandomExamPage classId={classById(a.classId).id} setNumber={a.setNumber} againOf={a.againOf} />;
 }
 
 export function ResultRoute() {
@@ -60,8 +61,9 @@ export function HistoryRoute() {
   return <AttemptHistoryPage classId={classArg(useLaunchArgs())} />;
 }
 
+/** The wrong answers, studied as a list of their own. */
 export function WrongAnswersRoute() {
-  return <WrongAnswersPage classId={classArg(useLaunchArgs())} />;
+  return <QuestionScreen startIndex={0} mode="wrong" classId={classArg(useLaunchArgs())} />;
 }
 
 export function StatisticsRoute() {

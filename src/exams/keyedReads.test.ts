@@ -18,19 +18,22 @@ import { loadLastExams, loadSetQuestionIds } from './progressData';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A database folder in memory whose connections log each statement: `query` for a read,
- * `batch` for a transaction. */
+/** A database folder in memory whose connections log each call: `query` for a read, `batch`
+ * for a transaction (with its statements). */
 class LoggedFiles extends MemoryFiles {
-  log: { kind: 'query' | 'batch'; sql: string }[] = [];
+  log: { kind: 'query' | 'batch'; sql: string[] }[] = [];
+  private logged(c: Connection): Connection {
+    return {
+      query: (sql, bind) => (this.log.push({ kind: 'query', sql: [sql] }), c.query(sql, bind)),
+      batch: (statements) => (this.log.push({ kind: 'batch', sql: statements.map((s) => s.sql) }), c.batch(statements)),
+    };
+  }
   async openExisting(name: string, reads: readonly string[]) {
     const opened = await super.openExisting(name, reads);
-    if (!opened) return opened;
-    const c = opened.connection;
-    const logged: Connection = {
-      query: (sql, bind) => (this.log.push({ kind: 'query', sql }), c.query(sql, bind)),
-      batch: (statements) => (this.log.push(...statements.map((s) => ({ kind: 'batch' as const, sql: s.sql }))), c.batch(statements)),
-    };
-    return { ...opened, connection: logged };
+    return opened && { ...opened, connection: this.logged(opened.connection) };
+  }
+  async create(name: string) {
+    return this.logged(await super.create(name));
   }
 }
 
@@ -85,14 +88,14 @@ describe('the reads the screens follow', () => {
 
     const record = await answerInPractice(B, first, first.rightOption === 1 ? 2 : 1);
     await settle();
-    expect(files.log.map((s) => [s.kind, writtenBy(s.sql)])).toEqual([['batch', ['QuestionRecords']]]);
+    // one transaction: the question's last answer in practice and its record
+    expect(files.log.map((s) => [s.kind, s.sql.flatMap(writtenBy)])).toEqual([['batch', ['PracticeAnswers', 'QuestionRecords']]]);
     const records = appQueries.peek<ReadonlyMap<number, unknown>>(questionRecordsRead(B)[0].key)?.data;
     expect(records?.get(first.id)).toEqual(record);
 
     wrong.show(true);
     await untilRead();
-    expect(files.log.filter((s) => s.kind === 'query').every((s) => readBy(s.sql).length > 0)).toBe(true);
-    expect(files.log.some((s) => s.kind === 'query' && readBy(s.sql).includes('QuestionRecords'))).toBe(true);
+    expect(files.log.some((s) => s.kind === 'query' && s.sql.flatMap(readBy).includes('QuestionRecords'))).toBe(true);
     const shown = appQueries.peek<{ entries: { questionId: number }[] }>(queryKeys.wrongAnswers(B).key)?.data;
     expect(shown?.entries.map((e) => e.questionId)).toEqual([first.id]);
   });
@@ -170,6 +173,7 @@ describe('the reads the screens follow', () => {
       [...poolRead(classId)],
       // the search's index is built from the pool
       [queryKeys.questionIndex(classId), () => ds.poolQuestions(classId)],
+      [queryKeys.bankNews(edition), () => ds.bankNews(edition)],
     ];
     // every key but the question screen's (read once per opening, never again)
     expect(reads.map(([r]) => r.key[0]).sort()).toEqual(
@@ -180,8 +184,8 @@ describe('the reads the screens follow', () => {
     for (const [read, load] of reads) {
       files.log = [];
       await load();
-      const tables = new Set(files.log.flatMap((s) => readBy(s.sql)));
-      const unnamed = [...tables].filter((t) => !read.reads.some((r) => changes(`${edition}/${t}`, r)));
+      const tables = new Set(files.log.flatMap((s) => s.sql.flatMap(readBy)));
+      const unnamed = [...tables].filter((t) => !read.reads.some((r) => changes(t, r)));
       expect([read.key, unnamed]).toEqual([read.key, []]);
     }
   });

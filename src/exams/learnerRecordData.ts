@@ -27,7 +27,7 @@ export async function answerInPractice(classId: number, question: Question, chos
   await ds.initDataFor(classId);
   const outcome = chosenOption === question.rightOption ? 'right' : 'wrong';
   return appQueries.write(
-    () => ds.recordPracticeAnswer(classId, question.id, outcome, Date.now()),
+    () => ds.recordPracticeAnswer(classId, question.id, outcome, Date.now(), chosenOption),
     (record) => [[questionRecordsRead(classId)[0].key, (records: Records) => new Map(records).set(record.questionId, record)]],
   );
 }
