@@ -9,6 +9,7 @@ import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
+import { announce } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
@@ -17,7 +18,16 @@ import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examDa
 import { useExamQuestions } from './questionScreenData';
 import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
-import { isPracticeMode, TEXT_RECORD_FAILED, usePracticeAnswers, useStudyPresentation } from './practice';
+import {
+  isPracticeMode,
+  practiceNotice,
+  TEXT_ANSWER_SHOWN,
+  TEXT_ANSWERED,
+  TEXT_HANDED_IN,
+  TEXT_RECORD_FAILED,
+  usePracticeAnswers,
+  useStudyPresentation,
+} from './practice';
 import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
@@ -159,7 +169,13 @@ export function QuestionScreen({
   // where a chapter went on from, until the learner moves
   const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
   const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
-  const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
+  // the answer is said once: right or wrong, the right one, and the hint that comes with it
+  const answerInPractice = useCallback(
+    (option: OptionLetter) => {
+      if (current && answerFirstTap(current, option)) announce(practiceNotice(current, option));
+    },
+    [current, answerFirstTap],
+  );
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
@@ -216,7 +232,8 @@ export function QuestionScreen({
             {resumedAt(resumedFrom + 1)}
           </p>
         )}
-        {current && (
+        {/* behind the start prompt the question is not drawn: nobody reads it before the clock runs */}
+        {current && (!timed || s.started) && (
           <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
@@ -224,6 +241,7 @@ export function QuestionScreen({
               {...card}
               hint={practising ? (chosen ? 'study' : 'none') : !timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={timed ? choose : practising && !chosen ? answerInPractice : undefined}
+              lockedNotice={practising ? TEXT_ANSWERED : review ? TEXT_HANDED_IN : TEXT_ANSWER_SHOWN}
               saved={saved}
               onToggleSaved={savedIds ? toggleSaved : undefined}
             />
@@ -252,9 +270,11 @@ export function QuestionScreen({
       )}
       {s.dialog === 'start' && (
         <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
+          {/* the exam starts once its questions are read; until then the button waits */}
           <button
             type="button"
             className="start-button"
+            aria-disabled={s.load !== 'ready'}
             onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
           >
             {TEXT_START}

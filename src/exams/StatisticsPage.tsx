@@ -67,10 +67,13 @@ export function StatisticsPage({ classId }: { classId: number }) {
               <h2 className="pass-chance">{passChanceText(stats.passChance)}</h2>
               <p className="pass-chance-method">{passChanceMethod(c)}</p>
             </section>
-            <section className="statistics-block" data-testid="critical-known">
-              <h2 className="statistics-heading">Câu điểm liệt</h2>
-              <p className="statistics-line">{masteredLine(stats.critical)}</p>
-            </section>
+            {/* under rules with no critical question, none is featured */}
+            {c.rules.criticalDecides && (
+              <section className="statistics-block" data-testid="critical-known">
+                <h2 className="statistics-heading">Câu điểm liệt</h2>
+                <p className="statistics-line">{masteredLine(stats.critical)}</p>
+              </section>
+            )}
           </>
         )}
         {later && (

@@ -91,6 +91,9 @@ const clamp = (i: number, n: number) => Math.min(Math.max(0, i), Math.max(0, n -
 
 export function examReducer(s: ExamState, a: ExamAction): ExamState {
   const busy = s.handIn === 'saving' || s.handIn === 'done';
+  // behind the start prompt the exam waits: nothing is chosen, shown or moved to before its clock
+  const waiting = s.dialog === 'start';
+  if (waiting && (a.type === 'choose' || a.type === 'moveTo' || a.type === 'reveal' || a.type === 'openGrid')) return s;
   switch (a.type) {
     case 'loaded': {
       const n = a.questions.length;
@@ -141,6 +144,8 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'closeDialog':
       return busy ? s : { ...s, dialog: 'none' };
     case 'start':
+      // once, and only once the questions are read (the first question then takes the focus)
+      if (!waiting || s.load !== 'ready') return s;
       return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
       return busy ? s : { ...s, dialog: 'confirm', handIn: 'idle' };

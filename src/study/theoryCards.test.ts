@@ -80,6 +80,11 @@ describe('theory cards', () => {
       expect(total).toBe(classById(id).draw!.pool?.length ?? 600);
     }
     expect(b[1]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 0/180', 0]);
+    // under the rules of 1 March 2027 (no critical question): the chapters alone, no critical count
+    const later = await cardsOf(204);
+    expect(later.map((c) => c[2])).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(later[0]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi · Đã thuộc 0/180', 0]);
+    expect(later.some(([title, subtitle]) => /điểm liệt/i.test(`${title} ${subtitle}`))).toBe(false);
   });
 
   it("a card's ring fills as its questions are answered right twice in a row, in the class's edition only", async () => {

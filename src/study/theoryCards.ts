@@ -70,16 +70,21 @@ const chapterColors2025: readonly ColorText[] = ['FFB295', 'FFB295', 'FE95B6', '
 export const chapterSubtitle = (questions: number, critical: number): string =>
   `Gồm ${questions} câu hỏi` + (critical > 0 ? ` (có ${critical} câu điểm liệt)` : '');
 
-/** The cards of a 2025 class: its critical questions, then each chapter its pool holds. */
+/** The cards of a 2025 class: its critical questions, then each chapter its pool holds; under
+ * rules with no critical question (from 1 March 2027), the chapters alone, without their
+ * critical counts. */
 export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]): TheoryCard[] {
+  const critical = c.rules.criticalDecides;
   return [
-    { title: `${c.criticalCount} CÂU HỎI ĐIỂM LIỆT`, subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' },
+    ...(critical
+      ? [{ title: `${c.criticalCount} CÂU HỎI ĐIỂM LIỆT`, subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' as const }]
+      : []),
     ...counts
       .filter((k) => k.questions > 0)
       .map((k) =>
         chapterCard(
           chapterTitle(c.edition, k.chapter),
-          chapterSubtitle(k.questions, k.critical),
+          chapterSubtitle(k.questions, critical ? k.critical : 0),
           chapterColors2025[k.chapter] ?? 'FF5287',
           k.chapter,
         ),
