@@ -42,6 +42,10 @@ export const queryKeys = {
   signs: (edition: Edition) => read(['signs', edition], bank(edition, ['Bienbao', 'Loaibienbao'])),
   /** the record of every question of an edition (what the learner knows of each) */
   questionRecords: (edition: Edition) => read(['questionRecords', edition], ['QuestionRecords']),
+  /** the answers of an edition by the state each was given in (what the pass chance learns from) */
+  answerTally: (edition: Edition) => read(['answerTally', edition], ['AnswerLog']),
+  /** the answers of an edition given on one local day */
+  answersOfDay: (edition: Edition, day: number) => read(['answersOfDay', edition, day], ['AnswerLog']),
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition) => read(['savedQuestions', edition], ['SavedQuestions']),
   /** the questions of a class's pool, in bank order */
@@ -52,6 +56,8 @@ export const queryKeys = {
   questionIndex: (classId: number) => read(['questionIndex', classId], bankOf(classId, QUESTIONS)),
   /** the ids of a class's critical questions (from the bank) */
   criticalQuestions: (classId: number) => read(['criticalQuestions', classId], bankOf(classId, QUESTIONS)),
+  /** some questions of a class's bank, by id */
+  questionsOf: (classId: number, ids: readonly number[]) => read(['questionsOf', classId, ids.join(',')], bankOf(classId, QUESTIONS)),
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition) => read(['bankNews', edition], ['ContentFiles', 'ContentUpdates']),
   /** the questions of one opening of the question screen: read once per opening, so no write

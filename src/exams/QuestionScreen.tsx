@@ -32,13 +32,14 @@ import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
+import { TodaysReviewEnd } from './TodaysReviewEnd';
+import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import { cardMarks } from './cardMarks';
 import {
   emptyText,
   RANDOM_TITLE,
   resumedAt,
-  TEXT_ALL_REVIEWED,
   TEXT_CONFIRM,
   TEXT_KEEP_FAILED,
   TEXT_LEAVE,
@@ -169,13 +170,18 @@ export function QuestionScreen({
   // where a chapter went on from, until the learner moves
   const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
   const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
-  // the answer is said once: right or wrong, the right one, and the hint that comes with it
+  const position = s.position;
+  // the answer is said once: right or wrong, the right one, and the hint that comes with it; a miss
+  // in today's review is asked again a few questions later
   const answerInPractice = useCallback(
     (option: OptionLetter) => {
-      if (current && answerFirstTap(current, option)) announce(practiceNotice(current, option));
+      if (!current || !answerFirstTap(current, option, position)) return;
+      announce(practiceNotice(current, option));
+      if (mode === 'due' && optionNumber(option) !== current.rightOption) dispatch({ type: 'askAgain', position });
     },
-    [current, answerFirstTap],
+    [current, answerFirstTap, position, mode, dispatch],
   );
+  const askToo = useCallback((questions: readonly Question[]) => dispatch({ type: 'askToo', questions }), [dispatch]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
@@ -247,15 +253,13 @@ export function QuestionScreen({
             />
           </div>
         )}
-        {(s.load === 'failed' || s.load === 'empty') && (
+        {(s.load === 'failed' || (s.load === 'empty' && mode !== 'due')) && (
           <p className={`exam-message${mode === 'wrong' && s.load === 'empty' ? ' no-wrong' : ''}`} role="status">
             {s.load === 'failed' ? TEXT_LOAD_FAILED : emptyText(mode, c.edition, loaded.data?.everWrong ?? false)}
           </p>
         )}
-        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
-          <p className="all-reviewed" role="status" data-testid="all-reviewed">
-            {TEXT_ALL_REVIEWED}
-          </p>
+        {mode === 'due' && (s.load === 'empty' || (n > 0 && s.answers.every((a) => a !== null))) && (
+          <TodaysReviewEnd classId={classId} questions={s.questions} answers={s.answers} onAskToo={askToo} />
         )}
       </PageContent>
       {n > 0 && (

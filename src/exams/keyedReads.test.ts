@@ -13,10 +13,8 @@ import { memoryPreferences, MemoryFiles, shippedAssets } from '../../test/testDa
 import { loadClassCards } from '../study/TheoryTopicsPage';
 import { poolRead, questionRecordsRead } from '../ui/learnerReads';
 import { loadAttempt, loadAttempts, loadCriticalIds, loadResult, loadSetScores, loadWrongAnswers, storeHandIn } from './examData';
-import { answerInPractice, loadSavedQuestions } from './learnerRecordData';
+import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
  * for a transaction (with its statements). */
@@ -78,6 +76,7 @@ describe('the reads the screens follow', () => {
     follow(...questionRecordsRead(B));
     follow(...poolRead(B));
     follow(queryKeys.setQuestions(B), () => loadSetQuestionIds(ds, c));
+    follow(...answerTallyRead(B));
     const theory = follow(queryKeys.chapterCounts(B), () => loadClassCards(ds, c));
     const wrong = follow(queryKeys.wrongAnswers(B), () => loadWrongAnswers(ds, B));
     await untilRead();
@@ -87,9 +86,15 @@ describe('the reads the screens follow', () => {
     files.log = [];
 
     const record = await answerInPractice(B, first, first.rightOption === 1 ? 2 : 1);
-    await settle();
-    // one transaction: the question's last answer in practice and its record
-    expect(files.log.map((s) => [s.kind, s.sql.flatMap(writtenBy)])).toEqual([['batch', ['PracticeAnswers', 'QuestionRecords']]]);
+    await untilRead();
+    // one transaction (the question's last answer in practice, its record, the answer's line in
+    // the log), then one small read: the log's tally the statistics read ahead follows
+    const [write, ...reads] = files.log;
+    expect([write.kind, new Set(write.sql.flatMap(writtenBy))]).toEqual([
+      'batch',
+      new Set(['PracticeAnswers', 'QuestionRecords', 'AnswerLog']),
+    ]);
+    expect(reads.map((s) => [s.kind, s.sql.flatMap(readBy)])).toEqual([['query', ['AnswerLog']]]);
     const records = appQueries.peek<ReadonlyMap<number, unknown>>(questionRecordsRead(B)[0].key)?.data;
     expect(records?.get(first.id)).toEqual(record);
 
@@ -174,6 +179,9 @@ describe('the reads the screens follow', () => {
       // the search's index is built from the pool
       [queryKeys.questionIndex(classId), () => ds.poolQuestions(classId)],
       [queryKeys.bankNews(edition), () => ds.bankNews(edition)],
+      [...answerTallyRead(classId)],
+      [queryKeys.answersOfDay(edition, 1), () => loadReviewedOnDay(ds, classId, 1)],
+      [queryKeys.questionsOf(classId, [0, 1]), () => ds.questionsByIds(classId, [0, 1])],
     ];
     // every key but the question screen's (read once per opening, never again)
     expect(reads.map(([r]) => r.key[0]).sort()).toEqual(

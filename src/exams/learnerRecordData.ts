@@ -4,17 +4,46 @@ import { appQueries, queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import { editionOfClassId } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
+import { reviewedOnDay, type DayTally } from '../content/answerHistory';
+import { localDayOf, startOfLocalDay } from '../content/localDays';
 import type { Question } from '../content/records';
 import type { Records } from '../learner/learnerProgress';
 import { questionRecordsRead } from '../ui/learnerReads';
+import type { Read } from '../database/queryCache';
 import { useQuery } from '../ui/useQuery';
 
-type Source = Pick<DataSource, 'initDataFor' | 'savedQuestionIds'>;
+type Source = Pick<DataSource, 'initDataFor' | 'savedQuestionIds' | 'answerTally' | 'answersBetween'>;
+
+/** The answers of the class's edition by the state each was given in. */
+export async function loadAnswerTally(ds: Source, classId: number): Promise<readonly DayTally[]> {
+  await ds.initDataFor(classId);
+  return ds.answerTally(classId);
+}
+
+/** How many questions of the class's edition were gone over again on the local day `day`. */
+export async function loadReviewedOnDay(ds: Source, classId: number, day: number): Promise<number> {
+  await ds.initDataFor(classId);
+  return reviewedOnDay(await ds.answersBetween(classId, startOfLocalDay(day), startOfLocalDay(day + 1)), day);
+}
 
 /** The saved questions of the class's edition, the one saved last first. */
 export async function loadSavedQuestions(ds: Source, classId: number): Promise<readonly number[]> {
   await ds.initDataFor(classId);
   return ds.savedQuestionIds(classId);
+}
+
+/** The read of the answers' tally of the class's edition, for a screen or a read ahead. */
+export const answerTallyRead = (classId: number): [Read, () => Promise<readonly DayTally[]>] => [
+  queryKeys.answerTally(editionOfClassId(classId)),
+  () => loadAnswerTally(DataSource.instance, classId),
+];
+
+export const useAnswerTally = (classId: number) => useQuery(...answerTallyRead(classId));
+
+/** How many questions were gone over again today (the local day of `now`). */
+export function useReviewedToday(classId: number, now: number) {
+  const day = localDayOf(now);
+  return useQuery(queryKeys.answersOfDay(editionOfClassId(classId), day), () => loadReviewedOnDay(DataSource.instance, classId, day));
 }
 
 export const useSavedQuestions = (classId: number) =>

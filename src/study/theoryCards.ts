@@ -4,8 +4,8 @@
 import { chapterTitle, chapterTitles2020 } from '../content/chapterTitles';
 import type { LicenceClass } from '../content/licenceClasses';
 import type { ChapterCount, Question } from '../content/records';
-import { masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
-import { masteredLine } from '../ui/progressTexts';
+import { learningRightShare, masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
+import { cardProgressLine } from '../ui/progressTexts';
 import { questionScreenAddress } from '../examAddresses';
 
 /** Title of the theory screen. */
@@ -92,17 +92,20 @@ export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]
   ];
 }
 
-/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc" and the
- * subtitle with "Đã thuộc 45/180" added. */
+/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc", its
+ * lighter share of those "Đang học" last answered right, and the subtitle with "Đã thuộc 45/180 ·
+ * đang học 28" added. */
 export interface CardWithProgress extends TheoryCard {
   readonly masteredShare: number;
+  readonly learningRightShare: number;
 }
 
 /** The questions a card studies, among the class's pool: its critical ones, or one chapter's. */
 export const cardQuestionIds = (card: TheoryCard, pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[]): number[] =>
   pool.filter((q) => (card.mode === 'critical' ? q.isCritical : q.chapter === card.chapter)).map((q) => q.id);
 
-/** The cards with the share of each card's questions in "Đã thuộc", said in its subtitle too. */
+/** The cards with the shares of each card's questions in "Đã thuộc" and "Đang học" last answered
+ * right, said in its subtitle too. */
 export function withProgress(
   cards: readonly TheoryCard[],
   pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[],
@@ -110,6 +113,11 @@ export function withProgress(
 ): CardWithProgress[] {
   return cards.map((card) => {
     const counts = stateCounts(cardQuestionIds(card, pool), records);
-    return { ...card, subtitle: `${card.subtitle} · ${masteredLine(counts)}`, masteredShare: masteredShare(counts) };
+    return {
+      ...card,
+      subtitle: `${card.subtitle} · ${cardProgressLine(counts)}`,
+      masteredShare: masteredShare(counts),
+      learningRightShare: learningRightShare(counts),
+    };
   });
 }
