@@ -33,9 +33,6 @@ export const queryKeys = {
   attemptPage: (classId: number, page: number) => read(['attemptPage', classId, page], ['ExamAttempts']),
   lastExams: (classId: number) => read(['lastExams', classId], ['ExamAttempts']),
   attempt: (classId: number, attemptId: number) => read(['attempt', classId, attemptId], ATTEMPTS),
-  /** the questions a class answered wrongly, with the choices last made */
-  wrongAnswers: (classId: number) =>
-    read(['wrongAnswers', classId], ['QuestionRecords', 'PracticeAnswers'], setRows(classId), bankOf(classId, QUESTIONS), ATTEMPTS),
   /** each chapter's counts of a class's pool (from the bank) */
   chapterCounts: (classId: number) => read(['chapterCounts', classId], bankOf(classId, QUESTIONS)),
   /** the signs of the catalogue, from an edition's bank */

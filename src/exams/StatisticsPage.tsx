@@ -6,7 +6,8 @@ import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgre
 import { classById } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
 import { answersStillNeededLine, MASTERY_LABELS, masteredLine, passChanceBasisLine, passChanceText } from '../ui/progressTexts';
-import { resultAddress } from '../examAddresses';
+import { classScreenAddress, resultAddress } from '../examAddresses';
+import { EXAM_LIST } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -20,6 +21,8 @@ import './StatisticsPage.css';
 export const STATISTICS_TITLE = 'Thống kê';
 export const TEXT_STATISTICS_FAILED = 'Không tải được thống kê. Hãy quay lại và thử lại.';
 export const TEXT_NO_EXAMS = 'Bạn chưa nộp bài thi nào.';
+/** before any exam: the way to a first one */
+export const TEXT_FIRST_EXAM = 'Làm đề thi mẫu';
 /** The heading of the pass chance before it can be worked out. */
 export const PASS_CHANCE_HEADING = 'Khả năng đậu';
 
@@ -107,7 +110,14 @@ export function StatisticsPage({ classId }: { classId: number }) {
         {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">
             <h2 className="statistics-heading">10 bài thi gần nhất</h2>
-            {exams.data.length === 0 && <p className="statistics-line">{TEXT_NO_EXAMS}</p>}
+            {exams.data.length === 0 && (
+              <>
+                <p className="statistics-line">{TEXT_NO_EXAMS}</p>
+                <button type="button" className="first-exam" onClick={() => router.push(classScreenAddress(EXAM_LIST, classId))}>
+                  {TEXT_FIRST_EXAM}
+                </button>
+              </>
+            )}
             <ul className="last-exams">
               {exams.data.map((a) => (
                 <li key={a.id}>

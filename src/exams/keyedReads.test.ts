@@ -12,7 +12,8 @@ import type { Connection } from '../platform/database';
 import { memoryPreferences, MemoryFiles, shippedAssets } from '../../test/testDatabase';
 import { loadClassCards } from '../study/TheoryTopicsPage';
 import { poolRead, questionRecordsRead } from '../ui/learnerReads';
-import { loadAttempt, loadAttempts, loadCriticalIds, loadResult, loadSetScores, loadWrongAnswers, storeHandIn } from './examData';
+import { loadAttempt, loadAttempts, loadCriticalIds, loadResult, loadSetScores, storeHandIn } from './examData';
+import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
 
@@ -67,21 +68,22 @@ afterEach(() => {
 describe('the reads the screens follow', () => {
   const B = 104;
 
-  it('a practice answer costs one write and no read: the records are set from its row; the hidden wrong answers read only when shown', async () => {
+  it("a practice answer costs one write and one small read: the records are set from its row; the hidden menu's reads wait until it is shown", async () => {
     const { ds, files } = await appDataSource();
     await ds.initDataFor(B);
     const c = classById(B);
-    // the menu's line and the statistics read ahead, the theory page and the wrong answers opened
-    // before, then left under the practice screen (hidden)
+    // the statistics read ahead, the menu and the theory page opened before, then left under the
+    // practice screen (hidden)
     follow(...questionRecordsRead(B));
     follow(...poolRead(B));
     follow(queryKeys.setQuestions(B), () => loadSetQuestionIds(ds, c));
     follow(...answerTallyRead(B));
     const theory = follow(queryKeys.chapterCounts(B), () => loadClassCards(ds, c));
-    const wrong = follow(queryKeys.wrongAnswers(B), () => loadWrongAnswers(ds, B));
+    const today = localDayOf(Date.now());
+    const menu = follow(queryKeys.answersOfDay(c.edition, today), () => loadReviewedOnDay(ds, B, today));
     await untilRead();
     theory.show(false);
-    wrong.show(false);
+    menu.show(false);
     const [first] = await ds.questionsByChapter(B, 0);
     files.log = [];
 
@@ -98,11 +100,12 @@ describe('the reads the screens follow', () => {
     const records = appQueries.peek<ReadonlyMap<number, unknown>>(questionRecordsRead(B)[0].key)?.data;
     expect(records?.get(first.id)).toEqual(record);
 
-    wrong.show(true);
+    // the menu shown again reads its day's answers, the theory page nothing (the bank's counts)
+    files.log = [];
+    menu.show(true);
+    theory.show(true);
     await untilRead();
-    expect(files.log.some((s) => s.kind === 'query' && s.sql.flatMap(readBy).includes('QuestionRecords'))).toBe(true);
-    const shown = appQueries.peek<{ entries: { questionId: number }[] }>(queryKeys.wrongAnswers(B).key)?.data;
-    expect(shown?.entries.map((e) => e.questionId)).toEqual([first.id]);
+    expect(files.log.map((s) => [s.kind, s.sql.flatMap(readBy)])).toEqual([['query', ['AnswerLog']]]);
   });
 
   it('a hand-in reads again at once what a shown screen follows of it, and lets go what nobody follows', async () => {
@@ -168,7 +171,6 @@ describe('the reads the screens follow', () => {
       [queryKeys.attemptPage(classId, 0), () => loadAttempts(ds, classId, 0)],
       [queryKeys.lastExams(classId), () => loadLastExams(ds, classId)],
       [queryKeys.attempt(classId, attempt), () => loadAttempt(ds, classId, attempt)],
-      [queryKeys.wrongAnswers(classId), () => loadWrongAnswers(ds, classId)],
       [queryKeys.chapterCounts(classId), () => ds.chapterCounts(classId)],
       [queryKeys.signs(edition), () => ds.signsByCategory(edition, 1)],
       [queryKeys.savedQuestions(edition), () => loadSavedQuestions(ds, classId)],
