@@ -2,7 +2,6 @@
 // phone, the chosen class and the exam date preference, in one file (see backupFile.ts). A
 // restore is checked whole and told to the learner (what it replaces, what it keeps) before it
 // writes, then written in one step over every file it changes.
-import { appQueries, changedBy } from './appQueries';
 import {
   backupFileName,
   readBackup,
@@ -111,7 +110,6 @@ export async function restorePlanned(
   await data.restoreEditions(content.editions, choice, onProgress);
   if (content.examFromLaterRules !== null) owner.chooseExamDate(content.examFromLaterRules);
   if (content.classId !== null) owner.chooseClassId(content.classId);
-  appQueries.invalidate(...changedBy.everything());
   return countsOf(content.editions);
 }
 

@@ -19,6 +19,15 @@ export async function loadExamsInProgress(
 }
 
 /** The class's exams in progress, read again whenever one is kept, given up or handed in. */
-export function useExamsInProgress(c: LicenceClass) {
-  return useQuery(queryKeys.examsInProgress(c.id), () => loadExamsInProgress(DataSource.instance, c));
+export function useExamsInProgress(classId: number) {
+  return useQuery(queryKeys.examsInProgress(classId), async () => {
+    const ds = DataSource.instance;
+    await ds.initDataFor(classId);
+    return ds.examsInProgress(classId);
+  });
+}
+
+/** The exams in progress of the class under every set of its rules (the main menu's line). */
+export function useExamsInProgressUnderEveryRules(c: LicenceClass) {
+  return useQuery(queryKeys.examsInProgressUnderEveryRules(c.id), () => loadExamsInProgress(DataSource.instance, c));
 }

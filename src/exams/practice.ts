@@ -7,7 +7,7 @@ import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
 import { isStorageFull } from '../platform/storageFull';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { answerInPractice } from './learnerRecordData';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 
