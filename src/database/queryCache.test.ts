@@ -38,6 +38,33 @@ describe('the keyed cache of reads', () => {
     expect(reads).toEqual({ 'setStates/101': 2, 'examsInProgress/101': 3, 'examsInProgress/102': 2 });
   });
 
+  it.each([
+    ['settles', (p: { resolve: () => void; reject: () => void }) => p.resolve()],
+    ['fails', (p: { resolve: () => void; reject: () => void }) => p.reject()],
+  ])('reads the followed keys a write made stale only once what it waits for %s; one followed since is read once', async (_, end) => {
+    const { cache, reads, follow } = counted();
+    follow(['setStates', 101]);
+    follow(['attempts', 101]);
+    follow(['examsInProgress', 101]);
+    await settle();
+    let resolve = () => {};
+    let reject = () => {};
+    const until = new Promise<void>((ok, no) => {
+      resolve = ok;
+      reject = () => no(new Error('no result screen'));
+    });
+    cache.invalidateAfter(until, ['setStates', 101], ['attempts', 101]);
+    await settle();
+    expect(reads).toEqual({ 'setStates/101': 1, 'attempts/101': 1, 'examsInProgress/101': 1 });
+    // a screen opened meanwhile reads what it shows at once
+    follow(['attempts', 101]);
+    await settle();
+    expect(reads['attempts/101']).toBe(2);
+    end({ resolve, reject });
+    await settle();
+    expect(reads).toEqual({ 'setStates/101': 2, 'attempts/101': 2, 'examsInProgress/101': 1 });
+  });
+
   it('reads an invalidated key that nobody follows at its next follower, and shows the old data meanwhile', async () => {
     const { cache, reads, follow } = counted();
     let value = 1;

@@ -44,6 +44,10 @@ export interface QueryCache {
   prime<T>(key: QueryKey, data: T): void;
   /** The reads under each of the keys have changed: followed ones are read again at once. */
   invalidate(...prefixes: QueryKey[]): void;
+  /** The reads under each of the keys have changed, but the followed ones are read again only
+   * once `until` settles (a screen that follows one from now on reads it at once): what a
+   * write makes stale under the screen it opens is not read while that screen is drawn. */
+  invalidateAfter(until: Promise<unknown>, ...prefixes: QueryKey[]): void;
 }
 
 export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = () => {}): QueryCache {
@@ -68,6 +72,12 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
   const set = (e: Entry, state: QueryState<unknown>) => {
     e.state = state;
     for (const l of e.listeners) l();
+  };
+  /** Marks the entries under any of the prefixes stale; gives them. */
+  const staleUnder = (prefixes: QueryKey[]): Entry[] => {
+    const marked = [...entries.values()].filter((e) => prefixes.some((p) => under(e.key, p)));
+    for (const e of marked) e.stale = true;
+    return marked;
   };
   const read = async (e: Entry) => {
     const run = ++e.run;
@@ -100,11 +110,15 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
       set(e, { data, failed: false, loading: false });
     },
     invalidate(...prefixes) {
-      for (const e of entries.values()) {
-        if (!prefixes.some((p) => under(e.key, p))) continue;
-        e.stale = true;
-        if (e.listeners.size > 0) void read(e);
-      }
+      for (const e of staleUnder(prefixes)) if (e.listeners.size > 0) void read(e);
+    },
+    invalidateAfter(until, ...prefixes) {
+      const marked = staleUnder(prefixes).map((e) => [e, e.run] as const);
+      // read again unless a follower has read it since (or the entry was let go of)
+      const later = () => {
+        for (const [e, run] of marked) if (e.stale && e.run === run && e.listeners.size > 0) void read(e);
+      };
+      void until.then(later, later);
     },
   };
 }

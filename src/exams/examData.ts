@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { appQueries, changedBy, queryKeys } from '../data/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
+import { nextResultDrawn } from './resultDrawn';
 
 export type ExamSource = Pick<
   DataSource,
@@ -193,7 +194,8 @@ export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promi
   const ds = DataSource.instance;
   await ds.initDataFor(h.classId);
   const id = await ds.handIn(h);
-  appQueries.invalidate(...changedBy.handIn(h.classId));
+  // the screens under the result read again once its verdict is on screen
+  appQueries.invalidateAfter(nextResultDrawn(), ...changedBy.handIn(h.classId));
   // the learner now has an exam to lose: the browser is asked to keep the storage
   void keepStorage();
   return id;

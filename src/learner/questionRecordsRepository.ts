@@ -8,26 +8,47 @@ import type { PracticeAnswer } from '../content/records';
 import { RECENT_LETTERS, toPracticeAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
+import { placeholderRows } from '../database/placeholderRows';
 
-/**
- * The statement that counts one more answer to a question in its record, as `recorded` of
- * questionRecord.ts works it out: one more answer, one more wrong one if wrong, the right answers
- * in a row grown by one or back to 0, the outcome added to the last three. It gives the record
- * as written.
- */
-export function recordAnswer(edition: Edition, questionId: number, outcome: RecordedOutcome, at: number): Statement {
-  const wrong = outcome === 'wrong' ? 1 : 0;
-  return {
-    sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, 1, ?, ?, ?, ?)
-          ON CONFLICT (edition, questionId) DO UPDATE SET
+/** How a record takes one more answer, as `recorded` of questionRecord.ts works it out: one more
+ * answer, one more wrong one if wrong, the right answers in a row grown by one or back to 0, the
+ * outcome added to the last three. */
+const RECORD_COLUMNS = 'INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt)';
+const COUNTED_IN = `ON CONFLICT (edition, questionId) DO UPDATE SET
             answers = answers + 1,
             wrongs = wrongs + excluded.wrongs,
             rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
             recent = substr(recent || excluded.recent, -3),
-            lastAnsweredAt = excluded.lastAnsweredAt
-          RETURNING *`,
-    bind: [edition, questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at],
+            lastAnsweredAt = excluded.lastAnsweredAt`;
+
+const recordValues = (edition: Edition, questionId: number, outcome: RecordedOutcome, at: number) => {
+  const wrong = outcome === 'wrong' ? 1 : 0;
+  return [edition, questionId, 1, wrong, 1 - wrong, RECENT_LETTERS[outcome], at];
+};
+
+/** The statement that counts one more answer to a question in its record; it gives the record
+ * as written. */
+export function recordAnswer(edition: Edition, questionId: number, outcome: RecordedOutcome, at: number): Statement {
+  return {
+    sql: `${RECORD_COLUMNS} VALUES ${placeholderRows(1, 7)} ${COUNTED_IN} RETURNING *`,
+    bind: recordValues(edition, questionId, outcome, at),
   };
+}
+
+/** The statements that count one more answer to each question (each once) in its record, an
+ * exam's answers at its hand-in (none for no answers). */
+export function recordAnswers(
+  edition: Edition,
+  answers: readonly { questionId: number; outcome: RecordedOutcome }[],
+  at: number,
+): Statement[] {
+  if (answers.length === 0) return [];
+  return [
+    {
+      sql: `${RECORD_COLUMNS} VALUES ${placeholderRows(answers.length, 7)} ${COUNTED_IN}`,
+      bind: answers.flatMap((a) => recordValues(edition, a.questionId, a.outcome, at)),
+    },
+  ];
 }
 
 export class QuestionRecordsRepository {
