@@ -18,14 +18,16 @@ export const queryKeys = {
   attempts: (classId: number): QueryKey => ['attempts', classId],
   attemptPage: (classId: number, page: number): QueryKey => ['attempts', classId, 'page', page],
   attempt: (classId: number, attemptId: number): QueryKey => ['attempts', classId, 'one', attemptId],
-  /** the questions a class answered wrongly */
-  wrongAnswers: (classId: number): QueryKey => ['wrongAnswers', classId],
   /** the theory cards of a class, with its chapters' counts */
   theoryCards: (classId: number): QueryKey => ['theoryCards', classId],
   /** the signs of the catalogue, from an edition's database */
   signs: (edition: Edition): QueryKey => ['signs', edition],
   /** the record of every question of an edition (what the learner knows of each) */
   questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
+  /** the answers of an edition by the state each was given in (what the pass chance learns from) */
+  answerTally: (edition: Edition): QueryKey => ['answerLog', edition, 'tally'],
+  /** the answers of an edition given on one local day */
+  answersOfDay: (edition: Edition, day: number): QueryKey => ['answerLog', edition, 'day', day],
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
   /** the questions of a class's pool, in bank order */
@@ -35,17 +37,20 @@ export const queryKeys = {
   questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
+  /** some questions of a class's bank, by id (the bank's, never written) */
+  questionsOf: (classId: number, ids: readonly number[]): QueryKey => ['questionsOf', classId, ids.join(',')],
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition): QueryKey => ['bankNews', edition],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };
 
-/** What the question records of a class's edition change: the records, and for every class of
- * the edition (they share the records) its wrong answers and its theory cards. */
+/** What an answer counted in the question records of a class's edition changes: the records and
+ * the answer log, and for every class of the edition (they share them) its theory cards. (The
+ * wrong answers are read once per opening of their list, with the question screen.) */
 const recordsOf = (classId: number): QueryKey[] => [
   queryKeys.questionRecords(editionOfClassId(classId)),
-  ['wrongAnswers'],
+  ['answerLog', editionOfClassId(classId)],
   ['theoryCards'],
 ];
 

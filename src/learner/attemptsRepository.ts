@@ -78,6 +78,7 @@ export class AttemptsRepository {
             return outcome ? [{ questionId: a.questionId, outcome }] : [];
           }),
           exam.handedInAt,
+          attemptId,
         ),
         endExamInProgress(exam.classId, keyOf(exam)),
         // read inside the transaction: the newest attempt is this one
