@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
-import { RESULT, withArgs } from '../routes';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -15,7 +15,7 @@ import { Countdown } from './Countdown';
 import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examData';
 import { useExamQuestions } from './questionScreenData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
 import {
   isPracticeMode,
@@ -96,7 +96,7 @@ export function QuestionScreen({
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
+        router.push(resultAddress({ classId, attemptId: attempt }), 'none', 'replace'),
       );
     },
     [router, classId],

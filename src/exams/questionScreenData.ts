@@ -12,7 +12,7 @@ import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetR
 import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import { loadWrongAnswers, type ExamSource as Source } from './examData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import type { ListKind } from './questionScreenTexts';
 
 export interface ExamQuestions {
