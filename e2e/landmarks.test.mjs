@@ -25,6 +25,21 @@ const tabsAndPanels = (page) =>
     }),
   );
 
+/** In the page: the contrast of a field's placeholder against the field. */
+const placeholderContrast = (input) => {
+  const rgb = (c) =>
+    c
+      .match(/[\d.]+/g)
+      .slice(0, 3)
+      .map(Number);
+  const lum = ([r, g, b]) => {
+    const f = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [a, b] = [lum(rgb(getComputedStyle(input, '::placeholder').color)), lum(rgb(getComputedStyle(input).backgroundColor))];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+};
+
 describe('landmarks and tab panels', () => {
   let b;
   before(async () => {
@@ -65,6 +80,14 @@ describe('landmarks and tab panels', () => {
     await title(page, 'Tìm câu hỏi');
     assert.equal(await shown(page).getByRole('search').count(), 1);
     assert.deepEqual(await ruleFindings(page, ['region']), []);
+    // its placeholder readable in both themes
+    for (const colorScheme of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme });
+      await page.waitForFunction((t) => document.documentElement.dataset.theme === t, colorScheme);
+      const ratio = await shown(page).getByRole('searchbox').evaluate(placeholderContrast);
+      assert.ok(ratio >= 4.5, `${colorScheme}: the placeholder at ${ratio.toFixed(2)}:1`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
   });
 
   it('"Thống kê" before any exam: a way to a first exam, the content no scroll area out of reach', async () => {
