@@ -4,8 +4,7 @@ import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
-import { RESULT, withArgs } from '../routes';
-import { ConfirmDialog, Dialog } from '../ui/Dialog';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -16,7 +15,7 @@ import { Countdown } from './Countdown';
 import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examData';
 import { useExamQuestions } from './questionScreenData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
 import {
   isPracticeMode,
@@ -32,27 +31,13 @@ import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
+import { TodaysReviewEnd } from './TodaysReviewEnd';
+import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import { cardMarks } from './cardMarks';
-import {
-  emptyText,
-  RANDOM_TITLE,
-  resumedAt,
-  TEXT_ALL_REVIEWED,
-  TEXT_CONFIRM,
-  TEXT_KEEP_FAILED,
-  TEXT_LEAVE,
-  TEXT_LOAD_FAILED,
-  TEXT_LOOK_ALIKE,
-  TEXT_SAVE_FAILED,
-  TEXT_SAVE_FULL,
-  TEXT_START,
-  TEXT_START_BACK,
-  TEXT_TIMEOUT,
-  titleOf,
-  unansweredLeft,
-} from './questionScreenTexts';
+import { emptyText, RANDOM_TITLE, resumedAt, TEXT_KEEP_FAILED, TEXT_LOAD_FAILED, TEXT_LOOK_ALIKE, titleOf } from './questionScreenTexts';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
+import { ExamDialogs } from './ExamDialogs';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -111,7 +96,7 @@ export function QuestionScreen({
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
+        router.push(resultAddress({ classId, attemptId: attempt }), 'none', 'replace'),
       );
     },
     [router, classId],
@@ -154,8 +139,6 @@ export function QuestionScreen({
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
-  const saving = s.handIn === 'saving';
-  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
   const card = cardMarks({
     shown: timed ? 'exam' : practising ? 'practice' : review ? 'review' : 'reading',
     right: current?.rightOption,
@@ -169,18 +152,22 @@ export function QuestionScreen({
   // where a chapter went on from, until the learner moves
   const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
   const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
-  // the answer is said once: right or wrong, the right one, and the hint that comes with it
+  const position = s.position;
+  // the answer is said once: right or wrong, the right one, and the hint that comes with it; a miss
+  // in today's review is asked again a few questions later
   const answerInPractice = useCallback(
     (option: OptionLetter) => {
-      if (current && answerFirstTap(current, option)) announce(practiceNotice(current, option));
+      if (!current || !answerFirstTap(current, option, position)) return;
+      announce(practiceNotice(current, option));
+      if (mode === 'due' && optionNumber(option) !== current.rightOption) dispatch({ type: 'askAgain', position });
     },
-    [current, answerFirstTap],
+    [current, answerFirstTap, position, mode, dispatch],
   );
+  const askToo = useCallback((questions: readonly Question[]) => dispatch({ type: 'askToo', questions }), [dispatch]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
   }, [classId, current, saved]);
-  const unanswered = s.answers.filter((a) => a === null).length;
 
   return (
     <IonPage className="exam-page">
@@ -247,15 +234,13 @@ export function QuestionScreen({
             />
           </div>
         )}
-        {(s.load === 'failed' || s.load === 'empty') && (
+        {(s.load === 'failed' || (s.load === 'empty' && mode !== 'due')) && (
           <p className={`exam-message${mode === 'wrong' && s.load === 'empty' ? ' no-wrong' : ''}`} role="status">
             {s.load === 'failed' ? TEXT_LOAD_FAILED : emptyText(mode, c.edition, loaded.data?.everWrong ?? false)}
           </p>
         )}
-        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
-          <p className="all-reviewed" role="status" data-testid="all-reviewed">
-            {TEXT_ALL_REVIEWED}
-          </p>
+        {mode === 'due' && (s.load === 'empty' || (n > 0 && s.answers.every((a) => a !== null))) && (
+          <TodaysReviewEnd classId={classId} questions={s.questions} answers={s.answers} onAskToo={askToo} />
         )}
       </PageContent>
       {n > 0 && (
@@ -268,22 +253,6 @@ export function QuestionScreen({
           onFinish={timed ? askToHandIn : undefined}
         />
       )}
-      {s.dialog === 'start' && (
-        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
-          {/* the exam starts once its questions are read; until then the button waits */}
-          <button
-            type="button"
-            className="start-button"
-            aria-disabled={s.load !== 'ready'}
-            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
-          >
-            {TEXT_START}
-          </button>
-          <button type="button" className="start-back" data-testid="start-back" onClick={back}>
-            {TEXT_START_BACK}
-          </button>
-        </Dialog>
-      )}
       {s.dialog === 'grid' && (
         <QuestionGrid
           questions={s.questions}
@@ -294,50 +263,21 @@ export function QuestionScreen({
           onClose={() => dispatch({ type: 'closeDialog' })}
         />
       )}
-      {s.dialog === 'confirm' && (
-        <ConfirmDialog
-          testId="confirm-dialog"
-          text={TEXT_CONFIRM}
-          detail={unanswered > 0 ? unansweredLeft(unanswered) : undefined}
-          no="Không"
-          yes="Kết thúc"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'timeout' && (
-        <ConfirmDialog
-          testId="timeout-dialog"
-          text={TEXT_TIMEOUT}
-          no="Không"
-          yes="Có"
-          onNo={() => {
-            dispatch({ type: 'closeDialog' });
-            // declined: the exam ends without a hand-in, the set keeps its latest attempt
-            const end = keeper
-              ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
-              : Promise.resolve();
-            void end.then(leave);
-          }}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'leave' && (
-        <ConfirmDialog
-          testId="leave-dialog"
-          text={TEXT_LEAVE}
-          no="Làm tiếp"
-          yes="Thoát"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={leave}
-        />
-      )}
+      <ExamDialogs
+        state={s}
+        dispatch={dispatch}
+        seconds={timeLimitSeconds(c)}
+        onBack={back}
+        onHandIn={handInNow}
+        onDecline={() => {
+          // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          const end = keeper
+            ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
+            : Promise.resolve();
+          void end.then(leave);
+        }}
+        onLeave={leave}
+      />
     </IonPage>
   );
 }

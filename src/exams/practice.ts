@@ -6,7 +6,7 @@ import { PREF_STUDY_SHOWS_ANSWERS } from '../database/preferenceKeys';
 import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { answerInPractice } from './learnerRecordData';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 
@@ -51,18 +51,19 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
 }
 
 /**
- * The answers given in practice on one opening of a list: `answer` takes the first tap on a
- * question (`choose` shows it at once), counts it in the question's record and returns true;
- * later taps on it change nothing (and return false). A record that cannot be written leaves the answer on screen, and `failed`
- * says so until a later answer is written.
+ * The answers given in practice on one opening of a list: `answer` takes the first tap on the
+ * question at a position of the list (`choose` shows it at once) and counts it in the question's
+ * record, and says whether it took it; later taps there change nothing (a question asked again
+ * later in the list is answered again there). A record that cannot be written leaves the answer
+ * on screen, and `failed` says so until a later answer is written.
  */
 export function usePracticeAnswers(classId: number, choose: (option: OptionLetter) => void) {
   const answered = useRef(new Set<number>());
   const [failed, setFailed] = useState(false);
   const answer = useCallback(
-    (question: Question, option: OptionLetter): boolean => {
-      if (answered.current.has(question.id)) return false;
-      answered.current.add(question.id);
+    (question: Question, option: OptionLetter, position: number): boolean => {
+      if (answered.current.has(position)) return false;
+      answered.current.add(position);
       choose(option);
       answerInPractice(classId, question, optionNumber(option)).then(
         () => setFailed(false),

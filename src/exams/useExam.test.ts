@@ -259,3 +259,42 @@ describe('what a running exam keeps and hands in', () => {
     expect(verdictOf({ ...classById(1), passMark }, questions, chosen)).toBe(verdict);
   });
 });
+
+describe("today's review", () => {
+  const five = [0, 1, 2, 3, 4].map((id) => question(id));
+  const review = (...actions: ExamAction[]) => run(initialExam(false, 0), { type: 'loaded', rows: [], questions: five }, ...actions);
+  const ids = (s: ExamState) => s.questions.map((q) => q.id);
+
+  it.each<[string, ExamAction[], number[], (string | null)[]]>([
+    [
+      'a miss at the first question comes back after three others',
+      [
+        { type: 'choose', option: 'b' },
+        { type: 'askAgain', position: 0 },
+      ],
+      [0, 1, 2, 3, 0, 4],
+      ['b', null, null, null, null, null],
+    ],
+    [
+      'a miss near the end comes back last',
+      [
+        { type: 'moveTo', position: 3 },
+        { type: 'choose', option: 'c' },
+        { type: 'askAgain', position: 3 },
+      ],
+      [0, 1, 2, 3, 4, 3],
+      [null, null, null, 'c', null, null],
+    ],
+    [
+      'questions that came due are asked after the others',
+      [{ type: 'askToo', questions: [question(9)] }],
+      [0, 1, 2, 3, 4, 9],
+      [null, null, null, null, null, null],
+    ],
+  ])('%s', (_name, actions, order, answers) => {
+    const s = review(...actions);
+    expect(ids(s)).toEqual(order);
+    expect(s.answers).toEqual(answers);
+    expect(s.revealedAnswers).toHaveLength(order.length);
+  });
+});
