@@ -134,7 +134,11 @@ export function QuestionScreen({
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : titleOf(mode, c.edition, loaded.data?.listKind, notRightOnly);
+  const title = timed
+    ? random
+      ? RANDOM_TITLE
+      : `Đề thi ${setNumber}`
+    : titleOf(mode, c.edition, loaded.failed ? 'lookAlike' : loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
