@@ -18,8 +18,6 @@ export const queryKeys = {
   attempts: (classId: number): QueryKey => ['attempts', classId],
   attemptPage: (classId: number, page: number): QueryKey => ['attempts', classId, 'page', page],
   attempt: (classId: number, attemptId: number): QueryKey => ['attempts', classId, 'one', attemptId],
-  /** the questions a class answered wrongly */
-  wrongAnswers: (classId: number): QueryKey => ['wrongAnswers', classId],
   /** the theory cards of a class, with its chapters' counts */
   theoryCards: (classId: number): QueryKey => ['theoryCards', classId],
   /** the signs of the catalogue, from an edition's database */
@@ -48,12 +46,11 @@ export const queryKeys = {
 };
 
 /** What an answer counted in the question records of a class's edition changes: the records and
- * the answer log, and for every class of the edition (they share them) its wrong answers and its
- * theory cards. */
+ * the answer log, and for every class of the edition (they share them) its theory cards. (The
+ * wrong answers are read once per opening of their list, with the question screen.) */
 const recordsOf = (classId: number): QueryKey[] => [
   queryKeys.questionRecords(editionOfClassId(classId)),
   ['answerLog', editionOfClassId(classId)],
-  ['wrongAnswers'],
   ['theoryCards'],
 ];
 

@@ -6,7 +6,7 @@ import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgre
 import { classById } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
 import { answersStillNeededLine, MASTERY_LABELS, masteredLine, passChanceBasisLine, passChanceText } from '../ui/progressTexts';
-import { RESULT, withArgs } from '../routes';
+import { EXAM_LIST, RESULT, withArgs } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -19,6 +19,8 @@ import './StatisticsPage.css';
 export const STATISTICS_TITLE = 'Thống kê';
 export const TEXT_STATISTICS_FAILED = 'Không tải được thống kê. Hãy quay lại và thử lại.';
 export const TEXT_NO_EXAMS = 'Bạn chưa nộp bài thi nào.';
+/** before any exam: the way to a first one */
+export const TEXT_FIRST_EXAM = 'Làm đề thi mẫu';
 /** The heading of the pass chance before it can be worked out. */
 export const PASS_CHANCE_HEADING = 'Khả năng đậu';
 
@@ -106,7 +108,14 @@ export function StatisticsPage({ classId }: { classId: number }) {
         {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">
             <h2 className="statistics-heading">10 bài thi gần nhất</h2>
-            {exams.data.length === 0 && <p className="statistics-line">{TEXT_NO_EXAMS}</p>}
+            {exams.data.length === 0 && (
+              <>
+                <p className="statistics-line">{TEXT_NO_EXAMS}</p>
+                <button type="button" className="first-exam" onClick={() => router.push(withArgs(EXAM_LIST, { bangcap: classId }))}>
+                  {TEXT_FIRST_EXAM}
+                </button>
+              </>
+            )}
             <ul className="last-exams">
               {exams.data.map((a) => (
                 <li key={a.id}>

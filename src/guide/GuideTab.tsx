@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { chatbubbles, contrast, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { chatbubbles, close, contrast, informationCircle, shareSocial, star } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { storeSettings } from '../config';
 import { appAddress, share, type ShareOutcome } from '../platform/share';
 import { hasStoreListing, openStoreReview } from '../platform/store';
@@ -30,18 +30,11 @@ export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
 
 const storeIds = { android: storeSettings.storeIdAndroid, ios: storeSettings.storeIdIos };
 
-/** How long a notice stays on screen. */
-const NOTICE_MS = 2500;
-
 /** The guide tab: introduction, exam structure, sharing the app and rating it. */
 export function GuideTab() {
   const router = useNavigation();
+  // a notice stays until the learner closes it (or a later one takes its place): read at leisure
   const [notice, setNotice] = useState<{ message: string }>();
-  useEffect(() => {
-    if (!notice) return;
-    const t = setTimeout(() => setNotice(undefined), NOTICE_MS);
-    return () => clearTimeout(t);
-  }, [notice]);
 
   // the rating is offered only where a store lists the app
   const entries = guideMenuEntries.filter((e) => e.action !== 'rate' || hasStoreListing(storeIds));
@@ -85,8 +78,13 @@ export function GuideTab() {
         <StorageSettings />
       </IonContent>
       {notice && (
-        <div className="guide-notice" role="status" data-testid="guide-notice">
-          {notice.message}
+        <div className="guide-notice" data-testid="guide-notice">
+          <span className="guide-notice-text" role="status">
+            {notice.message}
+          </span>
+          <button type="button" className="guide-notice-close" aria-label="Đóng thông báo" onClick={() => setNotice(undefined)}>
+            <Icon icon={close} />
+          </button>
         </div>
       )}
     </>
