@@ -245,6 +245,7 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.deepEqual(await shown(page).locator('.last-exam').allTextContents(), b.statistics.exams);
     await back(page, HOME);
     await openTile(page, 'Xem câu làm sai');
+    await title(page, 'Các Câu Làm Sai');
     assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${second}:`);
     await back(page, HOME);
   });
