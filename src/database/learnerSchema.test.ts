@@ -400,7 +400,12 @@ describe('a migration', () => {
     await (
       await d.learner()
     ).batch(
-      ['DROP TABLE AnswerLog', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 5'].map((sql) => ({
+      [
+        'DROP TABLE AnswerLog',
+        'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
+        'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'PRAGMA user_version = 5',
+      ].map((sql) => ({
         sql,
         bind: [],
       })),

@@ -40,6 +40,8 @@
 //                       state just before it (new | wrong | right | mastered; NULL where the
 //                       answers stored before version 6 cannot tell it), attemptId the exam it
 //                       was handed in with (NULL for a practice answer)
+//   ExamsInProgress.leastLeft  the least ms left the exam was seen to have (NULL for one kept
+//                       before), from version 7: the time left never grows, whatever the clock
 import type { Connection } from '../platform/database';
 import { FIRST_2025_CLASS_ID } from '../content/licenceClasses';
 import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
@@ -284,9 +286,15 @@ const VERSION_6: Migration = {
   ],
 };
 
+/** Version 7: the least time left an exam in progress was seen to have. */
+const VERSION_7: Migration = {
+  version: 7,
+  statements: ['ALTER TABLE ExamsInProgress ADD COLUMN leastLeft INTEGER'],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6, VERSION_7];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

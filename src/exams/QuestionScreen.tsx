@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
-import { RESULT, withArgs } from '../routes';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -15,7 +15,7 @@ import { Countdown } from './Countdown';
 import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examData';
 import { useExamQuestions } from './questionScreenData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
 import {
   isPracticeMode,
@@ -24,6 +24,7 @@ import {
   TEXT_ANSWERED,
   TEXT_HANDED_IN,
   TEXT_RECORD_FAILED,
+  TEXT_RECORD_FULL,
   usePracticeAnswers,
   useStudyPresentation,
 } from './practice';
@@ -96,14 +97,14 @@ export function QuestionScreen({
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
+        router.push(resultAddress({ classId, attemptId: attempt }), 'none', 'replace'),
       );
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
-  const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
+  const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
   const studyList = isPracticeMode(mode);
   const practising = studyList && presentation === 'practice';
@@ -134,7 +135,11 @@ export function QuestionScreen({
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : titleOf(mode, c.edition, loaded.data?.listKind, notRightOnly);
+  const title = timed
+    ? random
+      ? RANDOM_TITLE
+      : `Đề thi ${setNumber}`
+    : titleOf(mode, c.edition, loaded.failed ? 'lookAlike' : loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
@@ -205,7 +210,7 @@ export function QuestionScreen({
       )}
       {practising && recordFailed && (
         <p className="save-failed" role="status" data-testid="record-failed">
-          {TEXT_RECORD_FAILED}
+          {recordFailed === 'full' ? TEXT_RECORD_FULL : TEXT_RECORD_FAILED}
         </p>
       )}
       {loaded.data?.listKind === 'lookAlike' && c.edition !== EDITION_2020 && (
@@ -271,6 +276,7 @@ export function QuestionScreen({
         onHandIn={handInNow}
         onDecline={() => {
           // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          giveUp();
           const end = keeper
             ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
             : Promise.resolve();

@@ -6,14 +6,16 @@ import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgre
 import { classById } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
 import { answersStillNeededLine, MASTERY_LABELS, masteredLine, passChanceBasisLine, passChanceText } from '../ui/progressTexts';
-import { EXAM_LIST, RESULT, withArgs } from '../routes';
+import { classScreenAddress, resultAddress } from '../examAddresses';
+import { EXAM_LIST } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
-import { useAnswerTally, useQuestionRecords } from './learnerRecordData';
-import { useLastExams, usePoolQuestions, useSetQuestionIds } from './progressData';
+import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
+import { useAnswerTally } from './learnerRecordData';
+import { useLastExams, useSetQuestionIds } from './progressData';
 import './StatisticsPage.css';
 
 export const STATISTICS_TITLE = 'Thống kê';
@@ -111,7 +113,7 @@ export function StatisticsPage({ classId }: { classId: number }) {
             {exams.data.length === 0 && (
               <>
                 <p className="statistics-line">{TEXT_NO_EXAMS}</p>
-                <button type="button" className="first-exam" onClick={() => router.push(withArgs(EXAM_LIST, { bangcap: classId }))}>
+                <button type="button" className="first-exam" onClick={() => router.push(classScreenAddress(EXAM_LIST, classId))}>
                   {TEXT_FIRST_EXAM}
                 </button>
               </>
@@ -122,7 +124,7 @@ export function StatisticsPage({ classId }: { classId: number }) {
                   <button
                     type="button"
                     className={`last-exam ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
-                    onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+                    onClick={() => router.push(resultAddress({ classId, attemptId: a.id }))}
                   >
                     {attemptLine(a)}
                   </button>

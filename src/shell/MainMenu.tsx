@@ -3,11 +3,12 @@ import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY } from '../content/records';
-import { useExamsInProgress } from '../exams/examsInProgress';
+import { useExamsInProgressUnderEveryRules } from '../exams/examsInProgress';
 import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
-import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
+import { classScreenAddress, examAddress, questionScreenAddress } from '../examAddresses';
+import { EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS } from '../routes';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
@@ -31,8 +32,8 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   {
     heading: 'Đề thi',
     tiles: [
-      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => withArgs(RANDOM_EXAM, { bangcap: c }) },
-      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => withArgs(EXAM_LIST, { bangcap: c }) },
+      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => classScreenAddress(RANDOM_EXAM, c) },
+      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => classScreenAddress(EXAM_LIST, c) },
     ],
   },
   {
@@ -43,7 +44,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'wrong',
         caption: 'Xem câu làm sai',
         picture: 'assets/image/group_5.png',
-        route: (c) => withArgs(WRONG_ANSWERS, { bangcap: c }),
+        route: (c) => classScreenAddress(WRONG_ANSWERS, c),
       },
     ],
   },
@@ -53,7 +54,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'critical',
         caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'critical', startIndex: 0 }),
         // under rules with no critical question (from 1 March 2027), none is featured
         shownFor: (c) => c.rules.criticalDecides,
       },
@@ -68,23 +69,21 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'oftenMissed', startIndex: 0 }),
       },
     ],
   },
 ];
 
-/** The exam in progress started last, with its remaining time; a tap goes on with it. */
-function ExamInProgressLine({ classId }: { classId: number }) {
+/** The exam in progress started last, with its remaining time; a tap goes on with it, under the
+ * rules it was begun under. */
+function ExamInProgressLine({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data } = useExamsInProgressUnderEveryRules(c);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
-  const route =
-    p.setKey === RANDOM_EXAM_KEY
-      ? withArgs(RANDOM_EXAM, { bangcap: classId })
-      : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: p.setKey, bangcap: classId });
+  const route = examAddress(p.classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
   return (
     <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
       {inProgressLine(p, now)}
@@ -117,7 +116,7 @@ export function MainMenu() {
               {c.rules.notice}
             </p>
           )}
-          <ExamInProgressLine classId={c.id} />
+          <ExamInProgressLine c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
