@@ -10,8 +10,16 @@ import tseslint from 'typescript-eslint';
 const FLOORS = [
   // the browser's APIs (storage, the database worker, the offline store, the device)
   { name: 'platform', files: ['src/platform/**'] },
-  // the question banks, the learner's data and the exam's rules; SQL lives here
-  { name: 'bank', files: ['src/bank/**'] },
+  // the bank's facts: the editions, the classes, the exam rules, drawing an exam, the records'
+  // shapes (pure: no I/O, no SQL)
+  { name: 'content', files: ['src/content/**'] },
+  // the database's plumbing: readying a file, the learner's schema, the write queue, the cache,
+  // the stored names and the bank's reads
+  { name: 'database', files: ['src/database/**'] },
+  // the learner's data, a module for each subject with its SQL, its reads and its writes
+  { name: 'learner', files: ['src/learner/**'] },
+  // the data layer's front: the data source, the app's reads by key, the chosen class, backups
+  { name: 'data', files: ['src/data/**'] },
   // the screens' addresses and the app's store ids: constants that import nothing of the app
   { name: 'addresses and constants', files: ['src/{routes,config}.ts'] },
   // the parts every screen draws with (title bar, dialogs, icons, loading)
@@ -28,18 +36,19 @@ const SCREEN_FOLDERS = ['exams', 'study', 'guide', 'settings'];
  * here is a pattern, as the rule asks: `name.*` is the module of that name.) */
 const TEST_FIXTURES_ABOVE = {
   platform: [
-    // SQLite's engine loaded in Node, kept with the bank's test database
-    'src/bank/testDatabase.*',
     // the status line's text is checked against the offline store's progress
     'src/ui/OfflineStatusLine.*',
   ],
+  // a test on the real engine opens its database through the data source
+  database: ['src/data/DataSource.*'],
+  learner: ['src/data/DataSource.*'],
 };
 
 /** What a screen folder may take from another: its screens (`*Page.tsx`), to open one. */
 const SCREENS_OF = (folder) => `src/${folder}/**/*Page.tsx`;
 
 /** Shared code a screen folder takes from another today, to be moved below the screens (none:
- * the chosen class comes from its owner in bank/ through ui/useChosenClass). */
+ * the chosen class comes from its owner in data/ through ui/useChosenClass). */
 const SHARED_ACROSS_SCREENS = {};
 
 const TESTS = '**/*.test.{ts,tsx}';
@@ -75,7 +84,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // the app and the tests' doubles (test/, outside the app's build)
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       // the app's modules are read with the TypeScript parser, for the cycles through them

@@ -45,7 +45,7 @@ const FIGURES = {
   coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
   firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
-  firstBytes: ['first visit: bytes transferred for one edition', 5 * KB * KB, 'B'],
+  firstBytes: ['first visit: bytes transferred for one edition', 4e6, 'B'],
   warmStartMs2025: ['2025 edition: warm start (Hạng D)', 800, 'ms'],
   knownLineMs2025: ["2025 edition: warm start to the menu's line of what the learner knows", 800, 'ms'],
   statisticsMs2025: ['2025 edition: tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
@@ -60,7 +60,7 @@ const FIGURES = {
   practiceTapMs2025: ['2025 edition: a chapter in practice, tap on an option to its mark and hint', 30, 'ms'],
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
-  firstBytes2025: ['2025 edition, first visit: bytes transferred', 5 * KB * KB, 'B'],
+  firstBytes2025: ['2025 edition, first visit: bytes transferred', 4e6, 'B'],
   firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 150 * KB, 'B'],
   firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
 };

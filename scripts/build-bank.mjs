@@ -20,7 +20,7 @@ export class BankError extends Error {}
 
 // The class table of the app: for each class its id, code, sample sets and their size; the
 // sign categories; and the counts of the 2020 bank.
-const TABLE = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
+const TABLE = JSON.parse(readFileSync(path.join(ROOT, 'src/content/licenceClasses.json'), 'utf8'));
 const EDITION = 2020;
 const FACTS = TABLE.editions.find((e) => e.edition === EDITION);
 

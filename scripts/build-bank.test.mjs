@@ -114,7 +114,9 @@ describe('writePictures', () => {
         const bytes = await fs.readFile(path.join(out, `${name}.${PICTURE_EXT}`));
         expect(sizes.get(name)).toBe(bytes.length);
         const meta = await sharp(bytes).metadata();
-        expect([meta.format, meta.width, meta.height]).toEqual([PICTURE_EXT, 40, 30]);
+        // sharp names an AVIF file by its container, HEIF, and its coding, AV1
+        const format = meta.format === 'heif' && meta.compression === 'av1' ? 'avif' : meta.format;
+        expect([format, meta.width, meta.height]).toEqual([PICTURE_EXT, 40, 30]);
       }
     } finally {
       await fs.rm(tmp, { recursive: true, force: true });

@@ -6,9 +6,9 @@
 //   public/assets/signs/<image>.webp         sign pictures (shared with the 2020 edition)
 //   public/assets/files-2025.json            every file the app stores to work offline with it
 //   public/assets/packs/2025-<digest>.bin    the pictures of the edition in a few packs, for the download
-//   src/bank/generated/classes2025.json      the class facts the app imports, with the exam rules
+//   src/content/generated/classes2025.json      the class facts the app imports, with the exam rules
 //                                            from 1 March 2027 (rules2027.json of the bank)
-//   src/bank/generated/sets2027.json         the sample sets of those rules, by class
+//   src/content/generated/sets2027.json         the sample sets of those rules, by class
 // The bank folder is BANK2025_DIR (default ../shared/bank2025); its format is in its README. The
 // sign catalogue comes from the 2020 bank (BANK_DIR, default ../shared/bank). Everything is
 // checked before anything is written, so a broken bank leaves the earlier outputs as they were.
@@ -33,7 +33,7 @@ const {
   firstClassId: FIRST_CLASS_ID,
   applicationId: APPLICATION_ID,
 } = (() => {
-  const table = JSON.parse(readFileSync(path.join(ROOT, 'src/bank/licenceClasses.json'), 'utf8'));
+  const table = JSON.parse(readFileSync(path.join(ROOT, 'src/content/licenceClasses.json'), 'utf8'));
   const facts = table.editions.find((e) => e.edition === 2025);
   for (const field of ['questions', 'chapters', 'criticalQuestions', 'classes', 'firstClassId', 'applicationId']) {
     if (!Number.isInteger(facts?.[field]) || facts[field] <= 0) {
@@ -318,7 +318,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const bankDir = path.resolve(ROOT, process.env.BANK2025_DIR || '../shared/bank2025');
   const signsBankDir = path.resolve(ROOT, process.env.BANK_DIR || '../shared/bank');
   const outDir = path.resolve(ROOT, process.env.ASSETS_OUT || 'public/assets');
-  const generatedDir = path.resolve(ROOT, 'src/bank/generated');
+  const generatedDir = path.resolve(ROOT, 'src/content/generated');
   const cacheDir = path.resolve(ROOT, 'node_modules/.cache/lavexo-pictures');
   try {
     const t0 = Date.now();

@@ -9,14 +9,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+// the pictures are encoded on Node's thread pool, four threads unless told: one per core instead
+process.env.UV_THREADPOOL_SIZE ??= String(os.availableParallelism());
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Lossy WebP at quality 75: a quarter of the palette PNG's bytes, with the small text of the
-// junction pictures and the details of the signs as legible at 2x (checked by eye on the
-// densest pictures). The pictures are already smaller than the card shows them at 2x, so they
+// Lossy AVIF at quality 50: a third less than WebP at quality 75 (what the pictures were before;
+// the 2025 pictures 2.47 MB against 3.66 MB), so that a first visit stays within 4 MB. Traded: on
+// the 18 densest pictures the structural similarity to the bank's picture is 0.956 on average
+// against 0.963 (the asphalt's and foliage's grain a little smoother), while the small text, the
+// lines and the signs' edges keep theirs (its worst 1 % of places 0.80 against 0.80; by eye at 3x
+// the same). Every browser that can keep the app's database (the private file system with sync
+// access) decodes AVIF. The pictures are already smaller than the card shows them at 3x, so they
 // keep their size.
-const PICTURE_OPTIONS = { quality: 75, effort: 6 };
-const PICTURE_KEY = JSON.stringify(['webp', PICTURE_OPTIONS]);
+const PICTURE_OPTIONS = { quality: 50, effort: 4 };
+const PICTURE_KEY = JSON.stringify(['avif', PICTURE_OPTIONS]);
 
 /** The extension of every shipped picture, kept in one file that the app's picture addresses
  * read too (src/platform/picture-format.json). */
@@ -50,7 +57,7 @@ async function encodePicture(src, cacheDir) {
     /* not cached yet */
   }
   const { default: sharp } = await import('sharp');
-  const out = await sharp(bytes).webp(PICTURE_OPTIONS).toBuffer();
+  const out = await sharp(bytes).avif(PICTURE_OPTIONS).toBuffer();
   await writeAtomic(cached, out);
   return out;
 }
@@ -65,7 +72,7 @@ export async function writePictures(names, srcDir, outDir, cacheDir) {
   const queue = [...new Set(names)];
   const keep = new Set(queue.map((n) => `${n}.${PICTURE_EXT}`));
   const sizes = new Map();
-  const workers = Array.from({ length: Math.max(1, Math.min(8, os.cpus().length)) }, async () => {
+  const workers = Array.from({ length: os.availableParallelism() }, async () => {
     for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
       const out = await encodePicture(path.join(srcDir, `${name}.png`), cacheDir);
       sizes.set(name, out.length);

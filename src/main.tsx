@@ -7,7 +7,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { chosenClassOwner } from './bank/chosenClass';
+import { chosenClassOwner } from './data/chosenClass';
 import { startDatabaseWorker } from './platform/database';
 import { showStartFailure } from './platform/device';
 import { applyDisplaySettings } from './platform/displaySettings';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { rulesOf } from '../bank/examRuleSets';
-import { classById, classUnder } from '../bank/licenceClasses';
+import { rulesOf } from '../content/examRuleSets';
+import { classById, classUnder } from '../content/licenceClasses';
 import { RESULT, withArgs } from '../routes';
 import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';

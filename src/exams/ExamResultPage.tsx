@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import type { Verdict } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
-import type { AttemptAnswer, Outcome } from '../bank/records';
+import type { Verdict } from '../content/examRules';
+import { classById } from '../content/licenceClasses';
+import type { AttemptAnswer, Outcome } from '../content/records';
 import { EXAM, withArgs } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { ResultTile } from '../ui/ResultTile';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import type { SetState } from '../bank/examRules';
-import { classById } from '../bank/licenceClasses';
+import type { SetState } from '../content/examRules';
+import { classById } from '../content/licenceClasses';
 import { EXAM, HISTORY, withArgs } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { ReadFailure } from '../ui/ReadFailure';

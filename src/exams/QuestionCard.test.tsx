@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Question } from '../bank/records';
-import { question } from '../bank/testFixtures';
+import type { Question } from '../content/records';
+import { question } from '../../test/testFixtures';
 import pictureFormat from '../platform/picture-format.json';
 import { PICTURE_MISSING, QuestionCard } from './QuestionCard';
 

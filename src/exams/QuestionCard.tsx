@@ -1,6 +1,6 @@
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
-import type { Question } from '../bank/records';
+import type { Question } from '../content/records';
 import { pictureUrl } from '../platform/assets';
 import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';

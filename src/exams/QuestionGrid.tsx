@@ -1,4 +1,4 @@
-import type { Outcome, Question } from '../bank/records';
+import type { Outcome, Question } from '../content/records';
 import { Dialog } from '../ui/Dialog';
 import { OUTCOME_MARKS } from './outcomeMarks';
 

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { classById, timeLimitSeconds } from '../bank/licenceClasses';
+import { classById, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { drawSet } from '../bank/examRules';
-import { classById, isClassId, type LicenceClass } from '../bank/licenceClasses';
+import { drawSet } from '../content/examRules';
+import { classById, isClassId, type LicenceClass } from '../content/licenceClasses';
 import { QuestionScreen } from './QuestionScreen';
 
 interface Props {

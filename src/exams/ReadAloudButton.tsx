@@ -1,6 +1,6 @@
 import { volumeHigh, stopCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Question } from '../bank/records';
+import type { Question } from '../content/records';
 import { readInVietnamese, stopReading } from '../platform/speech';
 import { announce } from '../ui/announcer';
 import { Icon } from '../ui/Icon';

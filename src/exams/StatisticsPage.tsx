@@ -2,10 +2,10 @@
 // the last ten exams and Khả năng đậu with how it is worked out.
 import { IonPage } from '@ionic/react';
 import { useDeferredValue, useMemo } from 'react';
-import { STATE_ORDER, masteredLine, totalOf, type StateCounts } from '../bank/learnerProgress';
-import { classById } from '../bank/licenceClasses';
-import { MASTERY_LABELS } from '../bank/questionRecord';
-import { classStatisticsOnce, passChanceMethod, passChanceText } from '../bank/readiness';
+import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgress';
+import { classById } from '../content/licenceClasses';
+import { classStatisticsOnce } from '../learner/readiness';
+import { MASTERY_LABELS, masteredLine, passChanceMethod, passChanceText } from '../ui/progressTexts';
 import { RESULT, withArgs } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';

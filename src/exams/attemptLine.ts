@@ -1,5 +1,5 @@
 // How a kept attempt is named in the history.
-import type { AttemptSummary } from '../bank/records';
+import type { AttemptSummary } from '../content/records';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

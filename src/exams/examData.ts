@@ -1,11 +1,11 @@
 // The data of the exam screens (sets, results, wrong answers, attempts) and the writes of an exam:
 // loaders on a data source (tested on the real engine) and the hooks the screens use. The
 // questions of the question screen are in questionScreenData.ts.
-import { DataSource } from '../bank/DataSource';
-import { judgeCounts, judgeSet, type Judgement, type SetState } from '../bank/examRules';
-import { hasListedSets } from '../bank/sampleSetLists';
-import { classById } from '../bank/licenceClasses';
-import { inWrongListIds, poolIds } from '../bank/learnerProgress';
+import { DataSource } from '../data/DataSource';
+import { judgeCounts, judgeSet, type Judgement, type SetState } from '../content/examRules';
+import { hasListedSets } from '../content/sampleSetLists';
+import { classById } from '../content/licenceClasses';
+import { inWrongListIds, poolIds } from '../learner/learnerProgress';
 import {
   RANDOM_EXAM_KEY,
   type Attempt,
@@ -14,9 +14,9 @@ import {
   type ExamSetRow,
   type Question,
   type SetSummary,
-} from '../bank/records';
+} from '../content/records';
 import { useState } from 'react';
-import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
+import { appQueries, changedBy, queryKeys } from '../data/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
 

@@ -1,11 +1,11 @@
 // A learner's exams on the real engine with the shipped database: what a submission stores,
 // and what the set list, the result screen and the wrong-answer review then read.
 import { describe, expect, it } from 'vitest';
-import type { DataSource } from '../bank/DataSource';
-import { drawSet, judgeSet, outcomeOf } from '../bank/examRules';
-import { classById, timeLimitSeconds } from '../bank/licenceClasses';
-import type { HandIn, Question } from '../bank/records';
-import { classRows, readyDataSource } from '../bank/testDatabase';
+import type { DataSource } from '../data/DataSource';
+import { drawSet, judgeSet, outcomeOf } from '../content/examRules';
+import { classById, timeLimitSeconds } from '../content/licenceClasses';
+import type { HandIn, Question } from '../content/records';
+import { classRows, readyDataSource } from '../../test/testDatabase';
 import { loadResult, loadSetStates, loadWrongAnswers } from './examData';
 import { loadQuestions } from './questionScreenData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';

@@ -2,7 +2,7 @@
 // the address and is run again at every move of any screen; its page is drawn again only when
 // its launch values change, not for the moves of the others.
 import { memo } from 'react';
-import { classById } from '../bank/licenceClasses';
+import { classById } from '../content/licenceClasses';
 import { intArg } from '../routes';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
 import { isExamMode } from './examMode';

@@ -1,7 +1,7 @@
 // The class's exams in progress, for the main menu; apart from the exam screens' data, so that
 // the main menu needs none of their code.
-import { queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
+import { queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
 import { useQuery } from '../ui/useQuery';
 
 /** The class's exams in progress, read again whenever one is kept, given up or handed in. */

@@ -1,11 +1,11 @@
 // What the learner knows of each question and the questions they saved: the reads the screens
 // follow and the writes that change them (each names what it changed).
-import { appQueries, changedBy, queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
-import { editionOfClassId } from '../bank/licenceClasses';
-import type { QueryKey } from '../bank/queryCache';
-import type { QuestionRecord } from '../bank/questionRecord';
-import type { Question } from '../bank/records';
+import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
+import { editionOfClassId } from '../content/licenceClasses';
+import type { QueryKey } from '../database/queryCache';
+import type { QuestionRecord } from '../content/questionRecord';
+import type { Question } from '../content/records';
 import { useQuery } from '../ui/useQuery';
 
 type Source = Pick<DataSource, 'initDataFor' | 'questionRecords' | 'savedQuestionIds'>;

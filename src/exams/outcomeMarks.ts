@@ -1,4 +1,4 @@
-import type { Outcome } from '../bank/records';
+import type { Outcome } from '../content/records';
 
 /** What tells an outcome besides its colour: a mark on the tile or grid button, and a word
  * for the screen reader ("Câu 19: sai"). */

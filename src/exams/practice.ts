@@ -2,8 +2,8 @@
 // tap counts in its record and the question then stays answered; or, a tap away, the reading
 // presentation with the right answer shown. The choice is kept as the learner left it.
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { PREF_STUDY_SHOWS_ANSWERS } from '../bank/preferenceKeys';
-import type { Question } from '../bank/records';
+import { PREF_STUDY_SHOWS_ANSWERS } from '../database/preferenceKeys';
+import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
 import type { ExamMode } from './examMode';

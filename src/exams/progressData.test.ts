@@ -1,9 +1,9 @@
 // Today's review, the saved questions and the reads of the statistics, on the real engine with
 // the shipped databases.
 import { describe, expect, it } from 'vitest';
-import { classById } from '../bank/licenceClasses';
-import { classStatistics } from '../bank/readiness';
-import { readyDataSource } from '../bank/testDatabase';
+import { classById } from '../content/licenceClasses';
+import { classStatistics } from '../learner/readiness';
+import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions } from './questionScreenData';
 import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
 

@@ -1,15 +1,15 @@
 // The reads behind what the learner knows: the class's pool, the questions of its sample sets (for
 // Khả năng đậu of a random exam that is one of them) and its last exams; loaders on a data source
 // (tested on the real engine) and the hooks the screens use.
-import { appQueries, queryKeys } from '../bank/appQueries';
-import type { QueryKey } from '../bank/queryCache';
-import { DataSource } from '../bank/DataSource';
-import type { LicenceClass } from '../bank/licenceClasses';
-import type { AttemptSummary, Question } from '../bank/records';
-import { hasListedSets, listedSet } from '../bank/sampleSetLists';
+import { appQueries, queryKeys } from '../data/appQueries';
+import type { QueryKey } from '../database/queryCache';
+import { DataSource } from '../data/DataSource';
+import type { LicenceClass } from '../content/licenceClasses';
+import type { AttemptSummary, Question } from '../content/records';
+import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
-import { classStatisticsOnce, needsSets } from '../bank/readiness';
-import type { Records } from '../bank/learnerProgress';
+import { classStatisticsOnce, needsSets } from '../learner/readiness';
+import type { Records } from '../learner/learnerProgress';
 import { questionRecordsRead } from './learnerRecordData';
 
 type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;

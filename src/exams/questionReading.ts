@@ -1,5 +1,5 @@
 // What "Đọc câu hỏi" reads of a question: its number and text, then each option after its letter.
-import type { Question } from '../bank/records';
+import type { Question } from '../content/records';
 
 /** The parts read one after the other: "Câu hỏi 12. <text>", then "A. <option 1>", "B. …". */
 export function questionReading(q: Pick<Question, 'number' | 'text' | 'options'>): string[] {

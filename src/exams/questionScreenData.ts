@@ -2,13 +2,13 @@
 // random exam, the review of an attempt, or a study list; loaders on a data source (tested on the
 // real engine) and the hook of the screen.
 import { useState } from 'react';
-import { queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
-import { drawExam } from '../bank/drawExam';
-import { dueIds, poolIds } from '../bank/learnerProgress';
-import { chapters2025, classById } from '../bank/licenceClasses';
-import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetRow, type Question } from '../bank/records';
-import { hasListedSets, listedSet } from '../bank/sampleSetLists';
+import { queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
+import { drawExam } from '../content/drawExam';
+import { dueIds, poolIds } from '../learner/learnerProgress';
+import { chapters2025, classById } from '../content/licenceClasses';
+import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetRow, type Question } from '../content/records';
+import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import type { ExamSource as Source } from './examData';
 import type { ExamMode } from './examMode';

@@ -1,6 +1,6 @@
 // The texts of a result that teaches, and where its buttons lead.
 import { describe, expect, it } from 'vitest';
-import { classById } from '../bank/licenceClasses';
+import { classById } from '../content/licenceClasses';
 import { againAddress, firstNotRight, scoreLine, setScore, tileName, timeLine } from './resultTexts';
 
 describe('the result texts', () => {

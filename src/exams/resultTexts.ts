@@ -1,6 +1,6 @@
 // The texts of the result screen and of the set cards, and where the result's buttons lead.
-import type { LicenceClass } from '../bank/licenceClasses';
-import type { AttemptSummary, Outcome } from '../bank/records';
+import type { LicenceClass } from '../content/licenceClasses';
+import type { AttemptSummary, Outcome } from '../content/records';
 import { EXAM, RANDOM_EXAM, withArgs } from '../routes';
 import { OUTCOME_MARKS } from './outcomeMarks';
 import { formatRemaining } from './remainingTime';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamSetRow } from '../bank/records';
-import { classById } from '../bank/licenceClasses';
-import { question } from '../bank/testFixtures';
+import type { ExamSetRow } from '../content/records';
+import { classById } from '../content/licenceClasses';
+import { question } from '../../test/testFixtures';
 import {
   answersOf,
   examReducer,

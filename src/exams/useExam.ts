@@ -1,9 +1,9 @@
 // The exam in progress, as plain data changed only by the actions below (so that it can be
 // stored and read back as it is), and the hook that runs it on a screen.
 import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { judgeCounts, outcomeOf, storedAnswer } from '../bank/examRules';
-import { timeLimitSeconds, type LicenceClass } from '../bank/licenceClasses';
-import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../bank/records';
+import { judgeCounts, outcomeOf, storedAnswer } from '../content/examRules';
+import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
+import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 import { timesOnClock } from './remainingTime';
 

@@ -3,9 +3,9 @@
 // learner or the clock does in between takes that dialog away.
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { classById } from '../bank/licenceClasses';
-import type { ExamSetRow } from '../bank/records';
-import { question } from '../bank/testFixtures';
+import { classById } from '../content/licenceClasses';
+import type { ExamSetRow } from '../content/records';
+import { question } from '../../test/testFixtures';
 import { useExam, type ExamAction, type ExamKeeper } from './useExam';
 
 const questions = [question(1), question(2)];

@@ -1,9 +1,9 @@
 import { archive, folderOpen } from 'ionicons/icons';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { makeBackup, restoreBackup, type BackupDeps } from '../bank/backup';
-import { chosenClassOwner } from '../bank/chosenClass';
-import { DataSource } from '../bank/DataSource';
-import { classById } from '../bank/licenceClasses';
+import { makeBackup, restoreBackup, type BackupDeps } from '../data/backup';
+import { chosenClassOwner } from '../data/chosenClass';
+import { DataSource } from '../data/DataSource';
+import { classById } from '../content/licenceClasses';
 import { sha256Hex } from '../platform/checksum';
 import { debug } from '../platform/debug';
 import { shareOrDownloadJson, textOfFile } from '../platform/fileExport';

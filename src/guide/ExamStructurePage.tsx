@@ -1,4 +1,4 @@
-import { EDITION_2025 } from '../bank/licenceClasses';
+import { EDITION_2025 } from '../content/licenceClasses';
 import { useChosenClass } from '../ui/useChosenClass';
 import { examStructureTexts, examStructureTexts2025, type ExamTableRow } from './guideTexts';
 import { InfoPage } from './InfoPage';

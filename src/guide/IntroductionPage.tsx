@@ -1,5 +1,5 @@
-import { RULES_2027 } from '../bank/examRuleSets';
-import { classesOf, EDITION_2025 } from '../bank/licenceClasses';
+import { RULES_2027 } from '../content/examRuleSets';
+import { classesOf, EDITION_2025 } from '../content/licenceClasses';
 import { useChosenClass } from '../ui/useChosenClass';
 import { introductionTexts as t } from './guideTexts';
 import { InfoPage } from './InfoPage';

@@ -1,5 +1,5 @@
 // What the guide tab's backup and restore say.
-import type { BackupProblem } from '../bank/backupFile';
+import type { BackupProblem } from '../learner/backupFile';
 import type { FileOutcome } from '../platform/fileExport';
 
 export const BACKUP_LABEL = 'Sao lưu dữ liệu';

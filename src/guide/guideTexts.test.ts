@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { examStructureTexts, examTableRows, guideMenuEntries, guideTitle, introductionTexts, shareSubject, shareText } from './guideTexts';
 import type { StoreSettings } from '../config';
-import { licenceClasses, type LicenceClass } from '../bank/licenceClasses';
+import { licenceClasses, type LicenceClass } from '../content/licenceClasses';
 
 const cls = (code: string, questions: number, minutes: number, passMark: number): LicenceClass => ({
   ...licenceClasses[0],

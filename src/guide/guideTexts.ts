@@ -2,9 +2,9 @@
 // and introduction). None is read from the database: the exam tables and the 2025 chapters come
 // from the class table.
 import { storeSettings, type StoreSettings } from '../config';
-import type { ChapterRange } from '../bank/drawExam';
-import { RULES_2025, RULES_2027 } from '../bank/examRuleSets';
-import { chapters2025, classesOf, EDITION_2025, licenceClasses, type LicenceClass } from '../bank/licenceClasses';
+import type { ChapterRange } from '../content/drawExam';
+import { RULES_2025, RULES_2027 } from '../content/examRuleSets';
+import { chapters2025, classesOf, EDITION_2025, licenceClasses, type LicenceClass } from '../content/licenceClasses';
 
 // ---------------------------------------------------------------- guide menu
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classesOf, EDITION_2025 } from '../bank/licenceClasses';
+import { classesOf, EDITION_2025 } from '../content/licenceClasses';
 import { introductionTexts2025, rulesFrom2027Lines } from './introductionTexts2025';
 
 describe('the introduction of the 2025 edition', () => {

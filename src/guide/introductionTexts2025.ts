@@ -1,9 +1,9 @@
 // The introduction of the 2025 edition: the bank in force since 1 June 2025, its chapters and
 // their counts, the exam of each class under both sets of rules and the critical questions. The
 // chapters, classes and counts come from the class table, never written out by hand.
-import type { ChapterRange } from '../bank/drawExam';
-import { RULES_2025 } from '../bank/examRuleSets';
-import { chapters2025, classesOf, EDITION_2025, editions, type LicenceClass } from '../bank/licenceClasses';
+import type { ChapterRange } from '../content/drawExam';
+import { RULES_2025 } from '../content/examRuleSets';
+import { chapters2025, classesOf, EDITION_2025, editions, type LicenceClass } from '../content/licenceClasses';
 import { chapterNames2025 } from './guideTexts';
 
 export interface IntroductionTexts2025 {

@@ -1,7 +1,7 @@
 // The statements of a batch on the real SQLite engine: a statement that comes again is compiled
 // once, and the batch still behaves as one transaction of the statements in their order.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sqlite } from '../bank/testDatabase';
+import { sqlite } from '../../test/testDatabase';
 import { runBatch, runQuery, runReads, type Db } from './sqliteRun';
 
 let db: Db;

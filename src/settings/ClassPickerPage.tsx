@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { chosenClassOwner } from '../bank/chosenClass';
-import { rulesOf } from '../bank/examRuleSets';
-import { classesOfGroup, classGroupHeadings, type Edition, type LicenceClass } from '../bank/licenceClasses';
+import { chosenClassOwner } from '../data/chosenClass';
+import { rulesOf } from '../content/examRuleSets';
+import { classesOfGroup, classGroupHeadings, type Edition, type LicenceClass } from '../content/licenceClasses';
 import { HOME } from '../routes';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';

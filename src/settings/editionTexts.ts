@@ -1,5 +1,5 @@
 // The texts of the editions of the bank on the class selection, newest first.
-import { EDITION_2020, EDITION_2025, type Edition, type LicenceClass } from '../bank/licenceClasses';
+import { EDITION_2020, EDITION_2025, type Edition, type LicenceClass } from '../content/licenceClasses';
 
 export interface EditionTexts {
   readonly edition: Edition;

@@ -2,8 +2,9 @@
 // ways on from it (today's review, the saved questions, the search, the statistics), one tap each.
 import { bookmarkSharp, calendarSharp, searchSharp, statsChartSharp } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
-import { menuLine, poolIds } from '../bank/learnerProgress';
-import type { LicenceClass } from '../bank/licenceClasses';
+import { poolIds } from '../learner/learnerProgress';
+import { menuLine } from '../ui/progressTexts';
+import type { LicenceClass } from '../content/licenceClasses';
 import { useQuestionRecords } from '../exams/learnerRecordData';
 import { firstScreenShown } from '../ui/firstScreen';
 import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import type { OpeningStatus } from '../bank/chosenClass';
-import { chosenClassOwner } from '../bank/chosenClass';
+import type { OpeningStatus } from '../data/chosenClass';
+import { chosenClassOwner } from '../data/chosenClass';
 import { assetUrl } from '../platform/assets';
 import { HOME, SETTINGS } from '../routes';
 import { FULL_TEXT, notStoredText, retryNotStored } from '../ui/ReadFailure';

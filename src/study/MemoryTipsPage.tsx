@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useRef, useState, type ReactNode } from 'react';
-import { EDITION_2025, type LicenceClass } from '../bank/licenceClasses';
+import { EDITION_2025, type LicenceClass } from '../content/licenceClasses';
 import { useChosenClass } from '../ui/useChosenClass';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
-import type { LicenceClass } from '../bank/licenceClasses';
+import type { LicenceClass } from '../content/licenceClasses';
 import { PageContent } from '../ui/PageContent';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sign } from '../bank/records';
+import type { Sign } from '../content/records';
 import pictureFormat from '../platform/picture-format.json';
 import { filterSigns, indexSigns, signsLoadError, TEXT_NO_SIGN } from './signCatalogue';
 import { SignCataloguePage } from './SignCataloguePage';

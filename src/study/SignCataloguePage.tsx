@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Sign } from '../bank/records';
+import type { Sign } from '../content/records';
 import { scrollBehavior } from '../platform/motion';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { SearchField } from '../ui/SearchField';

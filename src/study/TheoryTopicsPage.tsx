@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { DataSource } from '../bank/DataSource';
-import { queryKeys } from '../bank/appQueries';
-import { EDITION_2020, type LicenceClass } from '../bank/licenceClasses';
+import { DataSource } from '../data/DataSource';
+import { queryKeys } from '../data/appQueries';
+import { EDITION_2020, type LicenceClass } from '../content/licenceClasses';
 import { useChosenClass } from '../ui/useChosenClass';
 import { TopicCard } from '../ui/TopicCard';
 import { TitleBar } from '../ui/TitleBar';

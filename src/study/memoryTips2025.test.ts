@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { classesOf, EDITION_2025 } from '../bank/licenceClasses';
+import { classesOf, EDITION_2025 } from '../content/licenceClasses';
 import {
   checkTips,
   figuresOf,

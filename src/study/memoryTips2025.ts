@@ -2,10 +2,10 @@
 // helps with. The texts and numbers live in memoryTips2025.json; this module gives them their
 // chapter titles, the address that opens a named question, and the check of a tip against the
 // questions it names (run by the tests on the real bank).
-import type { ChapterRange } from '../bank/drawExam';
-import { chapters2025, type LicenceClass } from '../bank/licenceClasses';
+import type { ChapterRange } from '../content/drawExam';
+import { chapters2025, type LicenceClass } from '../content/licenceClasses';
 import { EXAM, withArgs } from '../routes';
-import { chapterTitles2025 } from '../bank/chapterTitles';
+import { chapterTitles2025 } from '../content/chapterTitles';
 import content from './memoryTips2025.json';
 
 export interface Tip2025 {

@@ -1,6 +1,6 @@
 // The search of the questions and the folding it rests on, on a small pool made by hand.
 import { describe, expect, it } from 'vitest';
-import { question } from '../bank/testFixtures';
+import { question } from '../../test/testFixtures';
 import { askedNumber, chapterTitle, indexQuestions, searchQuestions } from './questionSearch';
 import { fold, foldText, foundAllWords, markedParts, typedWords } from './textSearch';
 

@@ -2,12 +2,12 @@
 // the search of what the learner typed in it. A number ("245", "câu 245") finds its question
 // first; then come the questions whose text holds every word typed, those holding the words
 // as typed, one after the other, first, each group in bank order.
-import { queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
-import type { Question } from '../bank/records';
+import { queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
+import type { Question } from '../content/records';
 import { EXAM, withArgs } from '../routes';
 import { useQuery } from '../ui/useQuery';
-import { chapterTitle } from '../bank/chapterTitles';
+import { chapterTitle } from '../content/chapterTitles';
 import { fold, foldText, foundAllWords, typedWords, type FoldedText, type Range } from './textSearch';
 
 export interface IndexedQuestion {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Sign } from '../bank/records';
-import { readyDataSource } from '../bank/testDatabase';
+import type { Sign } from '../content/records';
+import { readyDataSource } from '../../test/testDatabase';
 import { loadSignLists, signPictureUrl, signTabs } from './signCatalogue';
 import pictureFormat from '../platform/picture-format.json';
 

@@ -1,9 +1,9 @@
 // The lists of the traffic-sign catalogue: read once in a run, and shown at once by every later
 // opening of the catalogue.
-import { queryKeys } from '../bank/appQueries';
-import { DataSource } from '../bank/DataSource';
-import { signCategories, type Edition } from '../bank/licenceClasses';
-import type { Sign } from '../bank/records';
+import { queryKeys } from '../data/appQueries';
+import { DataSource } from '../data/DataSource';
+import { signCategories, type Edition } from '../content/licenceClasses';
+import type { Sign } from '../content/records';
 import { pictureUrl } from '../platform/assets';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useQuery } from '../ui/useQuery';

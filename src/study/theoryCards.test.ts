@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../ui/TopicCard';
-import { classById } from '../bank/licenceClasses';
-import { readyDataSource } from '../bank/testDatabase';
+import { classById } from '../content/licenceClasses';
+import { readyDataSource } from '../../test/testDatabase';
 import { loadTheoryCards } from './TheoryTopicsPage';
-import { recorded } from '../bank/questionRecord';
-import { question } from '../bank/testFixtures';
+import { recorded } from '../content/questionRecord';
+import { question } from '../../test/testFixtures';
 import { withProgress } from './theoryCards';
 import { cardColor, cardRoute, chapterSubtitle, colorOf, colorTexts, theoryCards } from './theoryCards';
 

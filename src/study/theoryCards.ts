@@ -1,10 +1,11 @@
 // The cards of the theory screen: the critical questions, then the chapters of the bank. For
 // the 2020 edition eight cards of fixed texts; for a 2025 class one card per chapter of its
 // pool, counted from the data.
-import { chapterTitle, chapterTitles2020 } from '../bank/chapterTitles';
-import type { LicenceClass } from '../bank/licenceClasses';
-import type { ChapterCount, Question } from '../bank/records';
-import { masteredLine, masteredShare, stateCounts, type Records } from '../bank/learnerProgress';
+import { chapterTitle, chapterTitles2020 } from '../content/chapterTitles';
+import type { LicenceClass } from '../content/licenceClasses';
+import type { ChapterCount, Question } from '../content/records';
+import { masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
+import { masteredLine } from '../ui/progressTexts';
 import { EXAM, withArgs } from '../routes';
 
 /** Title of the theory screen. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { appQueries, changedBy } from '../bank/appQueries';
-import { chosenClassOwner, statusOf } from '../bank/chosenClass';
-import { EditionNotStoredError } from '../bank/editionNotStored';
-import type { Edition } from '../bank/examRuleSets';
+import { appQueries, changedBy } from '../data/appQueries';
+import { chosenClassOwner, statusOf } from '../data/chosenClass';
+import { EditionNotStoredError } from '../database/editionNotStored';
+import type { Edition } from '../content/examRuleSets';
 import { debug } from '../platform/debug';
 import './ReadFailure.css';
 

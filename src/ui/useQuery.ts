@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { appQueries } from '../bank/appQueries';
-import type { QueryKey, QueryState } from '../bank/queryCache';
+import { appQueries } from '../data/appQueries';
+import type { QueryKey, QueryState } from '../database/queryCache';
 
 const LOADING: QueryState<never> = { data: undefined, failed: false, loading: true };
 
@@ -11,7 +11,7 @@ export interface QueryOptions<T> {
   once?: boolean;
 }
 
-/** A screen's read by key (see bank/appQueries.ts): its data, whether it failed, whether it is
+/** A screen's read by key (see data/appQueries.ts): its data, whether it failed, whether it is
  * loading. A write that names the key reads it again. */
 export function useQuery<T>(key: QueryKey, load: () => Promise<T>, { known, once = false }: QueryOptions<T> = {}): QueryState<T> {
   const id = JSON.stringify(key);

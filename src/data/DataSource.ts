@@ -1,0 +1,316 @@
+// The app's one way to its data: readies each edition's database file when asked for (a copy
+// of the shipped asset, made on the first run, brought to the current learner's schema) and
+// hands each request to the repository of its kind. It keeps no cache.
+import { readAssetBytes } from '../platform/assets';
+import { webDatabaseFiles, type Connection } from '../platform/database';
+import { getPreferences } from '../platform/preferences';
+import { AttemptsRepository } from '../learner/attemptsRepository';
+import type { BankFacts, EditionBackup } from '../learner/backupFile';
+import { BackupRepository } from '../learner/backupRepository';
+import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
+import { notStoredWhenUnreachable } from '../database/editionNotStored';
+import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
+import { ExamInProgressRepository } from '../learner/examInProgressRepository';
+import { migrateLearnerSchema } from '../database/learnerSchema';
+import { editionOfClassId, type Edition } from '../content/licenceClasses';
+import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
+import { QuestionsRepository } from '../database/questionsRepository';
+import type {
+  Attempt,
+  AttemptAnswer,
+  AttemptSummary,
+  ChapterCount,
+  ExamInProgress,
+  ExamSetRow,
+  HandIn,
+  Question,
+  SetSummary,
+  Sign,
+} from '../content/records';
+import { SampleSetsRepository } from '../learner/sampleSetsRepository';
+import { WriteQueue } from '../database/writeQueue';
+
+export { DatabaseDamagedError, type DataSourceDeps } from '../database/databaseReadiness';
+
+export class DataSource {
+  private static _singleton: DataSource | undefined;
+
+  /** The app's one data source, created at first use. */
+  static get instance(): DataSource {
+    DataSource._singleton ??= new DataSource({
+      preferences: getPreferences,
+      readAsset: readAssetBytes,
+      files: webDatabaseFiles(),
+    });
+    return DataSource._singleton;
+  }
+
+  private readonly connections = new Map<Edition, Connection>();
+  private readonly readying = new Map<Edition, Promise<void>>();
+  /** the writes of the learner's exams and records, one after the other in the order asked */
+  private readonly writes = new WriteQueue();
+  private readonly connectionFor = (classId: number) => this.connectionOf(editionOfClassId(classId));
+  private readonly questions = new QuestionsRepository(this.connectionFor, (edition) => this.connectionOf(edition));
+  private readonly sets = new SampleSetsRepository(this.connectionFor);
+  private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
+  private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
+  private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
+  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
+
+  constructor(private readonly deps: DataSourceDeps) {}
+
+  /**
+   * Makes the edition's database ready: copies its shipped asset on the first use (or when the
+   * file has gone), opens it, checks it and brings its learner's tables to the current version.
+   * A file that is there and whole is never overwritten; a damaged one ends this with
+   * DatabaseDamagedError. A failed copy is made again on the next call. Each edition's file is
+   * readied only when asked for.
+   */
+  initData(edition: Edition): Promise<void> {
+    if (this.connections.has(edition)) return Promise.resolve();
+    let running = this.readying.get(edition);
+    if (!running) {
+      running = readyDatabase(this.deps, storageOf(edition).file)
+        .catch(notStoredWhenUnreachable(edition))
+        .then((opened) => this.use(edition, opened))
+        .finally(() => {
+          this.readying.delete(edition);
+        });
+      this.readying.set(edition, running);
+    }
+    return running;
+  }
+
+  private async use(edition: Edition, { connection, version }: OpenedFile) {
+    await migrateLearnerSchema(connection, version);
+    this.connections.set(edition, connection);
+  }
+
+  /** Takes the app's storage for this tab (another tab holding it is reported as
+   * DatabaseLockedError) without readying a database: the first run, before a class and so an
+   * edition has been chosen. */
+  openStorage(): Promise<void> {
+    return this.deps.files.lock();
+  }
+
+  /** Readies the storage's engine ahead of the first database, while the learner chooses. */
+  prepareStorage(): Promise<void> {
+    return this.deps.files.prepare();
+  }
+
+  /** Readies the database of the class's edition (see initData). */
+  initDataFor(classId: number): Promise<void> {
+    return this.initData(editionOfClassId(classId));
+  }
+
+  /** After DatabaseDamagedError: keeps the edition's damaged file aside and copies its asset
+   * afresh. Every answer stored in that file is lost. Returns the name the damaged bytes are
+   * kept under, if any. */
+  async recreateData(edition: Edition): Promise<string | undefined> {
+    await this.readying.get(edition)?.catch(() => {});
+    this.connections.delete(edition);
+    this.attemptStore.forgetHandIn();
+    const made = await recreateDatabase(this.deps, storageOf(edition).file);
+    await this.use(edition, made);
+    return made.keptAs;
+  }
+
+  /** The connection of the edition's database, once ready. */
+  private connectionOf(edition: Edition): Connection {
+    const c = this.connections.get(edition);
+    if (!c) throw new Error(`the database of ${edition} is not ready`);
+    return c;
+  }
+
+  /** The questions of a chapter (0 to 6) of the class's pool. */
+  questionsByChapter(classId: number, chapter: number): Promise<Question[]> {
+    return this.questions.byChapter(classId, chapter);
+  }
+
+  /** The critical questions of the class. */
+  criticalQuestions(classId: number): Promise<Question[]> {
+    return this.questions.critical(classId);
+  }
+
+  /** The class's questions learners often get wrong. */
+  oftenMissedQuestions(classId: number): Promise<Question[]> {
+    return this.questions.oftenMissed(classId);
+  }
+
+  /** The questions of the class's pool, in bank order. */
+  poolQuestions(classId: number): Promise<Question[]> {
+    return this.questions.pool(classId);
+  }
+
+  /** For each chapter of the class's pool, in order: its questions and critical questions. */
+  chapterCounts(classId: number): Promise<ChapterCount[]> {
+    return this.questions.chapterCounts(classId);
+  }
+
+  /** The questions of the given ids as the class sees them, in the order given (an id may come
+   * more than once); fails when an id matches no question. */
+  questionsByIds(classId: number, ids: readonly number[]): Promise<Question[]> {
+    return this.questions.byIds(classId, ids);
+  }
+
+  /** The signs of a category, from the edition's database (both hold the same catalogue). */
+  signsByCategory(edition: Edition, category: number): Promise<Sign[]> {
+    return this.questions.signsByCategory(edition, category);
+  }
+
+  /** Every sample set of the class that has rows, summed up, in set order: one query. */
+  setSummaries(classId: number): Promise<SetSummary[]> {
+    return this.sets.summaries(classId);
+  }
+
+  /** The rows of one sample set, in their order in the set. */
+  setRows(classId: number, setNumber: number): Promise<ExamSetRow[]> {
+    return this.sets.rows(classId, setNumber);
+  }
+
+  /** The rows answered wrongly at the last hand-in of each set of the class. */
+  wrongAnswers(classId: number): Promise<ExamSetRow[]> {
+    return this.sets.wrongAnswers(classId);
+  }
+
+  /** The questions whose latest answer in a drawn paper of the class (its random exam of 2025)
+   * was wrong, each once, with the option chosen then; in question order. */
+  drawnPaperWrongAnswers(classId: number, everyAttempt = false): Promise<AttemptAnswer[]> {
+    return this.attemptStore.drawnPaperWrongAnswers(classId, everyAttempt);
+  }
+
+  /** Keeps an exam in progress as it is now, replacing what was kept of it before. */
+  saveExamInProgress(p: ExamInProgress): Promise<void> {
+    return this.inProgress.save(p);
+  }
+
+  /** The exam in progress of a set of the class (RANDOM_EXAM_KEY: its random exam), if any. */
+  examInProgress(classId: number, setKey: number): Promise<ExamInProgress | undefined> {
+    return this.inProgress.ofSet(classId, setKey);
+  }
+
+  /** Every exam in progress of the class, the one started last first. */
+  examsInProgress(classId: number): Promise<ExamInProgress[]> {
+    return this.inProgress.ofClass(classId);
+  }
+
+  /** Gives up an exam in progress without handing it in (the time ran out and the learner
+   * declined): the set keeps its latest attempt. */
+  discardExamInProgress(classId: number, setKey: number): Promise<void> {
+    return this.inProgress.discard(classId, setKey);
+  }
+
+  /** Hands an exam in, in one transaction (see AttemptsRepository.handIn); gives the attempt's id. */
+  handIn(exam: HandIn): Promise<number> {
+    return this.attemptStore.handIn(exam);
+  }
+
+  /** The attempt just handed in, as `attempt` reads it back, when it is this one; held in
+   * memory only (undefined after a reload or for an older attempt). */
+  handedInAttempt(classId: number, id: number): Attempt | undefined {
+    return this.attemptStore.handedIn(classId, id);
+  }
+
+  /** The class's handed-in exams, newest first, a page at a time. */
+  attempts(classId: number, page: { limit: number; offset: number }): Promise<AttemptSummary[]> {
+    return this.attemptStore.page(classId, page);
+  }
+
+  /** One handed-in exam of the class with each question's choice, or undefined. */
+  attempt(classId: number, id: number): Promise<Attempt | undefined> {
+    return this.attemptStore.one(classId, id);
+  }
+
+  /** Every question record of the class's edition (a question never answered has none). */
+  questionRecords(classId: number): Promise<QuestionRecord[]> {
+    return this.records.all(classId);
+  }
+
+  /** Counts a practice answer in the question's record, in one transaction; gives the record. */
+  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+    return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
+  }
+
+  /** The saved questions of the class's edition, the one saved last first. */
+  savedQuestionIds(classId: number): Promise<number[]> {
+    return this.records.savedIds(classId);
+  }
+
+  /** Saves a question of the class's edition, or lets it go. */
+  setQuestionSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
+    return this.records.setSaved(classId, questionId, saved, Date.now());
+  }
+
+  /** Keeps the learner's choice in the database of its class's edition (readied first) and in
+   * every other one open, so that none holds an older choice than the one made last. */
+  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
+    const kept = { ...choice, chosenAt: Date.now() };
+    const edition = editionOfClassId(choice.classId);
+    await this.initData(edition);
+    const others = [...this.connections.keys()].filter((e) => e !== edition);
+    return this.writes.run(async () => {
+      for (const e of [edition, ...others]) await keepChoice(this.connectionOf(e), kept);
+    });
+  }
+
+  /** The choice kept in the databases on the phone, the newest of them; undefined when there
+   * is none (and then no database was opened). A file that cannot be opened keeps no choice
+   * here: the start goes to the class selection, and the file's trouble is met once its
+   * edition is chosen. */
+  async keptChosenClass(): Promise<KeptChoice | undefined> {
+    let newest: KeptChoice | undefined;
+    for (const edition of await this.editionsStored()) {
+      try {
+        await this.initData(edition);
+        const kept = await keptChoice(this.connectionOf(edition));
+        if (kept && (!newest || kept.chosenAt > newest.chosenAt)) newest = kept;
+      } catch {
+        // left for the start that chooses its edition
+      }
+    }
+    return newest;
+  }
+
+  /** The editions whose database is on the phone (opened or not). */
+  private async editionsStored(): Promise<Edition[]> {
+    const there = await Promise.all(
+      EDITION_STORAGES.map(async (s) => this.connections.has(s.edition) || (await this.deps.files.exists(s.file.name))),
+    );
+    return EDITION_STORAGES.filter((_, i) => there[i]).map((s) => s.edition);
+  }
+
+  /** The learner's data of every edition whose database is on the phone, for a backup. */
+  async backupEditions(): Promise<EditionBackup[]> {
+    const stored = await this.editionsStored();
+    for (const e of stored) await this.initData(e);
+    return Promise.all(stored.map((e) => this.backups.read(e)));
+  }
+
+  /** The numbering of an edition's bank, to check a backup against (its database readied). */
+  async bankFacts(edition: Edition): Promise<BankFacts> {
+    await this.initData(edition);
+    return this.backups.bankFacts(edition);
+  }
+
+  /** Replaces the learner's data of every edition, on the phone or in `backups`, with what
+   * `backups` holds of it (nothing, for an edition it has no entry of): one transaction per
+   * database file. */
+  async restoreEditions(backups: readonly EditionBackup[]): Promise<void> {
+    const editions = new Set([...(await this.editionsStored()), ...backups.map((b) => b.edition)]);
+    for (const e of editions) await this.initData(e);
+    this.attemptStore.forgetHandIn();
+    for (const e of editions) {
+      const empty: EditionBackup = {
+        edition: e,
+        attempts: [],
+        examsInProgress: [],
+        questionRecords: [],
+        savedQuestions: [],
+        setAnswers: [],
+      };
+      await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
+    }
+  }
+}

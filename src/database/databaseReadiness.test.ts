@@ -1,0 +1,372 @@
+// Readying each edition's database file on the real engine: the asset copied once, a stored
+// file opened as it is, a damaged one reported and made afresh only when asked, saved bytes of a
+// file that lost its bookkeeping given back to their own edition.
+import { describe, expect, it } from 'vitest';
+import { createPreferences } from '../platform/preferences';
+import { DataSource } from '../data/DataSource';
+import { DatabaseDamagedError, readyDatabase, type DataSourceDeps } from './databaseReadiness';
+import { STORAGE_2020, STORAGE_2025, storageOf } from './editionStorage';
+import { licenceClasses } from '../content/licenceClasses';
+import {
+  classRows,
+  databaseBytes,
+  handInRows,
+  MemoryFiles,
+  memoryPreferences,
+  shippedAssets,
+  shippedDatabase,
+} from '../../test/testDatabase';
+
+const DB_NAME = STORAGE_2020.file.name;
+const DB_ASSET = STORAGE_2020.file.asset;
+const DB2025_NAME = STORAGE_2025.file.name;
+const DB2025_ASSET = STORAGE_2025.file.asset;
+const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
+
+describe('initData', () => {
+  function setup() {
+    const files = new MemoryFiles();
+    const prefs = memoryPreferences();
+    let reads = 0;
+    const asset = shippedDatabase();
+    const deps = {
+      preferences: async () => prefs,
+      readAsset: async (p: string) => {
+        expect(p).toBe(DB_ASSET);
+        reads++;
+        return asset;
+      },
+      files,
+    };
+    return { files, prefs, deps, reads: () => reads };
+  }
+
+  it('first run copies the asset, sets the flag and opens the copy', async () => {
+    const s = setup();
+    const ds = new DataSource(s.deps);
+    await ds.initData(2020);
+    expect(s.reads()).toBe(1);
+    expect(s.prefs.getBool('hasCreateData')).toBe(true);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
+  });
+
+  it('second run opens the stored file unchanged, answers included', async () => {
+    const s = setup();
+    const first = new DataSource(s.deps);
+    await first.initData(2020);
+    const [row] = await first.setRows(2, 3);
+    await handInRows(first, 2, 3, [{ rowId: row.rowId, outcome: 'right', chosenOption: 4 }]);
+
+    const second = new DataSource(s.deps); // the app started again
+    await second.initData(2020);
+    expect(s.reads()).toBe(1);
+    expect(s.files.writes).toBe(1);
+    expect((await second.setRows(2, 3))[0]).toMatchObject({ outcome: 'right', chosenOption: 4 });
+  });
+
+  it('reports a file gone whose flag is set, and copies it again when asked to make it afresh', async () => {
+    const s = setup();
+    await new DataSource(s.deps).initData(2020);
+    s.files.remove(DB_NAME);
+    const ds = new DataSource(s.deps);
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(s.reads()).toBe(1);
+    await ds.recreateData(2020);
+    expect(s.reads()).toBe(2);
+    expect(await ds.setRows(1, 1)).toHaveLength(sizeOf(1));
+  });
+
+  it('a copy that fails half way leaves the flag unset, and the next call copies again', async () => {
+    const s = setup();
+    s.files.failNextWriteAfter = 4096;
+    const ds = new DataSource(s.deps);
+    await expect(ds.initData(2020)).rejects.toThrow('disk full');
+    expect(s.prefs.getBool('hasCreateData')).toBeUndefined();
+    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
+
+    await ds.initData(2020);
+    expect(s.files.writes).toBe(2);
+    expect(s.prefs.getBool('hasCreateData')).toBe(true);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
+  });
+
+  it('calls made at once share one copy', async () => {
+    const s = setup();
+    const ds = new DataSource(s.deps);
+    await Promise.all([ds.initData(2020), ds.initData(2020), ds.initData(2020)]);
+    expect(s.files.writes).toBe(1);
+  });
+});
+
+/** One device: its database folder and its local storage, kept across starts of the app. */
+function device() {
+  const files = new MemoryFiles();
+  const storage = new Map<string, string>();
+  const local = {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+    removeItem: (k: string) => void storage.delete(k),
+    clear: () => storage.clear(),
+  } as Storage;
+  const asset = shippedDatabase();
+  let reads = 0;
+  /** a start of the app: preferences read afresh from local storage */
+  const start = () => {
+    const prefs = createPreferences(local);
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async () => (reads++, asset), files };
+    return { ds: new DataSource(deps), prefs, deps };
+  };
+  return { files, storage, local, start, reads: () => reads };
+}
+
+/** Starts once and hands in one answer of set 3 of class B2 (row id given back). */
+async function withOneAttempt(d: ReturnType<typeof device>) {
+  const { ds } = d.start();
+  await ds.initData(2020);
+  const [row] = await ds.setRows(6, 3);
+  await handInRows(ds, 6, 3, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+  return row.rowId;
+}
+
+const attemptOf = async (ds: DataSource, id: number) => (await ds.setRows(6, 3)).find((r) => r.rowId === id);
+
+/** a fixed run of numbers that looks random, the same on every run */
+function noise(seed: number, n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed;
+  for (let i = 0; i < n; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+const PAGE = 4096;
+
+/** the same bytes (compared as buffers: a deep compare of half a megabyte is slow) */
+const same = (a: Uint8Array | undefined, b: Uint8Array) => expect(a && Buffer.compare(a, b)).toBe(0);
+
+describe('the file decides whether the asset is copied, not the preference', () => {
+  it.each([
+    ['local storage cleared', (l: Storage) => l.clear()],
+    ['the flag removed', (l: Storage) => l.removeItem('lavexo.hasCreateData')],
+    ['the flag false', (l: Storage) => l.setItem('lavexo.hasCreateData', 'false')],
+    ['the flag the text "true"', (l: Storage) => l.setItem('lavexo.hasCreateData', '"true"')],
+  ])('%s: the stored attempt is kept and the flag records the file', async (_name, lose) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    lose(d.local);
+    const { ds, prefs } = d.start();
+    await ds.initData(2020);
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong', chosenOption: 2 });
+    expect(d.reads()).toBe(1);
+    expect(d.files.writes).toBe(1);
+    expect(prefs.getBool('hasCreateData')).toBe(true);
+  });
+
+  it('a file holding more tables than the app reads is kept as it is', async () => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    await (await d.files.open(DB_NAME)).batch([{ sql: 'CREATE TABLE attempts (id INTEGER PRIMARY KEY)', bind: [] }]);
+    const { ds } = d.start();
+    await ds.initData(2020);
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong' });
+    expect(d.files.writes).toBe(1);
+  });
+
+  it('with the flag true and the file gone, the loss is reported, not met by an empty copy; "recreate" copies the asset', async () => {
+    const d = device();
+    await withOneAttempt(d);
+    d.files.remove(DB_NAME);
+    expect(d.local.getItem('lavexo.hasCreateData')).toBe('true');
+    const { ds } = d.start();
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(d.reads()).toBe(1);
+    await ds.recreateData(2020);
+    expect(d.reads()).toBe(2);
+    expect((await classRows(ds, 6)).every((r) => r.outcome === 'unanswered')).toBe(true);
+  });
+});
+
+describe('a damaged database file', () => {
+  it.each([
+    ['zeroed header', (b: Uint8Array) => (b.fill(0, 0, 100), b)],
+    ['cut in half', (b: Uint8Array) => b.slice(0, Math.floor(b.length / PAGE / 2) * PAGE)],
+    [
+      'random pages',
+      (b: Uint8Array) => {
+        for (const page of [2, 7, 40, 90]) b.set(noise(page, PAGE), page * PAGE);
+        return b;
+      },
+    ],
+    // damage that SQLite's check reports in its rows, not as an error
+    ['part of a page zeroed', (b: Uint8Array) => b.fill(0, 59 * PAGE, 60 * PAGE)],
+    ["a database without the app's tables", async () => databaseBytes('CREATE TABLE notes (t TEXT)')],
+    ['not a database at all', () => new TextEncoder().encode('SQLite format 3\0'.padEnd(2 * PAGE, 'x'))],
+  ])('%s: reported, never copied over; "recreate" keeps its bytes aside and gives a working database', async (_name, damage) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    const damaged = await damage(await d.files.bytesOf(DB_NAME));
+    d.files.remove(DB_NAME);
+    d.files.files.set(DB_NAME, damaged);
+
+    const { ds, prefs } = d.start();
+    await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
+    same(d.files.files.get(DB_NAME), damaged);
+    expect(d.files.writes).toBe(1);
+    // starting again changes nothing
+    await expect(d.start().ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(d.reads()).toBe(1);
+
+    const keptAs = await ds.recreateData(2020);
+    expect(keptAs).toMatch(/^gplx-damaged-.*\.db$/);
+    same(d.files.kept.get(keptAs!), damaged);
+    expect(await ds.criticalQuestions(1)).toHaveLength(60);
+    expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'unanswered', chosenOption: 0 });
+    expect(prefs.getBool('hasCreateData')).toBe(true);
+    // the next start opens the new file
+    const next = d.start().ds;
+    await next.initData(2020);
+    expect(d.reads()).toBe(2);
+  });
+});
+
+describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', () => {
+  it.each([
+    ['its own name, whole', 'restored', 'gplx.db', 'whole'],
+    ['no readable name, whole', 'restored', undefined, 'whole'],
+    ['its own name, header zeroed', 'damaged', 'gplx.db', 'zeroed'],
+    ['no readable name, cut short', 'damaged', undefined, 'cut'],
+    ['a garbled name, whole', 'restored', 'gplx.dc', 'whole'],
+    ['its own name, random bytes', 'damaged', 'gplx.db', 'random'],
+    ['its own name, cut mid-page', 'damaged', 'gplx.db', 'ragged'],
+  ] as const)('%s: %s', async (_name, outcome, formerName, bytes) => {
+    const d = device();
+    const id = await withOneAttempt(d);
+    const whole = await d.files.bytesOf(DB_NAME);
+    d.files.remove(DB_NAME);
+    const damaged: Record<string, () => Uint8Array> = {
+      whole: () => whole,
+      cut: () => whole.slice(0, 20 * PAGE),
+      zeroed: () => whole.fill(0, 0, 100),
+      random: () => noise(3, 8 * PAGE),
+      ragged: () => whole.slice(0, 20 * PAGE + 100),
+    };
+    const saved = damaged[bytes]();
+    d.files.strays.set('stray-1', { bytes: saved, formerName });
+
+    const { ds } = d.start();
+    if (outcome === 'damaged') {
+      await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      expect(d.reads()).toBe(1);
+      await ds.recreateData(2020);
+      same(d.files.kept.get('stray-1'), saved);
+    } else {
+      await ds.initData(2020);
+    }
+    const row = await attemptOf(ds, id);
+    expect(row?.outcome).toBe(outcome === 'restored' ? 'wrong' : 'unanswered');
+    expect(d.reads()).toBe(outcome === 'restored' ? 1 : 2);
+    // dealt with either way: kept, no longer offered
+    expect(d.files.strays.size).toBe(0);
+    expect(d.files.kept.has('stray-1')).toBe(true);
+  });
+});
+
+describe('readyDatabase serves more than one file side by side', () => {
+  it('each file is copied from its own asset, its connection bound to it', async () => {
+    const files = new MemoryFiles();
+    const prefs = memoryPreferences();
+    const other = await databaseBytes('CREATE TABLE Cards (id INTEGER); INSERT INTO Cards VALUES (7)');
+    const assets: Record<string, Uint8Array> = { [DB_ASSET]: shippedDatabase(), 'assets/other.db': other };
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async (p) => assets[p], files };
+    const { connection: main } = await readyDatabase(deps, {
+      name: DB_NAME,
+      asset: DB_ASSET,
+      copiedKey: 'hasCreateData',
+      tables: ['Questions'],
+    });
+    const { connection: second } = await readyDatabase(deps, {
+      name: 'other.db',
+      asset: 'assets/other.db',
+      copiedKey: 'otherCopied',
+      tables: ['Cards'],
+    });
+    expect(await second.query('SELECT id FROM Cards', [])).toEqual([{ id: 7 }]);
+    expect(await main.query('SELECT count(*) AS n FROM Questions', [])).toEqual([{ n: 600 }]);
+    await expect(second.query('SELECT * FROM Questions', [])).rejects.toThrow(/no such table/);
+    expect([prefs.getBool('hasCreateData'), prefs.getBool('otherCopied')]).toEqual([true, true]);
+  });
+});
+
+describe('two editions, one database each', () => {
+  /** A device whose asset reads are counted by path. */
+  function twoEditions() {
+    const files = new MemoryFiles();
+    const prefs = memoryPreferences();
+    const read = shippedAssets();
+    const reads: string[] = [];
+    const deps: DataSourceDeps = { preferences: async () => prefs, readAsset: async (p) => (reads.push(p), read(p)), files };
+    return { files, prefs, reads, deps, start: () => new DataSource(deps) };
+  }
+
+  it('readies only the edition asked for, from its own asset, and routes each class to its edition', async () => {
+    const d = twoEditions();
+    const ds = d.start();
+    await ds.initData(2025);
+    expect(d.reads).toEqual([DB2025_ASSET]);
+    expect([...d.files.files.keys()]).toEqual([DB2025_NAME]);
+    expect(await ds.setRows(104, 1)).toHaveLength(30);
+    await expect(ds.setRows(6, 1)).rejects.toThrow(/not ready/);
+    await ds.initDataFor(6);
+    expect(d.reads).toEqual([DB2025_ASSET, DB_ASSET]);
+    // the same set number of a 2020 class and a 2025 class are rows of different files
+    const [b2] = await ds.setRows(6, 1);
+    await handInRows(ds, 6, 1, [{ rowId: b2.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    expect(await ds.wrongAnswers(6)).toHaveLength(1);
+    expect(await ds.wrongAnswers(104)).toHaveLength(0);
+    expect((await ds.signsByCategory(2025, 0)).map((s) => s.code)).toEqual((await ds.signsByCategory(2020, 0)).map((s) => s.code));
+  });
+
+  it.each([
+    ['a saved 2025 file, while gplx.db is missing', DB_NAME, 'reported'],
+    ['a saved 2020 file, while gplx2025.db is missing', DB2025_NAME, 'reported'],
+    ['a saved 2020 file, while gplx.db is missing', DB_NAME, 'restored'],
+    ['a saved 2025 file, while gplx2025.db is missing', DB2025_NAME, 'restored'],
+  ] as const)('%s: %s', async (_name, missing, outcome) => {
+    const d = twoEditions();
+    const first = d.start();
+    await first.initData(2020);
+    await first.initData(2025);
+    const [row] = await first.setRows(missing === DB_NAME ? 6 : 104, 1);
+    await handInRows(first, missing === DB_NAME ? 6 : 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    const own = await d.files.bytesOf(missing);
+    const other = await d.files.bytesOf(missing === DB_NAME ? DB2025_NAME : DB_NAME);
+    d.files.remove(missing);
+    d.files.strays.set('stray-1', { bytes: outcome === 'restored' ? own : other, formerName: undefined });
+
+    const ds = d.start();
+    const edition = missing === DB_NAME ? 2020 : 2025;
+    if (outcome === 'reported') {
+      // the file was in place and none of the saved bytes is it: its loss is said
+      await expect(ds.initData(edition)).rejects.toBeInstanceOf(DatabaseDamagedError);
+      expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
+      // the other edition's bytes stay offered for their own file
+      expect(d.files.strays.has('stray-1')).toBe(true);
+      return;
+    }
+    await ds.initData(edition);
+    const rows = await ds.wrongAnswers(missing === DB_NAME ? 6 : 104);
+    expect(rows).toHaveLength(outcome === 'restored' ? 1 : 0);
+    expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
+    expect(d.files.strays.has('stray-1')).toBe(false);
+  });
+
+  it('a file of the other edition in the place of one is reported as damaged, never opened as it', async () => {
+    const d = twoEditions();
+    await d.start().initData(2025);
+    d.files.files.set(DB_NAME, await d.files.bytesOf(DB2025_NAME));
+    await expect(d.start().initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+  });
+});
