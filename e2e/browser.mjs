@@ -72,9 +72,43 @@ export async function launch({ userAgent = ANDROID_UA, dir: kept, ...options } =
 /** The page Ionic shows now (left pages stay in the DOM, hidden). */
 export const shown = (page) => page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
+/** Waits until what moves on the page has come to rest: a page drawn to slide in has begun to,
+ * every animation that ends (a page's slide, a dialog's fade, a section opening) has ended, those
+ * it starts meanwhile included, and the pictures being loaded are. An endless animation (a spinner), a paused one or one with more than 10 s to go is
+ * what the learner sees as it is, and not waited for. */
+export async function settled(page) {
+  await page.evaluate(async () => {
+    // a page the router has drawn but not yet begun to slide in (it stays invisible until then)
+    const waiting = () => document.querySelector('.ion-page-invisible') !== null;
+    if (waiting())
+      await new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (waiting()) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+      });
+    const ending = (a) => {
+      if (a.playState !== 'running') return false;
+      const { endTime, localTime } = a.effect?.getComputedTiming() ?? {};
+      return endTime !== Infinity && (endTime - (localTime ?? 0)) / Math.abs(a.playbackRate || 1) < 10_000;
+    };
+    for (let round = 0; round < 50; round++) {
+      const moving = document.getAnimations().filter(ending);
+      if (moving.length === 0) break;
+      // a cancelled animation rejects its promise: it has ended too
+      await Promise.allSettled(moving.map((a) => a.finished));
+    }
+    const loading = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+    await Promise.allSettled(loading.map((img) => img.decode()));
+  });
+}
+
+/** A screenshot of the page once it has come to rest, into e2e/out/<name>.png. */
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(450); // let a page transition end
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 

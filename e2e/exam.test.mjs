@@ -323,11 +323,13 @@ describe('a hand-in whose write fails', () => {
     await startSet(page, 2);
     const { wrongOption } = await rightAndWrong(page);
     await choose(page, wrongOption);
-    // the database refuses the next write of the answers
+    // the database refuses the hand-in's write (the one that stores the attempt; the answer
+    // chosen just before may still be on its way to the exam in progress, and goes through)
     await page.evaluate(() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (msg, ...rest) {
-        if (msg && msg.op === 'batch' && !window.__failedOnce) {
+        const handIn = msg?.op === 'batch' && msg.statements.some((s) => s.sql.includes('INSERT INTO ExamAttempts'));
+        if (handIn && !window.__failedOnce) {
           window.__failedOnce = true;
           msg = { ...msg, statements: [{ sql: 'UPDATE NoSuchTable SET x = 1', bind: [] }] };
         }

@@ -8,7 +8,7 @@ import { launch, openHome, openTile, shot, shown, title } from './browser.mjs';
 const header = (page) => shown(page).getByTestId('question-title').textContent();
 const row = (page, v) => shown(page).locator(`.option-row[data-option="${v}"]`);
 const checkedOption = (page) => shown(page).locator('.option-row[aria-checked="true"]').getAttribute('data-option');
-const presentationShown = (page) => shown(page).locator('.presentation-option[aria-pressed="true"]').textContent();
+const presentationShown = (page) => shown(page).locator('.presentation-option[aria-checked="true"]').textContent();
 const present = (page, label) => shown(page).locator('.presentation-option', { hasText: label }).click();
 
 /** The right option of the question shown, read in "Xem đáp án"; back to "Luyện tập" after. */

@@ -1,109 +1,127 @@
 // The screens an accessibility run walks, and what it checks on each: the accessibility
 // checker's findings, and text cut off or clipped.
 import axe from 'axe-core';
-import { chooseClassCard, chooseEdition, editionOfName, openTile, shown, title, URL } from './browser.mjs';
+import { back, chooseClassCard, chooseEdition, editionOfName, openTile, shown, title, URL } from './browser.mjs';
 
 export const B2 = 'Bằng B2';
 
-/** The screens checked for a class, in the order one road reaches them; each step starts where
- * the one before it left. Adding a screen is one line. */
-const screensOf = (className) => [
-  ['class selection', (page) => page.goto(URL).then(() => chooseEdition(page, editionOfName(className)))],
-  ['main menu', (page) => chooseClassCard(page, className).then(() => title(page, className))],
-  ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').last().waitFor())],
-  [
-    'start prompt',
-    (page) =>
-      shown(page)
-        .locator('.set-card')
-        .first()
-        .click()
-        .then(() => page.getByTestId('start-prompt').waitFor()),
-  ],
-  [
-    'question',
-    (page) =>
-      page
-        .getByRole('button', { name: 'Bắt đầu' })
-        .click()
-        .then(() => shown(page).getByTestId('countdown').waitFor()),
-  ],
-  [
-    'revealed answer',
-    (page) =>
-      shown(page)
-        .getByTestId('btn-reveal')
-        .click()
-        .then(() => shown(page).getByTestId('right-mark').waitFor()),
-  ],
-  [
-    'grid',
-    (page) =>
-      shown(page)
-        .getByTestId('btn-list')
-        .click()
-        .then(() => page.getByTestId('question-grid').waitFor()),
-  ],
-  [
-    'end-exam dialog',
-    async (page) => {
-      await page.keyboard.press('Escape');
-      await shown(page).getByTestId('end-exam').click();
-      await page.getByTestId('confirm-dialog').waitFor();
-    },
-  ],
-  [
-    'result',
-    (page) =>
-      page
-        .getByTestId('confirm-dialog')
-        .getByRole('button', { name: 'Kết thúc' })
-        .click()
-        .then(() => shown(page).getByTestId('verdict').waitFor()),
-  ],
-  [
-    'theory',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Học lý thuyết'))
-        .then(() => shown(page).locator('.learn-card').first().waitFor()),
-  ],
-  [
-    'signs',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Biển báo'))
-        .then(() => shown(page).locator('.sign-row').first().waitFor()),
-  ],
-  [
-    'tips',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => openTile(page, 'Mẹo học thi'))
-        .then(() => shown(page).locator('.tip-heading').first().waitFor()),
-  ],
-  ['guide tab', (page) => page.goto(URL).then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())],
-  [
-    'exam structure',
-    (page) =>
-      page
-        .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
-        .click()
-        .then(() => shown(page).locator('.exam-table').first().waitFor()),
-  ],
-  [
-    'display settings',
-    (page) =>
-      page
-        .goto(URL)
-        .then(() => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click())
-        .then(() => page.locator('.guide-entry', { hasText: 'Cài đặt hiển thị' }).click())
-        .then(() => shown(page).getByTestId('theme-choices').waitFor()),
-  ],
-];
+/** Taps the back arrow and waits for the screen it leads to, by its title. */
+async function backTo(page, heading) {
+  await back(page);
+  await title(page, heading);
+}
+
+/** The screens checked for a class, in the order a learner reaches them: each step starts where
+ * the one before it left, and moves on with the taps a learner makes (the app is started once,
+ * on the class selection of a fresh profile). Adding a screen is one line. */
+const screensOf = (className) => {
+  const menu = `Lavexo - ${className}`;
+  return [
+    ['class selection', (page) => page.goto(URL).then(() => chooseEdition(page, editionOfName(className)))],
+    ['main menu', (page) => chooseClassCard(page, className).then(() => title(page, className))],
+    ['set list', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').last().waitFor())],
+    [
+      'start prompt',
+      (page) =>
+        shown(page)
+          .locator('.set-card')
+          .first()
+          .click()
+          .then(() => page.getByTestId('start-prompt').waitFor()),
+    ],
+    [
+      'question',
+      (page) =>
+        page
+          .getByRole('button', { name: 'Bắt đầu' })
+          .click()
+          .then(() => shown(page).getByTestId('countdown').waitFor()),
+    ],
+    [
+      'revealed answer',
+      (page) =>
+        shown(page)
+          .getByTestId('btn-reveal')
+          .click()
+          .then(() => shown(page).getByTestId('right-mark').waitFor()),
+    ],
+    [
+      'grid',
+      (page) =>
+        shown(page)
+          .getByTestId('btn-list')
+          .click()
+          .then(() => page.getByTestId('question-grid').waitFor()),
+    ],
+    [
+      'end-exam dialog',
+      async (page) => {
+        await page.keyboard.press('Escape');
+        await shown(page).getByTestId('end-exam').click();
+        await page.getByTestId('confirm-dialog').waitFor();
+      },
+    ],
+    [
+      'result',
+      (page) =>
+        page
+          .getByTestId('confirm-dialog')
+          .getByRole('button', { name: 'Kết thúc' })
+          .click()
+          .then(() => shown(page).getByTestId('verdict').waitFor()),
+    ],
+    [
+      'theory',
+      async (page) => {
+        await backTo(page, `Bộ đề thi - ${className}`);
+        await backTo(page, menu);
+        await openTile(page, 'Học lý thuyết');
+        await shown(page).locator('.learn-card').first().waitFor();
+      },
+    ],
+    [
+      'signs',
+      async (page) => {
+        await backTo(page, menu);
+        await openTile(page, 'Biển báo');
+        await shown(page).locator('.sign-row').first().waitFor();
+      },
+    ],
+    [
+      'tips',
+      async (page) => {
+        await backTo(page, menu);
+        await openTile(page, 'Mẹo học thi');
+        await shown(page).locator('.tip-heading').first().waitFor();
+      },
+    ],
+    [
+      'guide tab',
+      async (page) => {
+        await backTo(page, menu);
+        await page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
+        await shown(page).locator('.guide-entry').first().waitFor();
+      },
+    ],
+    [
+      'exam structure',
+      (page) =>
+        page
+          .locator('.guide-entry', { hasText: 'Cấu trúc đề thi' })
+          .click()
+          .then(() => shown(page).locator('.exam-table').first().waitFor()),
+    ],
+    [
+      'display settings',
+      async (page) => {
+        await back(page);
+        // the guide tab, once the screen left has slid away
+        await shown(page).locator('.guide-entry', { hasText: 'Cài đặt hiển thị' }).click();
+        await shown(page).getByTestId('theme-choices').waitFor();
+      },
+    ],
+  ];
+};
 
 /** Both editions, each on a road of its own (each in a fresh profile). */
 export const ROADS = [

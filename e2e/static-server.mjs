@@ -34,7 +34,7 @@ function etagOf(file, stat) {
 const matches = (header, tag) =>
   typeof header === 'string' && (header.trim() === '*' || header.split(',').some((t) => t.trim().replace(/^W\//, '') === tag));
 
-export async function serve(root) {
+export async function serve(root, port = 0) {
   let dir = path.resolve(root);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
@@ -68,7 +68,7 @@ export async function serve(root) {
   // a reader at the far end of a slow link takes its time over a body the kernel already holds:
   // an idle timer started when the body was handed over would cut the connection under it
   server.keepAliveTimeout = 0;
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const sockets = new Set();
   server.on('connection', (s) => {
     sockets.add(s);

@@ -12,6 +12,16 @@ const { module: tips2025 } = await runnerImport(path.resolve('src/study/memoryTi
 
 const heading = (page, text) => shown(page).locator('.tip-heading', { hasText: text });
 
+/** The headings of the tips screen once its `count` sections are drawn (they come after its title). */
+async function headings(page, count) {
+  await title(page, 'Mẹo học thi');
+  await shown(page)
+    .locator('.tip-heading')
+    .nth(count - 1)
+    .waitFor();
+  return shown(page).locator('.tip-heading').allTextContents();
+}
+
 describe('memory tips by edition', () => {
   let b;
   before(async () => {
@@ -23,9 +33,8 @@ describe('memory tips by edition', () => {
   it('a 2025 class reads the six chapters of the 2025 tips, with no note about the 2020 bank', async () => {
     const { page } = b;
     await openTile(page, 'Mẹo học thi');
-    await title(page, 'Mẹo học thi');
     assert.deepEqual(
-      await shown(page).locator('.tip-heading').allTextContents(),
+      await headings(page, tips2025.tipSections2025.length),
       tips2025.tipSections2025.map((s) => s.title),
     );
     assert.equal(await shown(page).getByText('bộ đề 2020').count(), 0);
@@ -67,7 +76,7 @@ describe('memory tips by edition', () => {
     await openTile(page, 'Mẹo học thi');
     const sections = tips2020.data();
     assert.deepEqual(
-      await shown(page).locator('.tip-heading').allTextContents(),
+      await headings(page, sections.length),
       sections.map((s) => s.title),
     );
     for (const s of sections) await heading(page, s.title).click();

@@ -13,7 +13,8 @@
 //   - the search of a 600-question pool (2025 edition, Hạng D): each letter of a word typed
 //     to the result list of what is typed on screen
 // Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser;
-// BENCH_ONLY=2020,2025,2027 runs only those road runs)
+// BENCH_ONLY=2020,2025,2027 runs only those road runs; BENCH_PORT=4400 serves on 4400 and the slow
+// link on 4401, else on free ports)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -264,8 +265,9 @@ function show(v, unit) {
   return v >= 10000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} ms`;
 }
 
-const server = await serve(DIST);
-const link = await slowLink(server.url);
+const PORT = Number(process.env.BENCH_PORT || 0);
+const server = await serve(DIST, PORT);
+const link = await slowLink(server.url, { port: PORT && PORT + 1 });
 try {
   const paths = editionPaths();
   const paths2025 = editionPaths('2025');

@@ -21,7 +21,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * Starts a proxy to `target` (e.g. http://localhost:4173) on a free port.
  * downBitsPerSecond: shared downstream rate; roundTripMs: one request's round trip.
  */
-export async function slowLink(target, { downBitsPerSecond = 1.6e6, roundTripMs = 150 } = {}) {
+export async function slowLink(target, { downBitsPerSecond = 1.6e6, roundTripMs = 150, port = 0 } = {}) {
   const bytesPerMs = downBitsPerSecond / 8 / 1000;
   let lineFreeAt = 0; // when the shared downstream is free again
   let bytes = 0;
@@ -93,7 +93,7 @@ export async function slowLink(target, { downBitsPerSecond = 1.6e6, roundTripMs 
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://localhost:${server.address().port}`,
     /** bytes sent down the link since the start or the last reset */

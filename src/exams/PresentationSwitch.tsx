@@ -1,3 +1,4 @@
+import { ChoiceSwitch } from '../ui/ChoiceSwitch';
 import { PRESENTATION_LABELS, type StudyPresentation } from './practice';
 import './PresentationSwitch.css';
 
@@ -7,20 +8,17 @@ const PRESENTATIONS: readonly StudyPresentation[] = ['practice', 'reading'];
 export function PresentationSwitch({ shown, onChoose }: { shown: StudyPresentation; onChoose: (p: StudyPresentation) => void }) {
   return (
     <div className="presentation-band">
-      <div className="presentation-switch" role="group" aria-label="Cách học" data-testid="presentation-switch">
-        {PRESENTATIONS.map((p) => (
-          <button
-            key={p}
-            type="button"
-            className={`presentation-option${p === shown ? ' chosen' : ''}`}
-            aria-pressed={p === shown}
-            data-presentation={p}
-            onClick={() => onChoose(p)}
-          >
-            {PRESENTATION_LABELS[p]}
-          </button>
-        ))}
-      </div>
+      <ChoiceSwitch
+        className="presentation-switch"
+        optionClass="presentation-option"
+        dataName="presentation"
+        label="Cách học"
+        testId="presentation-switch"
+        choices={PRESENTATIONS}
+        chosen={shown}
+        labelOf={(p) => PRESENTATION_LABELS[p]}
+        onChoose={onChoose}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../content/records';
 import { pictureUrl } from '../platform/assets';
+import { arrowTarget } from '../ui/arrowKeys';
 import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { TitledTextBox } from '../ui/TitledTextBox';
@@ -155,11 +156,11 @@ function OptionGroup({ question: q, selectedOption, greenOption, redOption, told
   const focusAt = movedTo ?? chosenIndex;
   const rows = useRef<(HTMLDivElement | null)[]>([]);
 
+  // the arrow keys only move here: choosing an option answers the question
   const onKeyDown = (e: KeyboardEvent) => {
-    const step = e.key === 'ArrowDown' || e.key === 'ArrowRight' ? 1 : e.key === 'ArrowUp' || e.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0 || count === 0) return;
+    const next = arrowTarget(e.key, focusAt, count);
+    if (next === undefined) return;
     e.preventDefault();
-    const next = (focusAt + step + count) % count;
     setMovedTo(next);
     rows.current[next]?.focus();
   };

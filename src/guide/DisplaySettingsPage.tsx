@@ -11,7 +11,7 @@ import {
   type ThemeChoice,
 } from '../platform/displaySettings';
 import { storedPreferences } from '../platform/preferences';
-import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
+import { ChoiceSwitch } from '../ui/ChoiceSwitch';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
 import './DisplaySettingsPage.css';
@@ -38,35 +38,23 @@ interface ChoiceRowProps<T> {
 /** A setting: its name, a line on what it does, and a row of choices (one Tab stop, walked
  * with the arrow keys). */
 function ChoiceRow<T extends string | number>({ label, note, choices, chosen, labelOf, onChoose, testId }: ChoiceRowProps<T>) {
-  const index = Math.max(0, choices.indexOf(chosen));
   return (
     <section className="display-setting">
       <h2 className="display-setting-name" id={`${testId}-name`}>
         {label}
       </h2>
       <p className="display-setting-note">{note}</p>
-      <div
+      <ChoiceSwitch
         className="display-choices"
-        role="radiogroup"
-        aria-labelledby={`${testId}-name`}
-        data-testid={testId}
-        onKeyDown={moveWithArrows(index, choices.length, (i) => onChoose(choices[i]))}
-      >
-        {choices.map((c, i) => (
-          <button
-            key={c}
-            type="button"
-            role="radio"
-            aria-checked={c === chosen}
-            tabIndex={rovingTabIndex(i, index)}
-            className={`display-choice${c === chosen ? ' chosen' : ''}`}
-            data-choice={c}
-            onClick={() => onChoose(c)}
-          >
-            {labelOf(c)}
-          </button>
-        ))}
-      </div>
+        optionClass="display-choice"
+        dataName="choice"
+        labelledBy={`${testId}-name`}
+        testId={testId}
+        choices={choices}
+        chosen={chosen}
+        labelOf={labelOf}
+        onChoose={onChoose}
+      />
     </section>
   );
 }

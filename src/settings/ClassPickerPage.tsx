@@ -4,7 +4,7 @@ import { chosenClassOwner } from '../data/chosenClass';
 import { rulesOf } from '../content/examRuleSets';
 import { classesOfGroup, classGroupHeadings, type Edition, type LicenceClass } from '../content/licenceClasses';
 import { HOME } from '../routes';
-import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
+import { ChoiceSwitch } from '../ui/ChoiceSwitch';
 import { OfflineStatusLine } from '../ui/OfflineStatusLine';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
@@ -38,60 +38,33 @@ export function ClassPickerPage() {
   };
 
   const shownTexts = editionTexts.find((t) => t.edition === edition);
-  const shownIndex = Math.max(
-    0,
-    editionTexts.findIndex((t) => t.edition === edition),
-  );
-  const rulesIndex = Math.max(0, dateChoices.indexOf(rules));
 
   return (
     <IonPage className="settings-page">
       {hadClass ? <TitleBar title={TITLE} onBack={back} /> : <TitleBar title={TITLE} />}
       <IonContent className="page-grey">
         <div className="class-list">
-          <div
+          <ChoiceSwitch
             className="edition-switch"
-            role="radiogroup"
-            aria-label="Bộ đề"
-            onKeyDown={moveWithArrows(shownIndex, editionTexts.length, (i) => setEdition(editionTexts[i].edition))}
-          >
-            {editionTexts.map((t, i) => (
-              <button
-                key={t.edition}
-                type="button"
-                role="radio"
-                aria-checked={t.edition === edition}
-                tabIndex={rovingTabIndex(i, shownIndex)}
-                className={`edition-option${t.edition === edition ? ' chosen' : ''}`}
-                data-edition={t.edition}
-                onClick={() => setEdition(t.edition)}
-              >
-                {t.label}
-              </button>
-            ))}
-          </div>
+            optionClass="edition-option"
+            dataName="edition"
+            label="Bộ đề"
+            choices={editionTexts.map((t) => t.edition)}
+            chosen={edition}
+            labelOf={(e) => editionTexts.find((t) => t.edition === e)?.label}
+            onChoose={setEdition}
+          />
           {dateChoices.length > 1 && (
-            <div
+            <ChoiceSwitch
               className="edition-switch exam-date-switch"
-              role="radiogroup"
-              aria-label="Ngày thi"
-              onKeyDown={moveWithArrows(rulesIndex, dateChoices.length, (i) => chosenClassOwner().chooseExamDate(i > 0))}
-            >
-              {dateChoices.map((r, i) => (
-                <button
-                  key={r.id}
-                  type="button"
-                  role="radio"
-                  aria-checked={r === rules}
-                  tabIndex={rovingTabIndex(i, rulesIndex)}
-                  className={`exam-date-option${r === rules ? ' chosen' : ''}`}
-                  data-rules={r.id}
-                  onClick={() => chosenClassOwner().chooseExamDate(i > 0)}
-                >
-                  {r.switchLabel}
-                </button>
-              ))}
-            </div>
+              optionClass="exam-date-option"
+              dataName="rules"
+              label="Ngày thi"
+              choices={dateChoices.map((r) => r.id)}
+              chosen={rules.id}
+              labelOf={(id) => dateChoices.find((r) => r.id === id)?.switchLabel}
+              onChoose={(id) => chosenClassOwner().chooseExamDate(id !== dateChoices[0].id)}
+            />
           )}
           {shownTexts && (
             <p className="edition-line" data-testid="edition-line">

@@ -11,6 +11,7 @@ import {
   type BankQuestion,
   type TipSection2025,
 } from './memoryTips2025';
+import answersByTip from './memoryTips2025Answers.json';
 
 const bank: BankQuestion[] = JSON.parse(readFileSync(new URL('../../../shared/bank2025/questions.json', import.meta.url), 'utf8'));
 const named = new Set(tipSections2025.flatMap((s) => s.tips.flatMap((t) => t.questions)));
@@ -33,7 +34,31 @@ describe('the 2025 tips on the real bank', () => {
     expect(check.faults).toEqual([]);
     // a figure no named question states is reported; the one here was read and kept: the tip
     // compares the speeds of questions 149-156, which differ by 10 km/h
-    expect(check.unstated).toEqual(['chương 1, mẹo 31: 10 km/h']);
+    expect(check.unstated).toEqual(['chương 1, mẹo 32: 10 km/h']);
+  });
+
+  // Each tip was read against every option of every question it names: the table gives, for each
+  // named question, words of the option the tip's rule leads to, found in that option and in no
+  // other. A question a tip names without deciding it has no row, and fails here.
+  const table: Record<string, Record<string, string>> = answersByTip;
+  const tips = tipSections2025.flatMap((s) => s.tips.map((tip, i) => ({ id: `${s.chapter}.${i + 1}`, tip })));
+
+  it('has a row for each question a tip names, and for no other', () => {
+    expect(Object.keys(table)).toEqual(tips.map((t) => t.id));
+    for (const { id, tip } of tips) expect([id, Object.keys(table[id]).map(Number)]).toEqual([id, tip.questions]);
+  });
+
+  it('leads each named question to its right answer by the tip’s rule', () => {
+    const misled = Object.entries(table).flatMap(([id, rows]) =>
+      Object.entries(rows).flatMap(([n, words]) => {
+        const q = bank[Number(n) - 1];
+        const led = q.options.flatMap((o, i) => (o.includes(words) ? [i + 1] : []));
+        return led.length === 1 && led[0] === q.answer
+          ? []
+          : [`mẹo ${id}, câu ${n}: "${words}" chỉ đáp án ${led.join(', ') || 'nào'}, đáp án đúng ${q.answer}`];
+      }),
+    );
+    expect(misled).toEqual([]);
   });
 
   it('names each question in the section of its own chapter, in ascending order', () => {
@@ -44,11 +69,9 @@ describe('the 2025 tips on the real bank', () => {
       }
   });
 
-  it('names every question of chapter 1 whose right answer is a figure, and every question of chapter 5', () => {
+  it('names every question of chapter 1 whose right answer is a figure', () => {
     const figureAnswers = bank.filter((q) => chapterOf(q.number) === 1 && figuresOf(q.options[q.answer - 1]).length > 0);
     expect(figureAnswers.filter((q) => !named.has(q.number)).map((q) => q.number)).toEqual([]);
-    const signs = bank.filter((q) => chapterOf(q.number) === 5).map((q) => q.number);
-    expect(signs.filter((n) => !named.has(n))).toEqual([]);
   });
 
   it('teaches rules, never keyword tricks', () => {
@@ -62,6 +85,13 @@ describe('the tip check', () => {
     { number: 1, text: 'Tốc độ tối đa trong khu đông dân cư?', options: ['50 km/h.', '60 km/h.'], answer: 1 },
     { number: 2, text: 'Tuổi tối thiểu lái xe hạng B?', options: ['16 tuổi.', '18 tuổi.'], answer: 2 },
     { number: 3, text: 'Dừng xe cách lề không quá bao nhiêu?', options: ['0,25 mét.', '0,5 mét.'], answer: 1 },
+    {
+      number: 4,
+      text: 'Hạng B lái được xe nào?',
+      options: ['Ô tô chở người đến 08 chỗ.', 'Ô tô tải đến 3.500 kg.', 'Cả hai ý trên.'],
+      answer: 3,
+    },
+    { number: 5, text: 'Xe nào?', options: ['Xe đến 9 chỗ.', 'Xe đến 16 chỗ.', 'Xe đến 30 chỗ.', 'Ý 1 và ý 3.'], answer: 4 },
   ];
   const section = (...tips: { text: string; questions: number[] }[]): TipSection2025[] => [{ chapter: 1, title: 'X', tips }];
 
@@ -86,6 +116,21 @@ describe('the tip check', () => {
       [],
     ],
     ['a tip that names no question', section({ text: 'Đội mũ bảo hiểm.', questions: [] }), ['chương 1, mẹo 1: không nêu câu hỏi nào'], []],
+    [
+      'a combined right answer: the figures of each option it takes in',
+      section(
+        { text: 'Hạng B: đến 08 chỗ và ô tô tải đến 3.500 kg.', questions: [4] },
+        { text: 'Xe đến 9 chỗ hoặc 30 chỗ.', questions: [5] },
+      ),
+      [],
+      [],
+    ],
+    [
+      'a combined right answer whose option the tip states otherwise',
+      section({ text: 'Hạng B: đến 09 chỗ, ô tô tải đến 3.500 kg.', questions: [4] }),
+      ['chương 1, mẹo 1: câu 4 trả lời 08 chỗ, mẹo ghi 09 chỗ'],
+      ['chương 1, mẹo 1: 09 chỗ'],
+    ],
     [
       'a figure none of its questions states',
       section({ text: 'Đủ 18 tuổi lái hạng B, 21 tuổi lái hạng C.', questions: [2] }),

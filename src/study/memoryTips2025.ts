@@ -98,13 +98,23 @@ export interface BankQuestion {
 
 export interface TipCheck {
   /** what makes a tip wrong: no question named, a number that is no question, a right answer
-   * whose figure the tip states otherwise */
+   * (or an option a combined right answer takes in) whose figure the tip states otherwise */
   readonly faults: readonly string[];
   /** figures of a tip that none of its questions states (neither its text nor its right answer) */
   readonly unstated: readonly string[];
 }
 
 const sameFigure = (a: Figure, b: Figure) => a.unit === b.unit && a.value === b.value;
+
+/** The options a right answer stands for: itself, or for "Cả hai ý trên." / "Cả ba ý trên." the
+ * options before it, and for "Ý 1 và ý 3." the two it names. */
+export function answeredOptions(q: BankQuestion): string[] {
+  const answer = q.options[q.answer - 1] ?? '';
+  if (/^Cả (hai|ba) ý trên/.test(answer)) return q.options.slice(0, q.answer - 1);
+  const pair = /^Ý (\d) và ý (\d)/.exec(answer);
+  if (pair) return [q.options[Number(pair[1]) - 1] ?? '', q.options[Number(pair[2]) - 1] ?? ''];
+  return [answer];
+}
 
 /** Checks every tip against the questions it names. */
 export function checkTips(sections: readonly TipSection2025[], bank: readonly BankQuestion[]): TipCheck {
@@ -123,7 +133,7 @@ export function checkTips(sections: readonly TipSection2025[], bank: readonly Ba
           faults.push(`${name}: câu ${n} không có trong bộ đề`);
           continue;
         }
-        const answerFigures = figuresOf(q.options[q.answer - 1] ?? '');
+        const answerFigures = answeredOptions(q).flatMap(figuresOf);
         stated.push(...figuresOf(q.text), ...answerFigures);
         for (const f of answerFigures) {
           const sameUnit = tipFigures.filter((t) => t.unit === f.unit);

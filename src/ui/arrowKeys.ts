@@ -1,5 +1,7 @@
-// A row of choices that is one stop of the Tab key (a switch, a bar of tabs): the arrow keys
-// move within it and choose, Home and End go to its ends.
+// A row of choices that is one stop of the Tab key (a switch, a bar of tabs, a question's
+// options): the arrow keys move within it, Home and End go to its ends. A switch or a bar
+// chooses as it moves (moveWithArrows); the options only move (arrowTarget), as choosing one
+// answers the question.
 import type { KeyboardEvent } from 'react';
 
 /** Where a key moves to from `index` in a row of `count` (round at the ends); undefined for a

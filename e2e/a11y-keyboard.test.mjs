@@ -1,53 +1,10 @@
-// Readable and usable by every learner: the accessibility checker on every screen, in light, dark
-// and forced colours, upright, held sideways, 320 px wide and at 200 % zoom, with no text cut off or
-// clipped; a whole exam sat with the keyboard alone; dialogs that take, keep and give back the focus.
+// Usable by every learner: a whole exam sat with the keyboard alone; dialogs that take, keep and
+// give back the focus. (The checker and the cut-text check on every screen in every look: the
+// files e2e/a11y-<look>.test.mjs.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { checkedOption, launch, shot, shown, title, URL } from './browser.mjs';
-import { B2, cutText, findings, ROADS, slug } from './screenChecks.mjs';
-
-// each look on every screen of both editions: light, forced colours (high contrast), dark; a phone
-// upright, held sideways, 320 px wide, and 200 % zoom of a 390 px phone (the page lays out in
-// 195 CSS pixels, drawn twice as large)
-const UPRIGHT = { width: 390, height: 844 };
-const SIDEWAYS = { width: 844, height: 390 };
-const NARROW = { width: 320, height: 568 };
-const LOOKS = [
-  ['light, 390 x 844', { viewport: UPRIGHT }],
-  ['light, 844 x 390', { viewport: SIDEWAYS }],
-  ['light, 320', { viewport: NARROW }],
-  ['light, zoom-200', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
-  ['forced colours, 390 x 844', { viewport: UPRIGHT, forcedColors: 'active' }],
-  ['forced colours, 844 x 390', { viewport: SIDEWAYS, forcedColors: 'active' }],
-  ['forced colours, 320', { viewport: NARROW, forcedColors: 'active' }],
-  // the dark theme, as "Theo máy" (the default) shows it on a phone that prefers dark
-  ['dark, 390 x 844', { viewport: UPRIGHT, colorScheme: 'dark' }],
-  ['dark, 844 x 390', { viewport: SIDEWAYS, colorScheme: 'dark' }],
-  ['dark, 320', { viewport: NARROW, colorScheme: 'dark' }],
-];
-
-for (const [look, options] of LOOKS) {
-  for (const [edition, screens] of ROADS) {
-    describe(`every screen of the ${edition} edition in ${look}: nothing serious or critical, no text cut off`, () => {
-      let b;
-      before(async () => {
-        b = await launch(options);
-      });
-      after(async () => b?.close());
-
-      for (const [name, open] of screens) {
-        it(name, async (t) => {
-          await open(b.page);
-          await shot(b.page, `a11y-${slug(look)}-${edition}-${slug(name)}`); // lets a page transition end
-          const { serious, others } = await findings(b.page);
-          for (const o of others) t.diagnostic(o);
-          assert.deepEqual(serious, []);
-          assert.deepEqual(await cutText(b.page), []);
-        });
-      }
-    });
-  }
-}
+import { checkedOption, launch, shown, title, URL } from './browser.mjs';
+import { B2 } from './screenChecks.mjs';
 
 /** Presses Tab until the focus is on an element matching the selector (and starting with the
  * text, when given); fails after 40 presses. */
