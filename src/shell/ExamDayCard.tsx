@@ -1,9 +1,10 @@
 // The menu's card of the learner's exam day: asked once ("Bạn thi ngày nào?"), then today's plan
 // with its ring and one tap to start it, whether the learner keeps pace, and after the day the
 // question of how it went. It only renders: the plan is worked out from what it is given.
-import { useId, useState } from 'react';
+import { useState } from 'react';
+import { ExamDayField } from '../ui/ExamDayField';
 import { PercentRing } from '../ui/PercentRing';
-import { examDateRefusal, missedDayLine, onTrackLine, planLine, shownDay, type DayFacts, type TodayPlan } from '../learner/studyPlan';
+import { missedDayLine, onTrackLine, planLine, shownDay, type DayFacts, type TodayPlan } from '../learner/studyPlan';
 import './ExamDayCard.css';
 
 export const TEXT_ASK_EXAM_DAY = 'Bạn thi ngày nào?';
@@ -12,68 +13,6 @@ export const TEXT_NOT_KNOWN = 'Chưa biết';
 export const TEXT_ASK_AFTER = 'Bạn đã thi chưa?';
 export const TEXT_PASSED_CONGRATS = 'Chúc mừng bạn đã thi đậu!';
 export const TEXT_NEXT_DAY = 'Bạn thi lại ngày nào?';
-
-/** The field of an exam date with its check; `onChosen` gets a day the plan can take. */
-export function ExamDayField({
-  today,
-  initial,
-  label,
-  onChosen,
-  onCancel,
-}: {
-  today: string;
-  initial?: string;
-  label: string;
-  onChosen: (day: string) => void;
-  onCancel?: () => void;
-}) {
-  const id = useId();
-  const [day, setDay] = useState(initial ?? '');
-  const [refusal, setRefusal] = useState<string>();
-  const save = () => {
-    const why = examDateRefusal(day, today);
-    setRefusal(why);
-    if (!why) onChosen(day);
-  };
-  return (
-    <form
-      className="exam-day-form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        save();
-      }}
-    >
-      <label htmlFor={id} className="exam-day-label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="exam-day-input"
-        type="date"
-        min={today}
-        value={day}
-        aria-invalid={refusal !== undefined}
-        aria-describedby={refusal ? `${id}-refusal` : undefined}
-        onChange={(e) => setDay(e.target.value)}
-      />
-      {refusal && (
-        <p id={`${id}-refusal`} className="exam-day-refusal" role="alert">
-          {refusal}
-        </p>
-      )}
-      <div className="exam-day-actions">
-        <button type="submit" className="exam-day-button primary">
-          Lưu ngày thi
-        </button>
-        {onCancel && (
-          <button type="button" className="exam-day-button" onClick={onCancel}>
-            Huỷ
-          </button>
-        )}
-      </div>
-    </form>
-  );
-}
 
 export interface ExamDayCardProps {
   /** the local day, YYYY-MM-DD */
@@ -152,7 +91,10 @@ export function ExamDayCard(p: ExamDayCardProps) {
               {TEXT_ASK_AFTER} <span className="exam-day-sub">(ngày thi {shownDay(p.examDay)})</span>
             </p>
             <div className="exam-day-actions">
-              <button type="button" className="exam-day-button primary" onClick={() => {
+              <button
+                type="button"
+                className="exam-day-button primary"
+                onClick={() => {
                   setJustPassed(true);
                   p.onPassed();
                 }}
