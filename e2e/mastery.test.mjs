@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { choose, handIn, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 
 const HOME = 'Lavexo - Bằng B2';
+const present = (page, label) => shown(page).locator('.presentation-option', { hasText: label }).click();
 const knownLine = (page) => shown(page).getByTestId('known-line').textContent();
 
 /** Waits for the menu's line to read `text`. */
@@ -41,6 +42,7 @@ describe('what the learner knows (Bằng B2)', () => {
   let b;
   let number;
   let rightOption;
+  let wrongOption;
   before(async () => {
     b = await launch();
   });
@@ -83,13 +85,18 @@ describe('what the learner knows (Bằng B2)', () => {
     number = await sitFirstQuestion(page, async () => {
       const q = await rightAndWrong(page);
       rightOption = q.rightOption;
+      wrongOption = q.wrongOption;
       await choose(page, q.wrongOption);
     });
     await knownLineIs(page, 'Đã thuộc 0/600 câu · 1 câu cần ôn');
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${number}:`);
+    // "Xem đáp án": the right option, and the option the exam kept beside it
+    await present(page, 'Xem đáp án');
     assert.equal(await shown(page).locator('.option-row.right').getAttribute('data-option'), rightOption);
+    assert.equal(await shown(page).locator('.option-row.wrong').getAttribute('data-option'), wrongOption);
+    await present(page, 'Luyện tập');
     await back(page, HOME);
   });
 
@@ -114,8 +121,9 @@ describe('what the learner knows (Bằng B2)', () => {
     const { page } = b;
     await sitFirstQuestion(page, () => choose(page, rightOption));
     await knownLineIs(page, 'Đã thuộc 1/600 câu · 0 câu cần ôn');
+    // it was wrong once: the list says none is left
     await openTile(page, 'Xem câu làm sai');
-    await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
+    await shown(page).getByText('Bạn không còn câu sai nào.').waitFor();
     await back(page, HOME);
     await openTile(page, 'Học lý thuyết');
     await title(page, 'Học lý thuyết theo chủ đề');
@@ -174,7 +182,7 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.deepEqual(await shown(page).locator('.last-exam').allTextContents(), b.statistics.exams);
     await back(page, HOME);
     await openTile(page, 'Xem câu làm sai');
-    await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
+    await shown(page).getByText('Bạn không còn câu sai nào.').waitFor();
     assert.deepEqual(b.errors, []);
   });
 });

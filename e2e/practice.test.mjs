@@ -96,6 +96,17 @@ describe('a chapter in practice', () => {
     assert.match(await header(page), /^1\//);
   });
 
+  it('reopened, the chapter goes on at its first question not answered in practice', async () => {
+    const { page } = b;
+    await reloadToFirstChapter(page);
+    assert.match(await header(page), /^3\//);
+    assert.equal(await shown(page).getByTestId('resumed-at').textContent(), 'Tiếp tục từ câu 3');
+    await shot(page, 'practice-resumed');
+    // gone once the learner moves on
+    await shown(page).getByTestId('btn-prev').click();
+    assert.equal(await shown(page).getByTestId('resumed-at').count(), 0);
+  });
+
   it('"Xem đáp án" is kept across a reload, and "Luyện tập" too', async () => {
     const { page } = b;
     await present(page, 'Xem đáp án');

@@ -12,6 +12,7 @@ import {
   closeApp,
   damagePoolFile,
   handIn,
+  hearWrites,
   keptFiles,
   launch,
   openHome,
@@ -24,6 +25,8 @@ import {
   startSet,
   title,
   URL as APP_URL,
+  writesTo,
+  writtenTo,
 } from './browser.mjs';
 
 async function openGuide(page) {
@@ -57,6 +60,7 @@ describe('a backup made on one phone, restored on a fresh one', () => {
   let seenBefore;
   before(async () => {
     from = await launch({ acceptDownloads: true });
+    await hearWrites(from.context);
     to = await launch();
   });
   after(async () => {
@@ -74,8 +78,9 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await shown(page).getByTestId('back').click();
     // set 2 left in progress
     await startSet(page, 2);
+    const kept = await writesTo(page, 'ExamsInProgress');
     await choose(page, 'a');
-    await page.waitForTimeout(300);
+    await writtenTo(page, 'ExamsInProgress', kept + 1);
     await page.goto(new URL('/', page.url()).href);
     await title(page, 'Lavexo - Bằng B2');
     seenBefore = await whatTheLearnerSees(page);
@@ -174,6 +179,7 @@ describe('the chosen class after local storage was cleared', () => {
   let b;
   before(async () => {
     b = await launch();
+    await hearWrites(b.context);
   });
   after(async () => b?.close());
 
@@ -181,7 +187,8 @@ describe('the chosen class after local storage was cleared', () => {
     const { page } = b;
     await openHome(page, 'Bằng B2');
     await menuRead(page);
-    await page.waitForTimeout(300);
+    // the class chosen is in the database
+    await writtenTo(page, 'ChosenClass');
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');
@@ -235,8 +242,11 @@ describe('a first run on a phone with about 1 MB free', () => {
     await openTile(page, 'Đề thi mẫu');
     assert.equal(await setStatus(page, 1), 'CHƯA LÀM');
     page = await closeApp(b);
-    // one file holds the database (its journal beside it), no part of another copy is left
-    assert.equal((await page.evaluate(POOL_FILES)).filter((f) => f.name === '/gplx.db').length, 1);
+    // one file holds the learner's data (its journal beside it), one the bank: no part of another
+    // copy is left
+    const files = await page.evaluate(POOL_FILES);
+    assert.equal(files.filter((f) => f.name === '/learner.db').length, 1);
+    assert.equal(files.filter((f) => /^\/bank2020-\w+\.db$/.test(f.name)).length, 1);
     assert.deepEqual(await keptFiles(page), []);
     await page.goto(APP_URL);
     await title(page, 'Lavexo - Bằng B2');
@@ -258,7 +268,7 @@ describe("the first 8 KB of the database's pool file zeroed", () => {
     await menuRead(b.page);
     const page = await closeApp(b);
     // the pool's bookkeeping of the file and the database's first page
-    await damagePoolFile(page, '/gplx.db', 0, Array(8192).fill(0));
+    await damagePoolFile(page, '/learner.db', 0, Array(8192).fill(0));
     await page.goto(APP_URL);
     await page.getByRole('alert').filter({ hasText: 'Dữ liệu bài làm trên máy bị hỏng.' }).waitFor();
     await shot(page, 'rescue-zeroed');

@@ -52,6 +52,8 @@ describe('memory tips by edition', () => {
     const { page } = b;
     await heading(page, 'BÁO HIỆU ĐƯỜNG BỘ').click();
     const signs = tips2025.tipSections2025.find((s) => s.chapter === 5);
+    await shown(page).locator('.tip-section.open', { hasText: 'BÁO HIỆU ĐƯỜNG BỘ' }).locator('.tip-row').first().scrollIntoViewIfNeeded();
+    await shot(page, 'tips2025-signs');
     const n = signs.tips[1].questions[2];
     await shown(page)
       .locator('.tip-section.open', { hasText: 'BÁO HIỆU ĐƯỜNG BỘ' })

@@ -12,7 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { listEntries, packedFileList, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
+import { bankDate, listEntries, packedFileList, stampBank, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -212,8 +212,8 @@ export const questionRow = (x) => [
   x.critical ? 1 : 0,
 ];
 
-/** Builds gplx.db in memory and returns its bytes. */
-export async function buildDatabase(bank) {
+/** Builds gplx.db in memory, stamped (see stampBank) with `builtOn`, and returns its bytes. */
+export async function buildDatabase(bank, builtOn = bankDate()) {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   const db = new sqlite3.oo1.DB(':memory:');
@@ -243,8 +243,25 @@ export async function buildDatabase(bank) {
       });
       g.finalize();
     });
+    stampBank(sqlite3, db, builtOn);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The stamp (`{ version, builtOn }`) of a built bank's database bytes. */
+export async function readStamp(bytes) {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const db = new sqlite3.oo1.DB();
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    db.checkRc(
+      sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE),
+    );
+    return db.selectObject('SELECT version, builtOn FROM BankVersion');
   } finally {
     db.close();
   }
@@ -266,7 +283,7 @@ export async function buildBank({ bankDir, outDir, cacheDir }) {
     ...(await listEntries(outDir, 'questions', questionPictures)),
     ...(await listEntries(outDir, 'signs', signPictures)),
   ]);
-  await writeAtomic(path.join(outDir, 'files-2020.json'), JSON.stringify(list));
+  await writeAtomic(path.join(outDir, 'files-2020.json'), JSON.stringify({ bank: await readStamp(db), ...list }));
   return { questions: bank.questions.length, signs: bank.signs.length, dbBytes: db.length };
 }
 

@@ -16,8 +16,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BankError, buildDatabase, checkQuestion, oftenMissed, questionRow, readBank, readJson } from './build-bank.mjs';
-import { packedFileList, PICTURE_EXT, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
+import { BankError, buildDatabase, checkQuestion, oftenMissed, questionRow, readBank, readJson, readStamp } from './build-bank.mjs';
+import { bankDate, packedFileList, PICTURE_EXT, stampBank, writeAtomic, writeDatabase, writePictures } from './editionFiles.mjs';
 import { readRules2027, rulesFacts, setsByClass } from './read-rules2027.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -218,10 +218,15 @@ export function classFacts(bank) {
   };
 }
 
-/** JSON with one list item a line: small, and still readable in a diff. */
+/** JSON with one list item a line: small, and still readable in a diff (a value that is no
+ * list takes one line). */
 const jsonLines = (object) =>
   `{\n${Object.entries(object)
-    .map(([key, list]) => `${JSON.stringify(key)}: [\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]`)
+    .map(([key, list]) =>
+      Array.isArray(list)
+        ? `${JSON.stringify(key)}: [\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]`
+        : `${JSON.stringify(key)}: ${JSON.stringify(list)}`,
+    )
     .join(',\n')}\n}\n`;
 
 /**
@@ -229,7 +234,7 @@ const jsonLines = (object) =>
  * sign catalogue stay, its questions and sets give way to the 2025 ones, and ClassQuestions
  * is added. Returns the bytes.
  */
-export async function buildDatabase2025(bank, database2020) {
+export async function buildDatabase2025(bank, database2020, builtOn = bankDate()) {
   const { default: init } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await init();
   const db = new sqlite3.oo1.DB();
@@ -270,6 +275,7 @@ export async function buildDatabase2025(bank, database2020) {
     });
     // the file says which edition it is, so that the app never takes it for the 2020 one
     db.exec(`PRAGMA application_id = ${APPLICATION_ID}`);
+    stampBank(sqlite3, db, builtOn);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
@@ -304,7 +310,7 @@ export async function buildBank2025({ bankDir, signsBankDir, outDir, generatedDi
   for (const url of urls) entries.push({ url, bytes: await fs.readFile(path.join(outDir, url.slice('assets/'.length))) });
   const list = await packedFileList(outDir, 2025, entries);
   const { files } = list;
-  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines(list));
+  await writeAtomic(path.join(outDir, 'files-2025.json'), jsonLines({ bank: await readStamp(db), ...list }));
   return {
     questions: bank.questions.length,
     classes: bank.classes.length,

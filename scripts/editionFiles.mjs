@@ -46,6 +46,27 @@ export async function writeDatabase(file, db) {
   await writeAtomic(file, db);
 }
 
+/** The day a build stamps its banks with (YYYY-MM-DD): BANK_DATE when set, else today (UTC). */
+export function bankDate(env = process.env) {
+  const day = env.BANK_DATE ?? new Date().toISOString().slice(0, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new Error(`BANK_DATE ${day} is not a day written YYYY-MM-DD`);
+  return day;
+}
+
+/**
+ * Stamps a bank's database (an open oo1 DB of the bank build) with its content version: a digest
+ * of the database as built (every table the app reads) and the day of the build, in the one-row
+ * table `BankVersion`. The same content gives the same version whatever the day; a phone takes a
+ * served bank whose version differs from the one it uses. Gives the stamp.
+ */
+export function stampBank(sqlite3, db, builtOn) {
+  db.exec('DROP TABLE IF EXISTS BankVersion; VACUUM');
+  const version = createHash('sha256').update(sqlite3.capi.sqlite3_js_db_export(db)).digest('hex').slice(0, 16);
+  db.exec('CREATE TABLE BankVersion (version TEXT NOT NULL, builtOn TEXT NOT NULL)');
+  db.exec({ sql: 'INSERT INTO BankVersion VALUES (?, ?)', bind: [version, builtOn] });
+  return { version, builtOn };
+}
+
 /** Re-encodes one picture, through a cache keyed by its content and the encoding. */
 async function encodePicture(src, cacheDir) {
   const bytes = await fs.readFile(src);

@@ -38,7 +38,13 @@ void firstScreenShown()
   .then(async () => {
     const { licenceClass, edition } = chosen.get();
     if (!licenceClass) DataSource.instance.prepareStorage().catch(() => {});
-    const offline = await import('./platform/offline');
+    const [offline, stored, updates] = await Promise.all([
+      import('./platform/offline'),
+      import('./platform/editionStored'),
+      import('./data/bankUpdates'),
+    ]);
+    // a newer bank served is taken in once its files are stored, the menu drawn from the one in use
+    updates.keepBanksUpToDate(stored.onEditionStored);
     offline.startOffline(licenceClass ? String(edition) : undefined);
   })
   .catch(debug);

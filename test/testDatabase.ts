@@ -10,6 +10,7 @@ import { DataSource, type DataSourceDeps } from '../src/data/DataSource';
 import { STORAGE_2020, STORAGE_2025 } from '../src/database/editionStorage';
 import { classById, EDITION_2020, type Edition } from '../src/content/licenceClasses';
 import type { ExamSetRow, StoredAnswer } from '../src/content/records';
+import type { AttachedFile } from '../src/platform/database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -118,6 +119,7 @@ export class MemoryFiles implements DatabaseFiles {
       throw new Error('Input does not contain an SQLite3 database header.');
     }
     this.writes++;
+    this.attached.delete(name);
     this.open_.get(name)?.close();
     this.open_.delete(name);
     if (this.failNextWriteAfter !== undefined) {
@@ -186,11 +188,72 @@ export class MemoryFiles implements DatabaseFiles {
     this.strays.delete(id);
   }
 
-  /** Loses a file, as a partial wipe of site data would. */
-  remove(name: string) {
+  /** Loses a file, as a partial wipe of site data would (and as the app deletes one). */
+  async remove(name: string) {
+    this.attached.delete(name);
     this.open_.get(name)?.close();
     this.open_.delete(name);
     this.files.delete(name);
+  }
+
+  async create(name: string) {
+    await this.remove(name);
+    const db = new (await sqlite()).oo1.DB();
+    this.open_.set(name, db);
+    this.files.set(name, new Uint8Array());
+    return connectionOf(db);
+  }
+
+  async close(name: string) {
+    const db = this.open_.get(name);
+    if (!db) return;
+    this.files.set(name, await this.bytesOf(name));
+    this.attached.delete(name);
+    db.close();
+    this.open_.delete(name);
+  }
+
+  async names() {
+    return [...this.files.keys()];
+  }
+
+  /** the files attached to each open file, by schema: a copy of the file's bytes as attached */
+  readonly attached = new Map<string, Map<string, string>>();
+
+  async attach(main: string, schemas: readonly AttachedFile[], reads: readonly string[] = []) {
+    const db = await this.db(main);
+    const s = await sqlite();
+    const now = this.attached.get(main) ?? new Map<string, string>();
+    this.attached.set(main, now);
+    const before = new Map(now);
+    const detach = (schema: string) => {
+      if (!now.has(schema)) return;
+      db.exec(`DETACH DATABASE "${schema}"`);
+      now.delete(schema);
+    };
+    const attachFile = async (schema: string, file: string) => {
+      if (!this.files.has(file)) throw new Error(`the database ${file} is not there`);
+      const bytes = await this.bytesOf(file);
+      db.exec(`ATTACH DATABASE ':memory:' AS "${schema}"`);
+      now.set(schema, file);
+      const p = s.wasm.allocFromTypedArray(bytes);
+      const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      db.checkRc(s.capi.sqlite3_deserialize(db.pointer!, schema, p, bytes.length, bytes.length, flags));
+    };
+    try {
+      for (const { schema, file } of schemas) {
+        detach(schema);
+        if (file !== null) await attachFile(schema, file);
+      }
+    } catch (e) {
+      for (const { schema } of schemas) {
+        detach(schema);
+        const was = before.get(schema);
+        if (was) await attachFile(schema, was);
+      }
+      throw e;
+    }
+    return runReads(db, reads) as Row[][];
   }
 }
 

@@ -44,9 +44,9 @@ export function dueAt(r: QuestionRecord): number {
 /** Whether the question is due at `now` (a question never answered is not due: it is new). */
 export const isDue = (r: QuestionRecord | undefined, now: number): boolean => r !== undefined && r.answers > 0 && dueAt(r) <= now;
 
-/** Whether the question stands among the wrong answers: answered wrongly once, and not since
- * answered right twice in a row. */
-export const inWrongList = (r: QuestionRecord | undefined): boolean => r !== undefined && r.wrongs > 0 && r.rightStreak < 2;
+/** Whether the question stands among the wrong answers: answered wrongly once, and not "Đã
+ * thuộc" since. */
+export const inWrongList = (r: QuestionRecord | undefined): boolean => r !== undefined && r.wrongs > 0 && masteryOf(r) !== 'mastered';
 
 /** The record after one more answer (what the store writes, worked out in memory). */
 export function recorded(r: QuestionRecord | undefined, questionId: number, outcome: RecordedOutcome, at: number): QuestionRecord {

@@ -93,6 +93,15 @@ export interface AttemptAnswer {
   readonly revealed: boolean;
 }
 
+/** The learner's last answer in practice to a question. */
+export interface PracticeAnswer {
+  readonly questionId: number;
+  /** 1 to 4, or 0 when not known */
+  readonly chosenOption: number;
+  /** ms since the epoch */
+  readonly answeredAt: number;
+}
+
 /** The verdict of a handed-in exam: passed, too few right answers, or a critical question wrong. */
 export type AttemptVerdict = 'passed' | 'low' | 'critical';
 

@@ -1,6 +1,7 @@
-// The app's one way to its data: readies each edition's database file when asked for (a copy
-// of the shipped asset, made on the first run, brought to the current learner's schema) and
-// hands each request to the repository of its kind. It keeps no cache.
+// The app's one way to its data: readies the learner's file (made on the first run, the rows of
+// an older build's files moved into it) and each edition's bank when asked for (attached to the
+// learner's file: one connection for everything), takes a newer bank in, and hands each request
+// to the repository of its kind. It keeps no cache.
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
@@ -8,7 +9,7 @@ import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
 import { BackupRepository } from '../learner/backupRepository';
 import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
-import { readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
+import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
 import { ExamInProgressRepository } from '../learner/examInProgressRepository';
@@ -17,6 +18,10 @@ import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
+import { bankNews, markBankNewsTold, type BankNews } from '../learner/bankNews';
+import { letGoOfUnusedBanks, readyContent, type BankStamp } from '../database/contentFiles';
+import { updateBank, type BankUpdate } from '../database/contentUpdate';
+import { LEARNER_FILE, makeLearnerFile } from '../database/learnerFile';
 import type {
   Attempt,
   AttemptAnswer,
@@ -25,6 +30,7 @@ import type {
   ExamInProgress,
   ExamSetRow,
   HandIn,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
@@ -47,8 +53,14 @@ export class DataSource {
     return DataSource._singleton;
   }
 
-  private readonly connections = new Map<Edition, Connection>();
+  /** the learner's file, once ready, with the banks attached to it */
+  private learner: Connection | undefined;
+  private learnerReadying: Promise<Connection> | undefined;
+  /** the editions whose bank is attached */
+  private readonly banks = new Set<Edition>();
   private readonly readying = new Map<Edition, Promise<void>>();
+  /** the file named by the latest DatabaseDamagedError: what recreateData makes afresh */
+  private damagedFile: string | undefined;
   /** the writes of the learner's exams and records, one after the other in the order asked */
   private readonly writes = new WriteQueue();
   private readonly connectionFor = (classId: number) => this.connectionOf(editionOfClassId(classId));
@@ -62,30 +74,48 @@ export class DataSource {
   constructor(private readonly deps: DataSourceDeps) {}
 
   /**
-   * Makes the edition's database ready: copies its shipped asset on the first use (or when the
-   * file has gone), opens it, checks it and brings its learner's tables to the current version.
-   * A file that is there and whole is never overwritten; a damaged one ends this with
-   * DatabaseDamagedError. A failed copy is made again on the next call. Each edition's file is
-   * readied only when asked for.
+   * Makes the edition's data ready: the learner's file (made on the first run, from the files of
+   * an older build when there are some: see learnerFile.ts), opened, checked and brought to the
+   * current version, then the edition's bank attached to it (copied from its shipped asset when
+   * there is none). A learner's file that is there and whole is never overwritten; a damaged one
+   * ends this with DatabaseDamagedError. A failed readying is tried again on the next call.
    */
   initData(edition: Edition): Promise<void> {
-    if (this.connections.has(edition)) return Promise.resolve();
+    if (this.banks.has(edition)) return Promise.resolve();
     let running = this.readying.get(edition);
     if (!running) {
-      running = readyDatabase(this.deps, storageOf(edition).file)
-        .catch(notStoredWhenUnreachable(edition))
-        .then((opened) => this.use(edition, opened))
-        .finally(() => {
-          this.readying.delete(edition);
-        });
+      running = (async () => {
+        const c = await this.readyLearner();
+        await readyContent(this.deps, c, storageOf(edition)).catch(notStoredWhenUnreachable(edition));
+        this.banks.add(edition);
+      })().finally(() => {
+        this.readying.delete(edition);
+      });
       this.readying.set(edition, running);
     }
     return running;
   }
 
-  private async use(edition: Edition, { connection, version }: OpenedFile) {
+  /** The learner's file, readied once (see initData). */
+  private readyLearner(): Promise<Connection> {
+    if (this.learner) return Promise.resolve(this.learner);
+    this.learnerReadying ??= readyDatabase(this.deps, LEARNER_FILE, () => makeLearnerFile(this.deps))
+      .then((opened) => this.useLearner(opened))
+      .catch((e: unknown) => {
+        if (e instanceof DatabaseDamagedError) this.damagedFile = e.file;
+        throw e;
+      })
+      .finally(() => {
+        this.learnerReadying = undefined;
+      });
+    return this.learnerReadying;
+  }
+
+  private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
     await migrateLearnerSchema(connection, version);
-    this.connections.set(edition, connection);
+    await letGoOfUnusedBanks(this.deps, connection);
+    this.learner = connection;
+    return connection;
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -105,23 +135,53 @@ export class DataSource {
     return this.initData(editionOfClassId(classId));
   }
 
-  /** After DatabaseDamagedError: keeps the edition's damaged file aside and copies its asset
-   * afresh. Every answer stored in that file is lost. Returns the name the damaged bytes are
-   * kept under, if any. */
+  /** After DatabaseDamagedError: makes the damaged file afresh and readies the edition again.
+   * The learner's file is kept aside and made anew (every answer stored in it is lost); a
+   * combined file of an older build is kept aside (or, gone, no longer looked for) and the move
+   * goes on without it. Returns the name the damaged bytes are kept under, if any. */
   async recreateData(edition: Edition): Promise<string | undefined> {
     await this.readying.get(edition)?.catch(() => {});
-    this.connections.delete(edition);
     this.attemptStore.forgetHandIn();
-    const made = await recreateDatabase(this.deps, storageOf(edition).file);
-    await this.use(edition, made);
-    return made.keptAs;
+    const damaged = this.damagedFile;
+    const combined = EDITION_STORAGES.find((s) => s.file.name === damaged);
+    let keptAs: string | undefined;
+    if (combined) {
+      if (await this.deps.files.exists(combined.file.name)) keptAs = await this.deps.files.keepAside(combined.file.name);
+      await (await this.deps.preferences()).setBool(combined.file.copiedKey, false);
+    } else {
+      this.learner = undefined;
+      this.banks.clear();
+      const made = await recreateDatabase(this.deps, LEARNER_FILE, () => makeLearnerFile(this.deps));
+      await this.useLearner(made);
+      keptAs = made.keptAs;
+    }
+    this.damagedFile = undefined;
+    await this.initData(edition);
+    return keptAs;
   }
 
-  /** The connection of the edition's database, once ready. */
+  /** The connection of the learner's file, once the edition's bank is attached to it. */
   private connectionOf(edition: Edition): Connection {
-    const c = this.connections.get(edition);
-    if (!c) throw new Error(`the database of ${edition} is not ready`);
-    return c;
+    if (!this.learner || !this.banks.has(edition)) throw new Error(`the database of ${edition} is not ready`);
+    return this.learner;
+  }
+
+  /** Takes in the edition's bank `bytes` when the served stamp is not the one in use (see
+   * contentUpdate.ts); the edition is readied first. */
+  async updateBank(edition: Edition, served: BankStamp, bytes: () => Promise<Uint8Array>): Promise<BankUpdate> {
+    await this.initData(edition);
+    const c = this.connectionOf(edition);
+    return this.writes.run(() => updateBank(this.deps, c, storageOf(edition), served, bytes, async (st) => void (await c.batch(st))));
+  }
+
+  /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
+  bankNews(edition: Edition): Promise<BankNews> {
+    return bankNews(this.connectionOf(edition), storageOf(edition));
+  }
+
+  /** The update `id` has been told to the learner. */
+  markBankNewsTold(id: number): Promise<void> {
+    return this.writes.run(() => markBankNewsTold(this.learner!, id, Date.now()));
   }
 
   /** The questions of a chapter (0 to 6) of the class's pool. */
@@ -228,9 +288,21 @@ export class DataSource {
     return this.records.all(classId);
   }
 
-  /** Counts a practice answer in the question's record, in one transaction; gives the record. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
-    return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
+  /** Counts a practice answer in the question's record, in one transaction, with the option
+   * chosen (1 to 4; 0 when not known); gives the record. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption = 0,
+  ): Promise<QuestionRecord> {
+    return this.records.recordPracticeAnswer(classId, questionId, outcome, at, chosenOption);
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    return this.records.practiceAnswers(classId);
   }
 
   /** The saved questions of the class's edition, the one saved last first. */
@@ -243,42 +315,32 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the database of its class's edition (readied first) and in
-   * every other one open, so that none holds an older choice than the one made last. */
+  /** Keeps the learner's choice in the learner's file. */
   async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
     const kept = { ...choice, chosenAt: Date.now() };
-    const edition = editionOfClassId(choice.classId);
-    await this.initData(edition);
-    const others = [...this.connections.keys()].filter((e) => e !== edition);
-    return this.writes.run(async () => {
-      for (const e of [edition, ...others]) await keepChoice(this.connectionOf(e), kept);
-    });
+    const c = await this.readyLearner();
+    return this.writes.run(() => keepChoice(c, kept));
   }
 
-  /** The choice kept in the databases on the phone, the newest of them; undefined when there
-   * is none (and then no database was opened). A file that cannot be opened keeps no choice
-   * here: the start goes to the class selection, and the file's trouble is met once its
-   * edition is chosen. */
+  /** The choice kept in the learner's file (or in a file of an older build, moved over to it);
+   * undefined when there is none (and then, with no file on the phone, nothing was opened). A
+   * file that cannot be opened keeps no choice here: the start goes to the class selection, and
+   * the file's trouble is met once an edition is chosen. */
   async keptChosenClass(): Promise<KeptChoice | undefined> {
-    let newest: KeptChoice | undefined;
-    for (const edition of await this.editionsStored()) {
-      try {
-        await this.initData(edition);
-        const kept = await keptChoice(this.connectionOf(edition));
-        if (kept && (!newest || kept.chosenAt > newest.chosenAt)) newest = kept;
-      } catch {
-        // left for the start that chooses its edition
-      }
+    const names = [LEARNER_FILE.name, ...EDITION_STORAGES.map((s) => s.file.name)];
+    if (!this.learner && !(await Promise.all(names.map((n) => this.deps.files.exists(n)))).some(Boolean)) return undefined;
+    try {
+      return await keptChoice(await this.readyLearner());
+    } catch {
+      return undefined; // left for the start that chooses its edition
     }
-    return newest;
   }
 
-  /** The editions whose database is on the phone (opened or not). */
+  /** The editions whose bank is on the phone (attached or not). */
   private async editionsStored(): Promise<Edition[]> {
-    const there = await Promise.all(
-      EDITION_STORAGES.map(async (s) => this.connections.has(s.edition) || (await this.deps.files.exists(s.file.name))),
-    );
-    return EDITION_STORAGES.filter((_, i) => there[i]).map((s) => s.edition);
+    const c = await this.readyLearner();
+    const rows = await c.query('SELECT edition FROM ContentFiles ORDER BY edition');
+    return rows.map((r) => Number(r.edition));
   }
 
   /** The learner's data of every edition whose database is on the phone, for a backup. */

@@ -35,6 +35,8 @@ export const queryKeys = {
   questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
+  /** the day of an edition's bank in use, and an update of it not yet told */
+  bankNews: (edition: Edition): QueryKey => ['bankNews', edition],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };
@@ -62,6 +64,8 @@ export const changedBy = {
   saved: (classId: number): QueryKey[] => [queryKeys.savedQuestions(editionOfClassId(classId))],
   /** an answer kept, or an exam in progress given up: only the exams in progress */
   examInProgress: (classId: number): QueryKey[] => [queryKeys.examsInProgress(classId)],
-  /** a database made afresh: everything */
+  /** an update of a bank told: its news */
+  bankNewsTold: (edition: Edition): QueryKey[] => [queryKeys.bankNews(edition)],
+  /** a database made afresh, or a bank switched to a newer one: everything */
   everything: (): QueryKey[] => [[]],
 };

@@ -44,8 +44,8 @@ async function phoneWithData() {
     startedAt: 100_000,
     deadline: 100_000 + 20 * 60_000,
   });
-  await ds.recordPracticeAnswer(B_2025, 40, 'right', 120_000);
-  await ds.recordPracticeAnswer(B2, 41, 'wrong', 130_000);
+  await ds.recordPracticeAnswer(B_2025, 40, 'right', 120_000, 1);
+  await ds.recordPracticeAnswer(B2, 41, 'wrong', 130_000, 3);
   await ds.setQuestionSaved(B_2025, 42, true);
   await ds.setQuestionSaved(B2, 43, true);
   await prefs.setInt(PREF_CLASS, B_2025);
@@ -63,6 +63,7 @@ async function seen(ds: DataSource) {
       rows: classId === B2 ? await classRows(ds, B2) : [],
       inProgress: await ds.examsInProgress(classId),
       records: await ds.questionRecords(classId),
+      practice: await ds.practiceAnswers(classId),
       saved: await ds.savedQuestionIds(classId),
     };
   };
@@ -80,12 +81,13 @@ describe('a backup', () => {
 
     // the other phone has data of its own, which the backup replaces, and only 2025 opened
     const to = await readyDataSource({}, [2025]);
-    await to.ds.recordPracticeAnswer(B_2025, 7, 'wrong', 5);
+    await to.ds.recordPracticeAnswer(B_2025, 7, 'wrong', 5, 2);
     await to.ds.saveExamInProgress({ classId: B_2025, setKey: 5, questionIds: [1], answers: [0], position: 0, startedAt: 1, deadline: 2 });
     const choice = owner();
     expect(await restoreBackup(deps(to.ds), file.text, choice)).toEqual({ ok: true, attempts: 2 });
 
     expect(await seen(to.ds)).toEqual(await seen(from.ds));
+    expect((await seen(to.ds)).b2.practice).toEqual([{ questionId: 41, chosenOption: 3, answeredAt: 130_000 }]);
     expect((await seen(to.ds)).b2025.inProgress).toEqual([expect.objectContaining({ setKey: 2, deadline: 100_000 + 20 * 60_000 })]);
     expect(await to.ds.backupEditions()).toEqual(await from.ds.backupEditions());
     expect(choice.chooseClassId).toHaveBeenCalledWith(B_2025);

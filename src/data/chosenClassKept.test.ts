@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Preferences } from '../platform/preferences';
 import { createChosenClassOwner } from './chosenClass';
 import { DataSource } from './DataSource';
-import { storageOf } from '../database/editionStorage';
 import { classById } from '../content/licenceClasses';
 import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
 import { MemoryFiles, memoryPreferences, shippedAssets } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 
 /** A phone whose database folder survives its starts; each start has the local storage given
  * (a fresh one, as after the browser cleared it, by default). */
@@ -59,10 +59,11 @@ describe('the chosen class kept in the database', () => {
         prefs.getInt(PREF_CLASS),
         prefs.getBool(PREF_EXAM_FROM_LATER_RULES),
       ]).toEqual(['ready', underRules, id, date]);
-      // the next start reads local storage again, and opens only the class's database
+      // the next start reads local storage again, and opens only the learner's file and the bank
+      // of the class's edition
       p.opened.length = 0;
       await p.start(prefs);
-      expect(p.opened).toEqual([storageOf(classById(id).edition).file.name]);
+      expect(p.opened).toEqual([LEARNER_FILE.name, expect.stringMatching(new RegExp(`^bank${classById(id).edition}-\\w+\\.db$`))]);
     },
   );
 
@@ -91,9 +92,9 @@ describe('the chosen class kept in the database', () => {
     const unknown = memoryPreferences();
     void unknown.setInt(PREF_CLASS, 77);
     expect((await p.start(unknown)).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
-    await (await p.files.open('gplx.db')).batch([{ sql: 'UPDATE ChosenClass SET classId = 77', bind: [] }]);
+    await (await p.files.open(LEARNER_FILE.name)).batch([{ sql: 'UPDATE ChosenClass SET classId = 77', bind: [] }]);
     expect((await p.start()).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
-    p.files.files.set('gplx.db', new Uint8Array(4096));
+    p.files.files.set(LEARNER_FILE.name, new Uint8Array(4096));
     p.files.open_.clear();
     expect((await p.start()).owner.get()).toMatchObject({ status: 'ready', licenceClass: undefined });
   });

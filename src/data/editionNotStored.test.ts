@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetUnreachableError } from '../platform/assets';
-import type { DatabaseFiles } from '../platform/database';
+import { MemoryFiles } from '../../test/testDatabase';
 import { createPreferences } from '../platform/preferences';
 import { createChosenClassOwner } from './chosenClass';
 import { DataSource } from './DataSource';
@@ -8,17 +8,7 @@ import { EditionNotStoredError } from '../database/editionNotStored';
 import { PREF_CLASS } from '../database/preferenceKeys';
 
 /** A phone on which no database file was ever made. */
-const noFiles = {
-  lock: async () => {},
-  prepare: async () => {},
-  exists: async () => false,
-  write: async () => {},
-  openExisting: async () => undefined,
-  keepAside: async () => '',
-  strayCopies: async () => [],
-  restore: async () => {},
-  settle: async () => {},
-} as unknown as DatabaseFiles;
+const noFiles = () => new MemoryFiles();
 
 const prefs = createPreferences({ getItem: () => null, setItem: () => {} } as unknown as Storage);
 
@@ -27,7 +17,7 @@ describe('an edition opened with its database neither on the phone nor reachable
     ['no network', new AssetUnreachableError('assets/gplx.db', new TypeError('Failed to fetch')), EditionNotStoredError],
     ['a host error is not taken for it', new Error('asset assets/gplx.db: HTTP 500'), Error],
   ])('%s', async (_, failure, thrown) => {
-    const ds = new DataSource({ preferences: async () => prefs, readAsset: () => Promise.reject(failure), files: noFiles });
+    const ds = new DataSource({ preferences: async () => prefs, readAsset: () => Promise.reject(failure), files: noFiles() });
     const e = await ds.initData(2020).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(thrown);
     expect(e instanceof EditionNotStoredError ? e.edition : undefined).toBe(thrown === EditionNotStoredError ? 2020 : undefined);

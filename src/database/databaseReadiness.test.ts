@@ -1,11 +1,12 @@
-// Readying each edition's database file on the real engine: the asset copied once, a stored
-// file opened as it is, a damaged one reported and made afresh only when asked, saved bytes of a
-// file that lost its bookkeeping given back to their own edition.
+// Readying the learner's file and the editions' banks on the real engine: a bank copied from its
+// asset once, a stored learner's file opened as it is, a damaged one reported and made afresh
+// only when asked, saved bytes of a file that lost its bookkeeping given back to it (and never a
+// bank's bytes taken for it).
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences';
 import { DataSource } from '../data/DataSource';
 import { DatabaseDamagedError, readyDatabase, type DataSourceDeps } from './databaseReadiness';
-import { STORAGE_2020, STORAGE_2025, storageOf } from './editionStorage';
+import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
 import { licenceClasses } from '../content/licenceClasses';
 import {
   classRows,
@@ -16,11 +17,14 @@ import {
   shippedAssets,
   shippedDatabase,
 } from '../../test/testDatabase';
+import { LEARNER_FILE } from './learnerFile';
 
-const DB_NAME = STORAGE_2020.file.name;
-const DB_ASSET = STORAGE_2020.file.asset;
-const DB2025_NAME = STORAGE_2025.file.name;
-const DB2025_ASSET = STORAGE_2025.file.asset;
+const DB_NAME = LEARNER_FILE.name;
+const FLAG = 'hasLearnerData';
+const DB_ASSET = STORAGE_2020.asset;
+const DB2025_ASSET = STORAGE_2025.asset;
+/** the bank files in the folder */
+const banksOf = (files: MemoryFiles) => [...files.files.keys()].filter((n) => n !== DB_NAME);
 const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
 
 describe('initData', () => {
@@ -41,12 +45,12 @@ describe('initData', () => {
     return { files, prefs, deps, reads: () => reads };
   }
 
-  it('first run copies the asset, sets the flag and opens the copy', async () => {
+  it("first run makes the learner's file, copies the bank, sets the flag and opens them", async () => {
     const s = setup();
     const ds = new DataSource(s.deps);
     await ds.initData(2020);
     expect(s.reads()).toBe(1);
-    expect(s.prefs.getBool('hasCreateData')).toBe(true);
+    expect(s.prefs.getBool(FLAG)).toBe(true);
     expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
@@ -76,17 +80,17 @@ describe('initData', () => {
     expect(await ds.setRows(1, 1)).toHaveLength(sizeOf(1));
   });
 
-  it('a copy that fails half way leaves the flag unset, and the next call copies again', async () => {
+  it('a copy of the bank that fails half way leaves no bank, and the next call copies again', async () => {
     const s = setup();
     s.files.failNextWriteAfter = 4096;
     const ds = new DataSource(s.deps);
     await expect(ds.initData(2020)).rejects.toThrow('disk full');
-    expect(s.prefs.getBool('hasCreateData')).toBeUndefined();
+    expect(banksOf(s.files)).toEqual([]);
     await expect(ds.criticalQuestions(1)).rejects.toThrow(/not ready/);
 
     await ds.initData(2020);
     expect(s.files.writes).toBe(2);
-    expect(s.prefs.getBool('hasCreateData')).toBe(true);
+    expect(banksOf(s.files)).toHaveLength(1);
     expect(await ds.criticalQuestions(1)).toHaveLength(60);
   });
 
@@ -149,9 +153,9 @@ const same = (a: Uint8Array | undefined, b: Uint8Array) => expect(a && Buffer.co
 describe('the file decides whether the asset is copied, not the preference', () => {
   it.each([
     ['local storage cleared', (l: Storage) => l.clear()],
-    ['the flag removed', (l: Storage) => l.removeItem('lavexo.hasCreateData')],
-    ['the flag false', (l: Storage) => l.setItem('lavexo.hasCreateData', 'false')],
-    ['the flag the text "true"', (l: Storage) => l.setItem('lavexo.hasCreateData', '"true"')],
+    ['the flag removed', (l: Storage) => l.removeItem(`lavexo.${FLAG}`)],
+    ['the flag false', (l: Storage) => l.setItem(`lavexo.${FLAG}`, 'false')],
+    ['the flag the text "true"', (l: Storage) => l.setItem(`lavexo.${FLAG}`, '"true"')],
   ])('%s: the stored attempt is kept and the flag records the file', async (_name, lose) => {
     const d = device();
     const id = await withOneAttempt(d);
@@ -161,7 +165,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'wrong', chosenOption: 2 });
     expect(d.reads()).toBe(1);
     expect(d.files.writes).toBe(1);
-    expect(prefs.getBool('hasCreateData')).toBe(true);
+    expect(prefs.getBool(FLAG)).toBe(true);
   });
 
   it('a file holding more tables than the app reads is kept as it is', async () => {
@@ -178,7 +182,7 @@ describe('the file decides whether the asset is copied, not the preference', () 
     const d = device();
     await withOneAttempt(d);
     d.files.remove(DB_NAME);
-    expect(d.local.getItem('lavexo.hasCreateData')).toBe('true');
+    expect(d.local.getItem(`lavexo.${FLAG}`)).toBe('true');
     const { ds } = d.start();
     await expect(ds.initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
     expect(d.reads()).toBe(1);
@@ -195,12 +199,12 @@ describe('a damaged database file', () => {
     [
       'random pages',
       (b: Uint8Array) => {
-        for (const page of [2, 7, 40, 90]) b.set(noise(page, PAGE), page * PAGE);
+        for (const page of [1, 3, 5, 7]) b.set(noise(page, PAGE), page * PAGE);
         return b;
       },
     ],
     // damage that SQLite's check reports in its rows, not as an error
-    ['part of a page zeroed', (b: Uint8Array) => b.fill(0, 59 * PAGE, 60 * PAGE)],
+    ['part of a page zeroed', (b: Uint8Array) => b.fill(0, 4 * PAGE, 5 * PAGE)],
     ["a database without the app's tables", async () => databaseBytes('CREATE TABLE notes (t TEXT)')],
     ['not a database at all', () => new TextEncoder().encode('SQLite format 3\0'.padEnd(2 * PAGE, 'x'))],
   ])('%s: reported, never copied over; "recreate" keeps its bytes aside and gives a working database', async (_name, damage) => {
@@ -220,11 +224,11 @@ describe('a damaged database file', () => {
     expect(d.reads()).toBe(1);
 
     const keptAs = await ds.recreateData(2020);
-    expect(keptAs).toMatch(/^gplx-damaged-.*\.db$/);
+    expect(keptAs).toMatch(/^learner-damaged-.*\.db$/);
     same(d.files.kept.get(keptAs!), damaged);
     expect(await ds.criticalQuestions(1)).toHaveLength(60);
     expect(await attemptOf(ds, id)).toMatchObject({ outcome: 'unanswered', chosenOption: 0 });
-    expect(prefs.getBool('hasCreateData')).toBe(true);
+    expect(prefs.getBool(FLAG)).toBe(true);
     // the next start opens the new file
     const next = d.start().ds;
     await next.initData(2020);
@@ -234,13 +238,13 @@ describe('a damaged database file', () => {
 
 describe('a file whose bookkeeping was lost (its bytes saved as a stray copy)', () => {
   it.each([
-    ['its own name, whole', 'restored', 'gplx.db', 'whole'],
+    ['its own name, whole', 'restored', 'learner.db', 'whole'],
     ['no readable name, whole', 'restored', undefined, 'whole'],
-    ['its own name, header zeroed', 'damaged', 'gplx.db', 'zeroed'],
+    ['its own name, header zeroed', 'damaged', 'learner.db', 'zeroed'],
     ['no readable name, cut short', 'damaged', undefined, 'cut'],
-    ['a garbled name, whole', 'restored', 'gplx.dc', 'whole'],
-    ['its own name, random bytes', 'damaged', 'gplx.db', 'random'],
-    ['its own name, cut mid-page', 'damaged', 'gplx.db', 'ragged'],
+    ['a garbled name, whole', 'restored', 'learner.dc', 'whole'],
+    ['its own name, random bytes', 'damaged', 'learner.db', 'random'],
+    ['its own name, cut mid-page', 'damaged', 'learner.db', 'ragged'],
   ] as const)('%s: %s', async (_name, outcome, formerName, bytes) => {
     const d = device();
     const id = await withOneAttempt(d);
@@ -300,7 +304,7 @@ describe('readyDatabase serves more than one file side by side', () => {
   });
 });
 
-describe('two editions, one database each', () => {
+describe("two editions, one learner's file", () => {
   /** A device whose asset reads are counted by path. */
   function twoEditions() {
     const files = new MemoryFiles();
@@ -311,62 +315,48 @@ describe('two editions, one database each', () => {
     return { files, prefs, reads, deps, start: () => new DataSource(deps) };
   }
 
-  it('readies only the edition asked for, from its own asset, and routes each class to its edition', async () => {
+  it('readies only the bank asked for, from its own asset, and routes each class to its edition', async () => {
     const d = twoEditions();
     const ds = d.start();
     await ds.initData(2025);
     expect(d.reads).toEqual([DB2025_ASSET]);
-    expect([...d.files.files.keys()]).toEqual([DB2025_NAME]);
+    expect(banksOf(d.files)).toEqual([expect.stringMatching(/^bank2025-\w+\.db$/)]);
     expect(await ds.setRows(104, 1)).toHaveLength(30);
     await expect(ds.setRows(6, 1)).rejects.toThrow(/not ready/);
     await ds.initDataFor(6);
     expect(d.reads).toEqual([DB2025_ASSET, DB_ASSET]);
-    // the same set number of a 2020 class and a 2025 class are rows of different files
+    // the same set number of a 2020 class and a 2025 class are rows of different banks
     const [b2] = await ds.setRows(6, 1);
     await handInRows(ds, 6, 1, [{ rowId: b2.rowId, outcome: 'wrong', chosenOption: 2 }]);
     expect(await ds.wrongAnswers(6)).toHaveLength(1);
     expect(await ds.wrongAnswers(104)).toHaveLength(0);
     expect((await ds.signsByCategory(2025, 0)).map((s) => s.code)).toEqual((await ds.signsByCategory(2020, 0)).map((s) => s.code));
+    // the same question of the two editions has a record each
+    await ds.recordPracticeAnswer(6, 3, 'wrong', 1_000);
+    await ds.recordPracticeAnswer(104, 3, 'right', 2_000);
+    expect((await ds.questionRecords(6)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 1, lastAnsweredAt: 1_000 });
+    expect((await ds.questionRecords(104)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 0, lastAnsweredAt: 2_000 });
   });
 
-  it.each([
-    ['a saved 2025 file, while gplx.db is missing', DB_NAME, 'reported'],
-    ['a saved 2020 file, while gplx2025.db is missing', DB2025_NAME, 'reported'],
-    ['a saved 2020 file, while gplx.db is missing', DB_NAME, 'restored'],
-    ['a saved 2025 file, while gplx2025.db is missing', DB2025_NAME, 'restored'],
-  ] as const)('%s: %s', async (_name, missing, outcome) => {
+  it("a bank's bytes saved as a stray copy are never taken for the learner's file", async () => {
     const d = twoEditions();
     const first = d.start();
-    await first.initData(2020);
     await first.initData(2025);
-    const [row] = await first.setRows(missing === DB_NAME ? 6 : 104, 1);
-    await handInRows(first, missing === DB_NAME ? 6 : 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
-    const own = await d.files.bytesOf(missing);
-    const other = await d.files.bytesOf(missing === DB_NAME ? DB2025_NAME : DB_NAME);
-    d.files.remove(missing);
-    d.files.strays.set('stray-1', { bytes: outcome === 'restored' ? own : other, formerName: undefined });
-
-    const ds = d.start();
-    const edition = missing === DB_NAME ? 2020 : 2025;
-    if (outcome === 'reported') {
-      // the file was in place and none of the saved bytes is it: its loss is said
-      await expect(ds.initData(edition)).rejects.toBeInstanceOf(DatabaseDamagedError);
-      expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
-      // the other edition's bytes stay offered for their own file
-      expect(d.files.strays.has('stray-1')).toBe(true);
-      return;
-    }
-    await ds.initData(edition);
-    const rows = await ds.wrongAnswers(missing === DB_NAME ? 6 : 104);
-    expect(rows).toHaveLength(outcome === 'restored' ? 1 : 0);
-    expect(d.reads.filter((p) => p === storageOf(edition).file.asset)).toHaveLength(1);
-    expect(d.files.strays.has('stray-1')).toBe(false);
+    const [row] = await first.setRows(104, 1);
+    await handInRows(first, 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    const bank = await d.files.bytesOf(banksOf(d.files)[0]);
+    d.files.remove(DB_NAME);
+    d.files.strays.set('stray-1', { bytes: bank, formerName: undefined });
+    // the learner's file was in place and none of the saved bytes is it: its loss is said
+    await expect(d.start().initData(2025)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(d.files.strays.has('stray-1')).toBe(true);
   });
 
-  it('a file of the other edition in the place of one is reported as damaged, never opened as it', async () => {
+  it("a bank in the place of the learner's file is reported as damaged, never opened as it", async () => {
     const d = twoEditions();
     await d.start().initData(2025);
-    d.files.files.set(DB_NAME, await d.files.bytesOf(DB2025_NAME));
-    await expect(d.start().initData(2020)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    d.files.files.set(DB_NAME, await d.files.bytesOf(banksOf(d.files)[0]));
+    d.files.open_.delete(DB_NAME);
+    await expect(d.start().initData(2025)).rejects.toBeInstanceOf(DatabaseDamagedError);
   });
 });

@@ -21,6 +21,9 @@ export interface DatabaseFile {
   tables: readonly string[];
   /** whether a file whose `PRAGMA application_id` is this is one of this kind (every file when absent) */
   belongs?: (applicationId: number) => boolean;
+  /** made by the app from nothing in one transaction: a file of version 0 without a table is one
+   * whose making was cut short, made again */
+  madeHere?: boolean;
 }
 
 /** The file is there but is not a whole database of the app: the learner decides whether to
@@ -32,7 +35,7 @@ export class DatabaseDamagedError extends Error {
   }
 }
 
-const isDamage = (e: unknown) =>
+export const isDamage = (e: unknown) =>
   e instanceof Error &&
   /SQLITE_(NOTADB|CORRUPT)|not a database|malformed|SQLite3? database header|not correct for an SQLite|Byte array size .* is invalid/i.test(
     e.message,
@@ -64,12 +67,16 @@ const pragmaValue = (rows: readonly Record<string, unknown>[]) => Number(Object.
  * check, for the app's tables and for the kind of file it says it is; gives the opened file when
  * it is whole and of its kind, 'damaged' when it is not whole, 'foreign' when it is a whole file
  * of another kind (the other edition's database). */
-async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<OpenedFile | 'damaged' | 'foreign' | undefined> {
+export async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<OpenedFile | 'damaged' | 'foreign' | undefined> {
   try {
     const opened = await files.openExisting(file.name, OPEN_CHECKS);
     if (!opened) return undefined;
     const [check, id, schema, version] = opened.rows;
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return 'damaged';
+    if (file.madeHere && schema.length === 0 && pragmaValue(version) === 0) {
+      await files.remove(file.name);
+      return undefined;
+    }
     if (file.belongs && !file.belongs(pragmaValue(id))) return 'foreign';
     const tables = new Set(schema.filter((r) => r.type === 'table').map((r) => r.name));
     if (!file.tables.every((t) => tables.has(t))) return 'damaged';
@@ -110,7 +117,11 @@ async function copyAsset(deps: DataSourceDeps, file: DatabaseFile): Promise<Open
  * answers and all), and otherwise copied from the asset. Saved bytes of another kind (the other
  * edition's file) are put back out of the way and left for their own file.
  */
-export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<OpenedFile> {
+export async function readyDatabase(
+  deps: DataSourceDeps,
+  file: DatabaseFile,
+  make: () => Promise<OpenedFile> = () => copyAsset(deps, file),
+): Promise<OpenedFile> {
   const prefs = await deps.preferences();
   const there = await openChecked(deps.files, file);
   if (there !== undefined) {
@@ -145,17 +156,21 @@ export async function readyDatabase(deps: DataSourceDeps, file: DatabaseFile): P
   // a file that was in place and is gone held the learner's answers: they are not replaced by
   // an empty copy without a word
   if (damaged > 0 || prefs.getBool(file.copiedKey) === true) throw new DatabaseDamagedError(file.name);
-  const c = await copyAsset(deps, file);
+  const c = await make();
   recordInPlace(prefs, file);
   return c;
 }
 
-/** Makes a damaged file afresh from the asset: its bytes are first kept aside under another
+/** Makes a damaged file afresh (from the asset, unless `make` says how): its bytes are first kept aside under another
  * name (`keptAs`), saved stray bytes are kept too. Stored answers are lost. */
-export async function recreateDatabase(deps: DataSourceDeps, file: DatabaseFile): Promise<OpenedFile & { keptAs?: string }> {
+export async function recreateDatabase(
+  deps: DataSourceDeps,
+  file: DatabaseFile,
+  make: () => Promise<OpenedFile> = () => copyAsset(deps, file),
+): Promise<OpenedFile & { keptAs?: string }> {
   const prefs = await deps.preferences();
   const keptAs = (await deps.files.exists(file.name)) ? await deps.files.keepAside(file.name) : undefined;
-  const opened = await copyAsset(deps, file);
+  const opened = await make();
   for (const stray of await deps.files.strayCopies(file.name)) await deps.files.settle(stray.id);
   recordInPlace(prefs, file);
   return { ...opened, keptAs };

@@ -1,5 +1,6 @@
-// The learner's schema on the real engine: a fresh file, a file made before the schema had a
-// version (as the app wrote it until then), and the migrations that bring a file up to date.
+// The learner's schema on the real engine: a fresh learner's file, an edition's combined file
+// made before the schema had a version (as the app wrote it until then) moved over to it, and the
+// migrations that bring a file up to date.
 import { describe, expect, it } from 'vitest';
 import type { Connection, Statement } from '../platform/database';
 import { DataSource } from '../data/DataSource';
@@ -8,6 +9,8 @@ import { MIGRATIONS, migrateLearnerSchema, SCHEMA_VERSION, type Migration } from
 import type { Edition } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
 import { RANDOM_EXAM_KEY } from '../content/records';
+import { LEARNER_FILE } from './learnerFile';
+import { COMBINED_FILE_MIGRATIONS, LAYOUT_VERSION } from './learnerSchema';
 import { toQuestionRecord } from './storedRows';
 import { connectionOf, MemoryFiles, memoryPreferences, openBytes, readyDataSource, shippedAssets, sqlite } from '../../test/testDatabase';
 
@@ -58,7 +61,8 @@ async function fileMadeBeforeVersions(edition: Edition, classId: number): Promis
   return bytes;
 }
 
-/** A data source on a device whose edition file holds `bytes`; its batches are counted. */
+/** A data source on a device whose edition's combined file holds `bytes`; the batches of the
+ * files it opens are counted. */
 function deviceWith(edition: Edition, bytes?: Uint8Array) {
   const files = new MemoryFiles();
   const name = storageOf(edition).file.name;
@@ -78,17 +82,19 @@ function deviceWith(edition: Edition, bytes?: Uint8Array) {
     await ds.initData(edition);
     return ds;
   };
-  return { files, batches, start, file: () => files.open(name) };
+  return { files, batches, start, file: () => files.open(name), learner: () => files.open(LEARNER_FILE.name) };
 }
 
 describe("a file made before the learner's schema had a version", () => {
   it.each([
     [2020, 6],
     [2025, 104],
-  ] as const)('of %i is brought to the current version with every attempt and exam in progress kept', async (edition, classId) => {
+  ] as const)("of %i is moved over to the learner's file with every attempt and exam in progress kept", async (edition, classId) => {
     const d = deviceWith(edition, await fileMadeBeforeVersions(edition, classId));
     const ds = await d.start();
-    expect(await versionOf(await d.file())).toBe(SCHEMA_VERSION);
+    expect(await versionOf(await d.learner())).toBe(SCHEMA_VERSION);
+    // the combined file is brought to the last version of its layout, and kept as the bank
+    expect(await versionOf(await d.file())).toBe(LAYOUT_VERSION - 1);
 
     const attempts = await ds.attempts(classId, { limit: 10, offset: 0 });
     expect(attempts.map((a) => [a.setNumber, a.random, a.handedInAt, a.verdict])).toEqual([
@@ -119,32 +125,25 @@ describe("a file made before the learner's schema had a version", () => {
     expect(id).toBeGreaterThan(attempts[0].id);
   });
 
-  it('that lacks one of the tables or indexes of version 1 gets it, each migration in one transaction', async () => {
-    const d = deviceWith(2020);
-    await d.start();
-    const stored = await d.file();
+  it('that lacks one of the tables or indexes of version 1 gets it, each migration in one transaction, before it is moved', async () => {
+    const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
     // the file as version 1 left it, without one of its indexes
-    await stored.batch([
-      { sql: 'DROP TABLE QuestionRecords', bind: [] },
-      { sql: 'DROP TABLE SavedQuestions', bind: [] },
-      { sql: 'DROP TABLE ChosenClass', bind: [] },
-      { sql: 'ALTER TABLE ExamAttemptAnswers DROP COLUMN revealed', bind: [] },
-      { sql: 'DROP INDEX ExamAttemptsByClass', bind: [] },
-      { sql: 'PRAGMA user_version = 0', bind: [] },
-    ]);
-    d.batches.length = 0;
-    await d.start();
-    expect(d.batches).toHaveLength(MIGRATIONS.length);
+    db.exec('DROP INDEX ExamAttemptsByClass');
+    const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
+    const ds = await d.start();
+    expect(d.batches).toHaveLength(COMBINED_FILE_MIGRATIONS.length);
+    const stored = await d.file();
     expect(await namesOf(stored)).toContain('ExamAttemptsByClass');
-    expect(await versionOf(stored)).toBe(SCHEMA_VERSION);
+    expect(await versionOf(stored)).toBe(LAYOUT_VERSION - 1);
+    expect(await ds.attempts(6, { limit: 10, offset: 0 })).toHaveLength(2);
   });
 });
 
 describe("the learner's schema of a file", () => {
-  it('a file copied from the asset gets the current schema', async () => {
+  it("a learner's file made on a first run gets the current schema", async () => {
     for (const edition of [2020, 2025]) {
       const { files } = await readyDataSource({}, [edition]);
-      const c = await files.open(storageOf(edition).file.name);
+      const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
       expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
     }
@@ -156,12 +155,13 @@ describe("the learner's schema of a file", () => {
   ])('%s is opened without a write', async (_n, version) => {
     const d = deviceWith(2020);
     await d.start();
-    await (await d.file()).batch([{ sql: `PRAGMA user_version = ${version}`, bind: [] }]);
+    await (await d.learner()).batch([{ sql: `PRAGMA user_version = ${version}`, bind: [] }]);
+    await d.files.close(LEARNER_FILE.name);
     d.batches.length = 0;
     await d.start();
     await d.start();
     expect(d.batches).toEqual([]);
-    expect(await versionOf(await d.file())).toBe(version);
+    expect(await versionOf(await d.learner())).toBe(version);
   });
 
   it('the migrations are numbered one after the other from 1', () => {
@@ -243,8 +243,8 @@ describe('a migration', () => {
       ]);
     }
     const before = await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', []);
-    await migrateLearnerSchema(c, 1);
-    expect(await versionOf(c)).toBe(SCHEMA_VERSION);
+    await migrateLearnerSchema(c, 1, COMBINED_FILE_MIGRATIONS);
+    expect(await versionOf(c)).toBe(LAYOUT_VERSION - 1);
     expect(await c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position', [])).toEqual(
       before.map((r) => ({ ...r, revealed: 0 })),
     );
@@ -296,9 +296,12 @@ describe('a migration', () => {
     expect(before.length).toBeGreaterThan(0);
     const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
     const ds = await d.start();
-    const file = await d.file();
-    expect(await versionOf(file)).toBe(3);
-    expect(await file.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(before);
+    expect(await versionOf(await d.file())).toBe(3);
+    // moved over with their edition
+    const learner = await d.learner();
+    expect(await learner.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(
+      before.map((r) => ({ edition: 2020, ...r })),
+    );
     expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
     expect(await ds.keptChosenClass()).toBeUndefined();
     await ds.keepChosenClass({ classId: 6, examFromLaterRules: undefined });

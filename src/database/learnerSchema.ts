@@ -1,7 +1,9 @@
-// The learner's own tables, kept beside the bank in each edition's database, and the
-// migrations that bring a file to the current version of them. A file's version is its
-// `PRAGMA user_version`: the shipped assets say 0, and so does every file made before the
-// version was kept (those hold version 1's tables, or some of them).
+// The learner's own tables and the migrations that bring a file to the current version of them.
+// A file's version is its `PRAGMA user_version`. Up to version 3 they were kept beside the bank in
+// each edition's database (the shipped assets say 0, and so does every file made before the
+// version was kept: those hold version 1's tables, or some of them); from version 4 (LAYOUT_VERSION)
+// they live in one learner file for both editions (learnerFile.ts), made at once at the current
+// version, the banks attached to it as content (contentFiles.ts).
 //
 //   ExamAttempts        one handed-in exam: setNumber NULL for a paper drawn question by
 //                       question, isRandom 1 for the random exam, verdict passed | low | critical
@@ -20,6 +22,17 @@
 //                       local storage's copy reaches the disk late or may be cleared, this one
 //                       is written in a transaction; chosenAt tells the newer of two files'
 //                       rows, from version 3
+//   From version 4, in the one learner file: QuestionRecords and SavedQuestions say their
+//   `edition` (2020 | 2025, part of the key); ExamAttempts ids are unique over both editions (a
+//   row's classId tells its edition, class ids never overlap);
+//   BodethiAnswers      the latest answers of each sample set, as the 2020 app stored them in
+//                       Bodethi (`bangcap` class, `bode` set, `question` the question's number,
+//                       `chondapan` option chosen, `ketqua` outcome), apart from the bank's rows
+//   ContentFiles        the bank file each edition uses, with its content version and day
+//   ContentUpdates      each update of a bank: what it changed, and when the learner was told
+//   PracticeAnswers     the learner's last answer in practice to each question of an edition
+//                       answered there: the option chosen (1 to 4, 0 when not known) and when,
+//                       from version 5
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -120,9 +133,92 @@ const VERSION_3: Migration = {
   ],
 };
 
+/** Version 4: the learner file of both editions. It is only ever run on a learner file being made
+ * (from version 0 to the current one in one transaction), whose tables of the versions before are
+ * empty: the tables whose rows now say their edition are made again. */
+const VERSION_4: Migration = {
+  version: 4,
+  statements: [
+    'DROP TABLE QuestionRecords',
+    `CREATE TABLE QuestionRecords (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    answers INTEGER NOT NULL,
+    wrongs INTEGER NOT NULL,
+    rightStreak INTEGER NOT NULL,
+    recent TEXT NOT NULL,
+    lastAnsweredAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+    'DROP TABLE SavedQuestions',
+    `CREATE TABLE SavedQuestions (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    savedAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+    `CREATE TABLE BodethiAnswers (
+    bangcap INTEGER NOT NULL,
+    bode INTEGER NOT NULL,
+    question INTEGER NOT NULL,
+    chondapan INTEGER NOT NULL CHECK (chondapan BETWEEN 0 AND 4),
+    ketqua INTEGER NOT NULL CHECK (ketqua IN (1, -1, 0)),
+    PRIMARY KEY (bangcap, bode, question)
+  )`,
+    `CREATE TABLE ContentFiles (
+    edition INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    version TEXT NOT NULL,
+    builtOn TEXT
+  )`,
+    `CREATE TABLE ContentUpdates (
+    id INTEGER PRIMARY KEY,
+    edition INTEGER NOT NULL,
+    fromVersion TEXT NOT NULL,
+    toVersion TEXT NOT NULL,
+    builtOn TEXT,
+    changedQuestions INTEGER NOT NULL,
+    changedAnswers INTEGER NOT NULL,
+    changedSets INTEGER NOT NULL,
+    updatedAt INTEGER NOT NULL,
+    shownAt INTEGER
+  )`,
+  ],
+};
+
+/** Version 5: the last answer given in practice to each question, so that the wrong answers
+ * show the option last chosen and a chapter goes on where its practice stopped. */
+const VERSION_5: Migration = {
+  version: 5,
+  statements: [
+    `CREATE TABLE PracticeAnswers (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    answeredAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5];
+
+/** The version from which the learner's tables live in the one learner file: a combined file of
+ * an edition is brought to the version before it, then moved over. */
+export const LAYOUT_VERSION = VERSION_4.version;
+
+/** The migrations of a combined file of an edition (an older build's), run before it is moved
+ * over. */
+export const COMBINED_FILE_MIGRATIONS: readonly Migration[] = MIGRATIONS.filter((m) => m.version < LAYOUT_VERSION);
+
+/** The statements that make a learner file from nothing at the current version (part of the
+ * transaction that makes it). */
+export const learnerFileStatements = (): string[] => [
+  ...MIGRATIONS.flatMap((m) => m.statements),
+  `PRAGMA user_version = ${SCHEMA_VERSION}`,
+];
 
 /** The version of the learner's schema this code reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1].version;

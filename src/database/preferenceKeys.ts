@@ -13,3 +13,5 @@ export const PREF_EXAM_FROM_LATER_RULES = 'examFrom2027';
 /** how the study lists show a question: true for the right answer shown (reading), false or
  * absent for practice (the learner answers first) */
 export const PREF_STUDY_SHOWS_ANSWERS = 'studyShowsAnswers';
+/** set once the learner's file (both editions' answers, apart from the banks) has been made */
+export const PREF_LEARNER_FILE = 'hasLearnerData';

@@ -1,9 +1,9 @@
 // The bank's questions and signs as the data source reads them from the shipped databases.
 import { describe, expect, it } from 'vitest';
 import { DataSource } from '../data/DataSource';
-import { STORAGE_2020 } from './editionStorage';
 import { classById, licenceClasses, signCategories } from '../content/licenceClasses';
 import { classRows, MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase } from '../../test/testDatabase';
+import { LEARNER_FILE } from './learnerFile';
 
 const sizeOf = (id: number) => licenceClasses.find((c) => c.id === id)!.questions;
 const setsOf = (id: number) => licenceClasses.find((c) => c.id === id)!.sets;
@@ -57,8 +57,8 @@ describe('DataSource queries on the shipped database', () => {
 
   it('stores the sign categories of the table', async () => {
     const { files } = await readyDataSource();
-    const db = await files.open(STORAGE_2020.file.name);
-    expect(await db.query('SELECT id, fullname FROM Loaibienbao ORDER BY id', [])).toEqual(
+    const db = await files.open(LEARNER_FILE.name);
+    expect(await db.query('SELECT id, fullname FROM bank2020.Loaibienbao ORDER BY id', [])).toEqual(
       signCategories.map((c) => ({ id: c.id, fullname: c.storedName })),
     );
   });

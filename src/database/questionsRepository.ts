@@ -3,6 +3,7 @@ import type { Connection, SqlValue } from '../platform/database';
 import { storageOfClass } from './editionStorage';
 import type { Edition } from '../content/licenceClasses';
 import type { ChapterCount, Question, Sign } from '../content/records';
+import { storageOf } from './editionStorage';
 import { toQuestion, toSign } from './storedRows';
 
 /** How many ids one request binds at most (SQLite's limit is far above). */
@@ -73,7 +74,10 @@ export class QuestionsRepository {
 
   /** The signs of a category, from the edition's database (both hold the same catalogue). */
   async signsByCategory(edition: Edition, category: number): Promise<Sign[]> {
-    const rows = await this.connectionOf(edition).query('SELECT * FROM Bienbao WHERE loaibienbaoid = ? ORDER BY id', [category]);
+    const rows = await this.connectionOf(edition).query(
+      `SELECT * FROM ${storageOf(edition).schema}.Bienbao WHERE loaibienbaoid = ? ORDER BY id`,
+      [category],
+    );
     return rows.map(toSign);
   }
 }

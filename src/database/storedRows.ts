@@ -26,6 +26,7 @@ import type {
   ExamInProgress,
   ExamSetRow,
   Outcome,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
@@ -163,6 +164,12 @@ export const toQuestionRecord = (r: Row): QuestionRecord => ({
     return o;
   }),
   lastAnsweredAt: int(r, 'lastAnsweredAt'),
+});
+
+export const toPracticeAnswer = (r: Row): PracticeAnswer => ({
+  questionId: int(r, 'questionId'),
+  chosenOption: int(r, 'chosenOption'),
+  answeredAt: int(r, 'answeredAt'),
 });
 
 export const toExamInProgress = (r: Row): ExamInProgress => ({

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { classById, timeLimitSeconds } from '../content/licenceClasses';
+import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
 import { RESULT, withArgs } from '../routes';
 import { ConfirmDialog, Dialog } from '../ui/Dialog';
@@ -23,6 +23,25 @@ import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
+import { cardMarks } from './cardMarks';
+import {
+  emptyText,
+  RANDOM_TITLE,
+  resumedAt,
+  TEXT_ALL_REVIEWED,
+  TEXT_CONFIRM,
+  TEXT_KEEP_FAILED,
+  TEXT_LEAVE,
+  TEXT_LOAD_FAILED,
+  TEXT_LOOK_ALIKE,
+  TEXT_SAVE_FAILED,
+  TEXT_SAVE_FULL,
+  TEXT_START,
+  TEXT_START_BACK,
+  TEXT_TIMEOUT,
+  titleOf,
+  unansweredLeft,
+} from './questionScreenTexts';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
 import './QuestionScreen.css';
 
@@ -35,6 +54,12 @@ export interface ExamArgs {
   classId: number;
   /** the review of a kept attempt (from the history or a hand-in) */
   attemptId?: number;
+  /** the review of only the questions not answered right */
+  notRightOnly?: boolean;
+  /** a chapter opens at its first question not answered in practice */
+  resume?: boolean;
+  /** a random exam sits again the paper of this attempt */
+  againOf?: number;
 }
 
 interface Props extends ExamArgs {
@@ -42,44 +67,26 @@ interface Props extends ExamArgs {
   random?: boolean;
 }
 
-export const TITLES: Record<Exclude<ExamMode, 'exam'>, string> = {
-  review: 'Xem chi tiết bài thi',
-  critical: 'Ôn Tâp Câu Điểm Liệt',
-  chapter: 'Ôn Tập Theo Chủ Đề',
-  oftenMissed: '50 Câu Nhiều Người Sai',
-  due: 'Ôn tập hôm nay',
-  saved: 'Câu đã lưu',
-};
-export const RANDOM_TITLE = 'Đề thi ngẫu nhiên';
-export const TEXT_START = 'Bắt đầu';
-export const TEXT_START_BACK = 'Quay lại';
-export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
-export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
-export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
-export const TEXT_SAVE_FULL = 'Máy không còn đủ chỗ trống nên chưa lưu được bài thi. Hãy giải phóng bộ nhớ rồi bấm nộp lại.';
-export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
-export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
-/** After the last question due, and when none is. */
-export const TEXT_ALL_REVIEWED = 'Bạn đã ôn hết các câu đến hạn.';
-export const TEXT_NONE_SAVED = 'Bạn chưa lưu câu hỏi nào. Bấm "Lưu câu hỏi" ở một câu để ôn lại sau.';
-export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
-export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
-/** under the hand-in's question when some questions have no answer */
-export const unansweredLeft = (count: number): string => `Còn ${count} câu chưa trả lời.`;
-export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
-
-/** What a list with no question says, where it is not TEXT_EMPTY. */
-const EMPTY_TEXTS: Partial<Record<ExamMode, string>> = { due: TEXT_ALL_REVIEWED, saved: TEXT_NONE_SAVED };
-
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the hand-in; a study
  * list in practice or reading (see practice.ts). Any question can be saved. */
-export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, attemptId, random = false }: Props) {
+export function QuestionScreen({
+  startIndex,
+  mode,
+  chapter,
+  setNumber,
+  classId,
+  attemptId,
+  notRightOnly,
+  resume,
+  againOf,
+  random = false,
+}: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
   const router = useNavigation();
   const back = useBack();
-  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
+  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf });
   const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
   const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
@@ -132,32 +139,26 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : TITLES[mode];
+  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : titleOf(mode, c.edition, loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
-  const choice = review ? loaded.data?.choices?.[s.position] : undefined;
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
   const saving = s.handIn === 'saving';
   const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
-  const chosenNumber = chosen ? optionNumber(chosen) : undefined;
-  const card = timed
-    ? { selectedOption: chosenNumber, greenOption: s.revealed ? current?.rightOption : undefined }
-    : practising
-      ? {
-          selectedOption: chosenNumber,
-          greenOption: chosenNumber && current?.rightOption,
-          redOption: chosenNumber !== current?.rightOption ? chosenNumber : undefined,
-          told: true,
-        }
-      : review && choice
-        ? {
-            selectedOption: choice.chosenOption || undefined,
-            greenOption: current?.rightOption,
-            redOption: choice.outcome === 'wrong' ? choice.chosenOption : undefined,
-            note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
-          }
-        : { selectedOption: current?.rightOption, greenOption: undefined };
+  const card = cardMarks({
+    shown: timed ? 'exam' : practising ? 'practice' : review ? 'review' : 'reading',
+    right: current?.rightOption,
+    chosen: chosen ? optionNumber(chosen) : undefined,
+    revealed: s.revealed,
+    kept: loaded.data?.choices?.[s.position],
+  });
+  // the wrong answers' header has neither the position nor the critical marker
+  const header = current && (mode === 'wrong' ? `Câu hỏi ${current.number}:` : `${s.position + 1}/${n}- Câu hỏi ${current.number}:`);
+  const critical = current && mode !== 'wrong' && !random && c.rules.criticalDecides && current.isCritical;
+  // where a chapter went on from, until the learner moves
+  const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
+  const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
   const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
@@ -204,15 +205,22 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           {TEXT_RECORD_FAILED}
         </p>
       )}
+      {loaded.data?.listKind === 'lookAlike' && c.edition !== EDITION_2020 && (
+        <p className="list-method" data-testid="list-method">
+          {TEXT_LOOK_ALIKE}
+        </p>
+      )}
       <PageContent>
+        {showResumed && (
+          <p className="resumed-at" role="status" data-testid="resumed-at">
+            {resumedAt(resumedFrom + 1)}
+          </p>
+        )}
         {current && (
           <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
-              title={
-                `${s.position + 1}/${n}- Câu hỏi ${current.number}:` +
-                (!random && c.rules.criticalDecides && current.isCritical ? ' (Câu điểm liệt)' : '')
-              }
+              title={header + (critical ? ' (Câu điểm liệt)' : '')}
               {...card}
               hint={practising ? (chosen ? 'study' : 'none') : !timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={timed ? choose : practising && !chosen ? answerInPractice : undefined}
@@ -222,8 +230,8 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           </div>
         )}
         {(s.load === 'failed' || s.load === 'empty') && (
-          <p className="exam-message" role="status">
-            {s.load === 'failed' ? TEXT_LOAD_FAILED : (EMPTY_TEXTS[mode] ?? TEXT_EMPTY)}
+          <p className={`exam-message${mode === 'wrong' && s.load === 'empty' ? ' no-wrong' : ''}`} role="status">
+            {s.load === 'failed' ? TEXT_LOAD_FAILED : emptyText(mode, c.edition, loaded.data?.everWrong ?? false)}
           </p>
         )}
         {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (

@@ -11,7 +11,6 @@ import { AttemptResultPage as AttemptResultView, ExamResultPage as ExamResultVie
 import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
 import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
 import { RandomExamPage as RandomExamView } from './RandomExamPage';
-import { WrongAnswersPage as WrongAnswersView } from './WrongAnswersPage';
 import { StatisticsPage as StatisticsView } from './StatisticsPage';
 
 const AttemptHistoryPage = memo(AttemptHistoryView);
@@ -20,7 +19,6 @@ const ExamResultPage = memo(ExamResultView);
 const ExamSetListPage = memo(ExamSetListView);
 const QuestionScreen = memo(QuestionScreenView);
 const RandomExamPage = memo(RandomExamView);
-const WrongAnswersPage = memo(WrongAnswersView);
 const StatisticsPage = memo(StatisticsView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
@@ -43,12 +41,15 @@ export function QuestionScreenRoute() {
       setNumber={intArg(a, 'bode')}
       classId={classArg(a)}
       attemptId={intArg(a, 'attempt')}
+      notRightOnly={a.get('only') === 'notRight'}
+      resume={a.get('resume') === '1'}
     />
   );
 }
 
 export function RandomExamRoute() {
-  return <RandomExamPage classId={classArg(useLaunchArgs())} />;
+  const a = useLaunchArgs();
+  return <RandomExamPage classId={classArg(a)} setNumber={intArg(a, 'bode')} againOf={intArg(a, 'again')} />;
 }
 
 export function ResultRoute() {
@@ -63,8 +64,9 @@ export function HistoryRoute() {
   return <AttemptHistoryPage classId={classArg(useLaunchArgs())} />;
 }
 
+/** The wrong answers, studied as a list of their own. */
 export function WrongAnswersRoute() {
-  return <WrongAnswersPage classId={classArg(useLaunchArgs())} />;
+  return <QuestionScreen startIndex={0} mode="wrong" classId={classArg(useLaunchArgs())} />;
 }
 
 export function StatisticsRoute() {

@@ -38,7 +38,8 @@ export const useSavedQuestions = (classId: number) =>
 export async function answerInPractice(classId: number, question: Question, chosenOption: number): Promise<QuestionRecord> {
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
-  const record = await ds.recordPracticeAnswer(classId, question.id, chosenOption === question.rightOption ? 'right' : 'wrong', Date.now());
+  const outcome = chosenOption === question.rightOption ? 'right' : 'wrong';
+  const record = await ds.recordPracticeAnswer(classId, question.id, outcome, Date.now(), chosenOption);
   appQueries.invalidate(...changedBy.practiceAnswer(classId));
   return record;
 }

@@ -43,11 +43,19 @@ export function firstNotRight(outcomes: readonly Outcome[]): number | undefined 
   return at === -1 ? undefined : at;
 }
 
-/** Where "Làm lại đề này" leads: the same sample set again, or a new random exam. */
-export const againAddress = (classId: number, exam: Pick<AttemptSummary, 'random' | 'setNumber'>): string =>
-  exam.random || exam.setNumber === null
-    ? withArgs(RANDOM_EXAM, { bangcap: classId })
-    : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: exam.setNumber, bangcap: classId });
+/** Where "Làm lại đề này" leads: the same questions again, in the same order: the same sample
+ * set, the random exam on the set it drew, or the random exam on the paper it drew (read from
+ * the attempt `id`). */
+export function againAddress(classId: number, exam: Pick<AttemptSummary, 'random' | 'setNumber'> & { id?: number }): string {
+  if (exam.setNumber === null) return withArgs(RANDOM_EXAM, { bangcap: classId, again: exam.id });
+  if (exam.random) return withArgs(RANDOM_EXAM, { bangcap: classId, bode: exam.setNumber });
+  return withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: exam.setNumber, bangcap: classId });
+}
+
+/** Where "Ôn các câu sai" leads: the review of the exam's questions not answered right, from the
+ * first of them. `exam` names the exam: its set (`bode`) or its attempt (`attempt`). */
+export const notRightReviewAddress = (classId: number, exam: Record<string, number>): string =>
+  withArgs(EXAM, { mode: 'review', chapter: 0, bangcap: classId, ...exam, startIndex: 0, only: 'notRight' });
 
 /** The ring and centre of a set card: the share of right answers at its last attempt, "8/30". */
 export const setScore = (right: number, questions: number): { fraction: number; center: string } => ({

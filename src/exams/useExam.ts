@@ -35,7 +35,16 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
+  | {
+      type: 'loaded';
+      rows: readonly ExamSetRow[];
+      questions: readonly Question[];
+      kept?: KeptExam;
+      now?: number;
+      lengthMs?: number;
+      /** where the list opens, when not where it was asked to */
+      position?: number;
+    }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
   | { type: 'moveTo'; position: number }
@@ -110,7 +119,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
         questions: a.questions,
         answers: a.questions.map(() => null),
         revealedAnswers: a.questions.map(() => false),
-        position: clamp(s.position, n),
+        position: clamp(a.position ?? s.position, n),
         load: n > 0 ? 'ready' : 'empty',
         // nothing to sit: no start prompt over an empty page
         dialog: n > 0 ? s.dialog : 'none',
@@ -227,7 +236,7 @@ export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: n
 }
 
 interface Loaded {
-  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam } | undefined;
+  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; startAt?: number } | undefined;
   failed: boolean;
 }
 
@@ -272,6 +281,7 @@ export function useExam(
         rows: loaded.data.rows,
         questions: loaded.data.questions,
         kept: loaded.data.kept,
+        position: loaded.data.startAt,
         now: Date.now(),
         lengthMs: lengthMs(keeper),
       });

@@ -8,6 +8,7 @@ import { hasStoreListing, openStoreReview } from '../platform/store';
 import { DISPLAY_SETTINGS, EXAM_STRUCTURE, INTRODUCTION } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { BackupEntries } from './BackupEntries';
+import { BankNews } from './BankNews';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
 import { StorageSettings } from './StorageSettings';
 import './GuideTab.css';
@@ -80,6 +81,7 @@ export function GuideTab() {
           ))}
           <BackupEntries onNotice={(message) => setNotice({ message })} />
         </div>
+        <BankNews />
         <StorageSettings />
       </IonContent>
       {notice && (

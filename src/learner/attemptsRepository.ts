@@ -3,6 +3,7 @@
 import type { Connection } from '../platform/database';
 import { endExamInProgress } from './examInProgressRepository';
 import type { RecordedOutcome } from '../content/questionRecord';
+import { editionOfClassId } from '../content/licenceClasses';
 import { recordAnswer } from './questionRecordsRepository';
 import { RANDOM_EXAM_KEY, type Attempt, type AttemptAnswer, type AttemptSummary, type HandIn, type Outcome } from '../content/records';
 import { storeSetAnswers } from './sampleSetsRepository';
@@ -41,7 +42,7 @@ export class AttemptsRepository {
       // the new attempt's id, read in the same transaction as the insert that makes it
       const attemptId = '(SELECT max(id) FROM ExamAttempts)';
       const [row] = await this.connectionFor(exam.classId).batch([
-        ...storeSetAnswers(exam.setRows),
+        ...storeSetAnswers(exam.classId, exam.setRows),
         {
           sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -63,7 +64,7 @@ export class AttemptsRepository {
         })),
         ...exam.answers.flatMap((a) => {
           const counted = countedOutcome(a);
-          return counted ? [recordAnswer(a.questionId, counted, exam.handedInAt)] : [];
+          return counted ? [recordAnswer(editionOfClassId(exam.classId), a.questionId, counted, exam.handedInAt)] : [];
         }),
         endExamInProgress(exam.classId, keyOf(exam)),
         // read inside the transaction: the newest attempt is this one

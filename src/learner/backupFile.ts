@@ -3,7 +3,7 @@
 // the checksum's digest and the bank's facts are handed in.
 import { editionOfClassId, editions, isChosenClassId, isClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
-import type { Attempt, ExamInProgress, Outcome } from '../content/records';
+import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
 
 /** The version of the format written here; a file of a later one is refused. */
 export const BACKUP_FORMAT = 1;
@@ -37,6 +37,9 @@ export interface EditionBackup {
   readonly savedQuestions: readonly SavedQuestion[];
   /** the rows of the sample sets that hold an answer (a row never handed in holds none) */
   readonly setAnswers: readonly SetAnswer[];
+  /** the last answer in practice to each question answered there (absent from a file made
+   * before these were kept) */
+  readonly practiceAnswers?: readonly PracticeAnswer[];
 }
 
 /** Everything a backup restores. */
@@ -133,6 +136,8 @@ const isSaved = (s: unknown) => isObj(s) && isNat(s.questionId) && isNat(s.saved
 const isSetAnswer = (s: unknown) =>
   isObj(s) && [s.rowId, s.classId, s.setNumber, s.questionId].every(isNat) && isOption(s.chosenOption) && OUTCOMES.includes(s.outcome);
 
+const isPracticeAnswer = (p: unknown) => isObj(p) && isNat(p.questionId) && isOption(p.chosenOption) && isNat(p.answeredAt);
+
 const isEditionBackup = (e: unknown) =>
   isObj(e) &&
   isInt(e.edition) &&
@@ -140,7 +145,8 @@ const isEditionBackup = (e: unknown) =>
   listOf(e.examsInProgress, isInProgress) &&
   listOf(e.questionRecords, isRecord) &&
   listOf(e.savedQuestions, isSaved) &&
-  listOf(e.setAnswers, isSetAnswer);
+  listOf(e.setAnswers, isSetAnswer) &&
+  (e.practiceAnswers === undefined || listOf(e.practiceAnswers, isPracticeAnswer));
 
 const isContent = (c: unknown): c is BackupContent =>
   isObj(c) &&
@@ -160,6 +166,7 @@ function fitsBank(e: EditionBackup, bank: BankFacts): boolean {
     e.examsInProgress.every((p) => classOk(p.classId) && p.questionIds.every(questionOk)) &&
     e.questionRecords.every((r) => questionOk(r.questionId)) &&
     e.savedQuestions.every((s) => questionOk(s.questionId)) &&
+    (e.practiceAnswers ?? []).every((p) => questionOk(p.questionId)) &&
     e.setAnswers.every((s) => {
       const row = bank.setRows.get(s.rowId);
       return row !== undefined && row.classId === s.classId && row.setNumber === s.setNumber && row.questionId === s.questionId;

@@ -1,10 +1,12 @@
-// The learner's data of one edition's database, read whole for a backup and replaced whole by a
-// restore: the attempts with their answers, the exams in progress, the question records, the
-// saved questions and the answers stored in the sample sets' rows.
+// The learner's data of one edition in the learner's file, read whole for a backup and replaced
+// whole by a restore: the attempts with their answers, the exams in progress, the question
+// records, the last answers in practice, the saved questions and the latest answers of the
+// sample sets.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
 import type { Edition } from '../content/licenceClasses';
+import { setRowsOf, storageOf } from '../database/editionStorage';
 import {
   RECENT_LETTERS,
   ATTEMPT_COLUMNS,
@@ -14,12 +16,26 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 
-/** The learner's tables, emptied by a restore before it writes the backup's rows. */
-const LEARNER_TABLES = ['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress', 'QuestionRecords', 'SavedQuestions'] as const;
+/** The statements that empty the learner's tables of an edition before a restore writes the
+ * backup's rows (the attempts' answers first, found by their attempts). */
+function emptied(edition: Edition): Statement[] {
+  const { ownsClass } = storageOf(edition);
+  return [
+    `DELETE FROM ExamAttemptAnswers WHERE attemptId IN (SELECT id FROM ExamAttempts WHERE ${ownsClass('classId')})`,
+    `DELETE FROM ExamAttempts WHERE ${ownsClass('classId')}`,
+    `DELETE FROM ExamsInProgress WHERE ${ownsClass('classId')}`,
+    `DELETE FROM BodethiAnswers WHERE ${ownsClass('bangcap')}`,
+  ]
+    .map(plain)
+    .concat(
+      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })),
+    );
+}
 
 export class BackupRepository {
   constructor(
@@ -30,13 +46,19 @@ export class BackupRepository {
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows] = await Promise.all([
-      c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts ORDER BY id`),
-      c.query('SELECT * FROM ExamAttemptAnswers ORDER BY attemptId, position'),
-      c.query('SELECT * FROM ExamsInProgress ORDER BY classId, setKey'),
-      c.query('SELECT * FROM QuestionRecords ORDER BY questionId'),
-      c.query('SELECT questionId, savedAt FROM SavedQuestions ORDER BY questionId'),
-      c.query('SELECT * FROM Bodethi WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id'),
+    const { ownsClass, schema } = storageOf(edition);
+    const [attempts, answers, inProgress, records, practice, saved, setRows] = await Promise.all([
+      c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE ${ownsClass('classId')} ORDER BY id`),
+      c.query(
+        `SELECT a.* FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId WHERE ${ownsClass('t.classId')}
+         ORDER BY a.attemptId, a.position`,
+      ),
+      c.query(`SELECT * FROM ExamsInProgress WHERE ${ownsClass('classId')} ORDER BY classId, setKey`),
+      c.query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [edition]),
+      c.query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [edition]),
+      c.query('SELECT questionId, savedAt FROM SavedQuestions WHERE edition = ? ORDER BY questionId', [edition]),
+      // an answer is written out with the row of the bank in use that it answers
+      c.query(`SELECT * FROM (${setRowsOf(schema)}) WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id`),
     ]);
     const answersOf = new Map<number, ReturnType<typeof toAttemptAnswer>[]>();
     for (const r of answers) {
@@ -48,6 +70,7 @@ export class BackupRepository {
       attempts: attempts.map((r) => ({ ...toAttemptSummary(r), answers: answersOf.get(int(r, 'id')) ?? [] })),
       examsInProgress: inProgress.map(toExamInProgress),
       questionRecords: records.map(toQuestionRecord),
+      practiceAnswers: practice.map(toPracticeAnswer),
       savedQuestions: saved.map((r) => ({ questionId: int(r, 'questionId'), savedAt: int(r, 'savedAt') })),
       setAnswers: setRows.map(toExamSetRow).map((r): SetAnswer => ({
         rowId: r.rowId,
@@ -63,9 +86,10 @@ export class BackupRepository {
   /** The numbering of the edition's bank: how many questions, and every sample set row. */
   async bankFacts(edition: Edition): Promise<BankFacts> {
     const c = this.connectionOf(edition);
+    const { schema } = storageOf(edition);
     const [[count], rows] = await Promise.all([
-      c.query('SELECT count(*) AS n FROM Questions'),
-      c.query('SELECT id, bangcap, bode, question FROM Bodethi'),
+      c.query(`SELECT count(*) AS n FROM ${schema}.Questions`),
+      c.query(`SELECT id, bangcap, bode, question FROM ${schema}.Bodethi`),
     ]);
     return {
       questionCount: int(count, 'n'),
@@ -79,27 +103,31 @@ export class BackupRepository {
    * written, or the file stays as it was. */
   replace(edition: Edition, data: EditionBackup): Promise<void> {
     return this.writes.run(async () => {
-      await this.connectionOf(edition).batch([...LEARNER_TABLES.map((t) => plain(`DELETE FROM ${t}`)), ...rowsOf(data)]);
+      await this.connectionOf(edition).batch([...emptied(edition), ...rowsOf(data)]);
     });
   }
 }
 
 const plain = (sql: string): Statement => ({ sql, bind: [] });
 
-/** The statements that write an edition's backup into its emptied tables. */
+/** The statements that write an edition's backup into its emptied tables. An attempt takes a new
+ * id (the ids of the two editions' backups may be the same), its answers that id; two attempts
+ * of one id in the backup fail it. */
 function rowsOf(data: EditionBackup): Statement[] {
+  const { edition } = data;
   return [
-    plain('UPDATE Bodethi SET ketqua = 0, chondapan = 0 WHERE ketqua <> 0 OR chondapan <> 0'),
     ...data.setAnswers.map((s) => ({
-      sql: 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?',
-      bind: [KETQUA_OF_OUTCOME[s.outcome], s.chosenOption, s.rowId],
+      sql: 'INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua) VALUES (?, ?, ?, ?, ?)',
+      bind: [s.classId, s.setNumber, s.questionId + 1, s.chosenOption, KETQUA_OF_OUTCOME[s.outcome]],
     })),
+    // each attempt's id in the backup is noted: one that comes twice fails the transaction
+    plain('CREATE TEMP TABLE RestoredAttempts (id INTEGER PRIMARY KEY)'),
     ...data.attempts.flatMap((a) => [
+      { sql: 'INSERT INTO temp.RestoredAttempts (id) VALUES (?)', bind: [a.id] },
       {
-        sql: `INSERT INTO ExamAttempts (id, classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
-              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
+              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         bind: [
-          a.id,
           a.classId,
           a.setNumber,
           a.random ? 1 : 0,
@@ -112,18 +140,24 @@ function rowsOf(data: EditionBackup): Statement[] {
         ],
       },
       ...a.answers.map((x, position) => ({
-        sql: 'INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES (?, ?, ?, ?, ?, ?)',
-        bind: [a.id, position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
+        sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed)
+              VALUES ((SELECT max(id) FROM ExamAttempts), ?, ?, ?, ?, ?)`,
+        bind: [position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
       })),
     ]),
+    plain('DROP TABLE temp.RestoredAttempts'),
     ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
-      sql: 'INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?)',
-      bind: [r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      sql: 'INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      bind: [edition, r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+    })),
+    ...(data.practiceAnswers ?? []).map((p) => ({
+      sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+      bind: [edition, p.questionId, p.chosenOption, p.answeredAt],
     })),
     ...data.savedQuestions.map((s) => ({
-      sql: 'INSERT INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)',
-      bind: [s.questionId, s.savedAt],
+      sql: 'INSERT INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',
+      bind: [edition, s.questionId, s.savedAt],
     })),
   ];
 }

@@ -2,9 +2,9 @@
 // hand-in as one transaction, and the history of attempts.
 import { describe, expect, it } from 'vitest';
 import { DataSource } from '../data/DataSource';
-import { STORAGE_2020 } from '../database/editionStorage';
 import { RANDOM_EXAM_KEY, type ExamInProgress, type HandIn, type Outcome } from '../content/records';
 import { classRows, MemoryFiles, memoryPreferences, readyDataSource, shippedDatabase } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 
 const B2 = 6;
 
@@ -86,7 +86,7 @@ describe('an exam in progress', () => {
     expect((await second.attempt(B2, id))?.rightCount).toBe(1);
     expect(await second.setRows(B2, 4)).toEqual(rows);
     const tables = await (
-      await files.open(STORAGE_2020.file.name)
+      await files.open(LEARNER_FILE.name)
     ).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", []);
     expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(['ExamAttemptAnswers', 'ExamAttempts', 'ExamsInProgress']));
   });

@@ -44,9 +44,20 @@ export function dueIds(ids: Iterable<number>, records: Records, now: number): nu
   return due.sort((a, b) => a.at - b.at || a.id - b.id).map((d) => d.id);
 }
 
-/** The questions of the list among the wrong answers (answered wrongly once and not since right
- * twice in a row), in the list's order. */
+/** The questions of the list among the wrong answers (answered wrongly once and not "Đã thuộc"
+ * since), in the list's order. */
 export const inWrongListIds = (ids: readonly number[], records: Records): number[] => ids.filter((id) => inWrongList(records.get(id)));
+
+/** The questions of the list the learner answered wrongly, the most wrong answers first (the
+ * earlier in the list first between two as often missed). */
+export function mostMissedIds(ids: readonly number[], records: Records): number[] {
+  const wrongs = (id: number) => records.get(id)?.wrongs ?? 0;
+  return ids
+    .map((id, at) => ({ id, at }))
+    .filter(({ id }) => wrongs(id) > 0)
+    .sort((a, b) => wrongs(b.id) - wrongs(a.id) || a.at - b.at)
+    .map(({ id }) => id);
+}
 
 /** The counts of each state in one chapter of the pool. */
 export interface ChapterStates {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { DataSource } from '../data/DataSource';
 import { dueAt, inWrongList, isDue, masteryOf, recorded, type MasteryState, type QuestionRecord } from '../content/questionRecord';
 import { readyDataSource } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 
 const B2 = 6;
 const Q = 41;
@@ -160,7 +161,7 @@ describe("a question's state and review date, after its answers", () => {
 
   it('a hand-in that fails part way writes no record', async () => {
     const { ds, files } = await readyDataSource();
-    const c = await files.open('gplx.db');
+    const c = await files.open(LEARNER_FILE.name);
     // the end of the exam in progress, the hand-in's last write, fails
     await c.batch([
       { sql: "CREATE TRIGGER failHandIn BEFORE DELETE ON ExamsInProgress BEGIN SELECT RAISE(ABORT, 'disk full'); END", bind: [] },

@@ -1,10 +1,13 @@
-// The learner's record of each question of an edition (QuestionRecords) and the questions they
-// saved (SavedQuestions). A record is written by the answer that makes it, in its transaction: a
-// practice tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
+// The learner's record of each question of an edition (QuestionRecords), the last answer given to
+// each in practice (PracticeAnswers) and the questions they saved (SavedQuestions), each row of
+// its edition. A record is written by the answer that makes it, in its transaction: a practice
+// tap here, an exam's answers with its hand-in (see AttemptsRepository.handIn).
 import type { Connection, Statement } from '../platform/database';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
-import { RECENT_LETTERS, toQuestionRecord } from '../database/storedRows';
+import type { PracticeAnswer } from '../content/records';
+import { RECENT_LETTERS, toPracticeAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
+import { editionOfClassId, type Edition } from '../content/licenceClasses';
 
 /**
  * The statement that counts one more answer to a question in its record, as `recorded` of
@@ -12,18 +15,18 @@ import type { WriteQueue } from '../database/writeQueue';
  * in a row grown by one or back to 0, the outcome added to the last three. It gives the record
  * as written.
  */
-export function recordAnswer(questionId: number, outcome: RecordedOutcome, at: number): Statement {
+export function recordAnswer(edition: Edition, questionId: number, outcome: RecordedOutcome, at: number): Statement {
   const wrong = outcome === 'wrong' ? 1 : 0;
   return {
-    sql: `INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, 1, ?, ?, ?, ?)
-          ON CONFLICT (questionId) DO UPDATE SET
+    sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, 1, ?, ?, ?, ?)
+          ON CONFLICT (edition, questionId) DO UPDATE SET
             answers = answers + 1,
             wrongs = wrongs + excluded.wrongs,
             rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
             recent = substr(recent || excluded.recent, -3),
             lastAnsweredAt = excluded.lastAnsweredAt
           RETURNING *`,
-    bind: [questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at],
+    bind: [edition, questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at],
   };
 }
 
@@ -35,23 +38,48 @@ export class QuestionRecordsRepository {
 
   /** Every record of the class's edition (questions never answered have none). */
   async all(classId: number): Promise<QuestionRecord[]> {
-    const rows = await this.connectionFor(classId).query('SELECT * FROM QuestionRecords ORDER BY questionId', []);
+    const rows = await this.connectionFor(classId).query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [
+      editionOfClassId(classId),
+    ]);
     return rows.map(toQuestionRecord);
   }
 
-  /** Counts a practice answer in the question's record; gives the record as written. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
+  /** Counts a practice answer in the question's record and keeps it as the question's last
+   * one in practice, in one transaction; gives the record as written. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption: number,
+  ): Promise<QuestionRecord> {
+    const edition = editionOfClassId(classId);
     return this.writes.run(async () => {
-      const [row] = await this.connectionFor(classId).batch([recordAnswer(questionId, outcome, at)]);
+      // the record last: the batch gives the rows of its last statement
+      const [row] = await this.connectionFor(classId).batch([
+        {
+          sql: 'INSERT OR REPLACE INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+          bind: [edition, questionId, chosenOption, at],
+        },
+        recordAnswer(edition, questionId, outcome, at),
+      ]);
       return toQuestionRecord(row);
     });
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  async practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    const rows = await this.connectionFor(classId).query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [
+      editionOfClassId(classId),
+    ]);
+    return rows.map(toPracticeAnswer);
   }
 
   /** The ids of the saved questions of the class's edition, the one saved last first. */
   async savedIds(classId: number): Promise<number[]> {
     const rows = await this.connectionFor(classId).query(
-      'SELECT questionId FROM SavedQuestions ORDER BY savedAt DESC, questionId DESC',
-      [],
+      'SELECT questionId FROM SavedQuestions WHERE edition = ? ORDER BY savedAt DESC, questionId DESC',
+      [editionOfClassId(classId)],
     );
     return rows.map((r) => Number(r.questionId));
   }
@@ -61,8 +89,11 @@ export class QuestionRecordsRepository {
     return this.writes.run(async () => {
       await this.connectionFor(classId).batch([
         saved
-          ? { sql: 'INSERT OR IGNORE INTO SavedQuestions (questionId, savedAt) VALUES (?, ?)', bind: [questionId, at] }
-          : { sql: 'DELETE FROM SavedQuestions WHERE questionId = ?', bind: [questionId] },
+          ? {
+              sql: 'INSERT OR IGNORE INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',
+              bind: [editionOfClassId(classId), questionId, at],
+            }
+          : { sql: 'DELETE FROM SavedQuestions WHERE edition = ? AND questionId = ?', bind: [editionOfClassId(classId), questionId] },
       ]);
     });
   }

@@ -1,23 +1,29 @@
-// The sample sets of a class (Bodethi): their rows with the answers of each set's latest
-// hand-in, and the sets summed up for the set list.
+// The sample sets of a class (the bank's Bodethi): their rows with the answers of each set's
+// latest hand-in (the learner's BodethiAnswers), and the sets summed up for the set list.
 import type { Connection, SqlValue, Statement } from '../platform/database';
 import { storageOfClass } from '../database/editionStorage';
 import type { ExamSetRow, SetSummary, StoredAnswer } from '../content/records';
 import { KETQUA_OF_OUTCOME, toExamSetRow, toSetSummary } from '../database/storedRows';
+import { setRowsOf } from '../database/editionStorage';
+
+/** The statement that stores the learner's answer to a row of the bank of `schema` (the row
+ * found by its id, the answer kept by its class, set and question). */
+export const storeSetAnswer = (schema: string, x: StoredAnswer): Statement => ({
+  sql: `INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua)
+        SELECT bangcap, bode, question, ?, ? FROM ${schema}.Bodethi WHERE id = ?`,
+  bind: [x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.rowId],
+});
 
 /** The statements that store a set's answers as its latest attempt, one per row; part of a
  * hand-in's transaction. */
-export const storeSetAnswers = (answers: readonly StoredAnswer[]): Statement[] =>
-  answers.map((x) => ({
-    sql: 'UPDATE Bodethi SET ketqua = ?, chondapan = ? WHERE id = ?',
-    bind: [KETQUA_OF_OUTCOME[x.outcome], x.chosenOption, x.rowId],
-  }));
+export const storeSetAnswers = (classId: number, answers: readonly StoredAnswer[]): Statement[] =>
+  answers.map((x) => storeSetAnswer(storageOfClass(classId).schema, x));
 
 export class SampleSetsRepository {
   constructor(private readonly connectionFor: (classId: number) => Connection) {}
 
   private async rowsWhere(classId: number, where: string, bind: SqlValue[]): Promise<ExamSetRow[]> {
-    const rows = await this.connectionFor(classId).query(`SELECT * FROM Bodethi WHERE ${where} ORDER BY id`, bind);
+    const rows = await this.connectionFor(classId).query(`${setRowsOf(storageOfClass(classId).schema)} WHERE ${where} ORDER BY b.id`, bind);
     return rows.map(toExamSetRow);
   }
 
@@ -30,11 +36,11 @@ export class SampleSetsRepository {
 
   /** The rows of one sample set, in their order in the set. */
   rows(classId: number, setNumber: number): Promise<ExamSetRow[]> {
-    return this.rowsWhere(classId, 'bangcap = ? AND bode = ?', [classId, setNumber]);
+    return this.rowsWhere(classId, 'b.bangcap = ? AND b.bode = ?', [classId, setNumber]);
   }
 
   /** The rows answered wrongly at the last hand-in of each set of the class. */
   wrongAnswers(classId: number): Promise<ExamSetRow[]> {
-    return this.rowsWhere(classId, 'bangcap = ? AND ketqua = -1', [classId]);
+    return this.rowsWhere(classId, 'b.bangcap = ? AND s.ketqua = -1', [classId]);
   }
 }

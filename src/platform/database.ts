@@ -51,6 +51,26 @@ export interface DatabaseFiles {
   restore(id: string, name: string): Promise<void>;
   /** A stray copy dealt with (restored, or the file made afresh): kept, no longer offered. */
   settle(id: string): Promise<void>;
+  /** Makes a new empty database file of that name (one there is deleted first) and gives its
+   * connection. */
+  create(name: string): Promise<Connection>;
+  /** Closes the file's connection, if open (its bytes stay). */
+  close(name: string): Promise<void>;
+  /** Closes the file's connection and deletes the file with its journal. */
+  remove(name: string): Promise<void>;
+  /** The names of the database files in the folder (journals left out). */
+  names(): Promise<string[]>;
+  /** On the open file `main`'s connection, in one request: each schema given is detached (when
+   * attached) and, when a file is named, that file (which must be there) attached as it. When
+   * one cannot be attached the schemas are put back as they were, and the failure is thrown.
+   * Then the rows of each of `reads`, run at once in the same request. */
+  attach(main: string, schemas: readonly AttachedFile[], reads?: readonly string[]): Promise<Row[][]>;
+}
+
+/** A database file to attach to a connection under a schema name, or none (the schema detached). */
+export interface AttachedFile {
+  schema: string;
+  file: string | null;
 }
 
 /** Another tab of the app holds the database. */
@@ -62,7 +82,22 @@ export class DatabaseLockedError extends Error {
 }
 
 export type WorkerOp =
-  'lock' | 'prepare' | 'exists' | 'write' | 'openExisting' | 'query' | 'batch' | 'keepAside' | 'strayCopies' | 'restore' | 'settle';
+  | 'lock'
+  | 'prepare'
+  | 'exists'
+  | 'write'
+  | 'openExisting'
+  | 'query'
+  | 'batch'
+  | 'keepAside'
+  | 'strayCopies'
+  | 'restore'
+  | 'settle'
+  | 'close'
+  | 'remove'
+  | 'names'
+  | 'attach'
+  | 'create';
 
 export interface WorkerRequest {
   id: number;
@@ -77,6 +112,8 @@ export interface WorkerRequest {
   statements?: Statement[];
   /** the reads run when a file is opened */
   reads?: readonly string[];
+  /** the files to attach */
+  schemas?: readonly AttachedFile[];
 }
 /** `at`: when the worker answered, by the clock (Date.now()) */
 export type WorkerReply = { id: number; at: number } & (
@@ -197,5 +234,13 @@ export function webDatabaseFiles(): DatabaseFiles {
     strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),
     restore: (copy, name) => c().call<void>({ op: 'restore', copy, name }),
     settle: (copy) => c().call<void>({ op: 'settle', copy }),
+    close: (name) => c().call<void>({ op: 'close', name }),
+    remove: (name) => c().call<void>({ op: 'remove', name }),
+    names: () => c().call<string[]>({ op: 'names' }),
+    attach: (main, schemas, reads = []) => c().call<Row[][]>({ op: 'attach', name: main, schemas, reads }),
+    async create(name) {
+      await c().call<void>({ op: 'create', name });
+      return connectionTo(name);
+    },
   };
 }

@@ -7,7 +7,7 @@
 // Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { WorkerReply, WorkerRequest } from './database';
+import type { AttachedFile, WorkerReply, WorkerRequest } from './database';
 import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import {
   damagedName,
@@ -37,8 +37,10 @@ let lockRefusedAt: number | undefined;
 /** when the request being answered came (the worker's start, for the pool opened at once) */
 let requestArrivedAt = Date.now();
 
-/** the files the pool keeps: the two editions' databases and their journals, and room to spare */
-const POOL_CAPACITY = 6;
+/** the files the pool keeps: the learner's database and its journal, each edition's bank, the
+ * bank an update brings while it is checked, the two combined files of an older build (until an
+ * update replaces them) with their journals, and room to spare */
+const POOL_CAPACITY = 12;
 
 /** ms a start waits for the lock: a tab just closed or reloaded lets go of it a moment (a few
  * hundred ms at most) after the new one starts, and "Thử lại" after closing the other tab must
@@ -210,6 +212,40 @@ function connection(name: string): Db {
   return db;
 }
 
+/** The files attached to a connection, by schema name (main and temp left out). */
+function attachedFiles(db: Db): Map<string, string> {
+  const rows = runQuery(db, 'PRAGMA database_list');
+  return new Map(rows.filter((r) => r.name !== 'main' && r.name !== 'temp').map((r) => [String(r.name), String(r.file)]));
+}
+
+/** Detaches and attaches as asked (see DatabaseFiles.attach); on a failure, the schemas touched
+ * are put back as they were before the failure is thrown. */
+function attach(p: Pool, main: string, schemas: readonly AttachedFile[]) {
+  const db = connection(main);
+  const before = attachedFiles(db);
+  const detach = (schema: string) => {
+    if (attachedFiles(db).has(schema)) runQuery(db, `DETACH DATABASE "${schema}"`);
+  };
+  const attachFile = (schema: string, file: string) => runQuery(db, `ATTACH DATABASE ? AS "${schema}"`, [path(file)]);
+  try {
+    for (const { schema, file } of schemas) {
+      if (!/^\w+$/.test(schema)) throw new Error(`${schema} is not a schema name`);
+      detach(schema);
+      if (file === null) continue;
+      // ATTACH makes an empty file of a name that is not there: never asked to
+      if (!p.getFileNames().includes(path(file))) throw new Error(`the database ${file} is not there`);
+      attachFile(schema, file);
+    }
+  } catch (e) {
+    for (const { schema } of schemas) {
+      detach(schema);
+      const was = before.get(schema);
+      if (was) attachFile(schema, was);
+    }
+    throw e;
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<unknown> {
   const name = req.name!;
   switch (req.op) {
@@ -252,6 +288,32 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const p = await pool();
       close(name);
       p.importDb(path(name), await readPlain(await keptDir(), req.copy!));
+      return undefined;
+    }
+    case 'close':
+      close(name);
+      return undefined;
+    case 'remove': {
+      const p = await pool();
+      close(name);
+      p.unlink(path(name));
+      p.unlink(`${path(name)}-journal`);
+      return undefined;
+    }
+    case 'names':
+      return (await pool())
+        .getFileNames()
+        .filter((n) => !n.endsWith('-journal'))
+        .map((n) => n.slice(1));
+    case 'attach':
+      attach(await pool(), name, req.schemas ?? []);
+      return runReads(connection(name), req.reads ?? []);
+    case 'create': {
+      const p = await pool();
+      close(name);
+      p.unlink(path(name));
+      p.unlink(`${path(name)}-journal`);
+      openFile(p, name);
       return undefined;
     }
     case 'settle': {

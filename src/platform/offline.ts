@@ -10,6 +10,7 @@ import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
 import { debug } from './debug';
 import type { OfflineProgress } from './offlineProgress';
+import { toldStored, type FileList } from './editionStored';
 
 /** One file of an edition, as listed in assets/files-<edition>.json. */
 export interface OfflineFile {
@@ -127,7 +128,7 @@ const listPath = (edition: string) => `assets/files-${edition}.json`;
 const allStoredUrl = (edition: string) => assetUrl(`${listPath(edition)}?all-stored`);
 
 /** The edition's list of files: from the server, or the stored copy when offline. */
-async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?: OfflinePack[]; text: string }> {
+async function fileList(edition: string): Promise<FileList & { text: string }> {
   const store = await offlineStore();
   const url = assetUrl(listPath(edition));
   let res: Response | undefined;
@@ -141,7 +142,7 @@ async function fileList(edition: string): Promise<{ files: OfflineFile[]; packs?
   res ??= await store?.match(url);
   if (!res) throw new Error(`${listPath(edition)} could not be read`);
   const text = await res.text();
-  return { ...(JSON.parse(text) as { files: OfflineFile[]; packs?: OfflinePack[] }), text };
+  return { ...(JSON.parse(text) as FileList), text };
 }
 
 interface EditionState {
@@ -221,7 +222,8 @@ export function storeEdition(edition: string): Promise<void> {
         // a copy stored on the way (a picture shown, the database read) is this build's file
         return !f.rev || !rev || rev === f.rev;
       };
-      const { files, packs, text } = await fileList(edition);
+      const list = await fileList(edition);
+      const { files, packs, text } = list;
       // what the store holds, read in one go: on a first visit none of the files is looked up
       // one by one before the downloads start
       let held = await heldPaths(store);
@@ -230,6 +232,7 @@ export function storeEdition(edition: string): Promise<void> {
       // reading each picture
       if ((await (await store.match(allStoredUrl(edition)))?.text()) === text && files.every((f) => held.has(pathOf(f)))) {
         publish(wholeProgress(files));
+        toldStored(edition, list);
         return;
       }
       await store.delete(allStoredUrl(edition)).catch(() => false);
@@ -267,6 +270,7 @@ export function storeEdition(edition: string): Promise<void> {
       }
       publish(wholeProgress(files));
       await store.put(allStoredUrl(edition), new Response(text)).catch(() => {});
+      toldStored(edition, list);
     } catch (e) {
       debug(e);
       publish({

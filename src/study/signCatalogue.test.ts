@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Sign } from '../content/records';
 import { readyDataSource } from '../../test/testDatabase';
+import { LEARNER_FILE } from '../database/learnerFile';
 import { loadSignLists, signPictureUrl, signTabs } from './signCatalogue';
 import pictureFormat from '../platform/picture-format.json';
 
@@ -13,8 +14,8 @@ describe('sign catalogue lists', () => {
       expect(lists[i].length, tab.title).toBeGreaterThan(0);
       expect(lists[i].every((s) => s.category === tab.category)).toBe(true);
     });
-    const db = await files.open('gplx.db');
-    const [{ n }] = await db.query('SELECT count(*) AS n FROM Bienbao', []);
+    const db = await files.open(LEARNER_FILE.name);
+    const [{ n }] = await db.query('SELECT count(*) AS n FROM bank2020.Bienbao', []);
     const ids = lists.flat().map((s) => s.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(n as number);

@@ -23,19 +23,24 @@ describe('theory cards', () => {
         'KHÁI NIỆM VÀ QUY TẮC',
         'Gồm 166 câu hỏi (có 45 câu điểm liệt)',
         'rgb(255, 178, 149)',
-        'startIndex=0&mode=chapter&chapter=0&bangcap=6',
+        'startIndex=0&mode=chapter&chapter=0&bangcap=6&resume=1',
       ],
-      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1&bangcap=6'],
+      ['NGHIỆP VỤ VẬN TẢI', 'Gồm 26 câu hỏi', 'rgb(255, 178, 149)', 'startIndex=0&mode=chapter&chapter=1&bangcap=6&resume=1'],
       [
         'VĂN HOÁ VÀ ĐẠO ĐỨC LÁI XE',
         'Gồm 21 câu hỏi (có 4 câu điểm liệt)',
         'rgb(255, 178, 149)',
-        'startIndex=0&mode=chapter&chapter=2&bangcap=6',
+        'startIndex=0&mode=chapter&chapter=2&bangcap=6&resume=1',
       ],
-      ['KỸ THUẬT LÁI XE', 'Gồm 56 câu hỏi (có 11 câu điểm liệt)', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=3&bangcap=6'],
-      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=4&bangcap=6'],
-      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=5&bangcap=6'],
-      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=chapter&chapter=6&bangcap=6'],
+      [
+        'KỸ THUẬT LÁI XE',
+        'Gồm 56 câu hỏi (có 11 câu điểm liệt)',
+        'rgb(254, 149, 182)',
+        'startIndex=0&mode=chapter&chapter=3&bangcap=6&resume=1',
+      ],
+      ['CẤU TẠO VÀ SỬA CHỮA', 'Gồm 35 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=4&bangcap=6&resume=1'],
+      ['BIỂN BÁO ĐƯỜNG BỘ', 'Gồm 182 câu hỏi', 'rgb(254, 149, 182)', 'startIndex=0&mode=chapter&chapter=5&bangcap=6&resume=1'],
+      ['SA HÌNH', 'Gồm 114 câu hỏi', 'rgb(255, 82, 135)', 'startIndex=0&mode=chapter&chapter=6&bangcap=6&resume=1'],
     ]);
   });
 

@@ -57,9 +57,11 @@ export const theoryCards: readonly TheoryCard[] = [
 /** The fill of a card as an opaque 32-bit colour. */
 export const cardColor = (card: TheoryCard): number => (typeof card.color === 'number' ? card.color : colorOf(card.color));
 
-/** Where a card leads: the study screen on the class's questions of the card, from the first one. */
+/** Where a card leads: the study screen on the class's questions of the card, from the first
+ * one; a chapter from its first question not answered in practice. */
 export function cardRoute(card: TheoryCard, classId: number): string {
-  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId });
+  const resume = card.mode === 'chapter' ? 1 : undefined;
+  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId, resume });
 }
 
 /** The fill of each 2025 chapter card, two chapters a colour. */

@@ -1,0 +1,118 @@
+// Each edition's bank as content: a read-only database file attached to the learner's file under
+// the edition's schema name (EditionStorage.schema). Which file an edition uses is kept in the
+// learner's file (ContentFiles), so that the switch to a new bank is one transaction there: a
+// file not named there is left over from an update cut short (or replaced), and is let go.
+// A bank holds nothing of the learner's: a missing or damaged one is copied afresh from the
+// shipped asset without a word.
+import type { Connection, Row } from '../platform/database';
+import { isDamage, type DataSourceDeps } from './databaseReadiness';
+import { APPLICATION_ID_LEARNER, EDITION_STORAGES, type EditionStorage } from './editionStorage';
+import { LEARNER_FILE } from './learnerFile';
+
+/** The content version of a bank and the day it was built (YYYY-MM-DD), as its build stamped
+ * it; a bank of an older build (an edition's combined file) has neither: version ''. */
+export interface BankStamp {
+  readonly version: string;
+  readonly builtOn: string | null;
+}
+
+/** The bank file an edition uses, as the learner's file names it. */
+export interface ContentInUse extends BankStamp {
+  readonly name: string;
+}
+
+/** The name of a new bank file of the edition: a name never used before on this phone. */
+export const newBankName = (s: EditionStorage, now = Date.now()) => `bank${s.edition}-${now.toString(36)}.db`;
+
+/** A bank file's name (of this build's making, or an edition's combined file). */
+const isBankName = (name: string) => /^bank\d+-\w+\.db$/.test(name) || EDITION_STORAGES.some((s) => s.file.name === name);
+
+/** The checks of a bank, read as it is opened on its own. */
+const BANK_CHECKS = ['PRAGMA quick_check', 'PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
+
+/** Whether the rows of BANK_CHECKS say a whole bank of the edition. */
+function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
+  const names = new Set(tables.map((r) => r.name));
+  const appId = Number(Object.values(id[0] ?? {})[0] ?? 0);
+  return (
+    check.length === 1 &&
+    Object.values(check[0])[0] === 'ok' &&
+    appId !== APPLICATION_ID_LEARNER &&
+    (s.file.belongs?.(appId) ?? true) &&
+    s.file.tables.every((t) => names.has(t))
+  );
+}
+
+/** Checks the bank file on its own connection (a damaged file attached would fail every statement
+ * of the learner's file, even the one that detaches it) and, when it is a whole bank of the
+ * edition, attaches it as `schema`; false (and nothing attached) when it is not. */
+export async function attachChecked(deps: DataSourceDeps, s: EditionStorage, name: string, schema = s.schema): Promise<boolean> {
+  let whole = false;
+  try {
+    const opened = await deps.files.openExisting(name, BANK_CHECKS);
+    whole = opened !== undefined && wholeBank(s, opened.rows);
+  } catch (e) {
+    if (!isDamage(e)) throw e;
+  }
+  await deps.files.close(name);
+  if (whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: name }]);
+  return whole;
+}
+
+/** The stamp of the bank attached as `schema`. */
+export async function stampOf(c: Connection, schema: string): Promise<BankStamp> {
+  const [has] = await c.query(`SELECT count(*) AS n FROM ${schema}.sqlite_master WHERE type = 'table' AND name = 'BankVersion'`);
+  if (!Number(has.n)) return { version: '', builtOn: null };
+  const [row] = await c.query(`SELECT version, builtOn FROM ${schema}.BankVersion`);
+  return { version: String(row?.version ?? ''), builtOn: row?.builtOn == null ? null : String(row.builtOn) };
+}
+
+/** The bank file the edition uses, when the learner's file names one. */
+export async function contentInUse(c: Connection, s: EditionStorage): Promise<ContentInUse | undefined> {
+  const [row] = await c.query('SELECT name, version, builtOn FROM ContentFiles WHERE edition = ?', [s.edition]);
+  return row && { name: String(row.name), version: String(row.version), builtOn: row.builtOn === null ? null : String(row.builtOn) };
+}
+
+/** Lets go of a bank file no longer used: a combined file of an older build is kept aside (its
+ * bytes were the learner's once), any other deleted. */
+export async function letGo(deps: DataSourceDeps, name: string): Promise<void> {
+  if (EDITION_STORAGES.some((s) => s.file.name === name)) await deps.files.keepAside(name);
+  else await deps.files.remove(name);
+}
+
+/**
+ * Readies the edition's bank, attached to the learner's file: the file the learner's file names
+ * when it is there and whole; else the shipped asset, written under a new name and named in one
+ * transaction (the file it replaces, if any, let go of after).
+ */
+export async function readyContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
+  await attachContent(deps, c, s);
+  // the edition's preference says its bank is in place, as it said of its combined file
+  (await deps.preferences()).setBool(s.file.copiedKey, true).catch(() => {});
+}
+
+async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
+  const inUse = await contentInUse(c, s);
+  if (inUse && (await attachChecked(deps, s, inUse.name))) return;
+  const name = newBankName(s);
+  await deps.files.write(name, await deps.readAsset(s.asset));
+  if (!(await attachChecked(deps, s, name))) {
+    await deps.files.remove(name);
+    throw new Error(`the shipped ${s.asset} is not a whole bank`);
+  }
+  const stamp = await stampOf(c, s.schema);
+  await c.batch([
+    {
+      sql: 'INSERT OR REPLACE INTO ContentFiles (edition, name, version, builtOn) VALUES (?, ?, ?, ?)',
+      bind: [s.edition, name, stamp.version, stamp.builtOn],
+    },
+  ]);
+  if (inUse && (await deps.files.exists(inUse.name))) await letGo(deps, inUse.name);
+}
+
+/** Lets go of the bank files the learner's file names for no edition: left by an update cut
+ * short, or replaced by one whose letting go was cut short. Run before any bank is attached. */
+export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection): Promise<void> {
+  const used = new Set((await c.query('SELECT name FROM ContentFiles')).map((r) => String(r.name)));
+  for (const name of await deps.files.names()) if (isBankName(name) && !used.has(name)) await letGo(deps, name);
+}
