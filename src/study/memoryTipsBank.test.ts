@@ -34,7 +34,7 @@ describe('the 2020 tips against the bank', () => {
   ] as const)('tip %j says "%s": question %i has it in its right option alone', ([s, n], says, number, words) => {
     expect(tip(s, n)).toContain(says);
     const q = question(number);
-    const leads = q.options.map((o, i) => i + 1).filter((i) => q.options[i - 1].includes(words));
+    const leads = q.options.map((_, i) => i + 1).filter((i) => q.options[i - 1].includes(words));
     expect(leads).toEqual([q.answer]);
   });
 
