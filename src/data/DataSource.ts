@@ -9,6 +9,7 @@ import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
 import { BackupRepository } from '../learner/backupRepository';
 import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { keepExamDay, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
@@ -320,6 +321,17 @@ export class DataSource {
     const kept = { ...choice, chosenAt: Date.now() };
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
+  }
+
+  /** The learner's exam day as kept; undefined before the learner answered the menu's question. */
+  async examDay(): Promise<ExamDayChoice | undefined> {
+    return keptExamDay(await this.readyLearner());
+  }
+
+  /** Keeps the learner's exam day (or "Chưa biết", or "Đậu" after it), in place of the one before. */
+  async keepExamDay(choice: ExamDayChoice): Promise<void> {
+    const c = await this.readyLearner();
+    return this.writes.run(() => keepExamDay(c, choice));
   }
 
   /** The choice kept in the learner's file (or in a file of an older build, moved over to it);

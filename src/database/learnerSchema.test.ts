@@ -145,7 +145,7 @@ describe("the learner's schema of a file", () => {
       const { files } = await readyDataSource({}, [edition]);
       const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
+      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamDay', 'ExamsInProgress']);
     }
   });
 

@@ -33,6 +33,9 @@
 //   PracticeAnswers     the learner's last answer in practice to each question of an edition
 //                       answered there: the option chosen (1 to 4, 0 when not known) and when,
 //                       from version 5
+//   ExamDay             the learner's exam day (YYYY-MM-DD, NULL after "Chưa biết"), the local day
+//                       it was given on, and whether the learner said "Đậu" after it; one row
+//                       (id 1), from version 6
 import type { Connection } from '../platform/database';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
@@ -201,9 +204,22 @@ const VERSION_5: Migration = {
   ],
 };
 
+/** Version 6: the learner's exam day, which the menu's plan is worked out to. */
+const VERSION_6: Migration = {
+  version: 6,
+  statements: [
+    `CREATE TABLE ExamDay (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    day TEXT,
+    setOn TEXT NOT NULL,
+    passed INTEGER NOT NULL DEFAULT 0 CHECK (passed IN (0, 1))
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

@@ -13,14 +13,6 @@ export interface ExamDayChoice {
   readonly passed: boolean;
 }
 
-/** The table, made by the learner's schema. */
-export const EXAM_DAY_TABLE = `CREATE TABLE IF NOT EXISTS ExamDay (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    day TEXT,
-    setOn TEXT NOT NULL,
-    passed INTEGER NOT NULL DEFAULT 0 CHECK (passed IN (0, 1))
-  )`;
-
 /** The statement that keeps the choice, in place of the one before. */
 export const keepExamDayStatement = (c: ExamDayChoice) => ({
   sql: 'INSERT OR REPLACE INTO ExamDay (id, day, setOn, passed) VALUES (1, ?, ?, ?)',
