@@ -37,6 +37,8 @@ export const queryKeys = {
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition): QueryKey => ['bankNews', edition],
+  /** the learner's exam day (one for both editions) */
+  examDay: (): QueryKey => ['examDay'],
   /** the questions of one opening of the question screen (read once per opening) */
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };
@@ -66,6 +68,8 @@ export const changedBy = {
   examInProgress: (classId: number): QueryKey[] => [queryKeys.examsInProgress(classId)],
   /** an update of a bank told: its news */
   bankNewsTold: (edition: Edition): QueryKey[] => [queryKeys.bankNews(edition)],
+  /** the exam day given, declined, or passed */
+  examDay: (): QueryKey[] => [queryKeys.examDay()],
   /** a database made afresh, or a bank switched to a newer one: everything */
   everything: (): QueryKey[] => [[]],
 };
