@@ -79,7 +79,8 @@ describe('an exam in progress survives a reload (the clock moved on)', () => {
     await page.reload();
     const line = shown(page).getByTestId('exam-in-progress');
     await line.waitFor();
-    assert.match(await line.textContent(), /còn 0:00$/);
+    // not "còn 0:00": the time is up and the exam waits to be handed in
+    assert.equal(await line.textContent(), 'Bài thi đã hết giờ: Đề thi 3. Bấm để nộp bài.');
     await line.click();
     await page.getByTestId('timeout-dialog').waitFor();
     await page.getByTestId('timeout-dialog').getByRole('button', { name: 'Có' }).click();

@@ -64,8 +64,15 @@ describe('a chapter in practice', () => {
     const red = await row(page, wrong).evaluate((el) => getComputedStyle(el).color);
     assert.equal(red, 'rgb(211, 47, 47)');
     await shot(page, 'practice-wrong');
-    // the first tap counted: the right option now changes nothing
-    await row(page, right).locator('.option-text').click();
+    // the first tap counted: the options say they can no longer be chosen, and a tap on the
+    // right one changes nothing
+    assert.deepEqual(
+      await shown(page)
+        .locator('.option-row')
+        .evaluateAll((rs) => [...new Set(rs.map((r) => r.ariaDisabled))]),
+      ['true'],
+    );
+    await row(page, right).locator('.option-text').click({ force: true });
     assert.equal(await checkedOption(page), wrong);
     assert.equal(await shown(page).getByTestId('record-failed').count(), 0);
   });

@@ -17,6 +17,7 @@ import { ExamInProgressRepository } from '../learner/examInProgressRepository';
 import { migrateLearnerSchema } from '../database/learnerSchema';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import { bankNews, markBankNewsTold, type BankNews } from '../learner/bankNews';
@@ -306,6 +307,17 @@ export class DataSource {
     return this.records.practiceAnswers(classId);
   }
 
+  /** The answers of the class's edition by the state the question was in when each was given,
+   * and their local day. */
+  answerTally(classId: number): Promise<DayTally[]> {
+    return this.records.dayTally(classId);
+  }
+
+  /** The answers of the class's edition given from `from` until before `to` (ms), in order. */
+  answersBetween(classId: number, from: number, to: number): Promise<LoggedAnswer[]> {
+    return this.records.answersBetween(classId, from, to);
+  }
+
   /** The saved questions of the class's edition, the one saved last first. */
   savedQuestionIds(classId: number): Promise<number[]> {
     return this.records.savedIds(classId);
@@ -383,6 +395,7 @@ export class DataSource {
         questionRecords: [],
         savedQuestions: [],
         setAnswers: [],
+        answerLog: [],
       };
       await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
     }

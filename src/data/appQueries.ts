@@ -26,6 +26,10 @@ export const queryKeys = {
   signs: (edition: Edition): QueryKey => ['signs', edition],
   /** the record of every question of an edition (what the learner knows of each) */
   questionRecords: (edition: Edition): QueryKey => ['questionRecords', edition],
+  /** the answers of an edition by the state each was given in (what the pass chance learns from) */
+  answerTally: (edition: Edition): QueryKey => ['answerLog', edition, 'tally'],
+  /** the answers of an edition given on one local day */
+  answersOfDay: (edition: Edition, day: number): QueryKey => ['answerLog', edition, 'day', day],
   /** the questions of an edition the learner saved */
   savedQuestions: (edition: Edition): QueryKey => ['savedQuestions', edition],
   /** the questions of a class's pool, in bank order */
@@ -35,6 +39,8 @@ export const queryKeys = {
   questionIndex: (classId: number): QueryKey => ['questionIndex', classId],
   /** the ids of a class's critical questions (from the bank, never written) */
   criticalQuestions: (classId: number): QueryKey => ['criticalQuestions', classId],
+  /** some questions of a class's bank, by id (the bank's, never written) */
+  questionsOf: (classId: number, ids: readonly number[]): QueryKey => ['questionsOf', classId, ids.join(',')],
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition): QueryKey => ['bankNews', edition],
   /** the learner's exam day (one for both editions) */
@@ -43,10 +49,12 @@ export const queryKeys = {
   questionScreen: (opening: number): QueryKey => ['questionScreen', opening],
 };
 
-/** What the question records of a class's edition change: the records, and for every class of
- * the edition (they share the records) its wrong answers and its theory cards. */
+/** What an answer counted in the question records of a class's edition changes: the records and
+ * the answer log, and for every class of the edition (they share them) its wrong answers and its
+ * theory cards. */
 const recordsOf = (classId: number): QueryKey[] => [
   queryKeys.questionRecords(editionOfClassId(classId)),
+  ['answerLog', editionOfClassId(classId)],
   ['wrongAnswers'],
   ['theoryCards'],
 ];

@@ -65,6 +65,7 @@ async function seen(ds: DataSource) {
       records: await ds.questionRecords(classId),
       practice: await ds.practiceAnswers(classId),
       saved: await ds.savedQuestionIds(classId),
+      log: await ds.answersBetween(classId, 0, Number.MAX_SAFE_INTEGER),
     };
   };
   return { b2: await of(B2), b2025: await of(B_2025) };
@@ -88,6 +89,12 @@ describe('a backup', () => {
 
     expect(await seen(to.ds)).toEqual(await seen(from.ds));
     expect((await seen(to.ds)).b2.practice).toEqual([{ questionId: 41, chosenOption: 3, answeredAt: 130_000 }]);
+    // the log of every answer, an exam's naming its attempt as restored
+    const restored = await seen(to.ds);
+    expect(restored.b2025.log.map((a) => [a.questionId, a.outcome, a.stateBefore, a.attemptId])).toEqual([
+      [3, 'wrong', 'new', restored.b2025.attempts[0]!.id],
+      [40, 'right', 'new', null],
+    ]);
     expect((await seen(to.ds)).b2025.inProgress).toEqual([expect.objectContaining({ setKey: 2, deadline: 100_000 + 20 * 60_000 })]);
     expect(await to.ds.backupEditions()).toEqual(await from.ds.backupEditions());
     expect(choice.chooseClassId).toHaveBeenCalledWith(B_2025);

@@ -18,7 +18,8 @@
 // The files, their assets and the flags that record them are in editionStorage.ts; the
 // preference keys in preferenceKeys.ts; the learner's own tables in learnerSchema.ts.
 import type { Row } from '../platform/database';
-import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import { ANSWER_STATES, type AnswerState, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
+import type { LoggedAnswer } from '../content/answerHistory';
 import type {
   AttemptAnswer,
   AttemptSummary,
@@ -158,6 +159,7 @@ export const toQuestionRecord = (r: Row): QuestionRecord => ({
   answers: int(r, 'answers'),
   wrongs: int(r, 'wrongs'),
   rightStreak: int(r, 'rightStreak'),
+  rightDays: int(r, 'rightDays'),
   recent: [...(text(r, 'recent') ?? '')].map((letter) => {
     const o = OUTCOME_OF_LETTER[letter];
     if (!o) throw new Error(`column recent: ${letter} is not R or W`);
@@ -165,6 +167,26 @@ export const toQuestionRecord = (r: Row): QuestionRecord => ({
   }),
   lastAnsweredAt: int(r, 'lastAnsweredAt'),
 });
+
+/** A stored state of the answer log's stateBefore (NULL: not known). */
+function answerState(r: Row, col: string): AnswerState | null {
+  const v = r[col];
+  if (v === null) return null;
+  if (!ANSWER_STATES.includes(v as AnswerState)) throw new Error(`column ${col}: ${JSON.stringify(v)} is not a state`);
+  return v as AnswerState;
+}
+
+export const toLoggedAnswer = (r: Row): LoggedAnswer => {
+  const o = outcome(r, 'outcome');
+  if (o === 'unanswered') throw new Error('column outcome: 0 in the answer log');
+  return {
+    questionId: int(r, 'questionId'),
+    answeredAt: int(r, 'answeredAt'),
+    outcome: o,
+    stateBefore: answerState(r, 'stateBefore'),
+    attemptId: r.attemptId === null ? null : int(r, 'attemptId'),
+  };
+};
 
 export const toPracticeAnswer = (r: Row): PracticeAnswer => ({
   questionId: int(r, 'questionId'),

@@ -9,6 +9,7 @@ import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
+import { announce } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
@@ -17,18 +18,28 @@ import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examDa
 import { useExamQuestions } from './questionScreenData';
 import type { ExamMode } from './examMode';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
-import { isPracticeMode, TEXT_RECORD_FAILED, usePracticeAnswers, useStudyPresentation } from './practice';
+import {
+  isPracticeMode,
+  practiceNotice,
+  TEXT_ANSWER_SHOWN,
+  TEXT_ANSWERED,
+  TEXT_HANDED_IN,
+  TEXT_RECORD_FAILED,
+  usePracticeAnswers,
+  useStudyPresentation,
+} from './practice';
 import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
+import { TodaysReviewEnd } from './TodaysReviewEnd';
+import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import { cardMarks } from './cardMarks';
 import {
   emptyText,
   RANDOM_TITLE,
   resumedAt,
-  TEXT_ALL_REVIEWED,
   TEXT_CONFIRM,
   TEXT_KEEP_FAILED,
   TEXT_LEAVE,
@@ -159,7 +170,18 @@ export function QuestionScreen({
   // where a chapter went on from, until the learner moves
   const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
   const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
-  const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
+  const position = s.position;
+  // the answer is said once: right or wrong, the right one, and the hint that comes with it; a miss
+  // in today's review is asked again a few questions later
+  const answerInPractice = useCallback(
+    (option: OptionLetter) => {
+      if (!current || !answerFirstTap(current, option, position)) return;
+      announce(practiceNotice(current, option));
+      if (mode === 'due' && optionNumber(option) !== current.rightOption) dispatch({ type: 'askAgain', position });
+    },
+    [current, answerFirstTap, position, mode, dispatch],
+  );
+  const askToo = useCallback((questions: readonly Question[]) => dispatch({ type: 'askToo', questions }), [dispatch]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
@@ -216,7 +238,8 @@ export function QuestionScreen({
             {resumedAt(resumedFrom + 1)}
           </p>
         )}
-        {current && (
+        {/* behind the start prompt the question is not drawn: nobody reads it before the clock runs */}
+        {current && (!timed || s.started) && (
           <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
@@ -224,20 +247,19 @@ export function QuestionScreen({
               {...card}
               hint={practising ? (chosen ? 'study' : 'none') : !timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={timed ? choose : practising && !chosen ? answerInPractice : undefined}
+              lockedNotice={practising ? TEXT_ANSWERED : review ? TEXT_HANDED_IN : TEXT_ANSWER_SHOWN}
               saved={saved}
               onToggleSaved={savedIds ? toggleSaved : undefined}
             />
           </div>
         )}
-        {(s.load === 'failed' || s.load === 'empty') && (
+        {(s.load === 'failed' || (s.load === 'empty' && mode !== 'due')) && (
           <p className={`exam-message${mode === 'wrong' && s.load === 'empty' ? ' no-wrong' : ''}`} role="status">
             {s.load === 'failed' ? TEXT_LOAD_FAILED : emptyText(mode, c.edition, loaded.data?.everWrong ?? false)}
           </p>
         )}
-        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
-          <p className="all-reviewed" role="status" data-testid="all-reviewed">
-            {TEXT_ALL_REVIEWED}
-          </p>
+        {mode === 'due' && (s.load === 'empty' || (n > 0 && s.answers.every((a) => a !== null))) && (
+          <TodaysReviewEnd classId={classId} questions={s.questions} answers={s.answers} onAskToo={askToo} />
         )}
       </PageContent>
       {n > 0 && (
@@ -252,9 +274,11 @@ export function QuestionScreen({
       )}
       {s.dialog === 'start' && (
         <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
+          {/* the exam starts once its questions are read; until then the button waits */}
           <button
             type="button"
             className="start-button"
+            aria-disabled={s.load !== 'ready'}
             onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
           >
             {TEXT_START}

@@ -5,15 +5,29 @@ import { DataSource } from '../data/DataSource';
 import { editionOfClassId } from '../content/licenceClasses';
 import type { QueryKey } from '../database/queryCache';
 import type { QuestionRecord } from '../content/questionRecord';
+import { reviewedOnDay, type DayTally } from '../content/answerHistory';
+import { localDayOf, startOfLocalDay } from '../content/localDays';
 import type { Question } from '../content/records';
 import { useQuery } from '../ui/useQuery';
 
-type Source = Pick<DataSource, 'initDataFor' | 'questionRecords' | 'savedQuestionIds'>;
+type Source = Pick<DataSource, 'initDataFor' | 'questionRecords' | 'savedQuestionIds' | 'answerTally' | 'answersBetween'>;
 
 /** The record of every question of the class's edition that was answered, by question id. */
 export async function loadQuestionRecords(ds: Source, classId: number): Promise<ReadonlyMap<number, QuestionRecord>> {
   await ds.initDataFor(classId);
   return new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
+}
+
+/** The answers of the class's edition by the state each was given in. */
+export async function loadAnswerTally(ds: Source, classId: number): Promise<readonly DayTally[]> {
+  await ds.initDataFor(classId);
+  return ds.answerTally(classId);
+}
+
+/** How many questions of the class's edition were gone over again on the local day `day`. */
+export async function loadReviewedOnDay(ds: Source, classId: number, day: number): Promise<number> {
+  await ds.initDataFor(classId);
+  return reviewedOnDay(await ds.answersBetween(classId, startOfLocalDay(day), startOfLocalDay(day + 1)), day);
 }
 
 /** The saved questions of the class's edition, the one saved last first. */
@@ -29,6 +43,20 @@ export const questionRecordsRead = (classId: number): [QueryKey, () => Promise<R
 ];
 
 export const useQuestionRecords = (classId: number) => useQuery(...questionRecordsRead(classId));
+
+/** The read of the answers' tally of the class's edition, for a screen or a read ahead. */
+export const answerTallyRead = (classId: number): [QueryKey, () => Promise<readonly DayTally[]>] => [
+  queryKeys.answerTally(editionOfClassId(classId)),
+  () => loadAnswerTally(DataSource.instance, classId),
+];
+
+export const useAnswerTally = (classId: number) => useQuery(...answerTallyRead(classId));
+
+/** How many questions were gone over again today (the local day of `now`). */
+export function useReviewedToday(classId: number, now: number) {
+  const day = localDayOf(now);
+  return useQuery(queryKeys.answersOfDay(editionOfClassId(classId), day), () => loadReviewedOnDay(DataSource.instance, classId, day));
+}
 
 export const useSavedQuestions = (classId: number) =>
   useQuery(queryKeys.savedQuestions(editionOfClassId(classId)), () => loadSavedQuestions(DataSource.instance, classId));

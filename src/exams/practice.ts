@@ -20,6 +20,21 @@ export const PRESENTATION_LABELS: Readonly<Record<StudyPresentation, string>> = 
   reading: 'Xem đáp án',
 };
 
+/** What Space or a tap on an option that cannot be chosen says: a question answered in
+ * practice, the answer shown in reading, an exam handed in. */
+export const TEXT_ANSWERED = 'Bạn đã trả lời câu này.';
+export const TEXT_ANSWER_SHOWN = 'Đáp án đã hiện. Chọn "Luyện tập" để tự trả lời.';
+export const TEXT_HANDED_IN = 'Bài thi đã nộp, không chọn lại được.';
+
+/** What a screen reader hears of an answer in practice: whether it was right, the right answer
+ * when it was not, and the hint that comes with it. */
+export function practiceNotice(q: Question, option: OptionLetter): string {
+  const right = optionNumber(option) === q.rightOption;
+  const rightText = (q.options[q.rightOption - 1] ?? '').replace(/[\s.]+$/, '');
+  const verdict = right ? 'Đúng.' : `Sai. Đáp án đúng: ${q.rightOption}. ${rightText}.`;
+  return q.hint ? `${verdict} Gợi ý: ${q.hint}` : verdict;
+}
+
 export const TEXT_RECORD_FAILED = 'Chưa lưu được câu trả lời vào máy. Câu trả lời vẫn còn trên màn hình này; hãy làm tiếp.';
 
 const presentationNow = (): StudyPresentation => (storedPreferences().getBool(PREF_STUDY_SHOWS_ANSWERS) ? 'reading' : 'practice');
@@ -36,18 +51,19 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
 }
 
 /**
- * The answers given in practice on one opening of a list: `answer` takes the first tap on a
- * question (`choose` shows it at once) and counts it in the question's record; later taps on it
- * change nothing. A record that cannot be written leaves the answer on screen, and `failed`
- * says so until a later answer is written.
+ * The answers given in practice on one opening of a list: `answer` takes the first tap on the
+ * question at a position of the list (`choose` shows it at once) and counts it in the question's
+ * record, and says whether it took it; later taps there change nothing (a question asked again
+ * later in the list is answered again there). A record that cannot be written leaves the answer
+ * on screen, and `failed` says so until a later answer is written.
  */
 export function usePracticeAnswers(classId: number, choose: (option: OptionLetter) => void) {
   const answered = useRef(new Set<number>());
   const [failed, setFailed] = useState(false);
   const answer = useCallback(
-    (question: Question, option: OptionLetter) => {
-      if (answered.current.has(question.id)) return;
-      answered.current.add(question.id);
+    (question: Question, option: OptionLetter, position: number): boolean => {
+      if (answered.current.has(position)) return false;
+      answered.current.add(position);
       choose(option);
       answerInPractice(classId, question, optionNumber(option)).then(
         () => setFailed(false),
@@ -56,6 +72,7 @@ export function usePracticeAnswers(classId: number, choose: (option: OptionLette
           setFailed(true);
         },
       );
+      return true;
     },
     [classId, choose],
   );

@@ -10,7 +10,8 @@ import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import { classStatisticsOnce, needsSets } from '../learner/readiness';
 import type { Records } from '../learner/learnerProgress';
-import { questionRecordsRead } from './learnerRecordData';
+import type { DayTally } from '../content/answerHistory';
+import { answerTallyRead, questionRecordsRead } from './learnerRecordData';
 
 type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
 
@@ -62,24 +63,25 @@ const SETTLED_MS = 300;
 
 /**
  * Reads ahead what the statistics show (the pool and the sets' questions are kept; the records
- * are followed) and works the statistics out once the reads have settled, again after each new
+ * and the answers' tally are followed) and works the statistics out once the reads have settled, again after each new
  * read of the records (a hand-in, a practice answer), so that Thống kê opens with them done:
  * for the main menu, once its first screen is up. Gives the way to stop following.
  */
 export function readAheadForStatistics(c: LicenceClass): () => void {
-  const [pool, sets, records] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id)];
+  const [pool, sets, records, tally] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id), answerTallyRead(c.id)];
   let timer: ReturnType<typeof setTimeout> | undefined;
   const workOut = () => {
     const known = appQueries.peek<Records>(records[0])?.data;
     const questions = appQueries.peek<readonly Question[]>(pool[0])?.data;
     const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0])?.data;
-    if (known && questions && setIds) classStatisticsOnce(c, questions, known, setIds);
+    const answers = appQueries.peek<readonly DayTally[]>(tally[0])?.data;
+    if (known && questions && setIds && answers) classStatisticsOnce(c, questions, known, answers, setIds);
   };
   const changed = () => {
     clearTimeout(timer);
     timer = setTimeout(workOut, SETTLED_MS);
   };
-  const stops = [pool, sets, records].map(([key, load]) => appQueries.subscribe(key, load, changed));
+  const stops = [pool, sets, records, tally].map(([key, load]) => appQueries.subscribe(key, load, changed));
   changed();
   return () => {
     clearTimeout(timer);

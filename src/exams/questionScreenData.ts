@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import { drawExam } from '../content/drawExam';
-import { dueIds, mostMissedIds, poolIds } from '../learner/learnerProgress';
+import { mostMissedIds, poolIds } from '../learner/learnerProgress';
+import { todaysReview } from '../learner/todaysReview';
 import { chapters2025, classById, EDITION_2020, editions } from '../content/licenceClasses';
 import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetRow, type Question } from '../content/records';
 import { hasListedSets, listedSet } from '../content/sampleSetLists';
@@ -178,7 +179,7 @@ async function loadChapter(ds: Source, classId: number, chapter: number, resume:
 /** The questions of the class's pool due for review at `at`, the most overdue first. */
 async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
   const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-  return dueIds(poolIds(classById(classId)), records, at);
+  return todaysReview(poolIds(classById(classId)), records, at);
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
@@ -208,6 +209,14 @@ export async function loadQuestions(
       return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
   }
 }
+
+/** Some questions of the class's bank, by id, in that order (none read for no id). */
+export const useQuestionsOf = (classId: number, ids: readonly number[]) =>
+  useQuery(queryKeys.questionsOf(classId, ids), async () => {
+    if (ids.length === 0) return [];
+    await DataSource.instance.initDataFor(classId);
+    return DataSource.instance.questionsByIds(classId, ids);
+  });
 
 let openings = 0;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRemaining, lastMinuteBegun, timeLeft, timerLabel, timesOnClock } from './remainingTime';
+import { formatRemaining, inProgressLine, lastMinuteBegun, timeLeft, timerLabel, timesOnClock } from './remainingTime';
 
 describe('the countdown text', () => {
   it.each([
@@ -77,4 +77,15 @@ describe("an exam's time runs one way, whatever the clock does", () => {
     const out = timesOnClock(times, T0 + 25 * MIN, T0 + 25 * MIN - HOUR, 20 * MIN);
     expect(timeLeft(out, T0 + 25 * MIN - HOUR)).toBe(0);
   });
+});
+
+describe("the main menu's line of an exam in progress", () => {
+  const kept = { classId: 104, questionIds: [1], answers: [0], position: 0, startedAt: 0, deadline: 20 * 60_000 };
+  it.each([
+    [5, 0, 'Bạn có bài thi đang làm dở: Đề thi 5 — còn 20:00'],
+    [0, 7.5 * 60_000, 'Bạn có bài thi đang làm dở: Đề thi ngẫu nhiên — còn 12:30'],
+    [5, 20 * 60_000 - 500, 'Bạn có bài thi đang làm dở: Đề thi 5 — còn 0:01'],
+    [5, 20 * 60_000, 'Bài thi đã hết giờ: Đề thi 5. Bấm để nộp bài.'],
+    [0, 3 * 24 * 3600_000, 'Bài thi đã hết giờ: Đề thi ngẫu nhiên. Bấm để nộp bài.'],
+  ])('set %i at %i ms: "%s"', (setKey, now, line) => expect(inProgressLine({ ...kept, setKey }, now)).toBe(line));
 });

@@ -1,5 +1,6 @@
 // The remaining time of an exam as the countdown and the main menu show it; apart from the
 // countdown, so that the main menu needs none of the exam screens' code.
+import { RANDOM_EXAM_KEY, type ExamInProgress } from '../content/records';
 
 /** Remaining time as minutes without leading zero, ":" and two-digit seconds; hours in front
  * from one hour up. */
@@ -51,4 +52,14 @@ export function timesOnClock(t: ExamTimes, before: number, now: number, lengthMs
   // the time left when the clock was last read right
   const left = Math.min(lengthMs, Math.max(0, t.deadline - (movedBack ? before : now)));
   return { startedAt: now + left - lengthMs, deadline: now + left };
+}
+
+/** The main menu's line of an exam in progress: "Bạn có bài thi đang làm dở: Đề thi 5 — còn
+ * 12:30"; once its time has run out, "Bài thi đã hết giờ: Đề thi 5. Bấm để nộp bài." (opened, it
+ * asks whether to hand it in). */
+export function inProgressLine(p: ExamInProgress, now: number): string {
+  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
+  const left = timeLeft(p, now);
+  if (left <= 0) return `Bài thi đã hết giờ: ${name}. Bấm để nộp bài.`;
+  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(left / 1000)}`;
 }

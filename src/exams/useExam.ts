@@ -6,6 +6,7 @@ import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
 import { timesOnClock } from './remainingTime';
+import { askedAgain, askedToo } from './reviewQueue';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
@@ -47,6 +48,10 @@ export type ExamAction =
     }
   | { type: 'loadFailed' }
   | { type: 'choose'; option: OptionLetter }
+  /** today's review: the question at `position` was missed, it is asked again a few later */
+  | { type: 'askAgain'; position: number }
+  /** today's review: questions that came due, asked after the others */
+  | { type: 'askToo'; questions: readonly Question[] }
   | { type: 'moveTo'; position: number }
   | { type: 'reveal' }
   | { type: 'openGrid' }
@@ -91,6 +96,9 @@ const clamp = (i: number, n: number) => Math.min(Math.max(0, i), Math.max(0, n -
 
 export function examReducer(s: ExamState, a: ExamAction): ExamState {
   const busy = s.handIn === 'saving' || s.handIn === 'done';
+  // behind the start prompt the exam waits: nothing is chosen, shown or moved to before its clock
+  const waiting = s.dialog === 'start';
+  if (waiting && (a.type === 'choose' || a.type === 'moveTo' || a.type === 'reveal' || a.type === 'openGrid')) return s;
   switch (a.type) {
     case 'loaded': {
       const n = a.questions.length;
@@ -130,6 +138,10 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'choose':
       if (s.load !== 'ready' || busy) return s;
       return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
+    case 'askAgain':
+      return s.load === 'ready' ? askedAgain(s, a.position) : s;
+    case 'askToo':
+      return s.load === 'ready' ? askedToo(s, a.questions) : s;
     case 'moveTo':
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };
@@ -141,6 +153,8 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'closeDialog':
       return busy ? s : { ...s, dialog: 'none' };
     case 'start':
+      // once, and only once the questions are read (the first question then takes the focus)
+      if (!waiting || s.load !== 'ready') return s;
       return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
       return busy ? s : { ...s, dialog: 'confirm', handIn: 'idle' };

@@ -64,7 +64,7 @@ export class AttemptsRepository {
         })),
         ...exam.answers.flatMap((a) => {
           const counted = countedOutcome(a);
-          return counted ? [recordAnswer(editionOfClassId(exam.classId), a.questionId, counted, exam.handedInAt)] : [];
+          return counted ? recordAnswer(editionOfClassId(exam.classId), a.questionId, counted, exam.handedInAt, attemptId) : [];
         }),
         endExamInProgress(exam.classId, keyOf(exam)),
         // read inside the transaction: the newest attempt is this one

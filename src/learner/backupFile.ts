@@ -2,7 +2,8 @@
 // checksum covers its content) and how a file is checked before anything of it is restored. Pure:
 // the checksum's digest and the bank's facts are handed in.
 import { editionOfClassId, editions, isChosenClassId, isClassId, type Edition } from '../content/licenceClasses';
-import type { QuestionRecord } from '../content/questionRecord';
+import { ANSWER_STATES, type QuestionRecord } from '../content/questionRecord';
+import type { LoggedAnswer } from '../content/answerHistory';
 import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
 
 /** The version of the format written here; a file of a later one is refused. */
@@ -37,6 +38,8 @@ export interface EditionBackup {
   readonly savedQuestions: readonly SavedQuestion[];
   /** the rows of the sample sets that hold an answer (a row never handed in holds none) */
   readonly setAnswers: readonly SetAnswer[];
+  /** every answer counted, in order (a file made before the log was kept has none) */
+  readonly answerLog: readonly LoggedAnswer[];
   /** the last answer in practice to each question answered there (absent from a file made
    * before these were kept) */
   readonly practiceAnswers?: readonly PracticeAnswer[];
@@ -128,8 +131,17 @@ const isInProgress = (p: unknown) =>
 const isRecord = (r: unknown) =>
   isObj(r) &&
   [r.questionId, r.answers, r.wrongs, r.rightStreak, r.lastAnsweredAt].every(isNat) &&
+  (r.rightDays === undefined || isNat(r.rightDays)) &&
   listOf(r.recent, (o) => o === 'right' || o === 'wrong') &&
   (r.recent as unknown[]).length <= 3;
+
+const isLoggedAnswer = (a: unknown) =>
+  isObj(a) &&
+  isNat(a.questionId) &&
+  isNat(a.answeredAt) &&
+  (a.outcome === 'right' || a.outcome === 'wrong') &&
+  (a.stateBefore === null || (ANSWER_STATES as readonly unknown[]).includes(a.stateBefore)) &&
+  (a.attemptId === null || isNat(a.attemptId));
 
 const isSaved = (s: unknown) => isObj(s) && isNat(s.questionId) && isNat(s.savedAt);
 
@@ -146,6 +158,7 @@ const isEditionBackup = (e: unknown) =>
   listOf(e.questionRecords, isRecord) &&
   listOf(e.savedQuestions, isSaved) &&
   listOf(e.setAnswers, isSetAnswer) &&
+  (e.answerLog === undefined || listOf(e.answerLog, isLoggedAnswer)) &&
   (e.practiceAnswers === undefined || listOf(e.practiceAnswers, isPracticeAnswer));
 
 const isContent = (c: unknown): c is BackupContent =>
@@ -166,6 +179,7 @@ function fitsBank(e: EditionBackup, bank: BankFacts): boolean {
     e.examsInProgress.every((p) => classOk(p.classId) && p.questionIds.every(questionOk)) &&
     e.questionRecords.every((r) => questionOk(r.questionId)) &&
     e.savedQuestions.every((s) => questionOk(s.questionId)) &&
+    e.answerLog.every((a) => questionOk(a.questionId)) &&
     (e.practiceAnswers ?? []).every((p) => questionOk(p.questionId)) &&
     e.setAnswers.every((s) => {
       const row = bank.setRows.get(s.rowId);
@@ -173,6 +187,17 @@ function fitsBank(e: EditionBackup, bank: BankFacts): boolean {
     })
   );
 }
+
+/** A content as this build reads it: a file made before the answers were logged has no log, and
+ * its records no days of their right answers in a row (one day is all that is known of them). */
+const madeWhole = (c: BackupContent): BackupContent => ({
+  ...c,
+  editions: c.editions.map((e) => ({
+    ...e,
+    answerLog: e.answerLog ?? [],
+    questionRecords: e.questionRecords.map((r) => ({ ...r, rightDays: r.rightDays ?? Math.min(1, r.rightStreak) })),
+  })),
+});
 
 const knownEdition = (edition: number) => editions.some((e) => e.edition === edition);
 
@@ -194,8 +219,8 @@ export async function readBackup(text: string, digest: Digest, bankOf: (edition:
   if (!isObj(file) || file.app !== APP_MARK || !isInt(file.format) || file.format < 1) return fail('notBackup');
   if (file.format > BACKUP_FORMAT) return fail('newerFormat');
   if (typeof file.checksum !== 'string' || file.checksum !== (await checksumOf(digest, file.format, file.content))) return fail('altered');
-  const content = file.content;
-  if (!isContent(content)) return fail('notBackup');
+  if (!isContent(file.content)) return fail('notBackup');
+  const content = madeWhole(file.content);
   if (content.classId !== null && !isChosenClassId(content.classId)) return fail('otherBank');
   for (const e of content.editions) {
     if (!knownEdition(e.edition) || !fitsBank(e, await bankOf(e.edition))) return fail('otherBank');

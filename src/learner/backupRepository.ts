@@ -1,7 +1,7 @@
 // The learner's data of one edition in the learner's file, read whole for a backup and replaced
 // whole by a restore: the attempts with their answers, the exams in progress, the question
-// records, the last answers in practice, the saved questions and the latest answers of the
-// sample sets.
+// records, the answer log, the last answers in practice, the saved questions and the latest
+// answers of the sample sets.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -16,6 +16,7 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toLoggedAnswer,
   toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
@@ -33,7 +34,10 @@ function emptied(edition: Edition): Statement[] {
   ]
     .map(plain)
     .concat(
-      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })),
+      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions', 'AnswerLog'].map((t) => ({
+        sql: `DELETE FROM ${t} WHERE edition = ?`,
+        bind: [edition],
+      })),
     );
 }
 
@@ -47,7 +51,7 @@ export class BackupRepository {
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
     const { ownsClass, schema } = storageOf(edition);
-    const [attempts, answers, inProgress, records, practice, saved, setRows] = await Promise.all([
+    const [attempts, answers, inProgress, records, practice, saved, setRows, log] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE ${ownsClass('classId')} ORDER BY id`),
       c.query(
         `SELECT a.* FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId WHERE ${ownsClass('t.classId')}
@@ -59,6 +63,7 @@ export class BackupRepository {
       c.query('SELECT questionId, savedAt FROM SavedQuestions WHERE edition = ? ORDER BY questionId', [edition]),
       // an answer is written out with the row of the bank in use that it answers
       c.query(`SELECT * FROM (${setRowsOf(schema)}) WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id`),
+      c.query('SELECT * FROM AnswerLog WHERE edition = ? ORDER BY id', [edition]),
     ]);
     const answersOf = new Map<number, ReturnType<typeof toAttemptAnswer>[]>();
     for (const r of answers) {
@@ -80,6 +85,7 @@ export class BackupRepository {
         chosenOption: r.chosenOption,
         outcome: r.outcome,
       })),
+      answerLog: log.map(toLoggedAnswer),
     };
   }
 
@@ -120,10 +126,10 @@ function rowsOf(data: EditionBackup): Statement[] {
       sql: 'INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua) VALUES (?, ?, ?, ?, ?)',
       bind: [s.classId, s.setNumber, s.questionId + 1, s.chosenOption, KETQUA_OF_OUTCOME[s.outcome]],
     })),
-    // each attempt's id in the backup is noted: one that comes twice fails the transaction
-    plain('CREATE TEMP TABLE RestoredAttempts (id INTEGER PRIMARY KEY)'),
+    // each attempt's id in the backup is noted with its new one: one that comes twice fails the
+    // transaction
+    plain('CREATE TEMP TABLE RestoredAttempts (id INTEGER PRIMARY KEY, newId INTEGER NOT NULL)'),
     ...data.attempts.flatMap((a) => [
-      { sql: 'INSERT INTO temp.RestoredAttempts (id) VALUES (?)', bind: [a.id] },
       {
         sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -139,17 +145,34 @@ function rowsOf(data: EditionBackup): Statement[] {
           a.verdict,
         ],
       },
+      { sql: 'INSERT INTO temp.RestoredAttempts (id, newId) VALUES (?, (SELECT max(id) FROM ExamAttempts))', bind: [a.id] },
       ...a.answers.map((x, position) => ({
         sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed)
               VALUES ((SELECT max(id) FROM ExamAttempts), ?, ?, ?, ?, ?)`,
         bind: [position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
       })),
     ]),
+    // an exam's answers in the log name the attempt by its new id
+    ...data.answerLog.map((a) => ({
+      sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
+            VALUES (?, ?, ?, ?, ?, (SELECT newId FROM temp.RestoredAttempts WHERE id = ?))`,
+      bind: [edition, a.questionId, a.answeredAt, KETQUA_OF_OUTCOME[a.outcome], a.stateBefore, a.attemptId],
+    })),
     plain('DROP TABLE temp.RestoredAttempts'),
     ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
-      sql: 'INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      bind: [edition, r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      bind: [
+        edition,
+        r.questionId,
+        r.answers,
+        r.wrongs,
+        r.rightStreak,
+        r.rightDays,
+        r.recent.map((o) => RECENT_LETTERS[o]).join(''),
+        r.lastAnsweredAt,
+      ],
     })),
     ...(data.practiceAnswers ?? []).map((p) => ({
       sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',

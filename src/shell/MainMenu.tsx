@@ -2,9 +2,9 @@ import { IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
-import { RANDOM_EXAM_KEY, type ExamInProgress } from '../content/records';
+import { RANDOM_EXAM_KEY } from '../content/records';
 import { useExamsInProgress } from '../exams/examsInProgress';
-import { formatRemaining, timeLeft } from '../exams/remainingTime';
+import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
 import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
@@ -22,6 +22,8 @@ export interface MenuTile {
   readonly caption: string | ((c: LicenceClass) => string);
   readonly picture: string;
   readonly route: (classId: number) => string;
+  /** whether the class shows it; always when absent */
+  readonly shownFor?: (c: LicenceClass) => boolean;
 }
 
 /** The tiles, row by row, under their headings. */
@@ -52,6 +54,8 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
         route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
+        // under rules with no critical question (from 1 March 2027), none is featured
+        shownFor: (c) => c.rules.criticalDecides,
       },
       { key: 'signs', caption: 'Biển báo', picture: 'assets/image/group_6.png', route: () => SIGNS },
     ],
@@ -69,12 +73,6 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
     ],
   },
 ];
-
-/** "Bạn có bài thi đang làm dở: Đề thi 5 — còn 12:30" */
-export function inProgressLine(p: ExamInProgress, now: number): string {
-  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
-  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(timeLeft(p, now) / 1000)}`;
-}
 
 /** The exam in progress started last, with its remaining time; a tap goes on with it. */
 function ExamInProgressLine({ classId }: { classId: number }) {
@@ -125,14 +123,16 @@ export function MainMenu() {
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}
               <div className="tile-row">
-                {row.tiles.map((t) => (
-                  <button key={t.key} type="button" className="tile" data-tile={t.key} onClick={() => router.push(t.route(c.id))}>
-                    <span className="tile-card">
-                      <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
-                    </span>
-                    <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
-                  </button>
-                ))}
+                {row.tiles
+                  .filter((t) => t.shownFor?.(c) ?? true)
+                  .map((t) => (
+                    <button key={t.key} type="button" className="tile" data-tile={t.key} onClick={() => router.push(t.route(c.id))}>
+                      <span className="tile-card">
+                        <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
+                      </span>
+                      <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
+                    </button>
+                  ))}
               </div>
             </Fragment>
           ))}

@@ -53,6 +53,7 @@ function TheoryCards({ c }: { c: LicenceClass }) {
             title={card.title}
             subtitle={card.subtitle}
             fraction={card.masteredShare}
+            lighterFraction={card.learningRightShare}
             onClick={() => router.push(cardRoute(card, c.id))}
           />
         ))}

@@ -73,14 +73,36 @@ describe('theory cards', () => {
       expect(total).toBe(classById(id).draw!.pool?.length ?? 600);
     }
     expect(b[1]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 0/180', 0]);
+    // under the rules of 1 March 2027 (no critical question): the chapters alone, no critical count
+    const later = await cardsOf(204);
+    expect(later.map((c) => c[2])).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(later[0]).toEqual(['QUY ĐỊNH CHUNG VÀ QUY TẮC GIAO THÔNG', 'Gồm 180 câu hỏi · Đã thuộc 0/180', 0]);
+    expect(later.some(([title, subtitle]) => /điểm liệt/i.test(`${title} ${subtitle}`))).toBe(false);
   });
 
-  it("a card's ring fills as its questions are answered right twice in a row, in the class's edition only", async () => {
+  it("a card's ring fills as its questions are answered right on two days, lighter after one, in the class's edition only", async () => {
     const { ds } = await readyDataSource({}, [2020, 2025]);
     const [first] = await ds.questionsByChapter(104, 0);
-    for (const outcome of ['wrong', 'right', 'right'] as const) await ds.recordPracticeAnswer(104, first.id, outcome, 0);
-    const b = await loadTheoryCards(ds, classById(104));
-    expect([b[1].subtitle, b[1].masteredShare]).toEqual(['Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 1/180', 1 / 180]);
+    const DAY = 24 * 60 * 60 * 1000;
+    for (const [outcome, at] of [
+      ['wrong', 0],
+      ['right', 0],
+      ['right', 10],
+    ] as const)
+      await ds.recordPracticeAnswer(104, first.id, outcome, at);
+    let b = await loadTheoryCards(ds, classById(104));
+    expect([b[1].subtitle, b[1].masteredShare, b[1].learningRightShare]).toEqual([
+      'Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 0/180 · đang học 1',
+      0,
+      1 / 180,
+    ]);
+    await ds.recordPracticeAnswer(104, first.id, 'right', 2 * DAY);
+    b = await loadTheoryCards(ds, classById(104));
+    expect([b[1].subtitle, b[1].masteredShare, b[1].learningRightShare]).toEqual([
+      'Gồm 180 câu hỏi (có 47 câu điểm liệt) · Đã thuộc 1/180',
+      1 / 180,
+      0,
+    ]);
     expect(b[0].subtitle).toBe(`Rất quan trọng · Đã thuộc ${first.isCritical ? 1 : 0}/60`);
     // the 2020 bank keeps records of its own
     expect((await loadTheoryCards(ds, classById(6)))[1].subtitle).toBe('Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 0/166');
@@ -109,23 +131,26 @@ describe('theory cards', () => {
 });
 
 describe('the theory cards with what the learner knows', () => {
-  it("fill each ring with its questions' share in Đã thuộc and say it under the card", () => {
-    // ids 0-2 in chapter 0, 3-5 in chapter 5; 2 and 4 critical; 2 right twice (Đã thuộc), 4 right once
+  it("fill each ring with its questions' shares in Đã thuộc and, lighter, right but not yet known, and say both under the card", () => {
+    // ids 0-2 in chapter 0, 3-5 in chapter 5; 2 and 4 critical; 2 right on two days (Đã thuộc), 4
+    // right once, 5 wrong
     const pool = [0, 1, 2, 3, 4, 5].map((id) => question(id, { chapter: id < 3 ? 0 : 5, isCritical: id === 2 || id === 4 }));
-    const twice = recorded(recorded(undefined, 2, 'right', 0), 2, 'right', 1);
+    const DAY = 24 * 60 * 60 * 1000;
+    const twice = recorded(recorded(undefined, 2, 'right', 0), 2, 'right', DAY);
     const records = new Map([
       [2, twice],
       [4, recorded(undefined, 4, 'right', 0)],
+      [5, recorded(undefined, 5, 'wrong', 0)],
     ]);
-    expect(withProgress(theoryCards, pool, records).map((c) => [c.subtitle, c.masteredShare])).toEqual([
-      ['Rất quan trọng · Đã thuộc 1/2', 0.5],
-      ['Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 1/3', 1 / 3],
-      ['Gồm 26 câu hỏi · Đã thuộc 0/0', 0],
-      ['Gồm 21 câu hỏi (có 4 câu điểm liệt) · Đã thuộc 0/0', 0],
-      ['Gồm 56 câu hỏi (có 11 câu điểm liệt) · Đã thuộc 0/0', 0],
-      ['Gồm 35 câu hỏi · Đã thuộc 0/0', 0],
-      ['Gồm 182 câu hỏi · Đã thuộc 0/3', 0],
-      ['Gồm 114 câu hỏi · Đã thuộc 0/0', 0],
+    expect(withProgress(theoryCards, pool, records).map((c) => [c.subtitle, c.masteredShare, c.learningRightShare])).toEqual([
+      ['Rất quan trọng · Đã thuộc 1/2 · đang học 1', 0.5, 0.5],
+      ['Gồm 166 câu hỏi (có 45 câu điểm liệt) · Đã thuộc 1/3', 1 / 3, 0],
+      ['Gồm 26 câu hỏi · Đã thuộc 0/0', 0, 0],
+      ['Gồm 21 câu hỏi (có 4 câu điểm liệt) · Đã thuộc 0/0', 0, 0],
+      ['Gồm 56 câu hỏi (có 11 câu điểm liệt) · Đã thuộc 0/0', 0, 0],
+      ['Gồm 35 câu hỏi · Đã thuộc 0/0', 0, 0],
+      ['Gồm 182 câu hỏi · Đã thuộc 0/3 · đang học 1', 0, 1 / 3],
+      ['Gồm 114 câu hỏi · Đã thuộc 0/0', 0, 0],
     ]);
   });
 });
