@@ -2,7 +2,7 @@
 // scores of those days against the pass mark, and the days in a row with study. Drawn as SVG
 // (hidden from screen readers) with the same figures in a table behind it, which a screen reader
 // reads and any learner can open.
-import type { DayScore } from '../learner/answerHistory';
+import type { DayScore } from '../learner/studyDays';
 import { shownDay } from '../learner/studyPlan';
 import './StudyDaysChart.css';
 

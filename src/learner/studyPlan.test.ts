@@ -15,10 +15,24 @@ describe('the plan to the exam day', () => {
   // pool 600, known 180: 420 not begun; 38 days left keep the last 3 for exams, 35 to study
   it.each([
     // today, exam day, facts, line, share done, missed-day line
-    ['2027-01-04', '2027-02-11', { newAtDayStart: 420, dueAtDayStart: 9 }, 'Còn 38 ngày đến ngày thi · Hôm nay: 12 câu mới, 9 câu ôn', 0, undefined],
+    [
+      '2027-01-04',
+      '2027-02-11',
+      { newAtDayStart: 420, dueAtDayStart: 9 },
+      'Còn 38 ngày đến ngày thi · Hôm nay: 12 câu mới, 9 câu ôn',
+      0,
+      undefined,
+    ],
     ['2027-01-04', '2027-02-11', { newAtDayStart: 420, newDoneToday: 12, dueAtDayStart: 9, reviewsDoneToday: 9 }, undefined, 1, undefined],
     // more begun than planned does not count twice: the ring stops full
-    ['2027-01-04', '2027-02-11', { newAtDayStart: 420, newDoneToday: 40, dueAtDayStart: 9, reviewsDoneToday: 3 }, undefined, 15 / 21, undefined],
+    [
+      '2027-01-04',
+      '2027-02-11',
+      { newAtDayStart: 420, newDoneToday: 40, dueAtDayStart: 9, reviewsDoneToday: 3 },
+      undefined,
+      15 / 21,
+      undefined,
+    ],
     // a day missed: what is left spreads over fewer days
     [
       '2027-01-06',
@@ -31,8 +45,22 @@ describe('the plan to the exam day', () => {
     // every question known: only the reviews; nothing due fills the ring
     ['2027-01-04', '2027-02-11', { newAtDayStart: 0 }, 'Còn 38 ngày đến ngày thi · Hôm nay: 0 câu mới, 0 câu ôn', 1, undefined],
     // the fourth day before the exam is the last one with new questions: all that is left
-    ['2027-02-07', '2027-02-11', { newAtDayStart: 30, dueAtDayStart: 2 }, 'Còn 4 ngày đến ngày thi · Hôm nay: 30 câu mới, 2 câu ôn', 0, undefined],
-    ['2027-02-08', '2027-02-11', { newAtDayStart: 30, dueAtDayStart: 2, reviewsDoneToday: 1 }, 'Còn 3 ngày đến ngày thi · Hôm nay: 2 câu ôn và đề thi thử', 0.5, undefined],
+    [
+      '2027-02-07',
+      '2027-02-11',
+      { newAtDayStart: 30, dueAtDayStart: 2 },
+      'Còn 4 ngày đến ngày thi · Hôm nay: 30 câu mới, 2 câu ôn',
+      0,
+      undefined,
+    ],
+    [
+      '2027-02-08',
+      '2027-02-11',
+      { newAtDayStart: 30, dueAtDayStart: 2, reviewsDoneToday: 1 },
+      'Còn 3 ngày đến ngày thi · Hôm nay: 2 câu ôn và đề thi thử',
+      0.5,
+      undefined,
+    ],
     ['2027-02-11', '2027-02-11', { newAtDayStart: 30 }, 'Hôm nay là ngày thi của bạn. Chúc bạn thi tốt!', undefined, undefined],
   ] as const)('on %s for %s', (today, examDay, f, line, done, missed) => {
     const p = todayPlan(examDay, today, facts(f), '2027-01-03');
