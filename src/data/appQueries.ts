@@ -43,6 +43,8 @@ export const queryKeys = {
   questionsOf: (classId: number, ids: readonly number[]): QueryKey => ['questionsOf', classId, ids.join(',')],
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition): QueryKey => ['bankNews', edition],
+  /** the answers of an edition of the last weeks up to the local day `day` */
+  recentAnswers: (edition: Edition, day: number): QueryKey => ['answerLog', edition, 'recent', day],
   /** the learner's exam day (one for both editions) */
   examDay: (): QueryKey => ['examDay'],
   /** the questions of one opening of the question screen (read once per opening) */

@@ -14,6 +14,7 @@ import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
 import { useAnswerTally, useQuestionRecords } from './learnerRecordData';
 import { useLastExams, usePoolQuestions, useSetQuestionIds } from './progressData';
+import { StudyDaysSection } from './StudyDaysSection';
 import './StatisticsPage.css';
 
 export const STATISTICS_TITLE = 'Thống kê';
@@ -102,6 +103,12 @@ export function StatisticsPage({ classId }: { classId: number }) {
               </ul>
             </section>
           </>
+        )}
+        {later && records.data && (
+          <section className="statistics-block" data-testid="study-days">
+            <h2 className="statistics-heading">Những ngày qua</h2>
+            <StudyDaysSection c={c} records={records.data} />
+          </section>
         )}
         {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">

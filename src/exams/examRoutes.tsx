@@ -43,6 +43,7 @@ export function QuestionScreenRoute() {
       attemptId={intArg(a, 'attempt')}
       notRightOnly={a.get('only') === 'notRight'}
       resume={a.get('resume') === '1'}
+      newToday={intArg(a, 'newToday')}
     />
   );
 }

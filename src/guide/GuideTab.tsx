@@ -11,6 +11,7 @@ import { BackupEntries } from './BackupEntries';
 import { BankNews } from './BankNews';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
 import { StorageSettings } from './StorageSettings';
+import { ExamDaySetting } from './ExamDaySetting';
 import './GuideTab.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -82,6 +83,7 @@ export function GuideTab() {
           <BackupEntries onNotice={(message) => setNotice({ message })} />
         </div>
         <BankNews />
+        <ExamDaySetting />
         <StorageSettings />
       </IonContent>
       {notice && (
