@@ -29,6 +29,8 @@ export function ExamDayField({
   return (
     <form
       className="exam-day-form"
+      // the day is checked by the app, which says why it refuses one in words the learner reads
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         save();
