@@ -300,5 +300,11 @@ describe('"Đọc câu hỏi" on a phone without a Vietnamese voice', () => {
     assert.deepEqual(await spoken(page), []);
     await shot(page, 'display-no-voice-320');
     assert.deepEqual(await cutText(page), []);
+    // the next question's button says there is no voice, and nothing is said again
+    await shown(page).getByTestId('btn-next').click();
+    await shown(page).getByTestId('read-aloud').filter({ hasText: 'Không có giọng đọc' }).waitFor();
+    assert.equal(await shown(page).getByTestId('read-aloud').getAttribute('aria-disabled'), 'true');
+    assert.equal(await shown(page).getByTestId('read-aloud-note').count(), 0);
+    await page.waitForFunction(() => document.querySelector('[data-announcer]')?.textContent === 'Câu 2/35');
   });
 });

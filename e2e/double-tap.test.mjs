@@ -89,3 +89,44 @@ describe('double taps on a slowed phone open one screen', () => {
     });
   }
 });
+
+describe('quick keys on a slowed phone', () => {
+  let b;
+  let cdp;
+  before(async () => {
+    b = await launch();
+    await openHome(b.page, 'Bằng B2');
+    cdp = await b.context.newCDPSession(b.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  });
+  after(async () => {
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await b?.close();
+  });
+
+  it('Enter on a set card and at once on "Bắt đầu": the exam starts once its questions are read, its first question takes the focus', async () => {
+    const { page } = b;
+    await shown(page).locator('.tile[data-tile="sets"]').click();
+    await title(page, 'Bộ đề thi - Bằng B2');
+    await still(page);
+    await shown(page).locator('.set-card').first().focus();
+    // two Enters at once: the second may come before the questions are read, and is then not taken
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter', { delay: 50 });
+    await page.getByTestId('start-prompt').waitFor();
+    const started = await shown(page).getByTestId('countdown').count();
+    if (started === 0) {
+      await page.locator('.start-button[aria-disabled="false"], .start-button:not([aria-disabled])').waitFor();
+      await page.keyboard.press('Enter');
+    }
+    await shown(page).getByTestId('countdown').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="question"]') !== null);
+    await still(page);
+    assert.equal(await pagesShown(page), 1, 'the set list is hidden under the exam');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.closest('.ion-page')?.querySelector('.bar-heading')?.textContent),
+      'Đề thi 1',
+      'the focus is on the exam, not on the set list under it',
+    );
+  });
+});

@@ -14,6 +14,13 @@ async function nextFromTheEnd(page) {
       el.scrollTop = el.scrollHeight;
       return el.scrollTop;
     });
+  // at the end of the question the round buttons cover nothing of it
+  const covered = await shown(page).evaluate((p) => {
+    const bar = p.querySelector('.bottom-bar').getBoundingClientRect();
+    return [...p.querySelectorAll('.question-actions button, .option-row')].filter((el) => el.getBoundingClientRect().bottom > bar.top + 1)
+      .length;
+  });
+  assert.equal(covered, 0, 'the round buttons cover the question');
   await shown(page).getByTestId('btn-next').click();
   await shown(page).getByTestId('question-title').filter({ hasNotText: before }).waitFor();
   return scrolled;

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { back, choose, launch, openHome, openTile, shot, shown, title } from './browser.mjs';
+import { cutText, findings } from './screenChecks.mjs';
 
 const HOME = 'Lavexo - Hạng B';
 const header = (page) => shown(page).getByTestId('question-title').textContent();
@@ -23,11 +24,18 @@ async function backHomeFromChapter(page) {
   await backHome(page);
 }
 
-/** At both phone sizes. */
+/** At both phone sizes, each checked: nothing serious for the accessibility checker, no text
+ * cut off. */
 async function shots(page, name) {
-  await shot(page, name);
-  await page.setViewportSize({ width: 320, height: 568 });
-  await shot(page, `${name}-320`);
+  for (const [size, suffix] of [
+    [{ width: 390, height: 844 }, ''],
+    [{ width: 320, height: 568 }, '-320'],
+  ]) {
+    await page.setViewportSize(size);
+    await shot(page, `${name}${suffix}`);
+    assert.deepEqual((await findings(page)).serious, [], `${name}${suffix}`);
+    assert.deepEqual(await cutText(page), [], `${name}${suffix}`);
+  }
   await page.setViewportSize({ width: 390, height: 844 });
 }
 

@@ -1,7 +1,8 @@
 // The app's one way to its data: readies the learner's file (made on the first run, the rows of
 // an older build's files moved into it) and each edition's bank when asked for (attached to the
 // learner's file: one connection for everything), takes a newer bank in, and hands each request
-// to the repository of its kind. It keeps no cache.
+// to the repository of its kind. It keeps no cache: it tells what each write stored (the tables
+// its SQL names, or a bank switched to a newer one), and the app's cache reads again what read it.
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
@@ -39,6 +40,9 @@ import type {
 } from '../content/records';
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
+import { watchedConnection } from '../database/writtenData';
+import { ALL_DATA, type DataName } from '../database/queryCache';
+import { appQueries } from './appQueries';
 
 export { DatabaseDamagedError, type DataSourceDeps } from '../database/databaseReadiness';
 
@@ -47,11 +51,14 @@ export class DataSource {
 
   /** The app's one data source, created at first use. */
   static get instance(): DataSource {
-    DataSource._singleton ??= new DataSource({
-      preferences: getPreferences,
-      readAsset: readAssetBytes,
-      files: webDatabaseFiles(),
-    });
+    DataSource._singleton ??= new DataSource(
+      {
+        preferences: getPreferences,
+        readAsset: readAssetBytes,
+        files: webDatabaseFiles(),
+      },
+      (names) => appQueries.written(names),
+    );
     return DataSource._singleton;
   }
 
@@ -73,7 +80,13 @@ export class DataSource {
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
   private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
 
-  constructor(private readonly deps: DataSourceDeps) {}
+  /** `onWritten` hears what each write stored: the tables it names (`QuestionRecords`,
+   * `bank2025.Questions`), a bank's schema when the bank was switched, ALL_DATA for a file made
+   * afresh. */
+  constructor(
+    private readonly deps: DataSourceDeps,
+    private readonly onWritten: (names: DataName[]) => void = () => {},
+  ) {}
 
   /**
    * Makes the edition's data ready: the learner's file (made on the first run, from the files of
@@ -116,8 +129,8 @@ export class DataSource {
   private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
     await migrateLearnerSchema(connection, version);
     await letGoOfUnusedBanks(this.deps, connection);
-    this.learner = connection;
-    return connection;
+    this.learner = watchedConnection(connection, this.onWritten);
+    return this.learner;
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -159,6 +172,7 @@ export class DataSource {
     }
     this.damagedFile = undefined;
     await this.initData(edition);
+    this.onWritten([ALL_DATA]);
     return keptAs;
   }
 
@@ -173,7 +187,11 @@ export class DataSource {
   async updateBank(edition: Edition, served: BankStamp, bytes: () => Promise<Uint8Array>): Promise<BankUpdate> {
     await this.initData(edition);
     const c = this.connectionOf(edition);
-    return this.writes.run(() => updateBank(this.deps, c, storageOf(edition), served, bytes, async (st) => void (await c.batch(st))));
+    const s = storageOf(edition);
+    const update = await this.writes.run(() => updateBank(this.deps, c, s, served, bytes, async (st) => void (await c.batch(st))));
+    // the new bank is attached under the old one's schema: every read of that bank changed
+    if (update.switched) this.onWritten([s.schema]);
+    return update;
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */

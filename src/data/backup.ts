@@ -1,6 +1,5 @@
 // Making a backup of the learner's data and restoring one: the data of every edition on the
 // phone, the chosen class and the exam date preference, in one file (see backupFile.ts).
-import { appQueries, changedBy } from './appQueries';
 import { attemptCount, backupFileName, readBackup, writeBackup, type BackupProblem, type Digest } from '../learner/backupFile';
 import type { DataSource } from './DataSource';
 import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
@@ -43,6 +42,5 @@ export async function restoreBackup({ data, digest }: BackupDeps, text: string, 
   await data.restoreEditions(content.editions);
   if (content.examFromLaterRules !== null) owner.chooseExamDate(content.examFromLaterRules);
   if (content.classId !== null) owner.chooseClassId(content.classId);
-  appQueries.invalidate(...changedBy.everything());
   return { ok: true, attempts: attemptCount(content) };
 }

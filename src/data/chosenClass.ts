@@ -4,7 +4,6 @@
 // class or readies a database at the start. A choice is kept in the learner's database as well
 // (local storage reaches the disk late, or is cleared): a start that finds no class in local
 // storage takes the one the database kept, and writes it back.
-import { appQueries, changedBy } from './appQueries';
 import { DataSource, DatabaseDamagedError } from './DataSource';
 import { EditionNotStoredError } from '../database/editionNotStored';
 import { examDateChoosable, localDay, rulesInForce, type Edition, type ExamRules } from '../content/examRuleSets';
@@ -157,8 +156,8 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     recreate() {
       const { edition } = state;
       set({ ...state, status: 'opening', readyAt: undefined });
-      // every read of the file made afresh changes
-      return ready(() => data.recreateData(edition).then(() => appQueries.invalidate(...changedBy.everything()))).then(keepInDatabase);
+      // every read of the file made afresh is read again (the data source tells it)
+      return ready(() => data.recreateData(edition)).then(keepInDatabase);
     },
     choose(c) {
       prefs.setInt(PREF_CLASS, c.chosenId).catch((e: unknown) => debug('class not stored', e));

@@ -3,7 +3,6 @@
 // rules' first day is sat under them).
 import { laterRulesOn, type Edition } from '../content/examRuleSets';
 import type { ExamDayChoice } from '../learner/examDayRepository';
-import { appQueries, changedBy } from './appQueries';
 import { chosenClassOwner } from './chosenClass';
 import { DataSource } from './DataSource';
 
@@ -16,7 +15,6 @@ export const loadExamDay = (): Promise<ExamDayChoice | null> => DataSource.insta
  * while the learner can still choose them. */
 export async function keepExamDay(choice: ExamDayChoice, edition: Edition): Promise<void> {
   await DataSource.instance.keepExamDay(choice);
-  appQueries.invalidate(...changedBy.examDay());
   const owner = chosenClassOwner();
   if (choice.day && owner.get().examDateChoosable(edition)) owner.chooseExamDate(laterRulesOn(edition, choice.day));
 }

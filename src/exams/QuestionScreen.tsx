@@ -4,8 +4,7 @@ import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
-import { RESULT, withArgs } from '../routes';
-import { ConfirmDialog, Dialog } from '../ui/Dialog';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
@@ -16,7 +15,7 @@ import { Countdown } from './Countdown';
 import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examData';
 import { useExamQuestions } from './questionScreenData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
 import {
   isPracticeMode,
@@ -36,24 +35,9 @@ import { TodaysReviewEnd } from './TodaysReviewEnd';
 import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
 import { cardMarks } from './cardMarks';
-import {
-  emptyText,
-  RANDOM_TITLE,
-  resumedAt,
-  TEXT_CONFIRM,
-  TEXT_KEEP_FAILED,
-  TEXT_LEAVE,
-  TEXT_LOAD_FAILED,
-  TEXT_LOOK_ALIKE,
-  TEXT_SAVE_FAILED,
-  TEXT_SAVE_FULL,
-  TEXT_START,
-  TEXT_START_BACK,
-  TEXT_TIMEOUT,
-  titleOf,
-  unansweredLeft,
-} from './questionScreenTexts';
+import { emptyText, RANDOM_TITLE, resumedAt, TEXT_KEEP_FAILED, TEXT_LOAD_FAILED, TEXT_LOOK_ALIKE, titleOf } from './questionScreenTexts';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
+import { ExamDialogs } from './ExamDialogs';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -115,7 +99,7 @@ export function QuestionScreen({
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
+        router.push(resultAddress({ classId, attemptId: attempt }), 'none', 'replace'),
       );
     },
     [router, classId],
@@ -158,8 +142,6 @@ export function QuestionScreen({
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
-  const saving = s.handIn === 'saving';
-  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
   const card = cardMarks({
     shown: timed ? 'exam' : practising ? 'practice' : review ? 'review' : 'reading',
     right: current?.rightOption,
@@ -189,7 +171,6 @@ export function QuestionScreen({
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
   }, [classId, current, saved]);
-  const unanswered = s.answers.filter((a) => a === null).length;
 
   return (
     <IonPage className="exam-page">
@@ -275,22 +256,6 @@ export function QuestionScreen({
           onFinish={timed ? askToHandIn : undefined}
         />
       )}
-      {s.dialog === 'start' && (
-        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
-          {/* the exam starts once its questions are read; until then the button waits */}
-          <button
-            type="button"
-            className="start-button"
-            aria-disabled={s.load !== 'ready'}
-            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
-          >
-            {TEXT_START}
-          </button>
-          <button type="button" className="start-back" data-testid="start-back" onClick={back}>
-            {TEXT_START_BACK}
-          </button>
-        </Dialog>
-      )}
       {s.dialog === 'grid' && (
         <QuestionGrid
           questions={s.questions}
@@ -301,50 +266,21 @@ export function QuestionScreen({
           onClose={() => dispatch({ type: 'closeDialog' })}
         />
       )}
-      {s.dialog === 'confirm' && (
-        <ConfirmDialog
-          testId="confirm-dialog"
-          text={TEXT_CONFIRM}
-          detail={unanswered > 0 ? unansweredLeft(unanswered) : undefined}
-          no="Không"
-          yes="Kết thúc"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'timeout' && (
-        <ConfirmDialog
-          testId="timeout-dialog"
-          text={TEXT_TIMEOUT}
-          no="Không"
-          yes="Có"
-          onNo={() => {
-            dispatch({ type: 'closeDialog' });
-            // declined: the exam ends without a hand-in, the set keeps its latest attempt
-            const end = keeper
-              ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
-              : Promise.resolve();
-            void end.then(leave);
-          }}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'leave' && (
-        <ConfirmDialog
-          testId="leave-dialog"
-          text={TEXT_LEAVE}
-          no="Làm tiếp"
-          yes="Thoát"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={leave}
-        />
-      )}
+      <ExamDialogs
+        state={s}
+        dispatch={dispatch}
+        seconds={timeLimitSeconds(c)}
+        onBack={back}
+        onHandIn={handInNow}
+        onDecline={() => {
+          // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          const end = keeper
+            ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
+            : Promise.resolve();
+          void end.then(leave);
+        }}
+        onLeave={leave}
+      />
     </IonPage>
   );
 }

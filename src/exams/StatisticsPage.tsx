@@ -6,20 +6,24 @@ import { STATE_ORDER, totalOf, type StateCounts } from '../learner/learnerProgre
 import { classById } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
 import { answersStillNeededLine, MASTERY_LABELS, masteredLine, passChanceBasisLine, passChanceText } from '../ui/progressTexts';
-import { RESULT, withArgs } from '../routes';
+import { classScreenAddress, resultAddress } from '../examAddresses';
+import { EXAM_LIST } from '../routes';
 import { PageContent } from '../ui/PageContent';
 import { TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
 import { useBack } from '../ui/useBack';
 import { attemptLine } from './attemptLine';
-import { useAnswerTally, useQuestionRecords } from './learnerRecordData';
-import { useLastExams, usePoolQuestions, useSetQuestionIds } from './progressData';
+import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
+import { useAnswerTally } from './learnerRecordData';
+import { useLastExams, useSetQuestionIds } from './progressData';
 import { StudyDaysSection } from './StudyDaysSection';
 import './StatisticsPage.css';
 
 export const STATISTICS_TITLE = 'Thống kê';
 export const TEXT_STATISTICS_FAILED = 'Không tải được thống kê. Hãy quay lại và thử lại.';
 export const TEXT_NO_EXAMS = 'Bạn chưa nộp bài thi nào.';
+/** before any exam: the way to a first one */
+export const TEXT_FIRST_EXAM = 'Làm đề thi mẫu';
 /** The heading of the pass chance before it can be worked out. */
 export const PASS_CHANCE_HEADING = 'Khả năng đậu';
 
@@ -113,14 +117,21 @@ export function StatisticsPage({ classId }: { classId: number }) {
         {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">
             <h2 className="statistics-heading">10 bài thi gần nhất</h2>
-            {exams.data.length === 0 && <p className="statistics-line">{TEXT_NO_EXAMS}</p>}
+            {exams.data.length === 0 && (
+              <>
+                <p className="statistics-line">{TEXT_NO_EXAMS}</p>
+                <button type="button" className="first-exam" onClick={() => router.push(classScreenAddress(EXAM_LIST, classId))}>
+                  {TEXT_FIRST_EXAM}
+                </button>
+              </>
+            )}
             <ul className="last-exams">
               {exams.data.map((a) => (
                 <li key={a.id}>
                   <button
                     type="button"
                     className={`last-exam ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
-                    onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+                    onClick={() => router.push(resultAddress({ classId, attemptId: a.id }))}
                   >
                     {attemptLine(a)}
                   </button>

@@ -7,7 +7,8 @@ import type { Question } from '../content/records';
 import { poolIds } from '../learner/learnerProgress';
 import { stillDue } from '../learner/todaysReview';
 import { optionNumber, type OptionLetter } from './OptionLetter';
-import { useQuestionRecords, useReviewedToday } from './learnerRecordData';
+import { useQuestionRecords } from '../ui/learnerReads';
+import { useReviewedToday } from './learnerRecordData';
 import { useQuestionsOf } from './questionScreenData';
 import { TEXT_ALL_REVIEWED } from './questionScreenTexts';
 

@@ -15,8 +15,9 @@ import {
   type Question,
   type SetSummary,
 } from '../content/records';
-import { useState } from 'react';
-import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+import { useMemo, useState } from 'react';
+import { useExamsInProgress } from './examsInProgress';
+import { queryKeys } from '../data/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
 
@@ -157,11 +158,9 @@ export async function loadWrongAnswers(ds: ExamSource, classId: number): Promise
   return { entries, questions, everWrong: ids.length > 0 || pool.some((id) => (records.get(id)?.wrongs ?? 0) > 0) };
 }
 
-/** For each set of the class with an exam in progress, the share of its questions answered,
- * by set number. */
-export async function loadSetsInProgress(ds: ExamSource, classId: number): Promise<ReadonlyMap<number, number>> {
-  await ds.initDataFor(classId);
-  const kept = await ds.examsInProgress(classId);
+/** For each set with an exam in progress among these, the share of its questions answered, by
+ * set number. */
+export function setsInProgress(kept: readonly ExamInProgress[]): ReadonlyMap<number, number> {
   const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
   return new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
 }
@@ -173,9 +172,13 @@ export const useSetScores = (classId: number) => useQuery(queryKeys.setStates(cl
 export const useCriticalIds = (classId: number) =>
   useQuery(queryKeys.criticalQuestions(classId), () => loadCriticalIds(DataSource.instance, classId));
 
-/** The share answered of each set of the class with an exam in progress. */
-export const useSetsInProgress = (classId: number) =>
-  useQuery(queryKeys.examsInProgress(classId).concat('sets'), () => loadSetsInProgress(DataSource.instance, classId));
+/** The share answered of each set of the class with an exam in progress, from the one read of
+ * its exams in progress (the menu's). */
+export function useSetsInProgress(classId: number) {
+  const read = useExamsInProgress(classId);
+  const kept = read.data;
+  return { ...read, data: useMemo(() => kept && setsInProgress(kept), [kept]) };
+}
 
 export const useExamResult = (classId: number, setNumber: number) =>
   useQuery(queryKeys.setResult(classId, setNumber), () => loadResult(DataSource.instance, classId, setNumber));
@@ -185,7 +188,6 @@ export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(p.classId);
   await ds.saveExamInProgress(p);
-  appQueries.invalidate(...changedBy.examInProgress(p.classId));
 }
 
 /** Hands an exam in, in one transaction; gives the attempt's id. */
@@ -193,7 +195,6 @@ export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promi
   const ds = DataSource.instance;
   await ds.initDataFor(h.classId);
   const id = await ds.handIn(h);
-  appQueries.invalidate(...changedBy.handIn(h.classId));
   // the learner now has an exam to lose: the browser is asked to keep the storage
   void keepStorage();
   return id;
@@ -204,7 +205,6 @@ export async function discardExamInProgress(classId: number, setKey: number): Pr
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
   await ds.discardExamInProgress(classId, setKey);
-  appQueries.invalidate(...changedBy.examInProgress(classId));
 }
 
 /** One kept attempt with each question's choice. */

@@ -3,9 +3,8 @@
 // its launch values change, not for the moves of the others.
 import { memo } from 'react';
 import { classById } from '../content/licenceClasses';
-import { intArg } from '../routes';
+import { readClassId, readQuestionScreen, readRandomExam, readResult } from '../examAddresses';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
-import { isExamMode } from './examMode';
 import { AttemptHistoryPage as AttemptHistoryView } from './AttemptHistoryPage';
 import { AttemptResultPage as AttemptResultView, ExamResultPage as ExamResultView } from './ExamResultPage';
 import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
@@ -23,7 +22,7 @@ const StatisticsPage = memo(StatisticsView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
 function classArg(args: URLSearchParams): number {
-  return classById(intArg(args, 'bangcap')).id;
+  return classById(readClassId(args)).id;
 }
 
 export function ExamSetListRoute() {
@@ -31,34 +30,32 @@ export function ExamSetListRoute() {
 }
 
 export function QuestionScreenRoute() {
-  const a = useLaunchArgs();
-  const mode = a.get('mode');
+  const a = readQuestionScreen(useLaunchArgs());
   return (
     <QuestionScreen
-      startIndex={intArg(a, 'startIndex') ?? 0}
-      mode={isExamMode(mode) ? mode : 'critical'}
-      chapter={intArg(a, 'chapter')}
-      setNumber={intArg(a, 'bode')}
-      classId={classArg(a)}
-      attemptId={intArg(a, 'attempt')}
-      notRightOnly={a.get('only') === 'notRight'}
-      resume={a.get('resume') === '1'}
-      newToday={intArg(a, 'newToday')}
+      startIndex={a.startIndex ?? 0}
+      mode={a.mode}
+      chapter={a.chapter}
+      setNumber={a.setNumber}
+      classId={classById(a.classId).id}
+      attemptId={a.attemptId}
+      notRightOnly={a.notRightOnly}
+      resume={a.resume}
+      newToday={a.newToday}
     />
   );
 }
 
 export function RandomExamRoute() {
-  const a = useLaunchArgs();
-  return <RandomExamPage classId={classArg(a)} setNumber={intArg(a, 'bode')} againOf={intArg(a, 'again')} />;
+  const a = readRandomExam(useLaunchArgs());
+  return <RandomExamPage classId={classById(a.classId).id} setNumber={a.setNumber} againOf={a.againOf} />;
 }
 
 export function ResultRoute() {
-  const a = useLaunchArgs();
-  const classId = classArg(a);
-  const attempt = intArg(a, 'attempt');
-  if (attempt !== undefined) return <AttemptResultPage classId={classId} attemptId={attempt} />;
-  return <ExamResultPage classId={classId} setNumber={intArg(a, 'bode') ?? 1} />;
+  const a = readResult(useLaunchArgs());
+  const classId = classById(a.classId).id;
+  if ('attemptId' in a) return <AttemptResultPage classId={classId} attemptId={a.attemptId} />;
+  return <ExamResultPage classId={classId} setNumber={a.setNumber} />;
 }
 
 export function HistoryRoute() {

@@ -1,22 +1,18 @@
 // What the learner knows of each question and the questions they saved: the reads the screens
-// follow and the writes that change them (each names what it changed).
-import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+// follow and the writes that change them (each sets those reads from what it wrote).
+import { appQueries, queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import { editionOfClassId } from '../content/licenceClasses';
-import type { QueryKey } from '../database/queryCache';
 import type { QuestionRecord } from '../content/questionRecord';
 import { reviewedOnDay, type DayTally } from '../content/answerHistory';
 import { localDayOf, startOfLocalDay } from '../content/localDays';
 import type { Question } from '../content/records';
+import type { Records } from '../learner/learnerProgress';
+import { questionRecordsRead } from '../ui/learnerReads';
+import type { Read } from '../database/queryCache';
 import { useQuery } from '../ui/useQuery';
 
-type Source = Pick<DataSource, 'initDataFor' | 'questionRecords' | 'savedQuestionIds' | 'answerTally' | 'answersBetween'>;
-
-/** The record of every question of the class's edition that was answered, by question id. */
-export async function loadQuestionRecords(ds: Source, classId: number): Promise<ReadonlyMap<number, QuestionRecord>> {
-  await ds.initDataFor(classId);
-  return new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-}
+type Source = Pick<DataSource, 'initDataFor' | 'savedQuestionIds' | 'answerTally' | 'answersBetween'>;
 
 /** The answers of the class's edition by the state each was given in. */
 export async function loadAnswerTally(ds: Source, classId: number): Promise<readonly DayTally[]> {
@@ -36,16 +32,8 @@ export async function loadSavedQuestions(ds: Source, classId: number): Promise<r
   return ds.savedQuestionIds(classId);
 }
 
-/** The read of the records of the class's edition, for a screen or a read ahead. */
-export const questionRecordsRead = (classId: number): [QueryKey, () => Promise<ReadonlyMap<number, QuestionRecord>>] => [
-  queryKeys.questionRecords(editionOfClassId(classId)),
-  () => loadQuestionRecords(DataSource.instance, classId),
-];
-
-export const useQuestionRecords = (classId: number) => useQuery(...questionRecordsRead(classId));
-
 /** The read of the answers' tally of the class's edition, for a screen or a read ahead. */
-export const answerTallyRead = (classId: number): [QueryKey, () => Promise<readonly DayTally[]>] => [
+export const answerTallyRead = (classId: number): [Read, () => Promise<readonly DayTally[]>] => [
   queryKeys.answerTally(editionOfClassId(classId)),
   () => loadAnswerTally(DataSource.instance, classId),
 ];
@@ -62,20 +50,27 @@ export const useSavedQuestions = (classId: number) =>
   useQuery(queryKeys.savedQuestions(editionOfClassId(classId)), () => loadSavedQuestions(DataSource.instance, classId));
 
 /** Counts the option chosen (1 to 4) as the answer to the question in practice, now; gives the
- * question's record as written. */
+ * question's record as written, which is set in the edition's records without reading them. */
 export async function answerInPractice(classId: number, question: Question, chosenOption: number): Promise<QuestionRecord> {
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
   const outcome = chosenOption === question.rightOption ? 'right' : 'wrong';
-  const record = await ds.recordPracticeAnswer(classId, question.id, outcome, Date.now(), chosenOption);
-  appQueries.invalidate(...changedBy.practiceAnswer(classId));
-  return record;
+  return appQueries.write(
+    () => ds.recordPracticeAnswer(classId, question.id, outcome, Date.now(), chosenOption),
+    (record) => [[questionRecordsRead(classId)[0].key, (records: Records) => new Map(records).set(record.questionId, record)]],
+  );
 }
 
-/** Saves the question, or lets it go. */
+/** Saves the question (the one saved last comes first; saving it again changes nothing), or
+ * lets it go; the saved questions are set without reading them. */
 export async function setSaved(classId: number, questionId: number, saved: boolean): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
-  await ds.setQuestionSaved(classId, questionId, saved);
-  appQueries.invalidate(...changedBy.saved(classId));
+  const key = queryKeys.savedQuestions(editionOfClassId(classId)).key;
+  const savedNow = (ids: readonly number[]) =>
+    !saved ? ids.filter((id) => id !== questionId) : ids.includes(questionId) ? ids : [questionId, ...ids];
+  await appQueries.write(
+    () => ds.setQuestionSaved(classId, questionId, saved),
+    () => [[key, savedNow]],
+  );
 }

@@ -6,7 +6,7 @@ import { PREF_STUDY_SHOWS_ANSWERS } from '../database/preferenceKeys';
 import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { answerInPractice } from './learnerRecordData';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 

@@ -5,7 +5,8 @@ import { classById } from '../content/licenceClasses';
 import { classStatistics } from '../learner/readiness';
 import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions } from './questionScreenData';
-import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
+import { loadLastExams, loadSetQuestionIds } from './progressData';
+import { loadPoolQuestions } from '../ui/learnerReads';
 import { loadAnswerTally } from './learnerRecordData';
 import { tallyByState } from '../content/answerHistory';
 

@@ -2,7 +2,7 @@
 // Khả năng đậu of a random exam that is one of them) and its last exams; loaders on a data source
 // (tested on the real engine) and the hooks the screens use.
 import { appQueries, queryKeys } from '../data/appQueries';
-import type { QueryKey } from '../database/queryCache';
+import type { Read } from '../database/queryCache';
 import { DataSource } from '../data/DataSource';
 import type { LicenceClass } from '../content/licenceClasses';
 import type { AttemptSummary, Question } from '../content/records';
@@ -11,15 +11,10 @@ import { useQuery } from '../ui/useQuery';
 import { classStatisticsOnce, needsSets } from '../learner/readiness';
 import type { Records } from '../learner/learnerProgress';
 import type { DayTally } from '../content/answerHistory';
-import { answerTallyRead, questionRecordsRead } from './learnerRecordData';
+import { poolRead, questionRecordsRead } from '../ui/learnerReads';
+import { answerTallyRead } from './learnerRecordData';
 
-type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
-
-/** The questions of the class's pool, in bank order. */
-export async function loadPoolQuestions(ds: Source, classId: number): Promise<readonly Question[]> {
-  await ds.initDataFor(classId);
-  return ds.poolQuestions(classId);
-}
+type Source = Pick<DataSource, 'initDataFor' | 'setRows' | 'attempts'>;
 
 /** The question ids of each of the class's sample sets, in set order, when its random exam is one
  * of them; none when it is drawn from quotas. */
@@ -42,18 +37,11 @@ export async function loadLastExams(ds: Source, classId: number): Promise<readon
   return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
 }
 
-/** The reads of what never changes in a bank: the class's pool
- * and the questions of its sample sets. */
-const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
-  queryKeys.poolQuestions(classId),
-  () => loadPoolQuestions(DataSource.instance, classId),
-];
-const setsRead = (c: LicenceClass): [QueryKey, () => Promise<readonly (readonly number[])[]>] => [
-  ['setQuestions', c.id],
+/** The read of which questions make each of the class's sample sets (never written by an exam). */
+const setsRead = (c: LicenceClass): [Read, () => Promise<readonly (readonly number[])[]>] => [
+  queryKeys.setQuestions(c.id),
   () => loadSetQuestionIds(DataSource.instance, c),
 ];
-
-export const usePoolQuestions = (classId: number) => useQuery(...poolRead(classId));
 
 /** The questions of the class's sample sets, for its pass chance. */
 export const useSetQuestionIds = (c: LicenceClass) => useQuery(...setsRead(c));
@@ -71,24 +59,23 @@ export function readAheadForStatistics(c: LicenceClass): () => void {
   const [pool, sets, records, tally] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id), answerTallyRead(c.id)];
   let timer: ReturnType<typeof setTimeout> | undefined;
   const workOut = () => {
-    const known = appQueries.peek<Records>(records[0])?.data;
-    const questions = appQueries.peek<readonly Question[]>(pool[0])?.data;
-    const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0])?.data;
-    const answers = appQueries.peek<readonly DayTally[]>(tally[0])?.data;
+    const known = appQueries.peek<Records>(records[0].key)?.data;
+    const questions = appQueries.peek<readonly Question[]>(pool[0].key)?.data;
+    const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0].key)?.data;
+    const answers = appQueries.peek<readonly DayTally[]>(tally[0].key)?.data;
     if (known && questions && setIds && answers) classStatisticsOnce(c, questions, known, answers, setIds);
   };
   const changed = () => {
     clearTimeout(timer);
     timer = setTimeout(workOut, SETTLED_MS);
   };
-  const stops = [pool, sets, records, tally].map(([key, load]) => appQueries.subscribe(key, load, changed));
+  const followings = [pool, sets, records, tally].map(([read, load]) => appQueries.follow(read, load, changed));
   changed();
   return () => {
     clearTimeout(timer);
-    for (const stop of stops) stop();
+    for (const f of followings) f.stop();
   };
 }
 
-/** The class's last exams, read again at each hand-in (under the class's attempts). */
-export const useLastExams = (classId: number) =>
-  useQuery(queryKeys.attempts(classId).concat('last'), () => loadLastExams(DataSource.instance, classId));
+/** The class's last exams, read again after each hand-in. */
+export const useLastExams = (classId: number) => useQuery(queryKeys.lastExams(classId), () => loadLastExams(DataSource.instance, classId));

@@ -12,7 +12,7 @@ import { RANDOM_EXAM_KEY, type AttemptAnswer, type ExamInProgress, type ExamSetR
 import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import { loadWrongAnswers, type ExamSource as Source } from './examData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import type { ListKind } from './questionScreenTexts';
 
 export interface ExamQuestions {
@@ -114,15 +114,16 @@ async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Mat
 async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
   const review = await loadWholeReview(ds, a);
   if (!a.notRightOnly) return review;
-  const kept = review.questions.map((_, i) => review.choices![i].outcome !== 'right');
+  const kept = review.choices.map((x) => x.outcome !== 'right');
   return {
     rows: review.rows.filter((_, i) => kept[i]),
     questions: review.questions.filter((_, i) => kept[i]),
-    choices: review.choices!.filter((_, i) => kept[i]),
+    choices: review.choices.filter((_, i) => kept[i]),
   };
 }
 
-async function loadWholeReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions & { choices: ExamQuestions['choices'] }> {
+/** Every question of a handed-in exam with its stored choice. */
+async function loadWholeReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions & Required<Pick<ExamQuestions, 'choices'>>> {
   const classId = a.classId;
   if (a.attemptId !== undefined) {
     const attempt = await ds.attempt(classId, a.attemptId);

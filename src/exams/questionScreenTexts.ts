@@ -1,7 +1,7 @@
 // The texts of the question screen: its titles by mode and edition, its messages and what a list
 // with no question says.
 import { EDITION_2020, type Edition } from '../content/licenceClasses';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 
 /** How a list of the learner's questions came to be, where its title depends on it: the
  * questions the learner missed most, or (none missed yet) those whose wrong option reads most

@@ -1,6 +1,7 @@
 // The texts of a result that teaches, and where its buttons lead.
 import { describe, expect, it } from 'vitest';
 import { classById } from '../content/licenceClasses';
+import { readQuestionScreen } from '../examAddresses';
 import { againAddress, firstNotRight, notRightReviewAddress, scoreLine, setScore, tileName, timeLine } from './resultTexts';
 
 describe('the result texts', () => {
@@ -45,9 +46,16 @@ describe('the result texts', () => {
   ])('"Làm lại đề này" of %j sits the same questions', (exam, address) => expect(againAddress(104, exam)).toMatch(address));
 
   it('"Ôn các câu sai" opens the review of the questions not answered right, at the first of them', () =>
-    expect(notRightReviewAddress(104, { attempt: 9 })).toMatch(
-      /^\/exam\/\d+\?mode=review&chapter=0&bangcap=104&attempt=9&startIndex=0&only=notRight$/,
-    ));
+    expect(readQuestionScreen(new URL(notRightReviewAddress(104, { attemptId: 9 }), 'http://app').searchParams)).toEqual({
+      classId: 104,
+      mode: 'review',
+      chapter: 0,
+      attemptId: 9,
+      setNumber: undefined,
+      startIndex: 0,
+      notRightOnly: true,
+      resume: false,
+    }));
 
   it.each([
     [8, 30, 8 / 30, '8/30'],

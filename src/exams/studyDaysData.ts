@@ -1,6 +1,7 @@
 // The reads of the learner's days (the menu's plan, the statistics' days gone by): the answers of
 // the last weeks and the exams handed in in them, read through the data source by key; the
-// writes of answers and hand-ins name the keys they change (answerLog, attempts).
+// reads say the tables they read (AnswerLog, ExamAttempts), which the writes of answers and
+// hand-ins tell the cache they stored.
 import type { LoggedAnswer } from '../content/answerHistory';
 import { editionOfClassId } from '../content/licenceClasses';
 import { localDayOf, startOfLocalDay } from '../content/localDays';
@@ -35,5 +36,5 @@ export function useRecentAnswers(classId: number, now: number) {
 
 export function useRecentAttempts(classId: number, now: number) {
   const day = localDayOf(now);
-  return useQuery(queryKeys.attempts(classId).concat('recent', day), () => loadRecentAttempts(DataSource.instance, classId, day));
+  return useQuery(queryKeys.recentAttempts(classId, day), () => loadRecentAttempts(DataSource.instance, classId, day));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+import { queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import type { BankNews as News } from '../learner/bankNews';
 import { debug } from '../platform/debug';
@@ -15,7 +15,8 @@ export function BankNews() {
   const { edition, status } = useChosenClass();
   const ready = status === 'ready';
   // read again once the edition's data is ready (the key's last part)
-  const { data } = useQuery<News | undefined>([...queryKeys.bankNews(edition), ready], () =>
+  const news = queryKeys.bankNews(edition);
+  const { data } = useQuery<News | undefined>({ ...news, key: [...news.key, ready] }, () =>
     ready ? DataSource.instance.bankNews(edition) : Promise.resolve(undefined),
   );
   const [told, setTold] = useState<News['untold']>();
@@ -23,10 +24,7 @@ export function BankNews() {
   useEffect(() => {
     if (!untold) return;
     setTold(untold);
-    DataSource.instance
-      .markBankNewsTold(untold.id)
-      .then(() => appQueries.invalidate(...changedBy.bankNewsTold(edition)))
-      .catch((e: unknown) => debug('bank news not marked', e));
+    DataSource.instance.markBankNewsTold(untold.id).catch((e: unknown) => debug('bank news not marked', e));
   }, [untold, edition]);
   const day = bankDayLine(data?.builtOn ?? null);
   if (!day && !told) return null;

@@ -9,10 +9,11 @@ import { daysBetween, todayPlan, type DayFacts } from '../learner/studyPlan';
 import { dayOf, planFacts } from '../learner/studyDays';
 import { queryKeys } from '../data/appQueries';
 import { keepExamDay, loadExamDay } from '../data/examDayChoice';
-import { useAnswerTally, useQuestionRecords } from '../exams/learnerRecordData';
-import { usePoolQuestions, useSetQuestionIds } from '../exams/progressData';
+import { useAnswerTally } from '../exams/learnerRecordData';
+import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
+import { useSetQuestionIds } from '../exams/progressData';
 import { useRecentAnswers } from '../exams/studyDaysData';
-import { EXAM, withArgs } from '../routes';
+import { questionScreenAddress } from '../examAddresses';
 import { firstScreenShown } from '../ui/firstScreen';
 import { useNavigation } from '../ui/navigation';
 import { useQuery } from '../ui/useQuery';
@@ -98,7 +99,7 @@ export function ExamDayPlan({ c }: { c: LicenceClass }) {
         onPassed={() => choice && keep({ ...choice, passed: true })}
         onStartToday={() => {
           const newLeft = plan?.kind === 'study' && facts ? Math.max(0, plan.newToday - facts.newDoneToday) : 0;
-          router.push(withArgs(EXAM, { startIndex: 0, mode: 'due', bangcap: c.id, newToday: newLeft }));
+          router.push(questionScreenAddress({ classId: c.id, mode: 'due', startIndex: 0, newToday: newLeft }));
         }}
       />
     </>

@@ -7,7 +7,8 @@ import { useExamsInProgress } from '../exams/examsInProgress';
 import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
-import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
+import { classScreenAddress, examAddress, questionScreenAddress } from '../examAddresses';
+import { EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS } from '../routes';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
@@ -32,8 +33,8 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   {
     heading: 'Đề thi',
     tiles: [
-      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => withArgs(RANDOM_EXAM, { bangcap: c }) },
-      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => withArgs(EXAM_LIST, { bangcap: c }) },
+      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => classScreenAddress(RANDOM_EXAM, c) },
+      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => classScreenAddress(EXAM_LIST, c) },
     ],
   },
   {
@@ -44,7 +45,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'wrong',
         caption: 'Xem câu làm sai',
         picture: 'assets/image/group_5.png',
-        route: (c) => withArgs(WRONG_ANSWERS, { bangcap: c }),
+        route: (c) => classScreenAddress(WRONG_ANSWERS, c),
       },
     ],
   },
@@ -54,7 +55,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'critical',
         caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'critical', startIndex: 0 }),
         // under rules with no critical question (from 1 March 2027), none is featured
         shownFor: (c) => c.rules.criticalDecides,
       },
@@ -69,7 +70,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'oftenMissed', startIndex: 0 }),
       },
     ],
   },
@@ -82,10 +83,7 @@ function ExamInProgressLine({ classId }: { classId: number }) {
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
-  const route =
-    p.setKey === RANDOM_EXAM_KEY
-      ? withArgs(RANDOM_EXAM, { bangcap: classId })
-      : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: p.setKey, bangcap: classId });
+  const route = examAddress(classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
   return (
     <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
       {inProgressLine(p, now)}

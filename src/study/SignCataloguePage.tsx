@@ -117,30 +117,33 @@ export function SignCataloguePage() {
       <TitleBar title={signsTitle} onBack={back} />
       <Fragment key={opening}>
         <SearchField label="Tìm biển báo" placeholder="Tìm theo số hiệu hoặc tên biển" value={typed} onChange={search} />
-        {/* the tabs are one stop of the Tab key, on the tab shown; only its page is read and reached */}
-        <div
-          className="sign-tabs"
-          role="tablist"
-          aria-label={signsTitle}
-          ref={bar}
-          onKeyDown={moveWithArrows(tab, signTabs.length, select)}
-        >
-          {signTabs.map((t, i) => (
-            <button
-              key={t.category}
-              type="button"
-              role="tab"
-              id={`sign-tab-${i}`}
-              aria-controls={`sign-page-${i}`}
-              aria-selected={i === tab}
-              tabIndex={rovingTabIndex(i, tab)}
-              className={`sign-tab${i === tab ? ' selected' : ''}`}
-              onClick={() => select(i)}
-            >
-              {t.title}
-            </button>
-          ))}
-        </div>
+        {/* the tabs are one stop of the Tab key, on the tab shown; only its page is read and
+            reached; they sit in a landmark of their own */}
+        <section className="sign-tabs-band" aria-label="Loại biển báo">
+          <div
+            className="sign-tabs"
+            role="tablist"
+            aria-label={signsTitle}
+            ref={bar}
+            onKeyDown={moveWithArrows(tab, signTabs.length, select)}
+          >
+            {signTabs.map((t, i) => (
+              <button
+                key={t.category}
+                type="button"
+                role="tab"
+                id={`sign-tab-${i}`}
+                aria-controls={`sign-page-${i}`}
+                aria-selected={i === tab}
+                tabIndex={rovingTabIndex(i, tab)}
+                className={`sign-tab${i === tab ? ' selected' : ''}`}
+                onClick={() => select(i)}
+              >
+                {t.title}
+              </button>
+            ))}
+          </div>
+        </section>
         <ReadFailure state={signLists} className="sign-error">
           {signsLoadError}
         </ReadFailure>

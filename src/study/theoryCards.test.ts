@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { argbCss } from '../ui/TopicCard';
 import { classById } from '../content/licenceClasses';
 import { readyDataSource } from '../../test/testDatabase';
-import { loadTheoryCards } from './TheoryTopicsPage';
+import { loadClassCards } from './TheoryTopicsPage';
+import { loadPoolQuestions, loadQuestionRecords } from '../ui/learnerReads';
+import type { LicenceClass } from '../content/licenceClasses';
+import type { DataSource } from '../data/DataSource';
 import { recorded } from '../content/questionRecord';
 import { question } from '../../test/testFixtures';
 import { withProgress } from './theoryCards';
 import { cardColor, cardRoute, chapterSubtitle, colorOf, colorTexts, theoryCards } from './theoryCards';
+
+/** The cards as the theory screen draws them: the class's cards, with the rings of its records. */
+const loadTheoryCards = async (ds: DataSource, c: LicenceClass) =>
+  withProgress(await loadClassCards(ds, c), await loadPoolQuestions(ds, c.id), await loadQuestionRecords(ds, c.id));
 
 /** The launch values of an opening of the study screen. */
 function launchValues(route: string): string {

@@ -6,7 +6,7 @@ import type { LicenceClass } from '../content/licenceClasses';
 import type { ChapterCount, Question } from '../content/records';
 import { learningRightShare, masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
 import { cardProgressLine } from '../ui/progressTexts';
-import { EXAM, withArgs } from '../routes';
+import { questionScreenAddress } from '../examAddresses';
 
 /** Title of the theory screen. */
 export const theoryTitle = 'Học lý thuyết theo chủ đề';
@@ -60,8 +60,7 @@ export const cardColor = (card: TheoryCard): number => (typeof card.color === 'n
 /** Where a card leads: the study screen on the class's questions of the card, from the first
  * one; a chapter from its first question not answered in practice. */
 export function cardRoute(card: TheoryCard, classId: number): string {
-  const resume = card.mode === 'chapter' ? 1 : undefined;
-  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId, resume });
+  return questionScreenAddress({ classId, mode: card.mode, startIndex: 0, chapter: card.chapter, resume: card.mode === 'chapter' });
 }
 
 /** The fill of each 2025 chapter card, two chapters a colour. */

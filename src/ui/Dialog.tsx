@@ -38,6 +38,8 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
     const at = document.activeElement;
     before.current = at && at !== document.body ? at : focusBeforeMove();
     const topBar = belowTopBar ? backdrop.current?.closest('.ion-page')?.querySelector('.title-bar') : undefined;
+    // the bar grows with the text size: the backdrop starts where it ends, never over its back arrow
+    if (topBar && backdrop.current) backdrop.current.style.top = `${topBar.getBoundingClientRect().bottom}px`;
     return backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(topBar ? [topBar] : [])]) : undefined;
     // set up once, for the dialog's whole life
     // eslint-disable-next-line react-hooks/exhaustive-deps
