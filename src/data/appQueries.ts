@@ -29,6 +29,8 @@ export const queryKeys = {
   setResult: (classId: number, setNumber: number) => read(['setResult', classId, setNumber], setRows(classId), bankOf(classId, QUESTIONS)),
   /** a class's exams in progress */
   examsInProgress: (classId: number) => read(['examsInProgress', classId], ['ExamsInProgress']),
+  /** the exams in progress of a class under every set of its rules (the main menu's) */
+  examsInProgressUnderEveryRules: (classId: number) => read(['examsInProgressUnderEveryRules', classId], ['ExamsInProgress']),
   /** a page of a class's handed-in exams, its last ones, or one */
   attemptPage: (classId: number, page: number) => read(['attemptPage', classId, page], ['ExamAttempts']),
   lastExams: (classId: number) => read(['lastExams', classId], ['ExamAttempts']),

@@ -400,12 +400,16 @@ describe('a migration', () => {
     await (
       await d.learner()
     ).batch(
-      ['DROP TABLE AnswerLog', 'DROP TABLE ExamDay', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 5'].map(
-        (sql) => ({
-          sql,
-          bind: [],
-        }),
-      ),
+      [
+        'DROP TABLE AnswerLog',
+        'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
+        'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'DROP TABLE ExamDay',
+        'PRAGMA user_version = 5',
+      ].map((sql) => ({
+        sql,
+        bind: [],
+      })),
     );
     await d.files.close(LEARNER_FILE.name);
     await d.start();

@@ -24,6 +24,7 @@ import {
   TEXT_ANSWERED,
   TEXT_HANDED_IN,
   TEXT_RECORD_FAILED,
+  TEXT_RECORD_FULL,
   usePracticeAnswers,
   useStudyPresentation,
 } from './practice';
@@ -104,9 +105,9 @@ export function QuestionScreen({
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
-  const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
+  const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
   const studyList = isPracticeMode(mode);
   const practising = studyList && presentation === 'practice';
@@ -137,7 +138,11 @@ export function QuestionScreen({
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : titleOf(mode, c.edition, loaded.data?.listKind, notRightOnly);
+  const title = timed
+    ? random
+      ? RANDOM_TITLE
+      : `Đề thi ${setNumber}`
+    : titleOf(mode, c.edition, loaded.failed ? 'lookAlike' : loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
@@ -208,7 +213,7 @@ export function QuestionScreen({
       )}
       {practising && recordFailed && (
         <p className="save-failed" role="status" data-testid="record-failed">
-          {TEXT_RECORD_FAILED}
+          {recordFailed === 'full' ? TEXT_RECORD_FULL : TEXT_RECORD_FAILED}
         </p>
       )}
       {loaded.data?.listKind === 'lookAlike' && c.edition !== EDITION_2020 && (
@@ -274,6 +279,7 @@ export function QuestionScreen({
         onHandIn={handInNow}
         onDecline={() => {
           // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          giveUp();
           const end = keeper
             ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
             : Promise.resolve();

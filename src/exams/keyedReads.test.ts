@@ -16,6 +16,7 @@ import { loadAttempt, loadAttempts, loadCriticalIds, loadResult, loadSetScores, 
 import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
+import { loadExamsInProgress } from './examsInProgress';
 import { loadRecentAnswers, loadRecentAttempts } from './studyDaysData';
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
@@ -169,6 +170,7 @@ describe('the reads the screens follow', () => {
       [queryKeys.setStates(classId), () => loadSetScores(ds, classId)],
       [queryKeys.setResult(classId, 1), () => loadResult(ds, classId, 1)],
       [queryKeys.examsInProgress(classId), () => ds.examsInProgress(classId)],
+      [queryKeys.examsInProgressUnderEveryRules(classId), () => loadExamsInProgress(ds, c)],
       [queryKeys.attemptPage(classId, 0), () => loadAttempts(ds, classId, 0)],
       [queryKeys.lastExams(classId), () => loadLastExams(ds, classId)],
       [queryKeys.attempt(classId, attempt), () => loadAttempt(ds, classId, attempt)],

@@ -3,7 +3,7 @@ import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY } from '../content/records';
-import { useExamsInProgress } from '../exams/examsInProgress';
+import { useExamsInProgressUnderEveryRules } from '../exams/examsInProgress';
 import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
@@ -76,14 +76,15 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   },
 ];
 
-/** The exam in progress started last, with its remaining time; a tap goes on with it. */
-function ExamInProgressLine({ classId }: { classId: number }) {
+/** The exam in progress started last, with its remaining time; a tap goes on with it, under the
+ * rules it was begun under. */
+function ExamInProgressLine({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data } = useExamsInProgressUnderEveryRules(c);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
-  const route = examAddress(classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
+  const route = examAddress(p.classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
   return (
     <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
       {inProgressLine(p, now)}
@@ -116,7 +117,7 @@ export function MainMenu() {
               {c.rules.notice}
             </p>
           )}
-          <ExamInProgressLine classId={c.id} />
+          <ExamInProgressLine c={c} />
           <ExamDayPlan c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
