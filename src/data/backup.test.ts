@@ -141,7 +141,7 @@ describe('a backup', () => {
     const from = await phoneWithData();
     const to = await otherPhone();
     await to.ds.keepExamDay({ day: '2027-02-01', setOn: EXAM_DAY.setOn, passed: false });
-    const older = await signed(await backupOf(from), ({ examDay: _, ...rest }) => rest);
+    const older = await signed(await backupOf(from), (c) => ({ ...c, examDay: undefined }));
     expect(await restoreBackup(deps(to.ds), older, owner())).toMatchObject({ ok: true });
     expect(await to.ds.examDay()).toEqual({ day: '2027-02-01', setOn: EXAM_DAY.setOn, passed: false });
   });
