@@ -253,12 +253,25 @@ export const writtenTo = (page, table, count = 1) =>
 
 // --- the app's files on the device ---
 
+/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
+export const DATABASE_LOCK = 'lavexo-database';
+
 /** The app is closed (its page and worker end) and a page of the same origin that is not the
- * app is opened: its files can then be read and written. */
+ * app is opened: its files can then be read and written. A worker ends a moment after its page
+ * has closed, and holds its files open until then: the files are free once its lock is. */
 export async function closeApp(b) {
   const other = await b.context.newPage();
   for (const p of b.context.pages()) if (p !== other) await p.close();
   await other.goto(`${URL}/manifest.webmanifest`);
+  await other.evaluate(
+    (name) =>
+      navigator.locks
+        .request(name, { signal: AbortSignal.timeout(30000) }, () => {})
+        .catch(() => {
+          throw new Error('the closed app still holds its database');
+        }),
+    DATABASE_LOCK,
+  );
   return other;
 }
 

@@ -98,3 +98,29 @@ describe('a random exam sat again, and one left until its time ran out (Hạng B
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
 });
+
+describe('a random exam of the 2020 edition sat again (Bằng B2)', () => {
+  let b;
+  before(async () => {
+    b = await launch();
+    await openHome(b.page, 'Bằng B2');
+  });
+  after(async () => b?.close());
+
+  it('"Làm lại đề này" sits the set it drew: the same questions in the same order', async () => {
+    const { page } = b;
+    await openTile(page, 'Đề ngẫu nhiên');
+    await title(page, 'Đề thi ngẫu nhiên');
+    await start(page);
+    const first = { number: numberOf(await header(page)), all: await gridNumbers(page) };
+    await handIn(page);
+    await title(page, 'Kết quả');
+    await shown(page).getByRole('button', { name: 'Làm lại đề này' }).click();
+    await title(page, 'Đề thi ngẫu nhiên');
+    await start(page);
+    assert.equal(numberOf(await header(page)), first.number);
+    assert.deepEqual(await gridNumbers(page), first.all);
+  });
+
+  it('no page errors', () => assert.deepEqual(b.errors, []));
+});

@@ -56,6 +56,8 @@ describe('a chapter in practice', () => {
     const right = await peekRight(page);
     const wrong = right === 'a' ? 'b' : 'a';
     await row(page, wrong).locator('.option-text').click();
+    // drawn once its record is written
+    await shown(page).locator(`.option-row.wrong[data-option="${wrong}"]`).waitFor();
     assert.match(await row(page, wrong).getAttribute('class'), /\bwrong\b/);
     assert.equal((await row(page, wrong).getByTestId('wrong-mark').innerText()).replace(/\s+/g, ' ').trim(), '✗ Sai');
     assert.match(await row(page, right).getAttribute('class'), /\bright\b/);
@@ -83,6 +85,7 @@ describe('a chapter in practice', () => {
     assert.match(await header(page), /^2\//);
     const right = await peekRight(page);
     await row(page, right).locator('.option-text').click();
+    await shown(page).locator(`.option-row.right[data-option="${right}"][aria-checked="true"]`).waitFor();
     assert.match(await row(page, right).getAttribute('class'), /\bright\b/);
     assert.equal((await row(page, right).getByTestId('right-mark').innerText()).replace(/\s+/g, ' ').trim(), '✓ Đúng');
     assert.equal(await shown(page).locator('.option-row.wrong').count(), 0);

@@ -105,10 +105,14 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await openHome(page, 'Hạng B');
     await openGuide(page);
     await page.getByTestId('restore-file').setInputFiles(file);
-    await page.getByTestId('restore-dialog').getByText('Dữ liệu hiện có trên máy sẽ được thay bằng bản sao lưu. Tiếp tục?').waitFor();
+    const ask = page.getByTestId('restore-dialog');
+    await ask.getByText('Khôi phục bản sao lưu này?').waitFor();
+    // the backup holds 2020 only: the 2025 data of this phone stays
+    await ask.getByText('Bản sao lưu không có dữ liệu bộ đề 2025: dữ liệu 2025 trên máy được giữ nguyên.').waitFor();
+    await ask.getByText('Hạng bằng được chọn sẽ là Bằng B2.').waitFor();
     await shot(page, 'rescue-restore-ask');
-    await page.getByTestId('restore-dialog').getByRole('button', { name: 'Khôi phục' }).click();
-    await page.getByTestId('guide-notice').getByText('Đã khôi phục 1 bài thi.').waitFor();
+    await ask.getByRole('button', { name: 'Khôi phục' }).click();
+    await page.getByTestId('guide-notice').getByText('Đã khôi phục 1 bài thi, 1 câu trả lời và 1 bài thi đang làm dở.').waitFor();
     await shot(page, 'rescue-restored');
     await page.goto(new URL('/', page.url()).href);
     await title(page, 'Lavexo - Bằng B2');
@@ -121,12 +125,14 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await title(page, 'Lavexo - Bằng B2');
     await openGuide(page);
     const altered = readFileSync(file, 'utf8').replace('"secondsTaken":', '"secondsTaken":1');
+    const deep = `{"app":"lavexo-sao-luu","format":1,"content":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
     for (const [name, text, said] of [
       ['other.json', '{"name":"another app"}', 'Tệp này không phải bản sao lưu của Lavexo.'],
       ['altered.json', altered, 'Tệp sao lưu này đã bị sửa đổi nên không dùng được.'],
+      ['deep.json', deep, 'Tệp này lồng nhau quá nhiều tầng nên không đọc được; đó không phải bản sao lưu của Lavexo.'],
     ]) {
+      // refused before anything is asked
       await page.getByTestId('restore-file').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-      await page.getByTestId('restore-dialog').getByRole('button', { name: 'Khôi phục' }).click();
       await page.getByTestId('guide-notice').getByText(said).waitFor();
     }
     await page.goto(new URL('/', page.url()).href);

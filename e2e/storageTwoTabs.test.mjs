@@ -3,12 +3,9 @@
 // profile of its own, a few side by side.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { chooseClassCard, closeApp, launch, POOL_FILES, title, URL } from './browser.mjs';
+import { chooseClassCard, closeApp, DATABASE_LOCK, launch, POOL_FILES, title, URL } from './browser.mjs';
 
 const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
-
-/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
-const DATABASE_LOCK = 'lavexo-database';
 
 /** Which worker holds the database lock now, seen from a page of the origin. */
 const lockHolder = (page) =>

@@ -158,6 +158,9 @@ export interface ExamInProgress {
   readonly startedAt: number;
   /** when the time runs out, ms since the epoch */
   readonly deadline: number;
+  /** the least time left the exam was seen to have, ms; a clock moved back while the app was
+   * closed gives it no more (absent for an exam kept before it was kept) */
+  readonly leastLeft?: number;
 }
 
 /** The key of the random exam among the exams in progress of a class. */

@@ -8,8 +8,9 @@ import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
-import { BackupRepository } from '../learner/backupRepository';
-import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { BackupRepository, replacingStatements } from '../learner/backupRepository';
+import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { keepExamDay, keepExamDayStatement, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
@@ -77,7 +78,7 @@ export class DataSource {
   private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
   private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
-  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
+  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition));
 
   /** `onWritten` hears what each write stored: the tables it names (`QuestionRecords`,
    * `bank2025.Questions`), a bank's schema when the bank was switched, ALL_DATA for a file made
@@ -345,11 +346,22 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the learner's file. */
-  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
-    const kept = { ...choice, chosenAt: Date.now() };
+  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default). */
+  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
+    const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
+  }
+
+  /** The learner's exam day as kept; undefined before the learner answered the menu's question. */
+  async examDay(): Promise<ExamDayChoice | undefined> {
+    return keptExamDay(await this.readyLearner());
+  }
+
+  /** Keeps the learner's exam day (or "Chưa biết", or "Đậu" after it), in place of the one before. */
+  async keepExamDay(choice: ExamDayChoice): Promise<void> {
+    const c = await this.readyLearner();
+    return this.writes.run(() => keepExamDay(c, choice));
   }
 
   /** The choice kept in the learner's file (or in a file of an older build, moved over to it);
@@ -386,24 +398,29 @@ export class DataSource {
     return this.backups.bankFacts(edition);
   }
 
-  /** Replaces the learner's data of every edition, on the phone or in `backups`, with what
-   * `backups` holds of it (nothing, for an edition it has no entry of): one transaction per
-   * database file. */
-  async restoreEditions(backups: readonly EditionBackup[]): Promise<void> {
-    const editions = new Set([...(await this.editionsStored()), ...backups.map((b) => b.edition)]);
-    for (const e of editions) await this.initData(e);
+  /**
+   * Replaces the learner's data of each edition `backups` holds with what it holds of it, and
+   * keeps `choice` (the class the backup chose): one transaction in the learner's file, which
+   * holds all of it, so that a failure or a kill at any moment leaves everything as before or
+   * everything as the backup. An edition the backup does not hold keeps its data; the exam day
+   * the backup holds (when it holds one) is kept in the same step. `onProgress`
+   * hears the share written (0 to 1).
+   */
+  async restoreEditions(
+    backups: readonly EditionBackup[],
+    choice?: KeptChoice,
+    onProgress?: (share: number) => void,
+    examDay?: ExamDayChoice,
+  ): Promise<void> {
+    for (const b of backups) await this.initData(b.edition);
+    const c = await this.readyLearner();
+    const now = Date.now();
+    const statements = [
+      ...replacingStatements(backups, now),
+      ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) })] : []),
+      ...(examDay ? [keepExamDayStatement(examDay)] : []),
+    ];
     this.attemptStore.forgetHandIn();
-    for (const e of editions) {
-      const empty: EditionBackup = {
-        edition: e,
-        attempts: [],
-        examsInProgress: [],
-        questionRecords: [],
-        savedQuestions: [],
-        setAnswers: [],
-        answerLog: [],
-      };
-      await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
-    }
+    await this.writes.run(() => c.batch(statements, onProgress));
   }
 }

@@ -152,7 +152,7 @@ describe("the learner's schema of a file", () => {
       const { files } = await readyDataSource({}, [edition]);
       const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
+      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamDay', 'ExamsInProgress']);
     }
   });
 
@@ -400,7 +400,13 @@ describe('a migration', () => {
     await (
       await d.learner()
     ).batch(
-      ['DROP TABLE AnswerLog', 'ALTER TABLE QuestionRecords DROP COLUMN rightDays', 'PRAGMA user_version = 5'].map((sql) => ({
+      [
+        'DROP TABLE AnswerLog',
+        'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
+        'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'DROP TABLE ExamDay',
+        'PRAGMA user_version = 5',
+      ].map((sql) => ({
         sql,
         bind: [],
       })),

@@ -203,4 +203,5 @@ export const toExamInProgress = (r: Row): ExamInProgress => ({
   position: int(r, 'position'),
   startedAt: int(r, 'startedAt'),
   deadline: int(r, 'deadline'),
+  ...(r.leastLeft === null || r.leastLeft === undefined ? {} : { leastLeft: int(r, 'leastLeft') }),
 });

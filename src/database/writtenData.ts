@@ -34,8 +34,8 @@ export function watchedConnection(c: Connection, onWritten: (tables: string[]) =
       tell([{ sql }]);
       return rows;
     },
-    async batch(statements) {
-      const rows = await c.batch(statements);
+    async batch(statements, onProgress) {
+      const rows = await c.batch(statements, onProgress);
       tell(statements);
       return rows;
     },

@@ -24,6 +24,7 @@ import {
   TEXT_ANSWERED,
   TEXT_HANDED_IN,
   TEXT_RECORD_FAILED,
+  TEXT_RECORD_FULL,
   usePracticeAnswers,
   useStudyPresentation,
 } from './practice';
@@ -55,6 +56,8 @@ export interface ExamArgs {
   resume?: boolean;
   /** a random exam sits again the paper of this attempt */
   againOf?: number;
+  /** today's plan: after the questions due, this many of the pool's questions not yet begun */
+  newToday?: number;
 }
 
 interface Props extends ExamArgs {
@@ -75,13 +78,14 @@ export function QuestionScreen({
   notRightOnly,
   resume,
   againOf,
+  newToday,
   random = false,
 }: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
   const router = useNavigation();
   const back = useBack();
-  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf });
+  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf, newToday });
   const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
   const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
@@ -101,9 +105,9 @@ export function QuestionScreen({
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
-  const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
+  const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
   const studyList = isPracticeMode(mode);
   const practising = studyList && presentation === 'practice';
@@ -134,7 +138,11 @@ export function QuestionScreen({
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : titleOf(mode, c.edition, loaded.data?.listKind, notRightOnly);
+  const title = timed
+    ? random
+      ? RANDOM_TITLE
+      : `Đề thi ${setNumber}`
+    : titleOf(mode, c.edition, loaded.failed ? 'lookAlike' : loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
@@ -205,7 +213,7 @@ export function QuestionScreen({
       )}
       {practising && recordFailed && (
         <p className="save-failed" role="status" data-testid="record-failed">
-          {TEXT_RECORD_FAILED}
+          {recordFailed === 'full' ? TEXT_RECORD_FULL : TEXT_RECORD_FAILED}
         </p>
       )}
       {loaded.data?.listKind === 'lookAlike' && c.edition !== EDITION_2020 && (
@@ -271,6 +279,7 @@ export function QuestionScreen({
         onHandIn={handInNow}
         onDecline={() => {
           // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          giveUp();
           const end = keeper
             ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
             : Promise.resolve();

@@ -27,13 +27,15 @@ interface Props {
 export function TodaysReviewEnd({ classId, questions, answers, onAskToo }: Props) {
   const records = useQuestionRecords(classId).data;
   const now = Date.now();
-  const reviewed = useReviewedToday(classId, now).data;
+  const logged = useReviewedToday(classId, now).data;
   const pool = useMemo(() => poolIds(classById(classId)), [classId]);
   const answeredRight = useMemo(
     () => new Set(questions.filter((q, i) => answers[i] && optionNumber(answers[i]) === q.rightOption).map((q) => q.id)),
     [questions, answers],
   );
   const more = records ? stillDue(pool, records, now, answeredRight) : undefined;
+  // the questions of this review count at once, before their answers are read back from the log
+  const reviewed = logged && new Set([...logged, ...questions.filter((_, i) => answers[i]).map((q) => q.id)]).size;
   const moreQuestions = useQuestionsOf(classId, more ?? []).data;
   useEffect(() => {
     if (moreQuestions && moreQuestions.length > 0) onAskToo(moreQuestions);

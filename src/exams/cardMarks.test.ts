@@ -45,6 +45,7 @@ describe('the titles and empty lists of the question screen', () => {
     ['oftenMissed', 2020, 'lookAlike', '50 Câu Nhiều Người Sai'],
     ['oftenMissed', 2025, 'lookAlike', 'Câu dễ nhầm'],
     ['oftenMissed', 2025, 'ownMisses', 'Câu bạn hay sai'],
+    ['oftenMissed', 2025, undefined, ''],
     ['wrong', 2020, undefined, 'Các Câu Làm Sai'],
     ['wrong', 2025, undefined, 'Các câu làm sai'],
     ['review', 2020, undefined, 'Xem chi tiết bài thi'],

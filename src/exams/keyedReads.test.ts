@@ -16,6 +16,8 @@ import { loadAttempt, loadAttempts, loadCriticalIds, loadResult, loadSetScores, 
 import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
+import { loadExamsInProgress } from './examsInProgress';
+import { loadRecentAnswers, loadRecentAttempts } from './studyDaysData';
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
  * for a transaction (with its statements). */
@@ -168,6 +170,7 @@ describe('the reads the screens follow', () => {
       [queryKeys.setStates(classId), () => loadSetScores(ds, classId)],
       [queryKeys.setResult(classId, 1), () => loadResult(ds, classId, 1)],
       [queryKeys.examsInProgress(classId), () => ds.examsInProgress(classId)],
+      [queryKeys.examsInProgressUnderEveryRules(classId), () => loadExamsInProgress(ds, c)],
       [queryKeys.attemptPage(classId, 0), () => loadAttempts(ds, classId, 0)],
       [queryKeys.lastExams(classId), () => loadLastExams(ds, classId)],
       [queryKeys.attempt(classId, attempt), () => loadAttempt(ds, classId, attempt)],
@@ -184,6 +187,9 @@ describe('the reads the screens follow', () => {
       [...answerTallyRead(classId)],
       [queryKeys.answersOfDay(edition, 1), () => loadReviewedOnDay(ds, classId, 1)],
       [queryKeys.questionsOf(classId, [0, 1]), () => ds.questionsByIds(classId, [0, 1])],
+      [queryKeys.recentAnswers(edition, 1), () => loadRecentAnswers(ds, classId, 1)],
+      [queryKeys.recentAttempts(classId, 1), () => loadRecentAttempts(ds, classId, 1)],
+      [queryKeys.examDay(), () => ds.examDay()],
     ];
     // every key but the question screen's (read once per opening, never again)
     expect(reads.map(([r]) => r.key[0]).sort()).toEqual(

@@ -6,6 +6,7 @@ import { PREF_STUDY_SHOWS_ANSWERS } from '../database/preferenceKeys';
 import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
+import { isStorageFull } from '../platform/storageFull';
 import type { ExamMode } from '../examAddresses';
 import { answerInPractice } from './learnerRecordData';
 import { optionNumber, type OptionLetter } from './OptionLetter';
@@ -36,6 +37,8 @@ export function practiceNotice(q: Question, option: OptionLetter): string {
 }
 
 export const TEXT_RECORD_FAILED = 'Chưa lưu được câu trả lời vào máy. Câu trả lời vẫn còn trên màn hình này; hãy làm tiếp.';
+export const TEXT_RECORD_FULL =
+  'Máy không còn đủ chỗ trống nên chưa lưu được câu trả lời. Hãy giải phóng bộ nhớ; câu trả lời vẫn còn trên màn hình này.';
 
 const presentationNow = (): StudyPresentation => (storedPreferences().getBool(PREF_STUDY_SHOWS_ANSWERS) ? 'reading' : 'practice');
 
@@ -50,26 +53,46 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
   return [presentation, choose];
 }
 
+/** How long a tap's answer waits for its record to be written before it is drawn, in ms: one
+ * frame's budget. The record is nearly always written by then, so an answer drawn is an answer
+ * kept; a slower write still gets its answer drawn, the record following it. */
+export const DRAW_WAIT_MS = 30;
+
+/** Why a practice answer was not written: no room on the phone, or another failure. */
+export type RecordFailure = 'full' | 'failed';
+
 /**
  * The answers given in practice on one opening of a list: `answer` takes the first tap on the
- * question at a position of the list (`choose` shows it at once) and counts it in the question's
- * record, and says whether it took it; later taps there change nothing (a question asked again
- * later in the list is answered again there). A record that cannot be written leaves the answer
- * on screen, and `failed` says so until a later answer is written.
+ * question at a position of the list, counts it in the question's record and shows it there
+ * (`choose`) once the record is written, or after DRAW_WAIT_MS at the latest, and says whether it
+ * took it; later taps there change nothing (a question asked again later in the list is answered
+ * again there). A record that cannot be written leaves the answer on screen, and `failed` says
+ * why until a later answer is written.
  */
-export function usePracticeAnswers(classId: number, choose: (option: OptionLetter) => void) {
+export function usePracticeAnswers(classId: number, choose: (option: OptionLetter, position: number) => void) {
   const answered = useRef(new Set<number>());
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<RecordFailure>();
   const answer = useCallback(
     (question: Question, option: OptionLetter, position: number): boolean => {
       if (answered.current.has(position)) return false;
       answered.current.add(position);
-      choose(option);
+      let drawn = false;
+      const draw = () => {
+        if (drawn) return;
+        drawn = true;
+        clearTimeout(late);
+        choose(option, position);
+      };
+      const late = setTimeout(draw, DRAW_WAIT_MS);
       answerInPractice(classId, question, optionNumber(option)).then(
-        () => setFailed(false),
+        () => {
+          draw();
+          setFailed(undefined);
+        },
         (e: unknown) => {
           debug('practice answer not recorded', e);
-          setFailed(true);
+          draw();
+          setFailed(isStorageFull(e) ? 'full' : 'failed');
         },
       );
       return true;

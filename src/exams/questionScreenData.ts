@@ -50,6 +50,8 @@ export interface QuestionsArgs {
   readonly notRightOnly?: boolean;
   /** a chapter opens at its first question not answered in practice */
   readonly resume?: boolean;
+  /** today's review goes on with this many of the pool's questions not yet begun, in bank order */
+  readonly newToday?: number;
   /** the random exam sits again the paper this attempt drew */
   readonly againOf?: number;
 }
@@ -112,15 +114,16 @@ async function loadExam(ds: Source, a: QuestionsArgs, random: () => number = Mat
 async function loadReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions> {
   const review = await loadWholeReview(ds, a);
   if (!a.notRightOnly) return review;
-  const kept = review.questions.map((_, i) => review.choices![i].outcome !== 'right');
+  const kept = review.choices.map((x) => x.outcome !== 'right');
   return {
     rows: review.rows.filter((_, i) => kept[i]),
     questions: review.questions.filter((_, i) => kept[i]),
-    choices: review.choices!.filter((_, i) => kept[i]),
+    choices: review.choices.filter((_, i) => kept[i]),
   };
 }
 
-async function loadWholeReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions & { choices: ExamQuestions['choices'] }> {
+/** Every question of a handed-in exam with its stored choice. */
+async function loadWholeReview(ds: Source, a: QuestionsArgs): Promise<ExamQuestions & Required<Pick<ExamQuestions, 'choices'>>> {
   const classId = a.classId;
   if (a.attemptId !== undefined) {
     const attempt = await ds.attempt(classId, a.attemptId);
@@ -176,10 +179,13 @@ async function loadChapter(ds: Source, classId: number, chapter: number, resume:
   return { rows: [], questions, startAt: Math.max(0, first) };
 }
 
-/** The questions of the class's pool due for review at `at`, the most overdue first. */
-async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
+/** The questions of the class's pool due for review at `at`, the most overdue first; then, for
+ * today's plan, the first `newCount` of the pool not yet begun, in bank order. */
+async function dueNow(ds: Source, classId: number, at: number, newCount = 0): Promise<number[]> {
   const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-  return todaysReview(poolIds(classById(classId)), records, at);
+  const pool = poolIds(classById(classId));
+  const begun = newCount > 0 ? pool.filter((id) => !records.has(id)).slice(0, newCount) : [];
+  return [...todaysReview(pool, records, at), ...begun];
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
@@ -204,7 +210,7 @@ export async function loadQuestions(
     case 'wrong':
       return loadWrongList(ds, a.classId);
     case 'due':
-      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now())) };
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now(), a.newToday)) };
     case 'saved':
       return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
   }

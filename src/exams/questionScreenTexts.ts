@@ -31,11 +31,14 @@ export const TITLE_OWN_MISSES = 'Câu bạn hay sai';
 export const TITLE_REVIEW_NOT_RIGHT = 'Ôn các câu sai';
 export const RANDOM_TITLE = 'Đề thi ngẫu nhiên';
 
-/** The title of a list or review of the edition's questions. */
+/** The title of a list or review of the edition's questions. The often-missed questions of
+ * 2025 are titled by how their list came to be: no title while that is not known yet (rather
+ * than one title and then another). */
 export function titleOf(mode: TitledMode, edition: Edition, kind?: ListKind, notRightOnly = false): string {
   if (mode === 'review' && notRightOnly) return TITLE_REVIEW_NOT_RIGHT;
-  if (mode === 'oftenMissed' && kind === 'ownMisses') return TITLE_OWN_MISSES;
-  return (edition === EDITION_2020 ? TITLES_2020[mode] : undefined) ?? TITLES[mode];
+  if (edition === EDITION_2020) return TITLES_2020[mode] ?? TITLES[mode];
+  if (mode === 'oftenMissed') return kind === 'ownMisses' ? TITLE_OWN_MISSES : kind === 'lookAlike' ? TITLES.oftenMissed : '';
+  return TITLES[mode];
 }
 
 /** The line under the title of the look-alike list: how its questions were chosen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRemaining, inProgressLine, lastMinuteBegun, timeLeft, timerLabel, timesOnClock } from './remainingTime';
+import { formatRemaining, inProgressLine, lastMinuteBegun, resumedTimes, timeLeft, timerLabel, timesOnClock } from './remainingTime';
 
 describe('the countdown text', () => {
   it.each([
@@ -76,6 +76,31 @@ describe("an exam's time runs one way, whatever the clock does", () => {
   it('an exam whose time ran out stays out when the clock moves back', () => {
     const out = timesOnClock(times, T0 + 25 * MIN, T0 + 25 * MIN - HOUR, 20 * MIN);
     expect(timeLeft(out, T0 + 25 * MIN - HOUR)).toBe(0);
+  });
+
+  describe('an exam opened again after the app was closed', () => {
+    // left at 10:08:09 with 11:51 left, as kept when the page was hidden
+    const left = 11 * MIN + 51_000;
+    const kept = { ...times, leastLeft: left };
+    const closedAt = times.deadline - left;
+
+    it.each<[string, number, number]>([
+      ['the clock moved back a day', closedAt - DAY, left],
+      ['the clock moved back an hour', closedAt - HOUR, left],
+      ['the clock as it was', closedAt, left],
+      ['two minutes later', closedAt + 2 * MIN, left - 2 * MIN],
+      ['the clock a year ahead', closedAt + 365 * DAY, 0],
+    ])('%s: it has %d ms left, never more than when it was left', (_name, now, expected) => {
+      const resumed = resumedTimes(kept, now, 20 * MIN);
+      expect(timeLeft(resumed, now)).toBe(expected);
+      expect(resumed.deadline - resumed.startedAt).toBe(20 * MIN);
+      // the menu's line says the same before it is opened
+      expect(timeLeft(kept, now)).toBe(expected);
+    });
+
+    it('kept before the least time was kept, has no more than its length', () => {
+      expect(timeLeft(resumedTimes(times, T0 - DAY, 20 * MIN), T0 - DAY)).toBe(20 * MIN);
+    });
   });
 });
 

@@ -30,14 +30,18 @@ export const LAST_MINUTE_NOTICE = 'Còn 1 phút';
 export const lastMinuteBegun = (secondsBefore: number, secondsNow: number): boolean =>
   secondsBefore > 60 && secondsNow <= 60 && secondsNow > 0;
 
-/** When an exam began and when its time runs out, ms on the clock. */
+/** When an exam began and when its time runs out, ms on the clock; and, for an exam kept while
+ * it ran, the least time it was seen to have left (ms), which no clock moved back can raise. */
 export interface ExamTimes {
   readonly startedAt: number;
   readonly deadline: number;
+  readonly leastLeft?: number;
 }
 
-/** The ms left of an exam at `now`: never more than its length, never less than zero. */
-export const timeLeft = (t: ExamTimes, now: number): number => Math.min(t.deadline - t.startedAt, Math.max(0, t.deadline - now));
+/** The ms left of an exam at `now`: never more than its length nor than the least seen, never
+ * less than zero. */
+export const timeLeft = (t: ExamTimes, now: number): number =>
+  Math.min(t.deadline - t.startedAt, t.leastLeft ?? Infinity, Math.max(0, t.deadline - now));
 
 /**
  * An exam's times once the clock reads `now`, having read `before`: time that ran forward
@@ -51,6 +55,16 @@ export function timesOnClock(t: ExamTimes, before: number, now: number, lengthMs
   if (!movedBack && t.deadline - now <= lengthMs) return t;
   // the time left when the clock was last read right
   const left = Math.min(lengthMs, Math.max(0, t.deadline - (movedBack ? before : now)));
+  return { startedAt: now + left - lengthMs, deadline: now + left };
+}
+
+/**
+ * The times of a kept exam as it is opened again at `now`, whatever the clock did while the app
+ * was closed: it has the least of the time its deadline leaves, the least time it was seen to
+ * have left and its whole length; the times span `lengthMs`, the deadline `now` plus that.
+ */
+export function resumedTimes(t: ExamTimes, now: number, lengthMs: number): ExamTimes {
+  const left = Math.max(0, Math.min(lengthMs, t.leastLeft ?? lengthMs, t.deadline - now));
   return { startedAt: now + left - lengthMs, deadline: now + left };
 }
 

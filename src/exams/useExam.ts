@@ -5,8 +5,10 @@ import { judgeCounts, outcomeOf, storedAnswer } from '../content/examRules';
 import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
-import { timesOnClock } from './remainingTime';
+import { resumedTimes, timeLeft, timesOnClock } from './remainingTime';
 import { askedAgain, askedToo } from './reviewQueue';
+import { onPageHidden } from '../platform/pageHidden';
+import { isStorageFull } from '../platform/storageFull';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
@@ -47,7 +49,8 @@ export type ExamAction =
       position?: number;
     }
   | { type: 'loadFailed' }
-  | { type: 'choose'; option: OptionLetter }
+  /** the option chosen for the question shown, or for the one at `position` */
+  | { type: 'choose'; option: OptionLetter; position?: number }
   /** today's review: the question at `position` was missed, it is asked again a few later */
   | { type: 'askAgain'; position: number }
   /** today's review: questions that came due, asked after the others */
@@ -72,6 +75,8 @@ export interface KeptExam {
   readonly position: number;
   readonly startedAt: number;
   readonly deadline: number;
+  /** the least time left it was seen to have, ms */
+  readonly leastLeft?: number;
 }
 
 /** An exam (timed: it opens on the start prompt) or a study list, from the given position. */
@@ -105,8 +110,9 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
       const k = a.kept;
       if (k && n > 0) {
         const now = a.now ?? 0;
-        // a clock moved back since it was kept gives it no more than its whole length
-        const times = a.lengthMs === undefined ? k : timesOnClock(k, now, now, a.lengthMs);
+        // a clock moved back since it was kept gives it no more than the least time it was
+        // seen to have left
+        const times = a.lengthMs === undefined ? k : resumedTimes(k, now, a.lengthMs);
         return {
           ...s,
           rows: a.rows,
@@ -135,9 +141,11 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     }
     case 'loadFailed':
       return { ...s, load: 'failed', dialog: 'none' };
-    case 'choose':
+    case 'choose': {
       if (s.load !== 'ready' || busy) return s;
-      return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
+      const at = a.position ?? s.position;
+      return { ...s, answers: s.answers.map((x, i) => (i === at ? a.option : x)) };
+    }
     case 'askAgain':
       return s.load === 'ready' ? askedAgain(s, a.position) : s;
     case 'askToo':
@@ -263,9 +271,6 @@ export interface ExamKeeper {
   handIn(h: HandInRecord): Promise<number>;
 }
 
-/** Whether a write was refused for lack of space (the browser's quota, or SQLite's full disk). */
-const isStorageFull = (e: unknown) => e instanceof Error && /quota|SQLITE_FULL|disk is full/i.test(`${e.name} ${e.message}`);
-
 /** The whole time of the kept exam, in ms. */
 const lengthMs = (keeper: ExamKeeper | undefined) => (keeper ? timeLimitSeconds(keeper.licenceClass) * 1000 : undefined);
 
@@ -283,13 +288,20 @@ export function useExam(
 ) {
   const [state, dispatch] = useReducer(examReducer, undefined, () => initialExam(timed, startPosition));
   const [saveFailures, setSaveFailures] = useState(0);
-  const saving = useRef<{ pending?: ExamInProgress; running?: Promise<void>; stopped: boolean; failures: number }>({
-    stopped: false,
-    failures: 0,
-  });
+  const saving = useRef<{
+    pending?: ExamInProgress;
+    running?: Promise<void>;
+    stopped: boolean;
+    failures: number;
+    /** the least time left seen, ms */
+    least: number;
+    /** what is kept of the exam as it is now, JSON */
+    latest?: string;
+  }>({ stopped: false, failures: 0, least: Infinity });
 
   useEffect(() => {
-    if (loaded.data)
+    if (loaded.data) {
+      saving.current.least = loaded.data.kept?.leastLeft ?? Infinity;
       dispatch({
         type: 'loaded',
         rows: loaded.data.rows,
@@ -299,26 +311,29 @@ export function useExam(
         now: Date.now(),
         lengthMs: lengthMs(keeper),
       });
-    else if (loaded.failed) dispatch({ type: 'loadFailed' });
+    } else if (loaded.failed) dispatch({ type: 'loadFailed' });
     // the exam is read once, when its data has come
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded.data, loaded.failed]);
 
-  // after each change of what is kept: save the newest state, one save at a time; a failed save
-  // leaves the answer in the state, and the next change saves it with the rest
+  // after each change of what is kept, as the page is hidden and as the screen is left: save the
+  // newest state with the least time left seen, one save at a time; a failed save leaves the
+  // answer in the state, and the next change saves it with the rest
   const progress = keeper ? progressOf(state, keeper.identity) : undefined;
   const progressText = progress && JSON.stringify(progress);
-  useEffect(() => {
+  saving.current.latest = progressText;
+  const keepLatest = useCallback(() => {
     const k = saving.current;
-    if (!progressText || !keeper) return;
-    k.pending = JSON.parse(progressText) as ExamInProgress;
+    if (!k.latest || !keeper) return;
+    k.pending = JSON.parse(k.latest) as ExamInProgress;
     if (k.running) return;
     k.running = (async () => {
       while (k.pending && !k.stopped) {
         const p = k.pending;
         k.pending = undefined;
+        k.least = Math.min(k.least, timeLeft(p, Date.now()));
         try {
-          await keeper.save(p);
+          await keeper.save({ ...p, leastLeft: k.least });
           k.failures = 0;
         } catch {
           k.failures++;
@@ -328,7 +343,15 @@ export function useExam(
       }
       k.running = undefined;
     })();
-  }, [progressText, keeper]);
+  }, [keeper]);
+  useEffect(keepLatest, [progressText, keepLatest]);
+  useEffect(() => {
+    const stop = onPageHidden(keepLatest);
+    return () => {
+      stop();
+      keepLatest();
+    };
+  }, [keepLatest]);
 
   /** a hand-in under way, before its busy state is drawn */
   const handingIn = useRef(false);
@@ -365,5 +388,11 @@ export function useExam(
     [keeper],
   );
 
-  return { state, dispatch, handIn, clockMovedBack, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
+  /** the exam given up (declined at its time-out): nothing keeps it in progress again */
+  const giveUp = useCallback(() => {
+    saving.current.stopped = true;
+    saving.current.pending = undefined;
+  }, []);
+
+  return { state, dispatch, handIn, clockMovedBack, giveUp, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
 }

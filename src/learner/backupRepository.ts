@@ -20,7 +20,6 @@ import {
   toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
-import type { WriteQueue } from '../database/writeQueue';
 
 /** The statements that empty the learner's tables of an edition before a restore writes the
  * backup's rows (the attempts' answers first, found by their attempts). */
@@ -42,10 +41,7 @@ function emptied(edition: Edition): Statement[] {
 }
 
 export class BackupRepository {
-  constructor(
-    private readonly connectionOf: (edition: Edition) => Connection,
-    private readonly writes: WriteQueue,
-  ) {}
+  constructor(private readonly connectionOf: (edition: Edition) => Connection) {}
 
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
@@ -104,23 +100,25 @@ export class BackupRepository {
       ),
     };
   }
-
-  /** Replaces the learner's data of the edition with `data`, in one transaction: all of it is
-   * written, or the file stays as it was. */
-  replace(edition: Edition, data: EditionBackup): Promise<void> {
-    return this.writes.run(async () => {
-      await this.connectionOf(edition).batch([...emptied(edition), ...rowsOf(data)]);
-    });
-  }
 }
+
+/** The statements that replace the learner's data of each edition of `backups` with what it
+ * holds of it (run in the transaction of a restore): the rows of every one emptied, then the
+ * backups' written, so that the same backups restored again give every row the same id. A time
+ * later than `now` (a phone whose clock ran ahead) is written as `now`. */
+export const replacingStatements = (backups: readonly EditionBackup[], now: number): Statement[] => [
+  ...backups.flatMap((b) => emptied(b.edition)),
+  ...backups.flatMap((b) => rowsOf(b, now)),
+];
 
 const plain = (sql: string): Statement => ({ sql, bind: [] });
 
 /** The statements that write an edition's backup into its emptied tables. An attempt takes a new
  * id (the ids of the two editions' backups may be the same), its answers that id; two attempts
  * of one id in the backup fail it. */
-function rowsOf(data: EditionBackup): Statement[] {
+function rowsOf(data: EditionBackup, now: number): Statement[] {
   const { edition } = data;
+  const t = (at: number) => Math.min(at, now);
   return [
     ...data.setAnswers.map((s) => ({
       sql: 'INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua) VALUES (?, ?, ?, ?, ?)',
@@ -137,7 +135,7 @@ function rowsOf(data: EditionBackup): Statement[] {
           a.classId,
           a.setNumber,
           a.random ? 1 : 0,
-          a.handedInAt,
+          t(a.handedInAt),
           a.secondsTaken,
           a.rightCount,
           a.wrongCount,
@@ -156,7 +154,7 @@ function rowsOf(data: EditionBackup): Statement[] {
     ...data.answerLog.map((a) => ({
       sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
             VALUES (?, ?, ?, ?, ?, (SELECT newId FROM temp.RestoredAttempts WHERE id = ?))`,
-      bind: [edition, a.questionId, a.answeredAt, KETQUA_OF_OUTCOME[a.outcome], a.stateBefore, a.attemptId],
+      bind: [edition, a.questionId, t(a.answeredAt), KETQUA_OF_OUTCOME[a.outcome], a.stateBefore, a.attemptId],
     })),
     plain('DROP TABLE temp.RestoredAttempts'),
     ...data.examsInProgress.map(keepExamInProgress),
@@ -171,16 +169,16 @@ function rowsOf(data: EditionBackup): Statement[] {
         r.rightStreak,
         r.rightDays,
         r.recent.map((o) => RECENT_LETTERS[o]).join(''),
-        r.lastAnsweredAt,
+        t(r.lastAnsweredAt),
       ],
     })),
     ...(data.practiceAnswers ?? []).map((p) => ({
       sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
-      bind: [edition, p.questionId, p.chosenOption, p.answeredAt],
+      bind: [edition, p.questionId, p.chosenOption, t(p.answeredAt)],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',
-      bind: [edition, s.questionId, s.savedAt],
+      bind: [edition, s.questionId, t(s.savedAt)],
     })),
   ];
 }

@@ -11,6 +11,7 @@ import type { PracticeAnswer } from '../content/records';
 import { int, RECENT_LETTERS, toLoggedAnswer, toPracticeAnswer, toQuestionRecord } from '../database/storedRows';
 import type { WriteQueue } from '../database/writeQueue';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
+import { placeholderRows } from '../database/placeholderRows';
 
 /** The Julian day of the start of 1 January 1970, local day 0 (see localDays.ts). */
 const JULIAN_DAY_OF_DAY_0 = 2440587.5;
@@ -19,41 +20,66 @@ const JULIAN_DAY_OF_DAY_0 = 2440587.5;
  * SQL over the row of QuestionRecords (none: the question is new). */
 const STATE_OF_RECORD = "CASE WHEN rightStreak = 0 THEN 'wrong' WHEN rightDays >= 2 THEN 'mastered' ELSE 'right' END";
 
-/**
- * The statements that count one more answer to a question, given at `at`: its line in the answer
- * log with the question's state just before it (`attemptId`: the SQL of the exam's id, for an
- * answer handed in), then its record as `recorded` of questionRecord.ts works it out: one more
- * answer, one more wrong one if wrong, the right answers in a row grown by one or back to 0, the
- * days of those grown when the last answer was on another local day, the outcome added to the
- * last three. The record's statement gives the record as written.
- */
-export function recordAnswer(edition: Edition, questionId: number, outcome: RecordedOutcome, at: number, attemptId = 'NULL'): Statement[] {
-  const wrong = outcome === 'wrong' ? 1 : 0;
-  const day = localDayBounds(at);
-  return [
-    {
-      sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
-            VALUES (?1, ?2, ?3, ?4, coalesce((SELECT ${STATE_OF_RECORD} FROM QuestionRecords WHERE edition = ?1 AND questionId = ?2), 'new'), ${attemptId})`,
-      bind: [edition, questionId, at, wrong ? -1 : 1],
-    },
-    {
-      sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt)
-            VALUES (?1, ?2, 1, ?3, ?4, ?4, ?5, ?6)
-            ON CONFLICT (edition, questionId) DO UPDATE SET
+/** How a record takes one more answer given on the local day [dayStart, dayEnd), as `recorded` of
+ * questionRecord.ts works it out: one more answer, one more wrong one if wrong, the right answers
+ * in a row grown by one or back to 0, the days of those grown when the last answer was on another
+ * local day, the outcome added to the last three. The day's bounds are whole ms worked out
+ * here, written into the statement. */
+const countedIn = (dayStart: number, dayEnd: number) => `ON CONFLICT (edition, questionId) DO UPDATE SET
               answers = answers + 1,
               wrongs = wrongs + excluded.wrongs,
               rightStreak = CASE WHEN excluded.wrongs = 0 THEN rightStreak + 1 ELSE 0 END,
               rightDays = CASE WHEN excluded.wrongs = 1 THEN 0
                                WHEN rightStreak = 0 THEN 1
-                               WHEN lastAnsweredAt >= ?7 AND lastAnsweredAt < ?8 THEN rightDays
+                               WHEN lastAnsweredAt >= ${dayStart} AND lastAnsweredAt < ${dayEnd} THEN rightDays
                                ELSE rightDays + 1 END,
               recent = substr(recent || excluded.recent, -3),
-              lastAnsweredAt = excluded.lastAnsweredAt
-            RETURNING *`,
-      bind: [edition, questionId, wrong, 1 - wrong, RECENT_LETTERS[outcome], at, day.start, day.end],
+              lastAnsweredAt = excluded.lastAnsweredAt`;
+
+/** One answer to count. */
+interface Counted {
+  readonly questionId: number;
+  readonly outcome: RecordedOutcome;
+}
+
+/**
+ * The statements that count one more answer to each question (each once), all given at `at`:
+ * their lines in the answer log in their order, each with its question's state just before it
+ * (`attemptId`: the SQL of the exam's id, for answers handed in), then their records (see
+ * countedIn). Two statements for any number of answers (none for none); with `returning`, the
+ * records' statement gives the records as written.
+ */
+export function recordAnswers(
+  edition: Edition,
+  answers: readonly Counted[],
+  at: number,
+  attemptId = 'NULL',
+  returning = false,
+): Statement[] {
+  if (answers.length === 0) return [];
+  const day = localDayBounds(at);
+  const wrong = (a: Counted) => (a.outcome === 'wrong' ? 1 : 0);
+  return [
+    {
+      sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
+            SELECT v.column1, v.column2, v.column3, v.column4,
+                   coalesce((SELECT ${STATE_OF_RECORD} FROM QuestionRecords WHERE edition = v.column1 AND questionId = v.column2), 'new'), ${attemptId}
+            FROM (VALUES ${placeholderRows(answers.length, 5)}) v ORDER BY v.column5`,
+      bind: answers.flatMap((a, i) => [edition, a.questionId, at, wrong(a) ? -1 : 1, i]),
+    },
+    {
+      sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt)
+            VALUES ${answers.map(() => '(?, ?, 1, ?, ?, ?, ?, ?)').join(', ')}
+            ${countedIn(day.start, day.end)}${returning ? '\n            RETURNING *' : ''}`,
+      bind: answers.flatMap((a) => [edition, a.questionId, wrong(a), 1 - wrong(a), 1 - wrong(a), RECENT_LETTERS[a.outcome], at]),
     },
   ];
 }
+
+/** The statements that count one more answer to a question, given at `at` (see recordAnswers);
+ * the record's statement gives the record as written. */
+export const recordAnswer = (edition: Edition, questionId: number, outcome: RecordedOutcome, at: number): Statement[] =>
+  recordAnswers(edition, [{ questionId, outcome }], at, 'NULL', true);
 
 export class QuestionRecordsRepository {
   constructor(

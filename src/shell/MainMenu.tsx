@@ -3,7 +3,7 @@ import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
 import { RANDOM_EXAM_KEY } from '../content/records';
-import { useExamsInProgress } from '../exams/examsInProgress';
+import { useExamsInProgressUnderEveryRules } from '../exams/examsInProgress';
 import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
@@ -14,6 +14,7 @@ import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
 import './MainMenu.css';
 import { LearnerShortcuts } from './LearnerShortcuts';
+import { ExamDayPlan } from './ExamDayPlan';
 import { useNavigation } from '../ui/navigation';
 
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
@@ -75,14 +76,15 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   },
 ];
 
-/** The exam in progress started last, with its remaining time; a tap goes on with it. */
-function ExamInProgressLine({ classId }: { classId: number }) {
+/** The exam in progress started last, with its remaining time; a tap goes on with it, under the
+ * rules it was begun under. */
+function ExamInProgressLine({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data } = useExamsInProgressUnderEveryRules(c);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
-  const route = examAddress(classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
+  const route = examAddress(p.classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
   return (
     <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
       {inProgressLine(p, now)}
@@ -115,7 +117,8 @@ export function MainMenu() {
               {c.rules.notice}
             </p>
           )}
-          <ExamInProgressLine classId={c.id} />
+          <ExamInProgressLine c={c} />
+          <ExamDayPlan c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>

@@ -108,8 +108,8 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
 
 interface ConfirmProps {
   text: string;
-  /** a line under the question ("Còn 5 câu chưa trả lời.") */
-  detail?: string;
+  /** a line under the question ("Còn 5 câu chưa trả lời."), or several, each a sentence of its own */
+  detail?: string | readonly string[];
   no: string;
   yes: string;
   onNo: () => void;
@@ -126,9 +126,16 @@ export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, 
   return (
     <Dialog onBackdrop={busy ? undefined : onBackdrop} label={text} className="confirm" testId={testId}>
       <div className="confirm-text">{text}</div>
-      {detail && (
+      {typeof detail === 'string' && (
         <div className="confirm-detail" data-testid="confirm-detail">
           {detail}
+        </div>
+      )}
+      {Array.isArray(detail) && (
+        <div className="confirm-detail confirm-lines" data-testid="confirm-detail">
+          {detail.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
         </div>
       )}
       {error && (
