@@ -1,0 +1,316 @@
+// A corrected bank reaching a phone that has the app: the phone used build N, the host now
+// serves build N+1 whose 2025 bank changed. The change shows after the next start online, with
+// the sets, the history and the menu's line as they were; a server that stops halfway leaves the
+// app on its old bank, and a kill during the update loses nothing. A phone of an older build, whose
+// files held the bank and the answers together, comes out with every row on the new layout.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { back, chooseClassCard, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, startSet, title } from './browser.mjs';
+import { buildOfCommit, withChangedBank } from './bankBuilds.mjs';
+import { servedBrowser } from './servedBrowser.mjs';
+
+const DIST = path.resolve('dist');
+const READY = 'Đã sẵn sàng dùng offline';
+const UPDATED = 'Bộ câu hỏi đã được cập nhật.';
+/** the build of the layout before the learner's file (the bank and the answers in one file) */
+const OLDER_COMMIT = '7f64f62';
+
+let tmp;
+let next;
+let changes;
+before(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'lavexo-bank-'));
+  next = path.join(tmp, 'next');
+  changes = await withChangedBank(DIST, next);
+});
+after(() => rmSync(tmp, { recursive: true, force: true }));
+
+/** Waits until the service worker controls the page and the edition in use is stored offline. */
+async function waitForOffline(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller);
+  await shown(page).getByTestId('gear').click();
+  await shown(page).getByTestId('offline-status').filter({ hasText: READY }).waitFor({ timeout: 120000 });
+  await back(page);
+}
+
+const menuLine = (page) => shown(page).getByText(/^Đã thuộc \d+\/\d+ câu/);
+
+/** What the learner sees of their own work: the menu's line, the sets' states and the history. */
+async function learnerView(page) {
+  await menuLine(page).waitFor();
+  const line = await menuLine(page).textContent();
+  await openTile(page, 'Đề thi mẫu');
+  const sets = [await setStatus(page, 1), await setStatus(page, 2), await setStatus(page, 3)];
+  await shown(page).getByTestId('history').click();
+  await title(page, 'Lịch sử bài thi');
+  await shown(page).locator('.history-item').first().waitFor();
+  const history = await shown(page).locator('.history-item').allTextContents();
+  await back(page);
+  await back(page);
+  return { line, sets, history };
+}
+
+/** The text of the first question of the newest attempt, as its review shows it (the bank's
+ * text of today). */
+async function reviewedText(page) {
+  await openTile(page, 'Đề thi mẫu');
+  await shown(page).getByTestId('history').click();
+  await shown(page).locator('.history-item').first().click();
+  await title(page, 'Kết quả');
+  await shown(page).locator('.result-tile').first().click();
+  await title(page, 'Xem chi tiết bài thi');
+  const text = await shown(page).getByTestId('question-body').textContent();
+  for (let i = 0; i < 4; i++) await back(page);
+  await menuLine(page).waitFor();
+  return text;
+}
+
+const guideTab = (page) => page.locator('.home-tab[data-tab="1"]');
+const openGuide = (page) => page.locator('.home-bar-item', { hasText: 'Hướng dẫn' }).click();
+const openExams = (page) => page.locator('.home-bar-item', { hasText: 'Ôn thi' }).click();
+
+/** A phone on build N with class B of 2025, stored for offline use, one sample set sat. */
+async function phoneOnBuildN(page, url) {
+  await openHome(page, 'Hạng B', url);
+  await waitForOffline(page);
+  await openTile(page, 'Đề thi mẫu');
+  await sitWithFirstWrong(page, 2);
+  await back(page);
+  await back(page);
+  await title(page, 'Lavexo - Hạng B');
+}
+
+describe('a phone on build N, served build N+1 with a changed bank', () => {
+  const suite = servedBrowser(DIST);
+
+  it('shows the change after the next start online, the sets, history and menu line as before', async () => {
+    let { page } = suite.b;
+    await phoneOnBuildN(page, suite.server.url);
+    const before = await learnerView(page);
+    assert.equal(await reviewedText(page), changes.textBefore);
+    await openGuide(page);
+    await guideTab(page).getByTestId('bank-day').waitFor();
+    assert.match(await guideTab(page).getByTestId('bank-day').textContent(), /^Bộ câu hỏi cập nhật ngày \d\d\/\d\d\/\d{4}$/);
+    assert.equal(await guideTab(page).getByTestId('bank-updated').count(), 0);
+    await openExams(page);
+
+    suite.server.switchTo(next);
+    await page.reload();
+    await title(page, 'Lavexo - Hạng B');
+    // the menu is drawn from the bank in use; the new one is taken in behind it
+    await openGuide(page);
+    await guideTab(page).getByText(UPDATED).waitFor({ timeout: 60000 });
+    assert.deepEqual(await guideTab(page).getByTestId('bank-updated').locator('p').allTextContents(), [
+      UPDATED,
+      '3 câu được sửa',
+      '1 câu đổi đáp án: kết quả ôn câu này được tính lại từ đầu',
+      '1 đề thi mẫu được đổi câu hỏi',
+    ]);
+    assert.equal(await guideTab(page).getByTestId('bank-day').textContent(), 'Bộ câu hỏi cập nhật ngày 05/01/2027');
+    await shot(page, 'bank-updated-guide');
+    await openExams(page);
+    assert.deepEqual(await learnerView(page), before);
+    assert.equal(await reviewedText(page), changes.textAfter);
+    // the changed picture came with it
+    const stored = await page.evaluate(
+      async (url) => (await (await (await caches.open('lavexo-offline-assets')).match(`/${url}`))?.arrayBuffer())?.byteLength,
+      changes.picture,
+    );
+    assert.equal(stored, changes.pictureBytes);
+
+    // told once: the next start says the bank's day only
+    await page.reload();
+    await title(page, 'Lavexo - Hạng B');
+    await openGuide(page);
+    await guideTab(page).getByTestId('bank-day').waitFor();
+    assert.equal(await guideTab(page).getByTestId('bank-updated').count(), 0);
+    // and offline it runs on the new bank
+    const address = page.url();
+    await suite.server.stop();
+    suite.server = undefined;
+    const fresh = await suite.b.context.newPage();
+    await page.close();
+    page = fresh;
+    await page.goto(address);
+    await title(page, 'Lavexo - Hạng B');
+    await openExams(page);
+    assert.equal(await reviewedText(page), changes.textAfter);
+  });
+
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
+});
+
+describe('the server stopped halfway through the update', () => {
+  const suite = servedBrowser(DIST);
+
+  it('leaves a working app on the old bank, and the update comes with the server back', async () => {
+    const { page } = suite.b;
+    await phoneOnBuildN(page, suite.server.url);
+    const before = await learnerView(page);
+    suite.server.switchTo(next);
+    // the new list comes, the new bank does not
+    const refused = new Promise((resolve) =>
+      page.route(/\/assets\/gplx2025\.db(\.gz)?$/, (route) => {
+        resolve();
+        return route.abort('connectionreset');
+      }),
+    );
+    await page.reload();
+    await title(page, 'Lavexo - Hạng B');
+    await refused;
+    assert.deepEqual(await learnerView(page), before);
+    assert.equal(await reviewedText(page), changes.textBefore);
+    await openGuide(page);
+    assert.equal(await guideTab(page).getByTestId('bank-updated').count(), 0);
+    await openExams(page);
+
+    await page.unroute(/\/assets\/gplx2025\.db(\.gz)?$/);
+    await page.reload();
+    await openGuide(page);
+    await guideTab(page).getByText(UPDATED).waitFor({ timeout: 60000 });
+    await openExams(page);
+    assert.deepEqual(await learnerView(page), before);
+    assert.equal(await reviewedText(page), changes.textAfter);
+  });
+
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
+});
+
+describe('the app killed during the update', () => {
+  const suite = servedBrowser(DIST);
+
+  for (const [moment, url] of [
+    ['as the new bank arrives', /\/assets\/gplx2025\.db\.gz$/],
+    ['as the changed picture arrives', null],
+  ]) {
+    it(`${moment}: the next start has the old bank or the new, whole, and every answer`, async () => {
+      let page = suite.b.context.pages()[0];
+      if (!page.url().startsWith(suite.server.url)) {
+        await phoneOnBuildN(page, suite.server.url);
+        suite.before = await learnerView(page);
+      }
+      suite.server.switchTo(next);
+      const watched = url ?? new RegExp(`/${changes.picture.replaceAll('.', '\\.')}$`);
+      const killed = new Promise((resolve) => {
+        page.on('requestfinished', (r) => {
+          if (watched.test(new URL(r.url()).pathname)) resolve(page.close());
+        });
+      });
+      await page.reload();
+      await killed;
+      page = await suite.b.context.newPage();
+      await page.goto(suite.server.url);
+      await title(page, 'Lavexo - Hạng B');
+      assert.deepEqual(await learnerView(page), suite.before);
+      // never a mix: the text is the old one or the new one, and the guide says which
+      const text = await reviewedText(page);
+      assert.ok([changes.textBefore, changes.textAfter].includes(text), text);
+      await openGuide(page);
+      await guideTab(page).getByTestId('bank-day').waitFor();
+      const day = await guideTab(page).getByTestId('bank-day').textContent();
+      assert.equal(day === 'Bộ câu hỏi cập nhật ngày 05/01/2027', text === changes.textAfter, `${day} / ${text}`);
+      await openExams(page);
+      // back to build N for the next moment
+      suite.server.switchTo(DIST);
+    });
+  }
+
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
+});
+
+describe('a phone of an older build (the bank and the answers in one file per edition)', () => {
+  let older;
+  before(() => {
+    older = path.join(tmp, 'older');
+    buildOfCommit(OLDER_COMMIT, older, 'older-build');
+  });
+  const suite = servedBrowser(DIST);
+
+  /** Starts the app again until the build named `name` runs (the service worker takes a new build
+   * on a later start). */
+  async function startUntil(page, name) {
+    let current = page;
+    for (let i = 0; i < 6; i++) {
+      const build = await current.locator('meta[name="lavexo-build"]').getAttribute('content');
+      if (build === name) return current;
+      const fresh = await suite.b.context.newPage();
+      await current.close();
+      current = fresh;
+      await current.goto(suite.server.url, { timeout: 10000 }).catch(() => current.goto(suite.server.url));
+      await current.locator('.bar-heading').first().waitFor();
+    }
+    throw new Error(`${name} did not start`);
+  }
+
+  it('comes out on the new layout with every row, a kill during the move losing nothing', async () => {
+    suite.server.switchTo(older);
+    let { page } = suite.b;
+    // both editions used, an exam left in progress, the class chosen last
+    await openHome(page, 'Bằng B2', suite.server.url);
+    await openTile(page, 'Đề thi mẫu');
+    await sitWithFirstWrong(page, 1);
+    await back(page);
+    await back(page);
+    await shown(page).getByTestId('gear').click();
+    await chooseClassCard(page, 'Hạng B');
+    await title(page, 'Lavexo - Hạng B');
+    await waitForOffline(page);
+    await openTile(page, 'Đề thi mẫu');
+    await sitWithFirstWrong(page, 2);
+    await startSet(page, 4);
+    await page.goBack();
+    await shown(page).locator('.set-card').first().waitFor();
+    await back(page);
+    await shown(page).getByTestId('exam-in-progress').waitFor();
+    const inProgress = await shown(page).getByTestId('exam-in-progress').textContent();
+    const before2025 = await learnerView(page);
+
+    suite.server.switchTo(DIST);
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg.update();
+      for (let i = 0; i < 600 && !reg.waiting && !reg.active?.scriptURL.includes('sw.js'); i++)
+        await new Promise((r) => setTimeout(r, 100));
+    });
+    // the first start of the new build moves the files over: the tab is killed as its database
+    // worker starts
+    const fresh = await suite.b.context.newPage();
+    await page.close();
+    fresh.on('worker', (w) => {
+      if (/database\.worker/.test(w.url())) void fresh.close();
+    });
+    await fresh.goto(suite.server.url).catch(() => {});
+    page = await suite.b.context.newPage();
+    await page.goto(suite.server.url);
+    await page.locator('.bar-heading').first().waitFor();
+    page = await startUntil(
+      page,
+      await (await fetch(`${suite.server.url}/`)).text().then((t) => /name="lavexo-build" content="([^"]+)"/.exec(t)?.[1]),
+    );
+    await title(page, 'Lavexo - Hạng B');
+    await shown(page).getByTestId('exam-in-progress').waitFor();
+    assert.equal(
+      await shown(page)
+        .getByTestId('exam-in-progress')
+        .textContent()
+        .then((t) => t.replace(/còn .*$/, '')),
+      inProgress.replace(/còn .*$/, ''),
+    );
+    const after2025 = await learnerView(page);
+    assert.deepEqual(after2025.sets, before2025.sets);
+    assert.deepEqual(after2025.history, before2025.history);
+    assert.equal(after2025.line, before2025.line);
+    // the other edition's answers came over too
+    await shown(page).getByTestId('gear').click();
+    await chooseClassCard(page, 'Bằng B2');
+    await title(page, 'Lavexo - Bằng B2');
+    await openTile(page, 'Đề thi mẫu');
+    assert.equal(await setStatus(page, 1), 'RỚT');
+  });
+
+  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
+});
