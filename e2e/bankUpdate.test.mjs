@@ -180,24 +180,21 @@ describe('the server stopped halfway through the update', () => {
   it('no page errors', () => assert.deepEqual(suite.b.errors, []));
 });
 
-describe('the app killed during the update', () => {
-  const suite = servedBrowser(DIST);
+for (const [moment, url] of [
+  ['as the new list of files arrives', /\/assets\/files-2025\.json$/],
+  ['as the new bank arrives', /\/assets\/gplx2025\.db\.gz$/],
+]) {
+  describe(`the app killed during the update, ${moment}`, () => {
+    const suite = servedBrowser(DIST);
 
-  for (const [moment, url] of [
-    ['as the new bank arrives', /\/assets\/gplx2025\.db\.gz$/],
-    ['as the changed picture arrives', null],
-  ]) {
-    it(`${moment}: the next start has the old bank or the new, whole, and every answer`, async () => {
-      let page = suite.b.context.pages()[0];
-      if (!page.url().startsWith(suite.server.url)) {
-        await phoneOnBuildN(page, suite.server.url);
-        suite.before = await learnerView(page);
-      }
+    it('the next start has the old bank or the new, whole, and every answer', async () => {
+      let { page } = suite.b;
+      await phoneOnBuildN(page, suite.server.url);
+      const before = await learnerView(page);
       suite.server.switchTo(next);
-      const watched = url ?? new RegExp(`/${changes.picture.replaceAll('.', '\\.')}$`);
       const killed = new Promise((resolve) => {
         page.on('requestfinished', (r) => {
-          if (watched.test(new URL(r.url()).pathname)) resolve(page.close());
+          if (url.test(new URL(r.url()).pathname)) resolve(page.close());
         });
       });
       await page.reload();
@@ -205,22 +202,25 @@ describe('the app killed during the update', () => {
       page = await suite.b.context.newPage();
       await page.goto(suite.server.url);
       await title(page, 'Lavexo - Hạng B');
-      assert.deepEqual(await learnerView(page), suite.before);
-      // never a mix: the text is the old one or the new one, and the guide says which
+      assert.deepEqual(await learnerView(page), before);
+      // never a mix: the text is the old one or the new one, and the guide's day says which
       const text = await reviewedText(page);
       assert.ok([changes.textBefore, changes.textAfter].includes(text), text);
       await openGuide(page);
       await guideTab(page).getByTestId('bank-day').waitFor();
       const day = await guideTab(page).getByTestId('bank-day').textContent();
       assert.equal(day === 'Bộ câu hỏi cập nhật ngày 05/01/2027', text === changes.textAfter, `${day} / ${text}`);
-      await openExams(page);
-      // back to build N for the next moment
-      suite.server.switchTo(DIST);
+      // and the update comes whole, at the latest on this start
+      if (text !== changes.textAfter) {
+        await guideTab(page).getByText(UPDATED).waitFor({ timeout: 60000 });
+        await openExams(page);
+        assert.equal(await reviewedText(page), changes.textAfter);
+      }
     });
-  }
 
-  it('no page errors', () => assert.deepEqual(suite.b.errors, []));
-});
+    it('no page errors', () => assert.deepEqual(suite.b.errors, []));
+  });
+}
 
 describe('a phone of an older build (the bank and the answers in one file per edition)', () => {
   let older;
