@@ -8,7 +8,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { back, chooseClassCard, openHome, openTile, setStatus, shot, shown, sitWithFirstWrong, startSet, title } from './browser.mjs';
+import {
+  back,
+  choose,
+  chooseClassCard,
+  openHome,
+  openTile,
+  rightAndWrong,
+  setStatus,
+  shot,
+  shown,
+  sitWithFirstWrong,
+  startSet,
+  title,
+} from './browser.mjs';
 import { buildOfCommit, withChangedBank } from './bankBuilds.mjs';
 import { servedBrowser } from './servedBrowser.mjs';
 
@@ -235,13 +248,12 @@ describe('a phone of an older build (the bank and the answers in one file per ed
   async function startUntil(page, name) {
     let current = page;
     for (let i = 0; i < 6; i++) {
-      const build = await current.locator('meta[name="lavexo-build"]').getAttribute('content');
-      if (build === name) return current;
+      await current.goto(suite.server.url);
+      await current.locator('.bar-heading').first().waitFor();
+      if ((await current.locator('meta[name="lavexo-build"]').getAttribute('content')) === name) return current;
       const fresh = await suite.b.context.newPage();
       await current.close();
       current = fresh;
-      await current.goto(suite.server.url, { timeout: 10000 }).catch(() => current.goto(suite.server.url));
-      await current.locator('.bar-heading').first().waitFor();
     }
     throw new Error(`${name} did not start`);
   }
@@ -261,8 +273,12 @@ describe('a phone of an older build (the bank and the answers in one file per ed
     await waitForOffline(page);
     await openTile(page, 'Đề thi mẫu');
     await sitWithFirstWrong(page, 2);
+    await back(page);
+    // set 4 started, one answer given, left with its time running
     await startSet(page, 4);
-    await page.goBack();
+    await choose(page, (await rightAndWrong(page)).rightOption);
+    await back(page);
+    await page.getByTestId('leave-dialog').getByRole('button', { name: 'Thoát' }).click();
     await shown(page).locator('.set-card').first().waitFor();
     await back(page);
     await shown(page).getByTestId('exam-in-progress').waitFor();
@@ -270,27 +286,28 @@ describe('a phone of an older build (the bank and the answers in one file per ed
     const before2025 = await learnerView(page);
 
     suite.server.switchTo(DIST);
+    const build = /name="lavexo-build" content="([^"]+)"/.exec(await (await fetch(`${suite.server.url}/`)).text())[1];
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg.update();
-      for (let i = 0; i < 600 && !reg.waiting && !reg.active?.scriptURL.includes('sw.js'); i++)
-        await new Promise((r) => setTimeout(r, 100));
+      for (let i = 0; i < 600 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      if (!reg.waiting) throw new Error('the new build was not found');
     });
-    // the first start of the new build moves the files over: the tab is killed as its database
-    // worker starts
+    // the new build's service worker takes over as on a later start of the app
+    const cdp = await suite.b.context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.skipWaiting', { scopeURL: `${suite.server.url}/` });
+    // its first start moves the files over: that tab is killed as its database worker starts
     const fresh = await suite.b.context.newPage();
     await page.close();
-    fresh.on('worker', (w) => {
-      if (/database\.worker/.test(w.url())) void fresh.close();
-    });
-    await fresh.goto(suite.server.url).catch(() => {});
-    page = await suite.b.context.newPage();
-    await page.goto(suite.server.url);
-    await page.locator('.bar-heading').first().waitFor();
-    page = await startUntil(
-      page,
-      await (await fetch(`${suite.server.url}/`)).text().then((t) => /name="lavexo-build" content="([^"]+)"/.exec(t)?.[1]),
+    const killed = new Promise((resolve) =>
+      fresh.on('worker', (w) => {
+        if (/database\.worker/.test(w.url())) resolve(fresh.close());
+      }),
     );
+    await fresh.goto(suite.server.url).catch(() => {});
+    await killed;
+    page = await startUntil(await suite.b.context.newPage(), build);
     await title(page, 'Lavexo - Hạng B');
     await shown(page).getByTestId('exam-in-progress').waitFor();
     assert.equal(
