@@ -21,7 +21,7 @@ const FLOORS = [
   // the data layer's front: the data source, the app's reads by key, the chosen class, backups
   { name: 'data', files: ['src/data/**'] },
   // the screens' addresses and the app's store ids: constants that import nothing of the app
-  { name: 'addresses and constants', files: ['src/{routes,config}.ts'] },
+  { name: 'addresses and constants', files: ['src/{routes,examAddresses,config}.ts'] },
   // the parts every screen draws with (title bar, dialogs, icons, loading)
   { name: 'ui', files: ['src/ui/**'] },
   // the screens, a folder for each part of the app

@@ -7,17 +7,27 @@ import { checkedOption, launch, shown, title, URL } from './browser.mjs';
 import { B2 } from './screenChecks.mjs';
 
 /** Presses Tab until the focus is on an element matching the selector (and starting with the
- * text, when given); fails after 40 presses. */
+ * text, when given); fails after 40 presses, saying where each press took the focus. */
 async function tabTo(page, selector, text = '') {
+  const trail = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const there = await page.evaluate(
-      ([s, t]) => (document.activeElement?.matches(s) && document.activeElement.textContent.startsWith(t)) ?? false,
+    const { there, at } = await page.evaluate(
+      ([s, t]) => {
+        const a = document.activeElement;
+        const name = a && `${a.tagName.toLowerCase()}${a.dataset.testid ? `[${a.dataset.testid}]` : ''}.${[...a.classList].join('.')}`;
+        const page = a?.closest('.ion-page');
+        return {
+          there: (a?.matches(s) && a.textContent.startsWith(t)) ?? false,
+          at: `${name} "${a?.textContent.trim().slice(0, 20)}" on ${page ? page.className : 'no page'}${a?.closest('[inert]') ? ' (inert)' : ''}`,
+        };
+      },
       [selector, text],
     );
     if (there) return;
+    trail.push(at);
   }
-  throw new Error(`Tab never reached ${selector} ${text}`);
+  throw new Error(`Tab never reached ${selector} ${text}; the focus went to:\n${trail.join('\n')}`);
 }
 const focused = (page) =>
   page.evaluate(

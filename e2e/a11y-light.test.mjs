@@ -1,4 +1,5 @@
-// Readable and usable by every learner: every screen in the light look, upright, held sideways and 320 px wide, and at 200 % zoom.
+// Readable and usable by every learner: every screen in the light look, upright and held sideways
+// (320 px wide and at 200 % zoom: e2e/a11y-light-small.test.mjs).
 import { sweep } from './a11ySweep.mjs';
 
 sweep('light');

@@ -18,6 +18,9 @@ export const LOOKS = {
   light: [
     ['light, 390 x 844', { viewport: UPRIGHT }],
     ['light, 844 x 390', { viewport: SIDEWAYS }],
+  ],
+  // the light look on the small screens: a file of its own, as the light family has one more look
+  'light-small': [
     ['light, 320', { viewport: NARROW }],
     ['light, zoom-200', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
   ],

@@ -166,6 +166,15 @@ export const checkedOption = (page) => shown(page).locator('.option-row[aria-che
 /** Taps the text of an option on the question shown. */
 export const choose = (page, v) => shown(page).locator(`.option-row[data-option="${v}"] .option-text`).click();
 
+/** Answers the question shown 'right' or 'wrong' (revealing the right option first); gives the
+ * option chosen. */
+export async function answer(page, how) {
+  const o = await rightAndWrong(page);
+  const v = how === 'right' ? o.rightOption : o.wrongOption;
+  await choose(page, v);
+  return v;
+}
+
 /** On the set list: the status line of set n ("RỚT", "ĐẠT", ...), once the set is drawn. */
 export async function setStatus(page, n) {
   await shown(page)
@@ -208,14 +217,61 @@ export async function handIn(page) {
   await shown(page).getByTestId('verdict').waitFor();
 }
 
+// --- the writes of the learner's data ---
+
+/** From the next page on, every page of the browser keeps the tables of each write its database
+ * worker has answered (in `window.__writesAnswered`), so that a scenario can wait for a write
+ * to be on the phone. */
+export async function hearWrites(context) {
+  await context.addInitScript(() => {
+    const answered = (window.__writesAnswered = []);
+    const asked = new Map();
+    const heard = new WeakSet();
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (msg, ...rest) {
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', (e) => {
+          const sql = asked.get(e.data?.id);
+          asked.delete(e.data?.id);
+          if (sql && e.data.ok) answered.push(sql);
+        });
+      }
+      if (msg?.op === 'batch') asked.set(msg.id, msg.statements.map((s) => s.sql).join('\n'));
+      return post.call(this, msg, ...rest);
+    };
+  });
+}
+
+/** How many of the page's answered writes wrote `table` (after `hearWrites`). */
+export const writesTo = (page, table) =>
+  page.evaluate((t) => window.__writesAnswered.filter((sql) => sql.includes(` ${t} `)).length, table);
+
+/** Waits until `count` of the page's answered writes have written `table` (after `hearWrites`). */
+export const writtenTo = (page, table, count = 1) =>
+  page.waitForFunction(([t, n]) => window.__writesAnswered.filter((sql) => sql.includes(` ${t} `)).length >= n, [table, count]);
+
 // --- the app's files on the device ---
 
+/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
+export const DATABASE_LOCK = 'lavexo-database';
+
 /** The app is closed (its page and worker end) and a page of the same origin that is not the
- * app is opened: its files can then be read and written. */
+ * app is opened: its files can then be read and written. A worker ends a moment after its page
+ * has closed, and holds its files open until then: the files are free once its lock is. */
 export async function closeApp(b) {
   const other = await b.context.newPage();
   for (const p of b.context.pages()) if (p !== other) await p.close();
   await other.goto(`${URL}/manifest.webmanifest`);
+  await other.evaluate(
+    (name) =>
+      navigator.locks
+        .request(name, { signal: AbortSignal.timeout(30000) }, () => {})
+        .catch(() => {
+          throw new Error('the closed app still holds its database');
+        }),
+    DATABASE_LOCK,
+  );
   return other;
 }
 

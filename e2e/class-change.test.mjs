@@ -2,7 +2,7 @@
 // back slide is still running.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { back, launch, openHome, openTile, shot, title } from './browser.mjs';
+import { back, launch, openHome, openTile, settled, shot, title } from './browser.mjs';
 
 /** The middle of the menu's gear, where a finger lands. */
 async function gearPoint(page) {
@@ -24,11 +24,13 @@ describe('a class change on the heels of a back action', () => {
       await openTile(page, 'Đề thi mẫu');
       await title(page, 'Bộ đề thi - Bằng B2');
       await back(page);
+      // the moment of the tap within the slide is what is tried: no event marks it
       await page.waitForTimeout(delay);
       // a tap while the set list still slides out lands on it and does nothing: the learner
       // then taps again once the menu stands alone
       await page.mouse.click(...(await gearPoint(page)));
-      await page.waitForTimeout(800);
+      // the slide back has ended, and the selection's own slide if the tap opened it
+      await settled(page);
       if (!page.url().includes('/settings')) await page.locator('.ion-page.home-page').getByTestId('gear').click();
       await title(page, 'Chọn bằng thi GPLX');
       const picker = page.locator('.ion-page.settings-page');
@@ -46,7 +48,7 @@ describe('a class change on the heels of a back action', () => {
       // back to B2 for the next round, the way a learner would
       await page.locator('.ion-page.home-page').getByTestId('gear').click();
       await title(page, 'Chọn bằng thi GPLX');
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.locator('.ion-page.settings-page .class-card', { hasText: 'Bằng B2' }).click();
       await title(page, 'Lavexo - Bằng B2');
     });

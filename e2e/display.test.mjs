@@ -254,6 +254,7 @@ describe('"Đọc câu hỏi" on a phone with a Vietnamese voice', () => {
     await page.waitForFunction(() => window.__spoken.length === 1);
     await shown(page).getByTestId('read-aloud').click();
     await shown(page).getByTestId('read-aloud').filter({ hasText: 'Đọc câu hỏi' }).waitFor();
+    // a part that is not read gives no event: a while longer than the app takes to ask for one
     await page.waitForTimeout(600);
     assert.equal((await spoken(page)).length, 1);
     assert.ok((await page.evaluate(() => window.__cancels)) >= 1);
@@ -266,6 +267,7 @@ describe('"Đọc câu hỏi" on a phone with a Vietnamese voice', () => {
     const first = (await expectedReading(page))[0];
     assert.equal((await spoken(page))[0].text, first);
     await shown(page).getByTestId('btn-next').click();
+    // as above: nothing more is asked for
     await page.waitForTimeout(600);
     assert.equal((await spoken(page)).length, 1);
   });
@@ -292,10 +294,17 @@ describe('"Đọc câu hỏi" on a phone without a Vietnamese voice', () => {
     assert.equal(await note.textContent(), 'Máy chưa có giọng đọc tiếng Việt.');
     await page.waitForFunction(() => document.querySelector('[data-announcer]')?.textContent === 'Máy chưa có giọng đọc tiếng Việt.');
     await shown(page).getByTestId('read-aloud').click();
+    // a second note that does not come gives no event: a while longer than the first took
     await page.waitForTimeout(500);
     assert.equal(await shown(page).getByTestId('read-aloud-note').count(), 1);
     assert.deepEqual(await spoken(page), []);
     await shot(page, 'display-no-voice-320');
     assert.deepEqual(await cutText(page), []);
+    // the next question's button says there is no voice, and nothing is said again
+    await shown(page).getByTestId('btn-next').click();
+    await shown(page).getByTestId('read-aloud').filter({ hasText: 'Không có giọng đọc' }).waitFor();
+    assert.equal(await shown(page).getByTestId('read-aloud').getAttribute('aria-disabled'), 'true');
+    assert.equal(await shown(page).getByTestId('read-aloud-note').count(), 0);
+    await page.waitForFunction(() => document.querySelector('[data-announcer]')?.textContent === 'Câu 2/35');
   });
 });

@@ -1,51 +1,28 @@
-// Nothing a learner does is lost: an exam in progress survives a reload and the back action, a
-// hand-in cut off at any moment leaves either the whole attempt or the exam in progress, every
-// attempt stays in the history, and the review shows the learner's own choice.
+// Nothing a learner does is lost: an exam in progress survives a reload and the back action, every
+// attempt stays in the history, and the review shows the learner's own choice. (A hand-in cut off
+// at any moment: e2e/durableKills.test.mjs.)
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import {
-  URL,
-  back,
-  checkedOption,
-  choose,
-  launch,
-  openHome,
-  openSet,
-  openTile,
-  rightAndWrong,
-  setStatus,
-  shot,
-  shown,
-  startSet,
-  title,
-} from './browser.mjs';
+import { answer, back, checkedOption, launch, openHome, openSet, openTile, shot, shown, startSet, title } from './browser.mjs';
 
 const LINE = /^Bạn có bài thi đang làm dở: (Đề thi \d+|Đề thi ngẫu nhiên) — còn \d+:\d\d$/;
 const LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
 
-const statusOf = async (page, n) => {
-  await shown(page)
-    .locator('.set-card')
-    .nth(n - 1)
-    .waitFor();
-  // what a tap on "back" shows once the page has settled (its slide takes 200 ms)
-  await page.waitForTimeout(250);
-  return setStatus(page, n);
-};
+/** Asserts that set n's status line comes to read `status`: the list reads the stored state
+ * afresh when it is shown again, a moment after its slide. */
+async function statusIs(page, n, status) {
+  const line = shown(page)
+    .locator('.set-card-status')
+    .nth(n - 1);
+  await line
+    .filter({ hasText: new RegExp(`^${status}$`) })
+    .waitFor({ timeout: 5000 })
+    .catch(() => {});
+  assert.equal(await line.textContent(), status);
+}
 const header = (page) => shown(page).getByTestId('question-title').textContent();
 const countdown = (page) => shown(page).getByTestId('countdown-text').textContent();
 const seconds = (t) => t.split(':').reduce((a, x) => a * 60 + Number(x), 0);
-
-/** Answers the question shown wrong or right; gives the option chosen. */
-async function answer(page, how) {
-  const o = await rightAndWrong(page);
-  const v = how === 'right' ? o.rightOption : o.wrongOption;
-  await choose(page, v);
-  return v;
-}
 
 describe('an exam in progress survives a reload (the clock moved on)', () => {
   let b;
@@ -75,9 +52,9 @@ describe('an exam in progress survives a reload (the clock moved on)', () => {
     assert.match(await line.textContent(), /Đề thi 3 — còn 1[34]:\d\d$/);
     await shot(page, 'durable-menu-line');
     await openTile(page, 'Đề thi mẫu');
-    assert.equal(await statusOf(page, 3), 'ĐANG LÀM');
+    await statusIs(page, 3, 'ĐANG LÀM');
     assert.equal(await shown(page).locator('.set-card-percent').nth(2).textContent(), '8%');
-    assert.equal(await statusOf(page, 1), 'CHƯA LÀM');
+    await statusIs(page, 1, 'CHƯA LÀM');
     await shot(page, 'durable-set-in-progress');
   });
 
@@ -102,7 +79,8 @@ describe('an exam in progress survives a reload (the clock moved on)', () => {
     await page.reload();
     const line = shown(page).getByTestId('exam-in-progress');
     await line.waitFor();
-    assert.match(await line.textContent(), /còn 0:00$/);
+    // not "còn 0:00": the time is up and the exam waits to be handed in
+    assert.equal(await line.textContent(), 'Bài thi đã hết giờ: Đề thi 3. Bấm để nộp bài.');
     await line.click();
     await page.getByTestId('timeout-dialog').waitFor();
     await page.getByTestId('timeout-dialog').getByRole('button', { name: 'Có' }).click();
@@ -132,7 +110,7 @@ describe('the back action during an exam', () => {
     await shot(page, 'durable-start-prompt');
     await back(page);
     await title(page, 'Bộ đề thi - Bằng A1');
-    assert.equal(await statusOf(page, 2), 'CHƯA LÀM');
+    await statusIs(page, 2, 'CHƯA LÀM');
   });
 
   it('asks; "Làm tiếp" and a tap outside go on; "Thoát" keeps the exam', async () => {
@@ -158,7 +136,7 @@ describe('the back action during an exam', () => {
     await back(page);
     await dialog.getByRole('button', { name: 'Thoát' }).click();
     await title(page, 'Bộ đề thi - Bằng A1');
-    assert.equal(await statusOf(page, 1), 'ĐANG LÀM');
+    await statusIs(page, 1, 'ĐANG LÀM');
     assert.equal(await shown(page).locator('.set-card-percent').first().textContent(), '4%');
     // and the back action works as before on the list
     await page.goBack();
@@ -170,6 +148,7 @@ describe('the back action during an exam', () => {
     // the menu under the exam no longer counts down its line: no work every second while hidden
     const under = page.locator('.ion-page-hidden [data-testid="exam-in-progress"]');
     const left = await under.textContent();
+    // a line that does not change gives no event: two seconds, past two of its ticks
     await page.waitForTimeout(2200);
     assert.equal(await under.textContent(), left);
     // and shows the time afresh once it is back
@@ -239,9 +218,9 @@ describe('two attempts of one set, the history and the review', () => {
   it('both attempts are listed newest first with their own results; the set list shows the latest', async () => {
     const { page } = b;
     await sit(page, ['wrong']);
-    assert.equal(await statusOf(page, 4), 'RỚT');
+    await statusIs(page, 4, 'RỚT');
     await sit(page, ['right', 'right', 'wrong']);
-    assert.equal(await statusOf(page, 4), 'RỚT');
+    await statusIs(page, 4, 'RỚT');
     await shown(page).getByTestId('history').click();
     const items = shown(page).locator('.history-item');
     await items.nth(1).waitFor();
@@ -297,97 +276,4 @@ describe('two attempts of one set, the history and the review', () => {
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
-});
-
-/** The state of set 1 of A1 as a relaunched app shows it. */
-async function storedState(page) {
-  await page.goto(URL);
-  await title(page, 'Lavexo - Bằng A1');
-  const inProgress = await shown(page).getByTestId('exam-in-progress').count();
-  await openTile(page, 'Đề thi mẫu');
-  const status = await statusOf(page, 1);
-  await shown(page).getByTestId('history').click();
-  await title(page, 'Lịch sử bài thi');
-  await shown(page).locator('.history-item, .history-message').first().waitFor();
-  const attempts = await shown(page).locator('.history-item').allTextContents();
-  let counts;
-  if (attempts.length === 1) {
-    await shown(page).locator('.history-item').first().click();
-    await shown(page).getByTestId('verdict').waitFor();
-    counts = await Promise.all(
-      ['right', 'wrong', 'unanswered'].map(async (k) => Number((await shown(page).getByTestId(`count-${k}`).textContent()).trim())),
-    );
-  }
-  return { inProgress, status, attempts: attempts.length, counts };
-}
-
-describe('the browser killed around a hand-in', () => {
-  // after the tap on "Kết thúc": a few moments; the moment the hand-in reaches the worker; before
-  // it does (its message held back); in the middle of its transaction (a slow statement put in
-  // after the attempt's row); and once the result is shown
-  const moments = [0, 15, 60, 250, 1500, 'sent', 'held', 'during', 'shown'];
-  const only = { held: 'earlier', during: 'earlier', shown: 'whole' };
-  const SLOW = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 500000000) SELECT count(*) FROM c';
-
-  for (const moment of moments) {
-    const when =
-      {
-        sent: 'as the hand-in reaches the database',
-        held: 'before the hand-in reaches the database',
-        during: 'in the middle of the hand-in transaction',
-        shown: 'once the result is shown',
-      }[moment] ?? `${moment} ms after the tap`;
-    it(`killed ${when}: the whole attempt or the exam in progress, never a mix`, async () => {
-      const dir = mkdtempSync(path.join(os.tmpdir(), 'lavexo-kill-'));
-      try {
-        const b = await launch({ dir });
-        const { page } = b;
-        let sent;
-        const reached = new Promise((resolve) => (sent = resolve));
-        await b.context.exposeBinding('__handInSent', () => sent());
-        await openHome(page, 'Bằng A1');
-        await openTile(page, 'Đề thi mẫu');
-        await startSet(page, 1);
-        await answer(page, 'wrong');
-        await shown(page).getByTestId('btn-next').click();
-        await answer(page, 'right');
-        await page.evaluate(
-          ({ moment, SLOW }) => {
-            const post = Worker.prototype.postMessage;
-            Worker.prototype.postMessage = function (msg, ...rest) {
-              const at = msg?.op === 'batch' ? msg.statements.findIndex((s) => s.sql.includes('INSERT INTO ExamAttempts')) : -1;
-              if (at < 0) return post.call(this, msg, ...rest);
-              window.__handInSent();
-              if (moment === 'held') return undefined;
-              if (moment === 'during') msg = { ...msg, statements: msg.statements.toSpliced(at + 1, 0, { sql: SLOW, bind: [] }) };
-              return post.call(this, msg, ...rest);
-            };
-          },
-          { moment, SLOW },
-        );
-        await shown(page).getByTestId('end-exam').click();
-        await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Kết thúc' }).click();
-        if (moment === 'sent' || moment === 'held') await reached;
-        else if (moment === 'during') await reached.then(() => new Promise((r) => setTimeout(r, 300)));
-        else if (moment === 'shown') await shown(page).getByTestId('verdict').waitFor();
-        else await new Promise((r) => setTimeout(r, moment));
-        await b.context.close();
-
-        const again = await launch({ dir });
-        const s = await storedState(again.page);
-        await again.close();
-        const whole = { inProgress: 0, status: 'RỚT', attempts: 1, counts: [1, 1, 23] };
-        const earlier = { inProgress: 1, status: 'ĐANG LÀM', attempts: 0, counts: undefined };
-        const allowed = only[moment] ? [{ whole, earlier }[only[moment]]] : [whole, earlier];
-        assert.ok(
-          allowed.some((w) => JSON.stringify(w) === JSON.stringify(s)),
-          JSON.stringify(s),
-        );
-        if (process.env.E2E_SHOW_KILLS) console.log(when, s.attempts ? 'whole attempt' : 'exam in progress');
-        assert.deepEqual(again.errors, []);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    });
-  }
 });

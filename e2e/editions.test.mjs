@@ -195,7 +195,7 @@ describe('the two editions', () => {
     await back(page);
     await title(page, 'Lavexo - Hạng A1');
     await shown(page).locator('.tile', { hasText: 'Xem câu làm sai' }).click();
-    await title(page, 'Các Câu Làm Sai');
+    await title(page, 'Các câu làm sai');
     await shown(page).locator('.option-row').first().waitFor();
     await back(page);
   });

@@ -134,17 +134,21 @@ describe('a sample exam of class B2, end to end', () => {
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
+    // in practice at first; "Xem đáp án" shows the answers
+    assert.equal(await shown(page).locator('.presentation-option[aria-checked="true"]').textContent(), 'Luyện tập');
+    await shown(page).locator('.presentation-option', { hasText: 'Xem đáp án' }).click();
     // both questions whose answer was revealed count as wrong: the one chosen right after the
-    // reveal keeps no wrong choice, the wrong one shows the learner's choice beside the right one
+    // reveal keeps no wrong choice, the wrong one shows the learner's choice beside the right
+    // one; the right one is green in both
     const seen = [];
     for (let i = 0; i < 2; i++) {
       if (i > 0) await shown(page).getByTestId('btn-next').click();
-      const checked = shown(page).locator('.option-row[aria-checked="true"]');
+      const wrong = shown(page).locator('.option-row.wrong');
       const right = await shown(page).locator('.option-row.right').getAttribute('data-option');
-      seen.push((await checked.count()) === 1 ? [await checked.getAttribute('data-option'), right] : 'no choice');
+      seen.push((await wrong.count()) === 1 ? [await wrong.getAttribute('data-option'), right] : 'no wrong choice');
     }
-    assert.equal(seen.filter((x) => x === 'no choice').length, 1, JSON.stringify(seen));
-    const [chosen, right] = seen.find((x) => x !== 'no choice');
+    assert.equal(seen.filter((x) => x === 'no wrong choice').length, 1, JSON.stringify(seen));
+    const [chosen, right] = seen.find((x) => x !== 'no wrong choice');
     assert.notEqual(chosen, right);
     assert.equal(await shown(page).getByTestId('btn-next').count(), 0);
     assert.equal(await shown(page).getByTestId('hint-title').textContent(), 'Gợi ý:');
@@ -272,7 +276,7 @@ describe('study drills from the main menu', () => {
     const { page } = b;
     await openHome(page, 'Bằng A1');
     await openTile(page, '60 câu điểm liệt');
-    await title(page, 'Ôn Tâp Câu Điểm Liệt');
+    await title(page, 'Ôn Tập Câu Điểm Liệt');
     assert.match(await shown(page).getByTestId('question-title').textContent(), /^1\/60- Câu hỏi \d+: \(Câu điểm liệt\)$/);
     assert.equal(await page.getByTestId('start-prompt').count(), 0);
     assert.equal(await shown(page).getByTestId('hint').count(), 0);
@@ -304,6 +308,7 @@ describe('study drills from the main menu', () => {
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
     assert.equal(await shown(page).locator('.round-button').count(), 0);
+    await shot(page, 'wrong-answers-none');
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

@@ -218,6 +218,9 @@ describe('sharing in a browser without share sheet', () => {
     assert.equal(await page.evaluate(() => window.__copied), `${new globalThis.URL(page.url()).origin}/`);
     assert.deepEqual(await asked(page), []);
     await shot(page, 'guide-share-copied');
+    // the notice stays until the learner closes it
+    await toast.getByRole('button', { name: 'Đóng thông báo' }).click();
+    await toast.waitFor({ state: 'detached' });
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));

@@ -1,11 +1,13 @@
-// What the learner knows, everywhere it is asked: the menu's line and its shortcuts, the theory
-// cards' rings, the wrong answers that leave after two right ones, today's review, the saved
-// questions and the statistics, each after exams handed in and after a reload.
+// What the learner knows, everywhere it is asked, over two days (in Hà Nội, on a clock set to
+// them): the menu's line and its shortcuts, the theory cards' rings, the wrong answers that leave
+// after right answers on two days, today's review with a miss asked again, the saved questions and
+// the statistics, each after exams handed in and after a reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { choose, handIn, launch, openHome, openTile, rightAndWrong, shot, shown, startSet, title } from './browser.mjs';
 
 const HOME = 'Lavexo - Bằng B2';
+const present = (page, label) => shown(page).locator('.presentation-option', { hasText: label }).click();
 const knownLine = (page) => shown(page).getByTestId('known-line').textContent();
 
 /** Waits for the menu's line to read `text`. */
@@ -19,30 +21,55 @@ async function back(page, to) {
   await title(page, to);
 }
 
-/** Sits set 1 of B2 with only its first question answered by `answer`, hands it in and comes
- * back to the menu; gives the first question's number. */
-async function sitFirstQuestion(page, answer) {
+/** The number of the question shown, from its header. */
+const shownNumber = async (page) => Number(/Câu hỏi (\d+):/.exec(await shown(page).getByTestId('question-title').textContent())[1]);
+
+/** Sits set 1 of B2 with its first questions answered, one by each of `answers`, hands it in and
+ * comes back to the menu; gives the numbers of those questions. */
+async function sitFirstQuestions(page, ...answers) {
   await openTile(page, 'Đề thi mẫu');
   await title(page, 'Bộ đề thi - Bằng B2');
   await startSet(page, 1);
-  const header = await shown(page).getByTestId('question-title').textContent();
-  await answer();
+  const numbers = [];
+  for (const [i, answer] of answers.entries()) {
+    if (i > 0) await shown(page).getByTestId('btn-next').click();
+    await shown(page)
+      .getByTestId('question-title')
+      .filter({ hasText: `${i + 1}/` })
+      .waitFor();
+    numbers.push(await shownNumber(page));
+    await answer();
+  }
   await handIn(page);
   await back(page, 'Bộ đề thi - Bằng B2');
   await back(page, HOME);
-  return Number(/Câu hỏi (\d+):/.exec(header)[1]);
+  return numbers;
 }
 
+/** In today's review: waits for the header of the question at `position` of `count`, question
+ * `number`. */
+const reviewAt = (page, position, count, number) =>
+  shown(page)
+    .getByTestId('question-title')
+    .filter({ hasText: new RegExp(`^${position}/${count}- Câu hỏi ${number}:`) })
+    .waitFor();
+
 const cardSubtitles = (page) => shown(page).locator('.learn-card-subtitle').allTextContents();
-/** How many theory cards draw an arc on their ring (a share above 0). */
-const filledRings = (page) => shown(page).locator('.learn-card .percent-ring circle:nth-of-type(2)').count();
+/** How many theory cards draw an arc on their ring (a share above 0), in full or lighter. */
+const filledRings = (page) => shown(page).locator('.learn-card .percent-ring-arc').count();
+const lighterRings = (page) => shown(page).locator('.learn-card .percent-ring-lighter').count();
 
 describe('what the learner knows (Bằng B2)', () => {
   let b;
+  // the first two questions of set 1, missed in the first exam: a and b, their options
   let number;
   let rightOption;
+  let wrongOption;
+  let second;
   before(async () => {
-    b = await launch();
+    b = await launch({ timezoneId: 'Asia/Ho_Chi_Minh' });
+    // a Monday evening
+    await b.page.clock.install({ time: new Date('2027-01-04T20:00:00+07:00') });
   });
   after(async () => b?.close());
 
@@ -64,11 +91,12 @@ describe('what the learner knows (Bằng B2)', () => {
     await shot(page, 'mastery-menu');
   });
 
-  it("with none due, today's review says so; with none saved, the saved questions say so", async () => {
+  it("with none due, today's review says so, and that none was gone over today; with none saved, the saved questions say so", async () => {
     const { page } = b;
     await shown(page).locator('.shortcut[data-shortcut="due"]').click();
     await title(page, 'Ôn tập hôm nay');
     await shown(page).getByText('Bạn đã ôn hết các câu đến hạn.').waitFor();
+    assert.equal(await shown(page).getByTestId('reviewed-today').textContent(), 'Hôm nay bạn chưa ôn câu nào.');
     await back(page, HOME);
     await shown(page).locator('.shortcut[data-shortcut="saved"]').click();
     await title(page, 'Câu đã lưu');
@@ -78,53 +106,95 @@ describe('what the learner knows (Bằng B2)', () => {
     await back(page, HOME);
   });
 
-  it('a wrong exam answer: the menu line counts it due, the wrong answers list it', async () => {
+  it('two wrong exam answers: the menu line counts them due, the wrong answers list them', async () => {
     const { page } = b;
-    number = await sitFirstQuestion(page, async () => {
-      const q = await rightAndWrong(page);
-      rightOption = q.rightOption;
-      await choose(page, q.wrongOption);
-    });
-    await knownLineIs(page, 'Đã thuộc 0/600 câu · 1 câu cần ôn');
+    let secondOptions;
+    [number, second] = await sitFirstQuestions(
+      page,
+      async () => {
+        const q = await rightAndWrong(page);
+        rightOption = q.rightOption;
+        wrongOption = q.wrongOption;
+        await choose(page, q.wrongOption);
+      },
+      async () => {
+        secondOptions = await rightAndWrong(page);
+        await choose(page, secondOptions.wrongOption);
+      },
+    );
+    b.second = secondOptions;
+    await knownLineIs(page, 'Đã thuộc 0/600 câu · 2 câu cần ôn');
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
-    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${number}:`);
-    assert.equal(await shown(page).locator('.option-row.right').getAttribute('data-option'), rightOption);
+    const firstListed = Math.min(number, second);
+    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${firstListed}:`);
+    // "Xem đáp án": the right option, and the option the exam kept beside it
+    const listed = firstListed === number ? { rightOption, wrongOption } : b.second;
+    await present(page, 'Xem đáp án');
+    assert.equal(await shown(page).locator('.option-row.right').getAttribute('data-option'), listed.rightOption);
+    assert.equal(await shown(page).locator('.option-row.wrong').getAttribute('data-option'), listed.wrongOption);
+    await present(page, 'Luyện tập');
     await back(page, HOME);
   });
 
-  it("today's review opens the question due; once it is answered, the review says it is done", async () => {
+  it("today's review asks a miss again after the other question, until it is right; then it is done, with the count of today", async () => {
     const { page } = b;
     await shown(page).locator('.shortcut[data-shortcut="due"]').click();
     await title(page, 'Ôn tập hôm nay');
-    assert.match(await shown(page).getByTestId('question-title').textContent(), new RegExp(`^1/1- Câu hỏi ${number}:`));
+    // both due today, the earlier question first
+    const [first, next] = number < second ? [number, second] : [second, number];
+    const options = (n) => (n === number ? { rightOption, wrongOption } : b.second);
+    await reviewAt(page, 1, 2, first);
+    await choose(page, options(first).wrongOption);
+    // the miss comes back after the other question
+    await reviewAt(page, 1, 3, first);
     assert.equal(await shown(page).getByTestId('all-reviewed').count(), 0);
-    await choose(page, rightOption);
+    await shown(page).getByTestId('btn-next').click();
+    await reviewAt(page, 2, 3, next);
+    await choose(page, options(next).rightOption);
+    assert.equal(await shown(page).getByTestId('all-reviewed').count(), 0);
+    await shown(page).getByTestId('btn-next').click();
+    await reviewAt(page, 3, 3, first);
+    await choose(page, options(first).rightOption);
     await shown(page).getByTestId('all-reviewed').waitFor();
+    assert.equal(await shown(page).getByTestId('reviewed-today').textContent(), 'Hôm nay bạn đã ôn 2 câu.');
     await shot(page, 'mastery-due-done');
     await back(page, HOME);
+    await knownLineIs(page, 'Đã thuộc 0/600 câu · 0 câu cần ôn');
     // right once since the wrong answer: still among the wrong answers
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
-    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${number}:`);
+    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${first}:`);
     await back(page, HOME);
   });
 
-  it("two right answers in a row (today's review, then an exam): the question leaves the wrong answers, the line and a ring move", async () => {
+  it('the next morning both are due; one right again in an exam: it is known and leaves the wrong answers, the other shows lighter on its ring', async () => {
     const { page } = b;
-    await sitFirstQuestion(page, () => choose(page, rightOption));
-    await knownLineIs(page, 'Đã thuộc 1/600 câu · 0 câu cần ôn');
+    await page.clock.setSystemTime(new Date('2027-01-05T07:30:00+07:00'));
+    await page.reload();
+    await title(page, HOME);
+    await knownLineIs(page, 'Đã thuộc 0/600 câu · 2 câu cần ôn');
+    await sitFirstQuestions(page, () => choose(page, rightOption));
+    await knownLineIs(page, 'Đã thuộc 1/600 câu · 1 câu cần ôn');
     await openTile(page, 'Xem câu làm sai');
-    await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
+    await title(page, 'Các Câu Làm Sai');
+    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${second}:`);
     await back(page, HOME);
     await openTile(page, 'Học lý thuyết');
     await title(page, 'Học lý thuyết theo chủ đề');
     await shown(page).locator('.learn-card-subtitle', { hasText: 'Đã thuộc 1/' }).first().waitFor();
-    const known = (await cardSubtitles(page)).filter((s) => s.includes('Đã thuộc 1/'));
-    // its chapter's card, and the critical card too when it is critical
+    const subtitles = await cardSubtitles(page);
+    const known = subtitles.filter((s) => /Đã thuộc 1\//.test(s));
+    const learning = subtitles.filter((s) => s.endsWith(' · đang học 1'));
+    // each question's chapter card, and the critical card too when it is critical
     assert.ok(known.length === 1 || known.length === 2, known.join(' | '));
+    assert.ok(learning.length === 1 || learning.length === 2, learning.join(' | '));
     assert.equal(await filledRings(page), known.length);
+    assert.equal(await lighterRings(page), learning.length);
     await shot(page, 'mastery-theory');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shot(page, 'mastery-theory-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await back(page, HOME);
   });
 
@@ -133,19 +203,20 @@ describe('what the learner knows (Bằng B2)', () => {
     await shown(page).locator('.shortcut[data-shortcut="statistics"]').click();
     await title(page, 'Thống kê');
     await shown(page).getByTestId('last-exams').waitFor();
+    // six answers so far: too few to tell
     const chance = await shown(page).locator('.pass-chance').textContent();
-    assert.match(chance, /^Khả năng đậu: \d{1,3}%$/);
-    assert.match(await shown(page).locator('.pass-chance-method').textContent(), /^Tính chính xác trên 18 đề thi mẫu hạng B2/);
+    assert.equal(chance, 'Khả năng đậu');
+    assert.equal(await shown(page).locator('.pass-chance-method').textContent(), 'Hãy làm thêm 24 câu để ước tính khả năng đậu.');
     assert.match(await shown(page).getByTestId('critical-known').textContent(), /Đã thuộc [01]\/60$/);
     const chapters = await shown(page).locator('.state-numbers').allTextContents();
     assert.equal(chapters.length, 7);
     const counts = chapters.map((t) => /^Đã thuộc (\d+) · Đang học (\d+) · Chưa làm (\d+)$/.exec(t).slice(1).map(Number));
     assert.deepEqual(
       counts.reduce((s, k) => s.map((x, i) => x + k[i]), [0, 0, 0]),
-      [1, 0, 599],
+      [1, 1, 598],
     );
     const exams = await shown(page).locator('.last-exam').allTextContents();
-    // the two exams handed in: the first question wrong, then right
+    // the two exams handed in: the first two questions wrong, then the first right
     assert.equal(exams.length, 2);
     assert.ok(
       exams.every((e) => /^Đề thi 1 · .* · [01]\/35 · RỚT$/.test(e)),
@@ -162,7 +233,7 @@ describe('what the learner knows (Bằng B2)', () => {
     const { page } = b;
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');
-    await knownLineIs(page, 'Đã thuộc 1/600 câu · 0 câu cần ôn');
+    await knownLineIs(page, 'Đã thuộc 1/600 câu · 1 câu cần ôn');
     await page.setViewportSize({ width: 320, height: 568 });
     await shot(page, 'mastery-menu-320');
     await page.setViewportSize({ width: 390, height: 844 });
@@ -174,7 +245,40 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.deepEqual(await shown(page).locator('.last-exam').allTextContents(), b.statistics.exams);
     await back(page, HOME);
     await openTile(page, 'Xem câu làm sai');
-    await shown(page).getByText('THẬT TUYỆT! BẠN CHƯA SAI CÂU NÀO!').waitFor();
+    await title(page, 'Các Câu Làm Sai');
+    assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${second}:`);
+    await back(page, HOME);
+  });
+
+  it('24 answers more in practice: the chance is told, with what it is learned from', async () => {
+    const { page } = b;
+    await openTile(page, 'Học lý thuyết');
+    await title(page, 'Học lý thuyết theo chủ đề');
+    // "Nghiệp vụ vận tải", 26 questions none of which was answered
+    await shown(page).locator('.learn-card').nth(2).click();
+    await title(page, 'Ôn Tập Theo Chủ Đề');
+    for (let i = 1; i <= 24; i++) {
+      if (i > 1) await shown(page).getByTestId('btn-next').click();
+      await shown(page)
+        .getByTestId('question-title')
+        .filter({ hasText: `${i}/26-` })
+        .waitFor();
+      await choose(page, 'a');
+      await shown(page).locator('.option-row[aria-checked="true"]').waitFor();
+    }
+    await back(page, 'Học lý thuyết theo chủ đề');
+    await back(page, HOME);
+    await shown(page).locator('.shortcut[data-shortcut="statistics"]').click();
+    await title(page, 'Thống kê');
+    await shown(page).locator('.pass-chance', { hasText: '%' }).waitFor();
+    assert.match(await shown(page).locator('.pass-chance').textContent(), /^Khả năng đậu: \d{1,2}%$/);
+    // none answered yet when already known: that part is left out
+    assert.match(
+      await shown(page).locator('.pass-chance-method').textContent(),
+      /^Ước tính từ 30 câu bạn đã làm: câu đang học bạn trả lời đúng \d+% số lần, câu chưa làm \d+%\.$/,
+    );
+    await shot(page, 'mastery-chance');
+    await back(page, HOME);
     assert.deepEqual(b.errors, []);
   });
 });

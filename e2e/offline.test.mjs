@@ -23,10 +23,28 @@ async function waitForOffline(page) {
   await back(page);
 }
 
-/** Waits, by tenths of a second, until `done()` holds or `ms` have gone by (what it waits for is
- * heard by the test, not seen in the page: the assertions after it tell what came). */
-async function until(page, done, ms) {
-  for (let waited = 0; !done() && waited < ms; waited += 100) await page.waitForTimeout(100);
+/** What the test hears (a worker ended, a request refused), not seen in the page: each hearing
+ * calls `heard()`, and `until(ms)` waits until `holds()` or for `ms` at most (the assertions
+ * after it tell what came). */
+function hearing(holds) {
+  const waiting = new Set();
+  return {
+    heard() {
+      if (holds()) for (const done of waiting) done();
+    },
+    until(ms) {
+      if (holds()) return Promise.resolve();
+      return new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          waiting.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, ms);
+        waiting.add(done);
+      });
+    },
+  };
 }
 
 /** Pictures and database of the offline store. */
@@ -56,14 +74,18 @@ describe('offline after the first visit', () => {
     // the tab's database worker, and the one that loads SQLite's code from the service worker's
     // store once it has taken the page, then ends by itself
     const databaseWorkers = [];
+    const oneEnded = hearing(() => databaseWorkers.some((w) => w.ended));
     page.on('worker', (w) => {
       if (!/\/database\.worker-/.test(w.url())) return;
       const one = { ended: false };
-      w.on('close', () => (one.ended = true));
+      w.on('close', () => {
+        one.ended = true;
+        oneEnded.heard();
+      });
       databaseWorkers.push(one);
     });
     await chooseClass(page, suite.server.url, 'Bằng B2');
-    await until(page, () => databaseWorkers.some((w) => w.ended), 10000);
+    await oneEnded.until(10000);
     assert.deepEqual(
       databaseWorkers.map((w) => w.ended),
       [false, true],
@@ -116,10 +138,12 @@ describe('a download stopped halfway', () => {
     const storedFirst = list.filter((f) => f.pack === undefined || f.pack < KEPT).length;
     assert.ok(storedFirst > 1 && storedFirst < list.length / 2);
     const refused = new Set();
+    const allAsked = hearing(() => refused.size >= held.size);
     const hold = (route) => {
       const p = new URL(route.request().url()).pathname;
       if (!held.has(p)) return route.continue();
       refused.add(p);
+      allAsked.heard();
       return route.abort();
     };
     await suite.b.context.route('**/assets/**', hold);
@@ -134,7 +158,7 @@ describe('a download stopped halfway', () => {
     await line.filter({ hasText: /^Đang tải để dùng offline: \d{1,2}%$/ }).waitFor({ timeout: 60000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller);
     // the visit's attempt has asked for every file
-    await until(page, () => refused.size >= held.size, 30000);
+    await allAsked.until(30000);
     assert.equal(await storedCount(page, list), storedFirst);
     // a learner of 2020 is not sent the pictures of 2025, though that side was shown first
     assert.deepEqual(otherEdition, []);
@@ -186,7 +210,12 @@ describe('an update of the app', () => {
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg.update();
-      for (let i = 0; i < 600 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      // the new build's worker, once installed, waits for the app to be closed
+      const found = reg.installing;
+      if (found && !reg.waiting)
+        await new Promise((resolve) => {
+          found.addEventListener('statechange', () => found.state !== 'installing' && resolve());
+        });
       if (!reg.waiting) throw new Error('the new build was not found');
     });
     assert.equal(await page.locator('meta[name="lavexo-build"]').getAttribute('content'), before);
@@ -199,7 +228,8 @@ describe('an update of the app', () => {
       await current.close();
       current = fresh;
       // a start right on the heels of the close can stall in Chromium while the new service
-      // worker takes over: start a moment later, and again if it stalls
+      // worker takes over: start a moment later, and again if it stalls (the takeover gives no
+      // event to a test with no page of the origin open)
       await current.waitForTimeout(1500);
       await current.goto(suite.server.url, { timeout: 10000 }).catch(() => current.goto(suite.server.url));
       await title(current, 'Lavexo - Bằng A1');

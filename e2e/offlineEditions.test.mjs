@@ -32,6 +32,7 @@ describe('2025 stored, 2020 not', () => {
     const { page } = suite.b;
     await storedOnce(page, suite.server.url, 'Hạng B');
     await chooseEdition(page, '2020');
+    // a line that does not come gives no event: a while longer than the 2025 side's took
     await page.waitForTimeout(500);
     assert.equal(await line(page).count(), 0);
     await shot(page, 'offline-editions-2020-side');

@@ -56,6 +56,8 @@ describe('a chapter in practice', () => {
     const right = await peekRight(page);
     const wrong = right === 'a' ? 'b' : 'a';
     await row(page, wrong).locator('.option-text').click();
+    // drawn once its record is written
+    await shown(page).locator(`.option-row.wrong[data-option="${wrong}"]`).waitFor();
     assert.match(await row(page, wrong).getAttribute('class'), /\bwrong\b/);
     assert.equal((await row(page, wrong).getByTestId('wrong-mark').innerText()).replace(/\s+/g, ' ').trim(), '✗ Sai');
     assert.match(await row(page, right).getAttribute('class'), /\bright\b/);
@@ -64,8 +66,15 @@ describe('a chapter in practice', () => {
     const red = await row(page, wrong).evaluate((el) => getComputedStyle(el).color);
     assert.equal(red, 'rgb(211, 47, 47)');
     await shot(page, 'practice-wrong');
-    // the first tap counted: the right option now changes nothing
-    await row(page, right).locator('.option-text').click();
+    // the first tap counted: the options say they can no longer be chosen, and a tap on the
+    // right one changes nothing
+    assert.deepEqual(
+      await shown(page)
+        .locator('.option-row')
+        .evaluateAll((rs) => [...new Set(rs.map((r) => r.ariaDisabled))]),
+      ['true'],
+    );
+    await row(page, right).locator('.option-text').click({ force: true });
     assert.equal(await checkedOption(page), wrong);
     assert.equal(await shown(page).getByTestId('record-failed').count(), 0);
   });
@@ -76,6 +85,7 @@ describe('a chapter in practice', () => {
     assert.match(await header(page), /^2\//);
     const right = await peekRight(page);
     await row(page, right).locator('.option-text').click();
+    await shown(page).locator(`.option-row.right[data-option="${right}"][aria-checked="true"]`).waitFor();
     assert.match(await row(page, right).getAttribute('class'), /\bright\b/);
     assert.equal((await row(page, right).getByTestId('right-mark').innerText()).replace(/\s+/g, ' ').trim(), '✓ Đúng');
     assert.equal(await shown(page).locator('.option-row.wrong').count(), 0);
@@ -94,6 +104,17 @@ describe('a chapter in practice', () => {
     );
     await page.getByTestId('question-grid').locator('.grid-button').first().click();
     assert.match(await header(page), /^1\//);
+  });
+
+  it('reopened, the chapter goes on at its first question not answered in practice', async () => {
+    const { page } = b;
+    await reloadToFirstChapter(page);
+    assert.match(await header(page), /^3\//);
+    assert.equal(await shown(page).getByTestId('resumed-at').textContent(), 'Tiếp tục từ câu 3');
+    await shot(page, 'practice-resumed');
+    // gone once the learner moves on
+    await shown(page).getByTestId('btn-prev').click();
+    assert.equal(await shown(page).getByTestId('resumed-at').count(), 0);
   });
 
   it('"Xem đáp án" is kept across a reload, and "Luyện tập" too', async () => {

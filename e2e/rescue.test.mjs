@@ -12,6 +12,7 @@ import {
   closeApp,
   damagePoolFile,
   handIn,
+  hearWrites,
   keptFiles,
   launch,
   openHome,
@@ -24,6 +25,8 @@ import {
   startSet,
   title,
   URL as APP_URL,
+  writesTo,
+  writtenTo,
 } from './browser.mjs';
 
 async function openGuide(page) {
@@ -57,6 +60,7 @@ describe('a backup made on one phone, restored on a fresh one', () => {
   let seenBefore;
   before(async () => {
     from = await launch({ acceptDownloads: true });
+    await hearWrites(from.context);
     to = await launch();
   });
   after(async () => {
@@ -74,8 +78,9 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await shown(page).getByTestId('back').click();
     // set 2 left in progress
     await startSet(page, 2);
+    const kept = await writesTo(page, 'ExamsInProgress');
     await choose(page, 'a');
-    await page.waitForTimeout(300);
+    await writtenTo(page, 'ExamsInProgress', kept + 1);
     await page.goto(new URL('/', page.url()).href);
     await title(page, 'Lavexo - Bằng B2');
     seenBefore = await whatTheLearnerSees(page);
@@ -100,10 +105,14 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await openHome(page, 'Hạng B');
     await openGuide(page);
     await page.getByTestId('restore-file').setInputFiles(file);
-    await page.getByTestId('restore-dialog').getByText('Dữ liệu hiện có trên máy sẽ được thay bằng bản sao lưu. Tiếp tục?').waitFor();
+    const ask = page.getByTestId('restore-dialog');
+    await ask.getByText('Khôi phục bản sao lưu này?').waitFor();
+    // the backup holds 2020 only: the 2025 data of this phone stays
+    await ask.getByText('Bản sao lưu không có dữ liệu bộ đề 2025: dữ liệu 2025 trên máy được giữ nguyên.').waitFor();
+    await ask.getByText('Hạng bằng được chọn sẽ là Bằng B2.').waitFor();
     await shot(page, 'rescue-restore-ask');
-    await page.getByTestId('restore-dialog').getByRole('button', { name: 'Khôi phục' }).click();
-    await page.getByTestId('guide-notice').getByText('Đã khôi phục 1 bài thi.').waitFor();
+    await ask.getByRole('button', { name: 'Khôi phục' }).click();
+    await page.getByTestId('guide-notice').getByText('Đã khôi phục 1 bài thi, 1 câu trả lời và 1 bài thi đang làm dở.').waitFor();
     await shot(page, 'rescue-restored');
     await page.goto(new URL('/', page.url()).href);
     await title(page, 'Lavexo - Bằng B2');
@@ -116,12 +125,14 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await title(page, 'Lavexo - Bằng B2');
     await openGuide(page);
     const altered = readFileSync(file, 'utf8').replace('"secondsTaken":', '"secondsTaken":1');
+    const deep = `{"app":"lavexo-sao-luu","format":1,"content":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
     for (const [name, text, said] of [
       ['other.json', '{"name":"another app"}', 'Tệp này không phải bản sao lưu của Lavexo.'],
       ['altered.json', altered, 'Tệp sao lưu này đã bị sửa đổi nên không dùng được.'],
+      ['deep.json', deep, 'Tệp này lồng nhau quá nhiều tầng nên không đọc được; đó không phải bản sao lưu của Lavexo.'],
     ]) {
+      // refused before anything is asked
       await page.getByTestId('restore-file').setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-      await page.getByTestId('restore-dialog').getByRole('button', { name: 'Khôi phục' }).click();
       await page.getByTestId('guide-notice').getByText(said).waitFor();
     }
     await page.goto(new URL('/', page.url()).href);
@@ -174,6 +185,7 @@ describe('the chosen class after local storage was cleared', () => {
   let b;
   before(async () => {
     b = await launch();
+    await hearWrites(b.context);
   });
   after(async () => b?.close());
 
@@ -181,7 +193,8 @@ describe('the chosen class after local storage was cleared', () => {
     const { page } = b;
     await openHome(page, 'Bằng B2');
     await menuRead(page);
-    await page.waitForTimeout(300);
+    // the class chosen is in the database
+    await writtenTo(page, 'ChosenClass');
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await title(page, 'Lavexo - Bằng B2');

@@ -60,6 +60,25 @@ describe('the exam from 1 March 2027 beside today’s', () => {
       await shown(page).getByTestId('rules-notice').textContent(),
       'Đề thi theo Thông tư 108/2026/TT-BCA, áp dụng từ 01/03/2027.',
     );
+    // no screen features critical questions: the menu, the theory cards, the statistics
+    assert.equal(await shown(page).locator('.tile').count(), 7);
+    assert.doesNotMatch(await shown(page).locator('.menu').textContent(), /điểm liệt/i);
+    await shot(page, 'rules2027-menu');
+    await shown(page).locator('.tile', { hasText: 'Học lý thuyết' }).click();
+    await title(page, 'Học lý thuyết theo chủ đề');
+    await shown(page).locator('.learn-card').nth(5).waitFor();
+    assert.equal(await shown(page).locator('.learn-card').count(), 6);
+    assert.doesNotMatch(await shown(page).locator('.theory-cards').textContent(), /điểm liệt/i);
+    await shot(page, 'rules2027-theory');
+    await shown(page).getByTestId('back').click();
+    await title(page, 'Lavexo - Hạng B');
+    await shown(page).locator('.shortcut[data-shortcut="statistics"]').click();
+    await title(page, 'Thống kê');
+    await shown(page).getByTestId('pass-chance').waitFor();
+    assert.equal(await shown(page).getByTestId('critical-known').count(), 0);
+    await shot(page, 'rules2027-statistics');
+    await shown(page).getByTestId('back').click();
+    await title(page, 'Lavexo - Hạng B');
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
     await title(page, 'Bộ đề thi - Hạng B');
     await shown(page).locator('.set-card').nth(11).waitFor();

@@ -120,6 +120,19 @@ const screensOf = (className) => {
         await shown(page).getByTestId('theme-choices').waitFor();
       },
     ],
+    [
+      // the words found are marked: read under the marks in every look
+      'search results',
+      async (page) => {
+        await back(page);
+        await shown(page).locator('.home-bar-item', { hasText: 'Ôn thi' }).click();
+        await title(page, menu);
+        await shown(page).locator('.shortcut[data-shortcut="search"]').click();
+        await title(page, 'Tìm câu hỏi');
+        await shown(page).getByRole('searchbox').fill('toc do');
+        await shown(page).locator('.search-result mark').first().waitFor();
+      },
+    ],
   ];
 };
 

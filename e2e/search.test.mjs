@@ -132,12 +132,28 @@ describe('a result that teaches', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  it('"Ôn các câu sai" opens the review on the first wrong one; "Làm lại đề này" opens the set again', async () => {
+  it('"Ôn các câu sai" goes through the wrong and unanswered ones only; "Làm lại đề này" opens the set again', async () => {
     const { page } = b;
-    const second = (await shown(page).locator('.result-tile-label').nth(1).textContent()).slice(1);
+    const labels = (await shown(page).locator('.result-tile-label').allTextContents()).map((l) => l.slice(1));
     await shown(page).getByRole('button', { name: 'Ôn các câu sai' }).click();
-    await title(page, 'Xem chi tiết bài thi');
-    assert.ok((await shown(page).getByTestId('question-title').textContent()).startsWith(`2/35- Câu hỏi ${second}:`));
+    await title(page, 'Ôn các câu sai');
+    const header = () => shown(page).getByTestId('question-title').textContent();
+    // the first question, answered right, is left out: the wrong second one, then the unanswered third
+    assert.ok((await header()).startsWith(`1/34- Câu hỏi ${labels[1]}:`), await header());
+    assert.equal(await shown(page).locator('.option-row.wrong').count(), 1);
+    await shown(page).getByTestId('btn-next').click();
+    assert.ok((await header()).startsWith(`2/34- Câu hỏi ${labels[2]}:`), await header());
+    assert.equal(await shown(page).getByTestId('question-note').textContent(), 'Bạn chưa trả lời câu này.');
+    await shown(page).getByTestId('btn-prev').click();
+    assert.equal(await shown(page).getByTestId('btn-prev').count(), 0);
+    await shown(page).getByTestId('btn-list').click();
+    const inGrid = await page
+      .getByTestId('question-grid')
+      .locator('.grid-button')
+      .evaluateAll((bs) => bs.map((x) => /^Câu (\d+):/.exec(x.getAttribute('aria-label'))[1]));
+    assert.deepEqual(inGrid, labels.slice(1));
+    await shot(page, 'result-review-not-right');
+    await page.getByTestId('question-grid-backdrop').click({ position: { x: 5, y: 5 } });
     await backTo(page, 'Kết quả');
     await shown(page).getByRole('button', { name: 'Làm lại đề này' }).click();
     await page.getByTestId('start-prompt').waitFor();

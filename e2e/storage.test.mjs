@@ -1,11 +1,10 @@
 // The learner's stored answers on the device: they survive the browser clearing local storage,
-// two tabs opened at once share one database, and a damaged database file is reported on the
-// splash screen with a way to make it afresh.
+// and a damaged database file is reported on the splash screen with a way to make it afresh.
+// (Two tabs opened at once share one database: e2e/storageTwoTabs.test.mjs.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   back,
-  chooseClassCard,
   closeApp,
   damagePoolFile,
   keptFiles,
@@ -21,8 +20,6 @@ import {
   URL,
 } from './browser.mjs';
 
-const MESSAGE_LOCKED = /Lavexo đang mở ở một thẻ khác/;
-
 /** Sits a set of B2 with the first question answered wrong, then goes back to the menu. */
 async function oneWrongAttempt(page, set = 1) {
   await openTile(page, 'Đề thi mẫu');
@@ -32,26 +29,6 @@ async function oneWrongAttempt(page, set = 1) {
   await back(page);
   await title(page, 'Lavexo - Bằng B2');
 }
-
-/** The lock of the origin that a tab's database worker holds for its whole life (database.worker.ts). */
-const DATABASE_LOCK = 'lavexo-database';
-
-/** Which worker holds the database lock now, seen from a page of the origin. */
-const lockHolder = (page) =>
-  page.evaluate(async (name) => (await navigator.locks.query()).held.find((l) => l.name === name)?.clientId, DATABASE_LOCK);
-
-/** Waits until the worker `holder` has let go of the database lock. A tab's worker ends, and lets
- * go, a moment after its page has closed; on a busy machine that moment can outlast the time a
- * start waits for the lock, and a "Thử lại" tapped before it would find the database still held. */
-const letGo = (page, holder) =>
-  page.evaluate(
-    async ([name, id]) => {
-      const held = async () => (await navigator.locks.query()).held.some((l) => l.name === name && l.clientId === id);
-      for (const end = Date.now() + 30000; await held(); await new Promise((r) => setTimeout(r, 50)))
-        if (Date.now() > end) throw new Error('the closed tab still holds the database');
-    },
-    [DATABASE_LOCK, holder],
-  );
 
 describe('an attempt survives the browser clearing local storage', () => {
   let b;
@@ -80,57 +57,12 @@ describe('an attempt survives the browser clearing local storage', () => {
     await openTile(page, 'Xem câu làm sai');
     await title(page, 'Các Câu Làm Sai');
     await shown(page).getByTestId('question-title').waitFor();
+    await shown(page).locator('.presentation-option', { hasText: 'Xem đáp án' }).click();
     assert.equal(await shown(page).locator('.option-row[aria-checked="true"]').count(), 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('lavexo.hasCreateData')), 'true');
   });
 
   it('no page errors', () => assert.deepEqual(b.errors, []));
-});
-
-describe('two tabs opened in the same instant on a fresh profile', () => {
-  const RUNS = 8;
-  const errors = [];
-
-  it(`make one database, ${RUNS} times out of ${RUNS}`, async () => {
-    for (let run = 0; run < RUNS; run++) {
-      const b = await launch();
-      try {
-        const tabs = [b.page, await b.context.newPage()];
-        await Promise.all(tabs.map((t) => t.goto(URL)));
-        // each tab ends on the selection (it holds the database) or on the locked message
-        const outcome = (t) =>
-          Promise.race([
-            title(t, 'Chọn bằng thi GPLX').then(() => 'app'),
-            t
-              .getByRole('alert')
-              .filter({ hasText: MESSAGE_LOCKED })
-              .waitFor()
-              .then(() => 'locked'),
-          ]);
-        const outcomes = await Promise.all(tabs.map(outcome));
-        assert.deepEqual([...outcomes].sort(), ['app', 'locked'], `run ${run + 1}`);
-        const [winner, loser] = outcomes[0] === 'app' ? tabs : [tabs[1], tabs[0]];
-        await chooseClassCard(winner, 'Bằng B2');
-        await title(winner, 'Lavexo - Bằng B2');
-
-        // the other tab opens the same data once the first is closed
-        const holder = await lockHolder(winner);
-        assert.ok(holder, `run ${run + 1}: the tab on the menu holds the database`);
-        await winner.close();
-        await letGo(loser, holder);
-        await loser.getByRole('button', { name: 'Thử lại' }).click();
-        await title(loser, 'Lavexo - Bằng B2');
-        const probe = await closeApp(b);
-        const claims = (await probe.evaluate(POOL_FILES)).filter((f) => f.name === '/learner.db');
-        assert.equal(claims.length, 1, `run ${run + 1}: pool files holding learner.db`);
-        errors.push(...b.errors);
-      } finally {
-        await b.close();
-      }
-    }
-  });
-
-  it('no page errors', () => assert.deepEqual(errors, []));
 });
 
 describe('a damaged database file', () => {

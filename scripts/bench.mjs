@@ -1,7 +1,8 @@
 // Benchmark of the production build (dist/) on a phone-sized Chromium (390x844) with the CPU
 // slowed four times. Each figure is timed in the page, from the tap to the first animation
-// frame in which its target is on screen, and printed with min, median and max over the runs
-// against its budget (a missed budget prints OVER; the bench never fails on it).
+// frame in which its target is on screen, and printed with min, median and max over the runs,
+// beside a blank page's load timed in the same browser within each run and as a ratio to it,
+// against its budget (a missed budget prints OVER; the bench never fails on it; scripts/benchTable.mjs).
 //   - a learner's road on a fast link: warm start, opening a 45-question set (and a 90-question
 //     one under the rules from 1 March 2027), starting it,
 //     choosing an option, the next question, handing in, then the statistics; the warm start to
@@ -13,14 +14,15 @@
 //   - the search of a 600-question pool (2025 edition, Hạng D): each letter of a word typed
 //     to the result list of what is typed on screen
 // Usage: npm run bench   (RUNS=5, FIRST_RUNS=RUNS, BENCH_DIST=dist; CHROMIUM_PATH for the browser;
-// BENCH_ONLY=2020,2025,2027 runs only those road runs; BENCH_PORT=4400 serves on 4400 and the slow
-// link on 4401, else on free ports)
+// BENCH_ONLY=2020,2025,2027 runs only those road runs; BENCH_PORT=4400 serves on 4400, the slow
+// link on 4401 and the blank page on 4402, else on free ports)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/static-server.mjs';
-import { pageHelpers, storedOffline, throttled, timeTap, timeTyping, untilShown } from './benchInPage.mjs';
+import { blankPage, pageHelpers, storedOffline, throttled, timeTap, timeTyping, untilShown } from './benchInPage.mjs';
+import { show, tableRows } from './benchTable.mjs';
 import { slowLink } from './slow-link.mjs';
 
 const DIST = path.resolve(process.env.BENCH_DIST || 'dist');
@@ -29,42 +31,7 @@ const FIRST_RUNS = Number(process.env.FIRST_RUNS ?? RUNS);
 const ONLY = new Set((process.env.BENCH_ONLY || '2020,2025,2027').split(','));
 const THROTTLE = 4;
 const SAMPLES_PER_RUN = 5; // taps on options and moves to the next question in each run
-const KB = 1024;
-
-/** figure: what it measures, its budget and its unit */
-const FIGURES = {
-  warmStartMs: ['warm start: reload to the main menu on screen', 800, 'ms'],
-  knownLineMs: ["warm start: reload to the menu's line of what the learner knows", 800, 'ms'],
-  statisticsMs: ['tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
-  openSetMs: ['tap on a 45-question set to the start prompt', 120, 'ms'],
-  startMs: ['"Bắt đầu" to the first question', 50, 'ms'],
-  selectMs: ['tap on an option to it shown selected', 30, 'ms'],
-  nextMs: ['next question', 40, 'ms'],
-  handInMs: ['"Kết thúc" to the verdict', 150, 'ms'],
-  practiceTapMs: ['a chapter in practice: tap on an option to its mark and hint', 30, 'ms'],
-  searchKeyMs: ['2025 edition, 600 questions: a letter typed in the search to its result list', 50, 'ms'],
-  coldStartMs: ['first start on a fast link to the class selection', undefined, 'ms'],
-  firstUsableMs: ['first visit over 3G: class selection usable', 3000, 'ms'],
-  firstOfflineMs: ['first visit over 3G: the edition ready offline', 30000, 'ms'],
-  firstBytes: ['first visit: bytes transferred for one edition', 4e6, 'B'],
-  warmStartMs2025: ['2025 edition: warm start (Hạng D)', 800, 'ms'],
-  knownLineMs2025: ["2025 edition: warm start to the menu's line of what the learner knows", 800, 'ms'],
-  statisticsMs2025: ['2025 edition: tap on "Thống kê" to Khả năng đậu on screen, after an exam', 150, 'ms'],
-  openSetMs2025: ['2025 edition: tap on a 45-question set (Hạng D) to the start prompt', 120, 'ms'],
-  startMs2025: ['2025 edition: "Bắt đầu" to the first question', 50, 'ms'],
-  selectMs2025: ['2025 edition: tap on an option to it shown selected', 30, 'ms'],
-  nextMs2025: ['2025 edition: next question', 40, 'ms'],
-  handInMs2025: ['2025 edition: "Kết thúc" to the verdict', 150, 'ms'],
-  openSetMs2027: ['rules from 1 March 2027: tap on a 90-question set (Hạng DE) to the start prompt', 120, 'ms'],
-  startMs2027: ['rules from 1 March 2027: "Bắt đầu" to the first question', 50, 'ms'],
-  handInMs2027: ['rules from 1 March 2027: "Kết thúc" to the verdict of 90 questions', 150, 'ms'],
-  practiceTapMs2025: ['2025 edition: a chapter in practice, tap on an option to its mark and hint', 30, 'ms'],
-  firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
-  firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
-  firstBytes2025: ['2025 edition, first visit: bytes transferred', 4e6, 'B'],
-  firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 150 * KB, 'B'],
-  firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
-};
+const BLANK_LOADS = 2; // loads of the blank page timed in each road run
 
 function files(dir) {
   return readdirSync(dir).flatMap((f) => {
@@ -86,11 +53,6 @@ function editionPaths(edition = '2020') {
 
 const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 // --- the runs ------------------------------------------------------------------------
 
 /** On the class selection: the side of the class's edition, the exam date under the later rules
@@ -104,13 +66,13 @@ async function chooseClass(page, className, laterRules = false) {
 /** The figures of a run of the 2025 edition (or of its rules from 1 March 2027), under their own names. */
 const of2025 = (r, suffix = '2025') => Object.fromEntries(Object.entries(r).map(([k, v]) => [`${k}${suffix}`, v]));
 
-async function roadRun(url, paths, className = 'Bằng D', { questions = 45, laterRules = false, search = false } = {}) {
+async function roadRun(url, paths, blankUrl, className = 'Bằng D', { questions = 45, laterRules = false, search = false } = {}) {
   const b = await launch();
   try {
     await b.context.addInitScript(pageHelpers);
     await throttled(b, THROTTLE);
     const { page } = b;
-    const r = { selectMs: [], nextMs: [], practiceTapMs: [], ...(search && { searchKeyMs: [] }) };
+    const r = { blankMs: [], selectMs: [], nextMs: [], practiceTapMs: [], ...(search && { searchKeyMs: [] }) };
     // first start: the class selection, class D (45-question sets)
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 60000 });
@@ -122,6 +84,14 @@ async function roadRun(url, paths, className = 'Bằng D', { questions = 45, lat
     await page.reload();
     r.warmStartMs = await untilShown(page, 'menu');
     r.knownLineMs = await untilShown(page, 'knownLine');
+    // the blank page in the same browser, loaded once, then timed as the app was: reloaded
+    await page.goto(blankUrl);
+    for (let i = 0; i < BLANK_LOADS; i++) {
+      await page.reload();
+      r.blankMs.push(await untilShown(page, 'blank'));
+    }
+    await page.goto(url);
+    await page.locator('.ion-page:not(.ion-page-hidden) .tile').first().waitFor();
 
     await page.locator('.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Đề thi mẫu' }).click();
     await page.locator('.ion-page:not(.ion-page-hidden) .set-card').first().waitFor();
@@ -260,30 +230,32 @@ async function firstVisitRun(link, paths, edition = '2020') {
 
 // --- the table -----------------------------------------------------------------------
 
-function show(v, unit) {
-  if (unit === 'B') return v >= KB * KB ? `${(v / KB / KB).toFixed(2)} MB` : `${(v / KB).toFixed(1)} KB`;
-  return v >= 10000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} ms`;
-}
-
 const PORT = Number(process.env.BENCH_PORT || 0);
 const server = await serve(DIST, PORT);
 const link = await slowLink(server.url, { port: PORT && PORT + 1 });
+// the blank page: another origin, so that the app's service worker does not answer for it
+const blank = await blankPage(PORT && PORT + 2);
 try {
   const paths = editionPaths();
   const paths2025 = editionPaths('2025');
   const samples = {};
+  const runs = []; // each run's own figures, for the ratios within a run
   const add = (r) => {
+    runs.push(r);
     for (const [k, v] of Object.entries(r)) (samples[k] ??= []).push(...[v].flat());
   };
   for (let i = 0; i < RUNS; i++) {
-    if (ONLY.has('2020')) add(await roadRun(server.url, paths));
+    if (ONLY.has('2020')) add(await roadRun(server.url, paths, blank.url));
     if (ONLY.has('2025')) {
-      const { searchKeyMs, ...rest } = await roadRun(server.url, paths2025, 'Hạng D', { search: true });
+      const { searchKeyMs, ...rest } = await roadRun(server.url, paths2025, blank.url, 'Hạng D', { search: true });
       add({ ...of2025(rest), searchKeyMs });
     }
     if (ONLY.has('2027')) {
-      const later = await roadRun(server.url, paths2025, 'Hạng DE', { questions: 90, laterRules: true });
-      add(of2025({ openSetMs: later.openSetMs, startMs: later.startMs, handInMs: later.handInMs }, '2027'));
+      const { blankMs, openSetMs, startMs, nextMs, handInMs } = await roadRun(server.url, paths2025, blank.url, 'Hạng DE', {
+        questions: 90,
+        laterRules: true,
+      });
+      add(of2025({ blankMs, openSetMs, startMs, nextMs, handInMs }, '2027'));
     }
     process.stderr.write(`road run ${i + 1}/${RUNS} done\n`);
   }
@@ -294,20 +266,7 @@ try {
   }
   const all = files(DIST);
   const sum = (list) => list.reduce((s, f) => s + statSync(f).size, 0);
-  const rows = Object.entries(FIGURES)
-    .filter(([k]) => samples[k])
-    .map(([k, [what, budget, unit]]) => {
-      const xs = samples[k];
-      const mid = median(xs);
-      return {
-        figure: what,
-        min: show(Math.min(...xs), unit),
-        median: show(mid, unit),
-        max: show(Math.max(...xs), unit),
-        budget: budget === undefined ? '' : show(budget, unit),
-        verdict: budget === undefined ? '' : mid <= budget ? 'within' : 'OVER',
-      };
-    });
+  const rows = tableRows(samples, runs);
   console.log(
     `${RUNS} road runs (${RUNS * SAMPLES_PER_RUN} option taps and moves), ${FIRST_RUNS} first visits; CPU throttled ${THROTTLE}x, 390x844; ` +
       'first visit over 1.6 Mbps down, 150 ms round trip, text gzipped by the host',
@@ -320,5 +279,6 @@ try {
   console.log(JSON.stringify({ runs: RUNS, firstRuns: FIRST_RUNS, throttle: THROTTLE, samples }));
 } finally {
   await link.stop();
+  await blank.stop();
   await server.stop();
 }

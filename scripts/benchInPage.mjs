@@ -1,6 +1,32 @@
 // What the bench runs in the page, and the waits around it: the helpers installed before the app
 // (what is on screen, the first frame in which a target shows, when the first screens showed), a
-// tap or a letter typed timed to its target on screen, the CPU slowed, the files stored offline.
+// tap or a letter typed timed to its target on screen, the CPU slowed, the files stored offline;
+// and the blank page the app's times are compared with.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { serve } from '../e2e/static-server.mjs';
+
+/** The text of the blank page, its one line. */
+const BLANK_TEXT = 'Trang trống';
+
+/** Serves a blank one-line page as the app's host serves the app's page (the same headers, a
+ * 304 to a reload), on `port` or a free one. */
+export async function blankPage(port = 0) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lavexo-bench-blank-'));
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html lang="vi"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${BLANK_TEXT}</title><p id="blank">${BLANK_TEXT}</p></html>\n`,
+  );
+  const server = await serve(dir, port);
+  return {
+    url: server.url,
+    async stop() {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** Installed before the app: helpers and the times at which the first screens were on screen. */
 export function pageHelpers() {
@@ -32,7 +58,8 @@ export function pageHelpers() {
       const line = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="known-line"]');
       if (onScreen(line) && line.textContent.startsWith('Đã thuộc')) firstShown.knownLine ??= performance.now();
     }
-    const waiting = !firstShown.classes && !(firstShown.menu && firstShown.knownLine);
+    if (onScreen(document.getElementById('blank'))) firstShown.blank ??= performance.now();
+    const waiting = !firstShown.classes && !(firstShown.menu && firstShown.knownLine) && !firstShown.blank;
     if (waiting && performance.now() < 120000) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);

@@ -86,7 +86,7 @@ export async function databaseBytes(sql: string): Promise<Uint8Array> {
 export function connectionOf(db: Db): Connection {
   return {
     query: async (sql: string, bind: SqlValue[] = []) => runQuery(db, sql, bind),
-    batch: async (statements: Statement[]) => runBatch(db, statements),
+    batch: async (statements: Statement[], onProgress?: (share: number) => void) => runBatch(db, statements, onProgress),
   };
 }
 
@@ -292,7 +292,7 @@ export async function handInRows(ds: DataSource, classId: number, setNumber: num
     classId,
     setNumber,
     random: false,
-    handedInAt: 1_000,
+    handedInAt: Date.UTC(2026, 0, 5, 9),
     secondsTaken: 60,
     verdict: 'low',
     answers: answers.map((a) => ({

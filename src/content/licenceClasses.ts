@@ -199,6 +199,12 @@ export const classesOfGroup = (edition: Edition, group: ClassGroup, rules: ExamR
 export const classUnder = (c: LicenceClass, rules: ExamRules): LicenceClass =>
   rules.edition !== c.edition ? c : (byId.get(c.chosenId + rules.classIdOffset) ?? c);
 
+/** The class under every set of rules of its edition, its own first. */
+export const underEveryRules = (c: LicenceClass): readonly LicenceClass[] => [
+  c,
+  ...licenceClasses.filter((other) => other.chosenId === c.chosenId && other !== c),
+];
+
 /** The set of exam rules a stored class id is of. */
 export const rulesOfClassId = (id: number): ExamRules => rulesOfStoredId(id, editionOfClassId);
 

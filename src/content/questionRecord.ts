@@ -1,7 +1,8 @@
 // What the learner knows of each question: one record per question of an edition, made by every
 // answer that counts (a practice tap, an exam at its hand-in), and what follows from it: the
-// question's state, when it is due for review, and the chance of a right answer. Nothing here is
-// stored twice: the state, the due date and the chance are worked out from the record.
+// question's state and the local day it is due for review. Nothing here is stored twice: the
+// state and the due day are worked out from the record.
+import { localDayOf, startOfLocalDay } from './localDays';
 
 export type RecordedOutcome = 'right' | 'wrong';
 
@@ -14,57 +15,77 @@ export interface QuestionRecord {
   readonly wrongs: number;
   /** right answers in a row, up to the last one (0 after a wrong one) */
   readonly rightStreak: number;
+  /** the local days those right answers in a row were given on, how many different ones (0 after
+   * a wrong one, at least 1 after a right one) */
+  readonly rightDays: number;
   /** the last (up to) three outcomes, oldest first */
   readonly recent: readonly RecordedOutcome[];
   /** when the last answer counted, ms on the clock */
   readonly lastAnsweredAt: number;
 }
 
-/** "Chưa làm": never answered; "Đã thuộc": its last two answers right; "Đang học": anything else. */
+/** "Chưa làm": never answered; "Đã thuộc": answered right on two different days, with no wrong
+ * answer since the first of them; "Đang học": anything else. */
 export type MasteryState = 'new' | 'learning' | 'mastered';
 
-/** Days from a right answer to the review, by the right answers in a row (the last stays). */
+/**
+ * The state a question is in before its next answer, the finer one the pass chance learns from:
+ * never answered, last answered wrong, last answered right but not yet "Đã thuộc", "Đã thuộc".
+ */
+export type AnswerState = 'new' | 'wrong' | 'right' | 'mastered';
+
+export const ANSWER_STATES: readonly AnswerState[] = ['new', 'wrong', 'right', 'mastered'];
+
+/** Days from the day of a right answer to the day of the review, by the days of the right answers
+ * in a row (the last stays). */
 export const REVIEW_INTERVAL_DAYS: readonly number[] = [1, 3, 7, 16, 35];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** The right answers in a row make the question "Đã thuộc" once they were given on this many
+ * different days. */
+const MASTERED_DAYS = 2;
 
-export function masteryOf(r: QuestionRecord | undefined): MasteryState {
+export function answerStateOf(r: QuestionRecord | undefined): AnswerState {
   if (!r || r.answers === 0) return 'new';
-  return r.rightStreak >= 2 ? 'mastered' : 'learning';
+  if (r.rightStreak === 0) return 'wrong';
+  return r.rightDays >= MASTERED_DAYS ? 'mastered' : 'right';
 }
 
-/** When the question is due for review: at once after a wrong answer; after a right one, 1, 3,
- * 7, 16 and then 35 days later as the right answers in a row grow. */
-export function dueAt(r: QuestionRecord): number {
-  if (r.rightStreak === 0) return r.lastAnsweredAt;
-  const days = REVIEW_INTERVAL_DAYS[Math.min(r.rightStreak, REVIEW_INTERVAL_DAYS.length) - 1];
-  return r.lastAnsweredAt + days * DAY_MS;
+const MASTERY_OF: Readonly<Record<AnswerState, MasteryState>> = { new: 'new', wrong: 'learning', right: 'learning', mastered: 'mastered' };
+
+export const masteryOf = (r: QuestionRecord | undefined): MasteryState => MASTERY_OF[answerStateOf(r)];
+
+/** The local day the question is due for review: the day of a wrong answer (due at once); 1, 3,
+ * 7, 16 and then 35 days after the day of a right one, as the days of right answers in a row grow. */
+export function dueDayOf(r: QuestionRecord): number {
+  const day = localDayOf(r.lastAnsweredAt);
+  if (r.rightStreak === 0) return day;
+  const days = Math.max(1, Math.min(r.rightDays, REVIEW_INTERVAL_DAYS.length));
+  return day + REVIEW_INTERVAL_DAYS[days - 1];
 }
+
+/** When the question is due for review: the start of its due day on the phone's clock. */
+export const dueAt = (r: QuestionRecord): number => startOfLocalDay(dueDayOf(r));
 
 /** Whether the question is due at `now` (a question never answered is not due: it is new). */
-export const isDue = (r: QuestionRecord | undefined, now: number): boolean => r !== undefined && r.answers > 0 && dueAt(r) <= now;
+export const isDue = (r: QuestionRecord | undefined, now: number): boolean =>
+  r !== undefined && r.answers > 0 && dueDayOf(r) <= localDayOf(now);
 
-/** Whether the question stands among the wrong answers: answered wrongly once, and not since
- * answered right twice in a row. */
-export const inWrongList = (r: QuestionRecord | undefined): boolean => r !== undefined && r.wrongs > 0 && r.rightStreak < 2;
+/** Whether the question stands among the wrong answers: answered wrongly once, and not "Đã
+ * thuộc" since. */
+export const inWrongList = (r: QuestionRecord | undefined): boolean => r !== undefined && r.wrongs > 0 && masteryOf(r) !== 'mastered';
 
-/** The record after one more answer (what the store writes, worked out in memory). */
+/** The record after one more answer, given at `at` (what the store writes, worked out in memory). */
 export function recorded(r: QuestionRecord | undefined, questionId: number, outcome: RecordedOutcome, at: number): QuestionRecord {
   const right = outcome === 'right';
+  const sameDay = r !== undefined && localDayOf(r.lastAnsweredAt) === localDayOf(at);
+  const rightDays = !right ? 0 : !r || r.rightStreak === 0 ? 1 : r.rightDays + (sameDay ? 0 : 1);
   return {
     questionId,
     answers: (r?.answers ?? 0) + 1,
     wrongs: (r?.wrongs ?? 0) + (right ? 0 : 1),
     rightStreak: right ? (r?.rightStreak ?? 0) + 1 : 0,
+    rightDays,
     recent: [...(r?.recent ?? []), outcome].slice(-3),
     lastAnsweredAt: at,
   };
-}
-
-/** The chance of a right answer to the question: (right answers + 1) / (answers + 2) over its last
- * three answers, and 1 / (number of options) when it was never answered. */
-export function rightChance(r: QuestionRecord | undefined, options: number): number {
-  if (!r || r.recent.length === 0) return 1 / options;
-  const rights = r.recent.filter((o) => o === 'right').length;
-  return (rights + 1) / (r.recent.length + 2);
 }

@@ -93,6 +93,15 @@ export interface AttemptAnswer {
   readonly revealed: boolean;
 }
 
+/** The learner's last answer in practice to a question. */
+export interface PracticeAnswer {
+  readonly questionId: number;
+  /** 1 to 4, or 0 when not known */
+  readonly chosenOption: number;
+  /** ms since the epoch */
+  readonly answeredAt: number;
+}
+
 /** The verdict of a handed-in exam: passed, too few right answers, or a critical question wrong. */
 export type AttemptVerdict = 'passed' | 'low' | 'critical';
 
@@ -149,6 +158,9 @@ export interface ExamInProgress {
   readonly startedAt: number;
   /** when the time runs out, ms since the epoch */
   readonly deadline: number;
+  /** the least time left the exam was seen to have, ms; a clock moved back while the app was
+   * closed gives it no more (absent for an exam kept before it was kept) */
+  readonly leastLeft?: number;
 }
 
 /** The key of the random exam among the exams in progress of a class. */

@@ -1,14 +1,15 @@
 // The app's one way to its data: readies the learner's file (made on the first run, the rows of
 // an older build's files moved into it) and each edition's bank when asked for (attached to the
 // learner's file: one connection for everything), takes a newer bank in, and hands each request
-// to the repository of its kind. It keeps no cache.
+// to the repository of its kind. It keeps no cache: it tells what each write stored (the tables
+// its SQL names, or a bank switched to a newer one), and the app's cache reads again what read it.
 import { readAssetBytes } from '../platform/assets';
 import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
-import { BackupRepository } from '../learner/backupRepository';
-import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { BackupRepository, replacingStatements } from '../learner/backupRepository';
+import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
@@ -16,6 +17,7 @@ import { ExamInProgressRepository } from '../learner/examInProgressRepository';
 import { migrateLearnerSchema } from '../database/learnerSchema';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import { bankNews, markBankNewsTold, type BankNews } from '../learner/bankNews';
@@ -30,12 +32,16 @@ import type {
   ExamInProgress,
   ExamSetRow,
   HandIn,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
 } from '../content/records';
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
+import { watchedConnection } from '../database/writtenData';
+import { ALL_DATA, type DataName } from '../database/queryCache';
+import { appQueries } from './appQueries';
 
 export { DatabaseDamagedError, type DataSourceDeps } from '../database/databaseReadiness';
 
@@ -44,11 +50,14 @@ export class DataSource {
 
   /** The app's one data source, created at first use. */
   static get instance(): DataSource {
-    DataSource._singleton ??= new DataSource({
-      preferences: getPreferences,
-      readAsset: readAssetBytes,
-      files: webDatabaseFiles(),
-    });
+    DataSource._singleton ??= new DataSource(
+      {
+        preferences: getPreferences,
+        readAsset: readAssetBytes,
+        files: webDatabaseFiles(),
+      },
+      (names) => appQueries.written(names),
+    );
     return DataSource._singleton;
   }
 
@@ -68,9 +77,15 @@ export class DataSource {
   private readonly inProgress = new ExamInProgressRepository(this.connectionFor, this.writes);
   private readonly attemptStore = new AttemptsRepository(this.connectionFor, this.writes);
   private readonly records = new QuestionRecordsRepository(this.connectionFor, this.writes);
-  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition), this.writes);
+  private readonly backups = new BackupRepository((edition) => this.connectionOf(edition));
 
-  constructor(private readonly deps: DataSourceDeps) {}
+  /** `onWritten` hears what each write stored: the tables it names (`QuestionRecords`,
+   * `bank2025.Questions`), a bank's schema when the bank was switched, ALL_DATA for a file made
+   * afresh. */
+  constructor(
+    private readonly deps: DataSourceDeps,
+    private readonly onWritten: (names: DataName[]) => void = () => {},
+  ) {}
 
   /**
    * Makes the edition's data ready: the learner's file (made on the first run, from the files of
@@ -113,8 +128,8 @@ export class DataSource {
   private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
     await migrateLearnerSchema(connection, version);
     await letGoOfUnusedBanks(this.deps, connection);
-    this.learner = connection;
-    return connection;
+    this.learner = watchedConnection(connection, this.onWritten);
+    return this.learner;
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -156,6 +171,7 @@ export class DataSource {
     }
     this.damagedFile = undefined;
     await this.initData(edition);
+    this.onWritten([ALL_DATA]);
     return keptAs;
   }
 
@@ -170,7 +186,11 @@ export class DataSource {
   async updateBank(edition: Edition, served: BankStamp, bytes: () => Promise<Uint8Array>): Promise<BankUpdate> {
     await this.initData(edition);
     const c = this.connectionOf(edition);
-    return this.writes.run(() => updateBank(this.deps, c, storageOf(edition), served, bytes, async (st) => void (await c.batch(st))));
+    const s = storageOf(edition);
+    const update = await this.writes.run(() => updateBank(this.deps, c, s, served, bytes, async (st) => void (await c.batch(st))));
+    // the new bank is attached under the old one's schema: every read of that bank changed
+    if (update.switched) this.onWritten([s.schema]);
+    return update;
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
@@ -288,9 +308,32 @@ export class DataSource {
     return this.records.all(classId);
   }
 
-  /** Counts a practice answer in the question's record, in one transaction; gives the record. */
-  recordPracticeAnswer(classId: number, questionId: number, outcome: RecordedOutcome, at: number): Promise<QuestionRecord> {
-    return this.records.recordPracticeAnswer(classId, questionId, outcome, at);
+  /** Counts a practice answer in the question's record, in one transaction, with the option
+   * chosen (1 to 4; 0 when not known); gives the record. */
+  recordPracticeAnswer(
+    classId: number,
+    questionId: number,
+    outcome: RecordedOutcome,
+    at: number,
+    chosenOption = 0,
+  ): Promise<QuestionRecord> {
+    return this.records.recordPracticeAnswer(classId, questionId, outcome, at, chosenOption);
+  }
+
+  /** The last answer in practice to each question of the class's edition answered there. */
+  practiceAnswers(classId: number): Promise<PracticeAnswer[]> {
+    return this.records.practiceAnswers(classId);
+  }
+
+  /** The answers of the class's edition by the state the question was in when each was given,
+   * and their local day. */
+  answerTally(classId: number): Promise<DayTally[]> {
+    return this.records.dayTally(classId);
+  }
+
+  /** The answers of the class's edition given from `from` until before `to` (ms), in order. */
+  answersBetween(classId: number, from: number, to: number): Promise<LoggedAnswer[]> {
+    return this.records.answersBetween(classId, from, to);
   }
 
   /** The saved questions of the class's edition, the one saved last first. */
@@ -303,10 +346,10 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the learner's file (the class's edition readied first). */
-  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'>): Promise<void> {
-    const kept = { ...choice, chosenAt: Date.now() };
-    // the class's edition is readied with it: its bank is what the class's screens read next
+  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default); the
+   * class's edition is readied with it (its bank is what the class's screens read next). */
+  async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
+    const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
     await this.initData(editionOfClassId(choice.classId));
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
@@ -346,23 +389,22 @@ export class DataSource {
     return this.backups.bankFacts(edition);
   }
 
-  /** Replaces the learner's data of every edition, on the phone or in `backups`, with what
-   * `backups` holds of it (nothing, for an edition it has no entry of): one transaction per
-   * database file. */
-  async restoreEditions(backups: readonly EditionBackup[]): Promise<void> {
-    const editions = new Set([...(await this.editionsStored()), ...backups.map((b) => b.edition)]);
-    for (const e of editions) await this.initData(e);
+  /**
+   * Replaces the learner's data of each edition `backups` holds with what it holds of it, and
+   * keeps `choice` (the class the backup chose): one transaction in the learner's file, which
+   * holds all of it, so that a failure or a kill at any moment leaves everything as before or
+   * everything as the backup. An edition the backup does not hold keeps its data. `onProgress`
+   * hears the share written (0 to 1).
+   */
+  async restoreEditions(backups: readonly EditionBackup[], choice?: KeptChoice, onProgress?: (share: number) => void): Promise<void> {
+    for (const b of backups) await this.initData(b.edition);
+    const c = await this.readyLearner();
+    const now = Date.now();
+    const statements = [
+      ...replacingStatements(backups, now),
+      ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) })] : []),
+    ];
     this.attemptStore.forgetHandIn();
-    for (const e of editions) {
-      const empty: EditionBackup = {
-        edition: e,
-        attempts: [],
-        examsInProgress: [],
-        questionRecords: [],
-        savedQuestions: [],
-        setAnswers: [],
-      };
-      await this.backups.replace(e, backups.find((b) => b.edition === e) ?? empty);
-    }
+    await this.writes.run(() => c.batch(statements, onProgress));
   }
 }

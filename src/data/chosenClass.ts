@@ -4,15 +4,16 @@
 // class or readies a database at the start. A choice is kept in the learner's database as well
 // (local storage reaches the disk late, or is cleared): a start that finds no class in local
 // storage takes the one the database kept, and writes it back.
-import { appQueries, changedBy } from './appQueries';
 import { DataSource, DatabaseDamagedError } from './DataSource';
 import { EditionNotStoredError } from '../database/editionNotStored';
 import { examDateChoosable, localDay, rulesInForce, type Edition, type ExamRules } from '../content/examRuleSets';
 import { classById, classUnder, DEFAULT_EDITION, isChosenClassId, type LicenceClass } from '../content/licenceClasses';
-import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
+import type { KeptChoice } from '../learner/chosenClassRepository';
+import { PREF_CLASS, PREF_CLASS_CHOSEN_AT, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
 import { DatabaseLockedError, latestAnswerAt } from '../platform/database';
 import { debug } from '../platform/debug';
 import { storedPreferences, type Preferences } from '../platform/preferences';
+import { isStorageFull } from '../platform/storageFull';
 
 /** Where the database of the chosen class's edition stands. */
 export type OpeningStatus = 'opening' | 'ready' | 'locked' | 'full' | 'damaged' | 'notStored' | 'failed';
@@ -55,7 +56,7 @@ export function statusOf(e: unknown): OpeningStatus {
   if (e instanceof DatabaseDamagedError) return 'damaged';
   if (e instanceof DatabaseLockedError) return 'locked';
   if (e instanceof EditionNotStoredError) return 'notStored';
-  if (e instanceof Error && /quota/i.test(`${e.name} ${e.message}`)) return 'full';
+  if (isStorageFull(e)) return 'full';
   return 'failed';
 }
 
@@ -113,15 +114,50 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     return run;
   };
 
-  /** Keeps the choice in the database of its edition as well, once that is ready. */
-  const keepInDatabase = () => {
+  /** Keeps a choice made now: in local storage with its time, and in the database of its
+   * edition with the same time, once that is ready. */
+  const keepChoiceMade = () => {
+    const chosenAt = Date.now();
+    prefs.setInt(PREF_CLASS_CHOSEN_AT, chosenAt).catch((e: unknown) => debug('time of the choice not stored', e));
+    keepInDatabase(chosenAt);
+  };
+  const keepInDatabase = (chosenAt?: number) => {
     void (opening ?? Promise.resolve())
       .then(() => {
         const { licenceClass, status } = state;
         if (!licenceClass || status !== 'ready') return;
-        return data.keepChosenClass({ classId: licenceClass.chosenId, examFromLaterRules: prefs.getBool(PREF_EXAM_FROM_LATER_RULES) });
+        const examFromLaterRules = prefs.getBool(PREF_EXAM_FROM_LATER_RULES);
+        return data.keepChosenClass({ classId: licenceClass.chosenId, examFromLaterRules, chosenAt });
       })
       .catch((e: unknown) => debug('class not kept in the database', e));
+  };
+
+  /** Takes a kept choice into local storage, with its time. */
+  const takeKept = (kept: KeptChoice) => {
+    prefs.setInt(PREF_CLASS, kept.classId).catch((e: unknown) => debug('class not stored', e));
+    if (kept.examFromLaterRules !== undefined) {
+      prefs.setBool(PREF_EXAM_FROM_LATER_RULES, kept.examFromLaterRules).catch((e: unknown) => debug('exam date not stored', e));
+    }
+    prefs.setInt(PREF_CLASS_CHOSEN_AT, kept.chosenAt).catch((e: unknown) => debug('time of the choice not stored', e));
+  };
+
+  /** With a class chosen: its edition's database, then the choice the learner's file keeps when
+   * it was made after the one local storage holds (local storage reaches the disk late: a crash
+   * soon after a choice may leave only the file's copy of it), which is then the choice, its
+   * edition readied. A choice in local storage without its time (kept before the time was) is
+   * taken as the older one. */
+  const openWithClass = async (edition: Edition) => {
+    await data.initData(edition);
+    const kept = await data.keptChosenClass();
+    const stamp = prefs.getInt(PREF_CLASS_CHOSEN_AT);
+    if (!kept || (stamp !== undefined && kept.chosenAt <= stamp)) return;
+    const later = prefs.getBool(PREF_EXAM_FROM_LATER_RULES);
+    if (kept.classId === prefs.getInt(PREF_CLASS) && (kept.examFromLaterRules === undefined || kept.examFromLaterRules === later)) return;
+    takeKept(kept);
+    reread();
+    if (state.edition === edition) return;
+    await data.initData(state.edition);
+    storeForOffline(state.edition);
   };
 
   /** Before a class is chosen: the storage only (no database is opened when there is none on
@@ -132,10 +168,7 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     if (prefs.getInt(PREF_CLASS) !== undefined) return;
     const kept = await data.keptChosenClass();
     if (!kept) return;
-    prefs.setInt(PREF_CLASS, kept.classId).catch((e: unknown) => debug('class not stored', e));
-    if (kept.examFromLaterRules !== undefined) {
-      prefs.setBool(PREF_EXAM_FROM_LATER_RULES, kept.examFromLaterRules).catch((e: unknown) => debug('exam date not stored', e));
-    }
+    takeKept(kept);
     // its edition's database was opened to read it
     reread();
     storeForOffline(state.edition);
@@ -152,13 +185,13 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
       // read again: a tab that waited for another may find the class that one chose meanwhile
       set({ ...state, ...readChoice(prefs, today()), status: 'opening' });
       const { licenceClass, edition } = state;
-      return ready(() => (licenceClass ? data.initData(edition) : openWithoutClass()));
+      return ready(() => (licenceClass ? openWithClass(edition) : openWithoutClass()));
     },
     recreate() {
       const { edition } = state;
       set({ ...state, status: 'opening', readyAt: undefined });
-      // every read of the file made afresh changes
-      return ready(() => data.recreateData(edition).then(() => appQueries.invalidate(...changedBy.everything()))).then(keepInDatabase);
+      // every read of the file made afresh is read again (the data source tells it)
+      return ready(() => data.recreateData(edition)).then(() => keepInDatabase());
     },
     choose(c) {
       prefs.setInt(PREF_CLASS, c.chosenId).catch((e: unknown) => debug('class not stored', e));
@@ -169,13 +202,13 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
         const { edition } = state;
         void ready(() => data.initData(edition));
       }
-      keepInDatabase();
+      keepChoiceMade();
       storeForOffline(state.edition);
     },
     chooseExamDate(later) {
       prefs.setBool(PREF_EXAM_FROM_LATER_RULES, later).catch((e: unknown) => debug('exam date not stored', e));
       reread();
-      keepInDatabase();
+      keepChoiceMade();
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Preferences } from '../platform/preferences';
 import { createChosenClassOwner } from './chosenClass';
 import { DataSource } from './DataSource';
 import { classById } from '../content/licenceClasses';
-import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
+import { PREF_CLASS, PREF_CLASS_CHOSEN_AT, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKeys';
 import { MemoryFiles, memoryPreferences, shippedAssets } from '../../test/testDatabase';
 import { LEARNER_FILE } from '../database/learnerFile';
 
@@ -84,6 +84,41 @@ describe('the chosen class kept in the database', () => {
     vi.setSystemTime(3_000);
     await chooseKept(await startWith(104), 105);
     expect((await p.start()).owner.get().licenceClass?.id).toBe(105);
+  });
+
+  it('local storage and the database each stamp the choice: a start takes the one made later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const p = phone();
+    vi.setSystemTime(1_000);
+    const first = await p.start();
+    await chooseKept(first, 104);
+    expect(first.prefs.getInt(PREF_CLASS_CHOSEN_AT)).toBe(1_000);
+    vi.setSystemTime(2_000);
+    await chooseKept(await p.start(first.prefs), 105);
+    // a crash soon after the choice: local storage still holds the one before it
+    const before = memoryPreferences();
+    void before.setInt(PREF_CLASS, 104);
+    void before.setInt(PREF_CLASS_CHOSEN_AT, 1_000);
+    const crashed = await p.start(before);
+    expect([crashed.owner.get().licenceClass?.id, before.getInt(PREF_CLASS), before.getInt(PREF_CLASS_CHOSEN_AT)]).toEqual([
+      105, 105, 2_000,
+    ]);
+    // local storage the later one (the database's write was lost): it stays
+    const later = memoryPreferences();
+    void later.setInt(PREF_CLASS, 106);
+    void later.setInt(PREF_CLASS_CHOSEN_AT, 3_000);
+    expect((await p.start(later)).owner.get().licenceClass?.id).toBe(106);
+    // on a class of 2020, a class of 2025 chosen, then the crash: the start opens the 2020
+    // file, which kept the choice too (it was open), and goes on to 2025
+    vi.setSystemTime(4_000);
+    const on2020 = memoryPreferences();
+    await chooseKept(await p.start(on2020), 6);
+    vi.setSystemTime(5_000);
+    await chooseKept(await p.start(on2020), 104);
+    const lost = memoryPreferences();
+    void lost.setInt(PREF_CLASS, 6);
+    void lost.setInt(PREF_CLASS_CHOSEN_AT, 4_000);
+    expect((await p.start(lost)).owner.get()).toMatchObject({ status: 'ready', licenceClass: { id: 104 }, edition: 2025 });
   });
 
   it('a stored number that is no class, a kept class that is none, or a file that cannot be opened, lead to the class selection', async () => {

@@ -9,7 +9,7 @@
 import type { Connection, Statement } from '../platform/database';
 import { DatabaseDamagedError, openChecked, type DatabaseFile, type DataSourceDeps, type OpenedFile } from './databaseReadiness';
 import { APPLICATION_ID_LEARNER, EDITION_STORAGES, type EditionStorage } from './editionStorage';
-import { COMBINED_FILE_MIGRATIONS, learnerFileStatements, migrateLearnerSchema, SCHEMA_VERSION } from './learnerSchema';
+import { COMBINED_FILE_MIGRATIONS, FROM_STORED_EXAMS, learnerFileStatements, migrateLearnerSchema, SCHEMA_VERSION } from './learnerSchema';
 import { PREF_LEARNER_FILE } from './preferenceKeys';
 
 /** The learner's tables, each of which a move fills from a combined file. */
@@ -167,6 +167,8 @@ export async function makeLearnerFile(deps: DataSourceDeps): Promise<OpenedFile>
       ...learnerFileStatements().map((sql) => ({ sql, bind: [] })),
       { sql: `PRAGMA application_id = ${APPLICATION_ID_LEARNER}`, bind: [] },
       ...combined.flatMap(moveStatements),
+      // what the moved rows of files before version 6 tell of the days and the states
+      ...(combined.length ? FROM_STORED_EXAMS.map((sql) => ({ sql, bind: [] })) : []),
       ...closingStatements(combined),
     ]);
   } catch (e) {

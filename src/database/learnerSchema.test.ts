@@ -1,18 +1,25 @@
 // The learner's schema on the real engine: a fresh learner's file, an edition's combined file
 // made before the schema had a version (as the app wrote it until then) moved over to it, and the
 // migrations that bring a file up to date.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Connection, Statement } from '../platform/database';
 import { DataSource } from '../data/DataSource';
 import { storageOf } from './editionStorage';
 import { MIGRATIONS, migrateLearnerSchema, SCHEMA_VERSION, type Migration } from './learnerSchema';
 import type { Edition } from '../content/licenceClasses';
-import type { QuestionRecord } from '../content/questionRecord';
+import { masteryOf, type QuestionRecord } from '../content/questionRecord';
 import { RANDOM_EXAM_KEY } from '../content/records';
 import { LEARNER_FILE } from './learnerFile';
 import { COMBINED_FILE_MIGRATIONS, LAYOUT_VERSION } from './learnerSchema';
 import { toQuestionRecord } from './storedRows';
 import { connectionOf, MemoryFiles, memoryPreferences, openBytes, readyDataSource, shippedAssets, sqlite } from '../../test/testDatabase';
+
+// the days of the answers are the phone's, in Hà Nội
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
 
 /** The learner's tables as the app made them before their version was kept: version 1. */
 const TABLES_BEFORE_VERSIONS = MIGRATIONS[0].statements;
@@ -250,7 +257,10 @@ describe('a migration', () => {
     );
     expect(await c.query('SELECT count(*) AS n FROM ExamAttempts', [])).toEqual([{ n: 6 }]);
 
-    const records = new Map((await c.query('SELECT * FROM QuestionRecords', [])).map((r) => [Number(r.questionId), toQuestionRecord(r)]));
+    // read as records of today (a file of version 3 keeps no days of their right answers)
+    const records = new Map(
+      (await c.query('SELECT * FROM QuestionRecords', [])).map((r) => [Number(r.questionId), toQuestionRecord({ ...r, rightDays: 0 })]),
+    );
     const record = (
       questionId: number,
       answers: number,
@@ -263,6 +273,7 @@ describe('a migration', () => {
       answers,
       wrongs,
       rightStreak,
+      rightDays: 0,
       recent: [...recent].map((x) => (x === 'R' ? 'right' : 'wrong')),
       lastAnsweredAt,
     });
@@ -300,12 +311,108 @@ describe('a migration', () => {
     // moved over with their edition
     const learner = await d.learner();
     expect(await learner.query('SELECT * FROM QuestionRecords ORDER BY questionId', [])).toEqual(
-      before.map((r) => ({ edition: 2020, ...r })),
+      before.map((r) => ({ edition: 2020, ...r, rightDays: Math.min(1, Number(r.rightStreak)) })),
     );
     expect((await ds.attempts(6, { limit: 10, offset: 0 })).length).toBe(2);
     expect(await ds.keptChosenClass()).toBeUndefined();
     await ds.keepChosenClass({ classId: 6, examFromLaterRules: undefined });
     expect(await ds.keptChosenClass()).toMatchObject({ classId: 6, examFromLaterRules: undefined });
+  });
+
+  it("6 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 5", async () => {
+    const day = (d: number, time: string) => {
+      const [h, m] = time.split(':').map(Number);
+      return new Date(2027, 0, 4 + d, h, m).getTime();
+    };
+    const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
+    const c = connectionOf(db);
+    await migrateLearnerSchema(c, 0, MIGRATIONS.slice(0, 1));
+    // [handedInAt, [questionId, outcome, revealed]...]; 100 to 103 answered in exams alone
+    const exams: [number, [number, number, number][]][] = [
+      [
+        day(0, '10:00'),
+        [
+          [101, 1, 0],
+          [102, -1, 0],
+          [103, 1, 0],
+        ],
+      ],
+      [
+        day(0, '11:00'),
+        [
+          [101, 1, 0],
+          [103, 0, 1],
+        ],
+      ],
+      [
+        day(0, '23:50'),
+        [
+          [100, 1, 0],
+          [104, 1, 0],
+        ],
+      ],
+      [
+        day(1, '00:10'),
+        [
+          [100, 1, 0],
+          [102, 1, 0],
+          [103, 0, 0],
+        ],
+      ],
+      [day(2, '09:00'), [[102, 1, 0]]],
+      [day(3, '09:00'), [[100, 1, 0]]],
+    ];
+    for (const [handedInAt, answers] of exams) {
+      await c.batch([
+        {
+          sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
+                VALUES (6, NULL, 1, ?, 60, 0, 0, 0, 'low')`,
+          bind: [handedInAt],
+        },
+        ...answers.map(([questionId, outcome], position) => ({
+          sql: 'INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome) VALUES ((SELECT max(id) FROM ExamAttempts), ?, ?, ?, ?)',
+          bind: [position, questionId, outcome === 0 ? 0 : 1, outcome],
+        })),
+      ]);
+    }
+    await migrateLearnerSchema(c, 1, MIGRATIONS.slice(0, 2));
+    // a revealed answer, as a hand-in at version 2 stores it: wrong in the record
+    await c.batch([
+      { sql: 'UPDATE ExamAttemptAnswers SET revealed = 1 WHERE questionId = 103 AND outcome = 0 AND attemptId = 4', bind: [] },
+      { sql: "UPDATE QuestionRecords SET answers = 2, wrongs = 1, rightStreak = 0, recent = 'RW' WHERE questionId = 103", bind: [] },
+      // 104 was practised twice after its exam, 105 only practised (nothing of those answers is kept
+      // but in the record)
+      {
+        sql: "UPDATE QuestionRecords SET answers = 3, rightStreak = 3, recent = 'RRR', lastAnsweredAt = ? WHERE questionId = 104",
+        bind: [day(2, '08:00')],
+      },
+      {
+        sql: "INSERT INTO QuestionRecords (questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (105, 2, 0, 2, 'RR', ?)",
+        bind: [day(1, '08:00')],
+      },
+    ]);
+    // the combined file as an older build left it, moved over to a learner's file
+    await migrateLearnerSchema(c, 2, COMBINED_FILE_MIGRATIONS);
+    const d = deviceWith(2020, (await sqlite()).capi.sqlite3_js_db_export(db));
+    await d.start();
+    await expectReadFromExams(await d.learner(), day);
+    // a learner's file made at version 5 (its rows moved over then) is read so by migration 6
+    await (
+      await d.learner()
+    ).batch(
+      [
+        'DROP TABLE AnswerLog',
+        'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
+        'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'PRAGMA user_version = 5',
+      ].map((sql) => ({
+        sql,
+        bind: [],
+      })),
+    );
+    await d.files.close(LEARNER_FILE.name);
+    await d.start();
+    await expectReadFromExams(await d.learner(), day);
   });
 
   it('that fails leaves the file at the version before it, with its data and without its first statements', async () => {
@@ -321,3 +428,52 @@ describe('a migration', () => {
     expect(await c.query('SELECT * FROM ExamAttempts ORDER BY id', [])).toEqual(before);
   });
 });
+
+/** What migration 6 reads from the exams of the test above (`day` its clock) in a learner's file. */
+async function expectReadFromExams(c: Connection, day: (d: number, time: string) => number) {
+  expect(await versionOf(c)).toBe(SCHEMA_VERSION);
+  const records = await c.query(
+    'SELECT questionId, answers, rightStreak, rightDays FROM QuestionRecords WHERE edition = 2020 AND questionId >= 100 ORDER BY questionId',
+    [],
+  );
+  expect(records.map((r) => [r.questionId, r.answers, r.rightStreak, r.rightDays])).toEqual([
+    // right at 23:50 and 00:10, then two days later: three days
+    [100, 3, 3, 3],
+    // right twice an hour apart: one day, not "Đã thuộc"
+    [101, 2, 2, 1],
+    // wrong, then right on two days
+    [102, 3, 2, 2],
+    // right, then revealed
+    [103, 2, 0, 0],
+    // practised: the days of its right answers are not known, one is
+    [104, 3, 3, 1],
+    [105, 2, 2, 1],
+  ]);
+  expect(records.map((r) => masteryOf(toQuestionRecord({ ...r, wrongs: 0, recent: '', lastAnsweredAt: 0 })))).toEqual([
+    'mastered',
+    'learning',
+    'mastered',
+    'learning',
+    'learning',
+    'learning',
+  ]);
+  const log = await c.query(
+    'SELECT questionId, answeredAt, outcome, stateBefore, attemptId FROM AnswerLog WHERE edition = 2020 AND questionId >= 100 ORDER BY id',
+    [],
+  );
+  expect(log.map((r) => [r.questionId, r.answeredAt, r.outcome, r.stateBefore, r.attemptId])).toEqual([
+    [101, day(0, '10:00'), 1, 'new', 3],
+    [102, day(0, '10:00'), -1, 'new', 3],
+    [103, day(0, '10:00'), 1, 'new', 3],
+    [101, day(0, '11:00'), 1, 'right', 4],
+    [103, day(0, '11:00'), -1, 'right', 4],
+    [100, day(0, '23:50'), 1, 'new', 5],
+    [104, day(0, '23:50'), 1, null, 5],
+    [100, day(1, '00:10'), 1, 'right', 6],
+    [102, day(1, '00:10'), 1, 'wrong', 6],
+    [102, day(2, '09:00'), 1, 'right', 7],
+    [100, day(3, '09:00'), 1, 'mastered', 8],
+  ]);
+  // every attempt and answer kept
+  expect(await c.query('SELECT count(*) AS n FROM ExamAttemptAnswers', [])).toEqual([{ n: 4 + 12 }]);
+}

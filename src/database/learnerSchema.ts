@@ -30,7 +30,21 @@
 //                       `chondapan` option chosen, `ketqua` outcome), apart from the bank's rows
 //   ContentFiles        the bank file each edition uses, with its content version and day
 //   ContentUpdates      each update of a bank: what it changed, and when the learner was told
+//   PracticeAnswers     the learner's last answer in practice to each question of an edition
+//                       answered there: the option chosen (1 to 4, 0 when not known) and when,
+//                       from version 5
+//   QuestionRecords.rightDays  the different local days of the right answers in a row (see
+//                       content/questionRecord.ts), from version 6
+//   AnswerLog           every answer that counted in a record, of its `edition`, from version 6:
+//                       when, outcome as ketqua (1 right, -1 wrong), stateBefore the question's
+//                       state just before it (new | wrong | right | mastered; NULL where the
+//                       answers stored before version 6 cannot tell it), attemptId the exam it
+//                       was handed in with (NULL for a practice answer)
+//   ExamsInProgress.leastLeft  the least ms left the exam was seen to have (NULL for one kept
+//                       before), from version 7: the time left never grows, whatever the clock
 import type { Connection } from '../platform/database';
+import { FIRST_2025_CLASS_ID } from '../content/licenceClasses';
+import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
 
 /** One step of the learner's schema: its statements bring a file of the version before it to
  * its version. */
@@ -183,9 +197,104 @@ const VERSION_4: Migration = {
   ],
 };
 
+/** Version 5: the last answer given in practice to each question, so that the wrong answers
+ * show the option last chosen and a chapter goes on where its practice stopped. */
+const VERSION_5: Migration = {
+  version: 5,
+  statements: [
+    `CREATE TABLE PracticeAnswers (
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    chosenOption INTEGER NOT NULL CHECK (chosenOption BETWEEN 0 AND 4),
+    answeredAt INTEGER NOT NULL,
+    PRIMARY KEY (edition, questionId)
+  )`,
+  ],
+};
+
+/** The counted answers of the stored exams, each question's in the order they were handed in
+ * (seq from 1), with their local day: a revealed answer counts as wrong, one left unanswered and
+ * not revealed does not count (as a hand-in counts them in the question's record). */
+const EXAM_ANSWERS_IN_ORDER = `ordered AS MATERIALIZED (
+  SELECT CASE WHEN ${STORAGE_2020.ownsClass('t.classId')} THEN ${STORAGE_2020.edition} ELSE ${STORAGE_2025.edition} END AS edition,
+         a.questionId, CASE WHEN a.revealed = 1 THEN -1 ELSE a.outcome END AS outcome, t.handedInAt AS answeredAt,
+         t.id AS attemptId, date(t.handedInAt / 1000, 'unixepoch', 'localtime') AS day,
+         row_number() OVER (PARTITION BY t.classId >= ${FIRST_2025_CLASS_ID}, a.questionId ORDER BY t.handedInAt, t.id, a.position) AS seq
+  FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId
+  WHERE a.outcome <> 0 OR a.revealed = 1)`;
+
+/** The questions whose record was made by exam answers alone (a practice answer before version
+ * 6 kept no more than the last one): their stored answers tell every state and day. */
+const EXAM_ONLY = `examOnly AS MATERIALIZED (
+  SELECT r.edition, r.questionId FROM QuestionRecords r
+  WHERE r.answers = (SELECT count(*) FROM ordered o WHERE o.edition = r.edition AND o.questionId = r.questionId))`;
+
+/** Whether the answer or record of `of` (a table's name) is of a question in examOnly. */
+const isExamOnly = (of: string) => `EXISTS (SELECT 1 FROM examOnly x WHERE x.edition = ${of}.edition AND x.questionId = ${of}.questionId)`;
+
+/** The distinct days of the right answers in a row of the question of `of` before its answer `seq`. */
+const rightDaysBefore = (of: string, seq: string) => {
+  const same = (t: string) => `${t}.edition = ${of}.edition AND ${t}.questionId = ${of}.questionId`;
+  return `(SELECT count(DISTINCT p.day) FROM ordered p WHERE ${same('p')} AND p.seq < ${seq}
+      AND p.seq > coalesce((SELECT max(w.seq) FROM ordered w WHERE ${same('w')} AND w.seq < ${seq} AND w.outcome = -1), 0))`;
+};
+
+/**
+ * What version 6 reads from the stored exams, for a file whose rows were written before it: the
+ * days of each record's right answers in a row, and the log of the exam answers. For a record
+ * made by exam answers alone both come from those answers; any other record keeps one day for
+ * its right answers in a row (the days of its practice answers were not kept), and its exam
+ * answers are logged without a state. Run by version 6, and again when the rows of older files
+ * are moved into a new learner file (learnerFile.ts).
+ */
+export const FROM_STORED_EXAMS: readonly string[] = [
+  `WITH ${EXAM_ANSWERS_IN_ORDER}, ${EXAM_ONLY}
+   INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
+   SELECT o.edition, o.questionId, o.answeredAt, o.outcome,
+          CASE WHEN NOT ${isExamOnly('o')} THEN NULL
+               WHEN o.seq = 1 THEN 'new'
+               WHEN (SELECT p.outcome FROM ordered p WHERE p.edition = o.edition AND p.questionId = o.questionId AND p.seq = o.seq - 1) = -1 THEN 'wrong'
+               WHEN ${rightDaysBefore('o', 'o.seq')} >= 2 THEN 'mastered'
+               ELSE 'right' END,
+          o.attemptId
+   FROM ordered o ORDER BY o.answeredAt, o.attemptId, o.edition, o.questionId`,
+  `WITH ${EXAM_ANSWERS_IN_ORDER}, ${EXAM_ONLY}
+   UPDATE QuestionRecords SET rightDays =
+     CASE WHEN rightStreak = 0 THEN 0
+          WHEN ${isExamOnly('QuestionRecords')} THEN ${rightDaysBefore('QuestionRecords', 'QuestionRecords.answers + 1')}
+          ELSE 1 END`,
+];
+
+/** Version 6: the days of a record's right answers in a row (a question is "Đã thuộc" once they
+ * are two), and the log of every answer with the state it was given in, both read from the stored
+ * exams as far as they tell them (FROM_STORED_EXAMS). */
+const VERSION_6: Migration = {
+  version: 6,
+  statements: [
+    'ALTER TABLE QuestionRecords ADD COLUMN rightDays INTEGER NOT NULL DEFAULT 0',
+    `CREATE TABLE AnswerLog (
+    id INTEGER PRIMARY KEY,
+    edition INTEGER NOT NULL,
+    questionId INTEGER NOT NULL,
+    answeredAt INTEGER NOT NULL,
+    outcome INTEGER NOT NULL CHECK (outcome IN (1, -1)),
+    stateBefore TEXT CHECK (stateBefore IN ('new', 'wrong', 'right', 'mastered')),
+    attemptId INTEGER
+  )`,
+    'CREATE INDEX AnswerLogByTime ON AnswerLog (edition, answeredAt)',
+    ...FROM_STORED_EXAMS,
+  ],
+};
+
+/** Version 7: the least time left an exam in progress was seen to have. */
+const VERSION_7: Migration = {
+  version: 7,
+  statements: ['ALTER TABLE ExamsInProgress ADD COLUMN leastLeft INTEGER'],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6, VERSION_7];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

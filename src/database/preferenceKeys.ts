@@ -3,6 +3,9 @@
 /** the licence class chosen by the learner: read by the page's first script, so kept with the
  * storage in platform/ */
 export { PREF_CLASS } from '../platform/classPreference';
+/** when the class (or the exam date) was last chosen, ms on the clock: the database keeps the
+ * choice with its time too, and a start takes whichever of the two was made later */
+export const PREF_CLASS_CHOSEN_AT = 'bangcapChosenAt';
 /** set once the shipped database has been copied whole */
 export const PREF_COPIED = 'hasCreateData';
 /** set once the 2025 edition's shipped database has been copied whole */

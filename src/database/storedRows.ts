@@ -18,7 +18,8 @@
 // The files, their assets and the flags that record them are in editionStorage.ts; the
 // preference keys in preferenceKeys.ts; the learner's own tables in learnerSchema.ts.
 import type { Row } from '../platform/database';
-import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
+import { ANSWER_STATES, type AnswerState, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
+import type { LoggedAnswer } from '../content/answerHistory';
 import type {
   AttemptAnswer,
   AttemptSummary,
@@ -26,6 +27,7 @@ import type {
   ExamInProgress,
   ExamSetRow,
   Outcome,
+  PracticeAnswer,
   Question,
   SetSummary,
   Sign,
@@ -157,12 +159,39 @@ export const toQuestionRecord = (r: Row): QuestionRecord => ({
   answers: int(r, 'answers'),
   wrongs: int(r, 'wrongs'),
   rightStreak: int(r, 'rightStreak'),
+  rightDays: int(r, 'rightDays'),
   recent: [...(text(r, 'recent') ?? '')].map((letter) => {
     const o = OUTCOME_OF_LETTER[letter];
     if (!o) throw new Error(`column recent: ${letter} is not R or W`);
     return o;
   }),
   lastAnsweredAt: int(r, 'lastAnsweredAt'),
+});
+
+/** A stored state of the answer log's stateBefore (NULL: not known). */
+function answerState(r: Row, col: string): AnswerState | null {
+  const v = r[col];
+  if (v === null) return null;
+  if (!ANSWER_STATES.includes(v as AnswerState)) throw new Error(`column ${col}: ${JSON.stringify(v)} is not a state`);
+  return v as AnswerState;
+}
+
+export const toLoggedAnswer = (r: Row): LoggedAnswer => {
+  const o = outcome(r, 'outcome');
+  if (o === 'unanswered') throw new Error('column outcome: 0 in the answer log');
+  return {
+    questionId: int(r, 'questionId'),
+    answeredAt: int(r, 'answeredAt'),
+    outcome: o,
+    stateBefore: answerState(r, 'stateBefore'),
+    attemptId: r.attemptId === null ? null : int(r, 'attemptId'),
+  };
+};
+
+export const toPracticeAnswer = (r: Row): PracticeAnswer => ({
+  questionId: int(r, 'questionId'),
+  chosenOption: int(r, 'chosenOption'),
+  answeredAt: int(r, 'answeredAt'),
 });
 
 export const toExamInProgress = (r: Row): ExamInProgress => ({
@@ -174,4 +203,5 @@ export const toExamInProgress = (r: Row): ExamInProgress => ({
   position: int(r, 'position'),
   startedAt: int(r, 'startedAt'),
   deadline: int(r, 'deadline'),
+  ...(r.leastLeft === null || r.leastLeft === undefined ? {} : { leastLeft: int(r, 'leastLeft') }),
 });

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { rulesOf } from '../content/examRuleSets';
 import { classById, classUnder } from '../content/licenceClasses';
-import { RESULT, withArgs } from '../routes';
+import { resultAddress } from '../examAddresses';
 import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
@@ -38,7 +38,7 @@ function AttemptPageItems({ classId, page, last, onMore }: { classId: number; pa
             <button
               type="button"
               className={`history-item ${a.verdict === 'passed' ? 'passed' : 'failed'}`}
-              onClick={() => router.push(withArgs(RESULT, { bangcap: classId, attempt: a.id }))}
+              onClick={() => router.push(resultAddress({ classId, attemptId: a.id }))}
             >
               {attemptLine(a)}
             </button>

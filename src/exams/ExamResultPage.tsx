@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import type { Verdict } from '../content/examRules';
 import { classById } from '../content/licenceClasses';
 import type { AttemptAnswer, Outcome } from '../content/records';
-import { EXAM, withArgs } from '../routes';
+import { questionScreenAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { ResultTile } from '../ui/ResultTile';
 import { OUTCOME_MARKS } from './outcomeMarks';
@@ -15,6 +15,8 @@ import { useAttempt, useCriticalIds, useExamResult } from './examData';
 import {
   againAddress,
   firstNotRight,
+  notRightReviewAddress,
+  type ReviewOf,
   scoreLine,
   TEXT_AGAIN,
   TEXT_CRITICAL,
@@ -106,32 +108,32 @@ function useAttemptResult(classId: number, attemptId: number): { data: Shown | u
 /** The result of the set's latest hand-in: verdict, counts and one tile per question. */
 export function ExamResultPage({ classId, setNumber }: Props) {
   const result = useSetResult(classId, setNumber);
-  return <ResultView classId={classId} result={result} review={(i) => ({ bode: setNumber, startIndex: i })} />;
+  return <ResultView classId={classId} result={result} review={{ setNumber }} />;
 }
 
 /** The result of a kept attempt (after its hand-in, or from the history), read only. */
 export function AttemptResultPage({ classId, attemptId }: { classId: number; attemptId: number }) {
   const result = useAttemptResult(classId, attemptId);
-  return <ResultView classId={classId} result={result} review={(i) => ({ attempt: attemptId, startIndex: i })} />;
+  return <ResultView classId={classId} result={result} review={{ attemptId }} />;
 }
 
 interface ViewProps {
   classId: number;
   result: { data: Shown | undefined; failed: boolean };
-  /** the launch values of the review at a tile's position */
-  review: (position: number) => Record<string, number>;
+  /** what names the exam to the review */
+  review: ReviewOf;
 }
 
 function ResultView({ classId, result: { data: result, failed }, review }: ViewProps) {
   const router = useNavigation();
   const back = useBack();
   const { data: critical } = useCriticalIds(classId);
-  const openReview = (i: number) => router.push(withArgs(EXAM, { mode: 'review', chapter: 0, bangcap: classId, ...review(i) }));
+  const openReview = (i: number) => router.push(questionScreenAddress({ classId, mode: 'review', chapter: 0, ...review, startIndex: i }));
 
   const v = result && VERDICTS[result.verdict];
   // the verdict is read on arrival, after the screen's heading
   useAnnouncement(v?.text.trim());
-  const firstWrong = result && firstNotRight(result.tiles.map((t) => t.outcome));
+  const someNotRight = result && firstNotRight(result.tiles.map((t) => t.outcome)) !== undefined;
   return (
     <IonPage>
       <TitleBar title="Kết quả" onBack={back} />
@@ -169,8 +171,8 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
               <button type="button" className="result-action" onClick={() => router.push(result.again)}>
                 {TEXT_AGAIN}
               </button>
-              {firstWrong !== undefined && (
-                <button type="button" className="result-action" onClick={() => openReview(firstWrong)}>
+              {someNotRight && (
+                <button type="button" className="result-action" onClick={() => router.push(notRightReviewAddress(classId, review))}>
                   {TEXT_REVIEW_WRONG}
                 </button>
               )}

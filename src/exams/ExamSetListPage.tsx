@@ -3,7 +3,8 @@ import { timeOutline } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { SetState } from '../content/examRules';
 import { classById } from '../content/licenceClasses';
-import { EXAM, HISTORY, withArgs } from '../routes';
+import { classScreenAddress, examAddress } from '../examAddresses';
+import { HISTORY } from '../routes';
 import { ExamSetCard } from '../ui/ExamSetCard';
 import { ReadFailure } from '../ui/ReadFailure';
 import { BarButton, TitleBar } from '../ui/TitleBar';
@@ -39,7 +40,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
             className="history-action"
             label={TEXT_HISTORY}
             testId="history"
-            onClick={() => router.push(withArgs(HISTORY, { bangcap: classId }))}
+            onClick={() => router.push(classScreenAddress(HISTORY, classId))}
           >
             <Icon className="history-icon" icon={timeOutline} />
             <span className="history-text">{TEXT_HISTORY}</span>
@@ -71,7 +72,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
                 center={'center' in card ? card.center : undefined}
                 title={'Đề thi #' + (k + 1)}
                 status={card.status}
-                onClick={() => router.push(withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: k + 1, bangcap: classId }))}
+                onClick={() => router.push(examAddress(classId, k + 1))}
               />
             );
           })}

@@ -2,6 +2,7 @@ import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Question } from '../content/records';
 import { pictureUrl } from '../platform/assets';
+import { announce } from '../ui/announcer';
 import { arrowTarget } from '../ui/arrowKeys';
 import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
@@ -89,15 +90,18 @@ interface OptionRowProps {
   tabbable: boolean;
   rowRef: (el: HTMLDivElement | null) => void;
   onTap?: (v: OptionLetter) => void;
+  /** said when Space or Enter is pressed on the option while it cannot be chosen */
+  lockedNotice?: string;
 }
 
-/** One option: a radio mark and its text; the whole row is the tap target. Space or Enter chooses it. */
-function OptionRow({ value, text, selected, green, red, told, tabbable, rowRef, onTap }: OptionRowProps) {
+/** One option: a radio mark and its text; the whole row is the tap target. Space or Enter
+ * chooses it; an option that cannot be chosen says so (to a screen reader, and in words at a key). */
+function OptionRow({ value, text, selected, green, red, told, tabbable, rowRef, onTap, lockedNotice }: OptionRowProps) {
   const onKeyDown = (e: KeyboardEvent) => {
-    if ((e.key === ' ' || e.key === 'Enter') && onTap) {
-      e.preventDefault();
-      onTap(value);
-    }
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (onTap) onTap(value);
+    else if (lockedNotice) announce(lockedNotice);
   };
   return (
     <div
@@ -105,6 +109,7 @@ function OptionRow({ value, text, selected, green, red, told, tabbable, rowRef, 
       className={`option-row${green ? ' right' : ''}${red ? ' wrong' : ''}`}
       role="radio"
       aria-checked={selected}
+      aria-disabled={onTap ? undefined : true}
       tabIndex={tabbable ? 0 : -1}
       data-option={value}
       onClick={onTap ? () => onTap(value) : undefined}
@@ -144,11 +149,12 @@ interface GroupProps {
   redOption: number | undefined;
   told: boolean;
   onChoose?: (v: OptionLetter) => void;
+  lockedNotice?: string;
 }
 
 /** The options as one radio group: Tab reaches the chosen one (or the first), the arrow keys
  * move between them, Space or Enter chooses. */
-function OptionGroup({ question: q, selectedOption, greenOption, redOption, told, onChoose }: GroupProps) {
+function OptionGroup({ question: q, selectedOption, greenOption, redOption, told, onChoose, lockedNotice }: GroupProps) {
   const count = Math.min(q.options.length, OPTION_LETTERS.length);
   const chosenIndex = selectedOption !== undefined && selectedOption >= 1 && selectedOption <= count ? selectedOption - 1 : 0;
   /** the option the arrow keys moved to, if they did */
@@ -181,6 +187,7 @@ function OptionGroup({ question: q, selectedOption, greenOption, redOption, told
             red={redOption === i + 1}
             told={told}
             tabbable={i === focusAt}
+            lockedNotice={lockedNotice}
             onTap={
               onChoose &&
               ((v) => {
@@ -218,6 +225,8 @@ interface CardProps {
   onToggleSaved?: () => void;
   /** a tap on an option; options do not react when absent */
   onChoose?: (v: OptionLetter) => void;
+  /** what an option says at Space or Enter while `onChoose` is absent */
+  lockedNotice?: string;
 }
 
 /** A question: header, picture, options and hint. Drawn again only when what it shows changes,
@@ -234,6 +243,7 @@ export const QuestionCard = memo(function QuestionCard({
   saved = false,
   onToggleSaved,
   onChoose,
+  lockedNotice,
 }: CardProps) {
   return (
     <div className="question-card">
@@ -252,6 +262,7 @@ export const QuestionCard = memo(function QuestionCard({
         redOption={redOption}
         told={told}
         onChoose={onChoose}
+        lockedNotice={lockedNotice}
       />
       {hint === 'none' ? (
         <span />

@@ -2,28 +2,43 @@ import { IonPage } from '@ionic/react';
 import { checkmarkDoneSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { classById, timeLimitSeconds } from '../content/licenceClasses';
+import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
-import { RESULT, withArgs } from '../routes';
-import { ConfirmDialog, Dialog } from '../ui/Dialog';
+import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useNavigation } from '../ui/navigation';
+import { announce } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
 import { BottomBar } from './BottomBar';
 import { Countdown } from './Countdown';
 import { debug } from '../platform/debug';
 import { discardExamInProgress, saveExamInProgress, storeHandIn } from './examData';
 import { useExamQuestions } from './questionScreenData';
-import type { ExamMode } from './examMode';
+import type { ExamMode } from '../examAddresses';
 import { setSaved, useSavedQuestions } from './learnerRecordData';
-import { isPracticeMode, TEXT_RECORD_FAILED, usePracticeAnswers, useStudyPresentation } from './practice';
+import {
+  isPracticeMode,
+  practiceNotice,
+  TEXT_ANSWER_SHOWN,
+  TEXT_ANSWERED,
+  TEXT_HANDED_IN,
+  TEXT_RECORD_FAILED,
+  TEXT_RECORD_FULL,
+  usePracticeAnswers,
+  useStudyPresentation,
+} from './practice';
 import { PresentationSwitch } from './PresentationSwitch';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 import { QuestionCard } from './QuestionCard';
 import { QuestionGrid } from './QuestionGrid';
+import { TodaysReviewEnd } from './TodaysReviewEnd';
+import type { Question } from '../content/records';
 import { setKeyOf, useExam, type ExamKeeper } from './useExam';
+import { cardMarks } from './cardMarks';
+import { emptyText, RANDOM_TITLE, resumedAt, TEXT_KEEP_FAILED, TEXT_LOAD_FAILED, TEXT_LOOK_ALIKE, titleOf } from './questionScreenTexts';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
+import { ExamDialogs } from './ExamDialogs';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -35,6 +50,12 @@ export interface ExamArgs {
   classId: number;
   /** the review of a kept attempt (from the history or a hand-in) */
   attemptId?: number;
+  /** the review of only the questions not answered right */
+  notRightOnly?: boolean;
+  /** a chapter opens at its first question not answered in practice */
+  resume?: boolean;
+  /** a random exam sits again the paper of this attempt */
+  againOf?: number;
 }
 
 interface Props extends ExamArgs {
@@ -42,44 +63,26 @@ interface Props extends ExamArgs {
   random?: boolean;
 }
 
-export const TITLES: Record<Exclude<ExamMode, 'exam'>, string> = {
-  review: 'Xem chi tiết bài thi',
-  critical: 'Ôn Tâp Câu Điểm Liệt',
-  chapter: 'Ôn Tập Theo Chủ Đề',
-  oftenMissed: '50 Câu Nhiều Người Sai',
-  due: 'Ôn tập hôm nay',
-  saved: 'Câu đã lưu',
-};
-export const RANDOM_TITLE = 'Đề thi ngẫu nhiên';
-export const TEXT_START = 'Bắt đầu';
-export const TEXT_START_BACK = 'Quay lại';
-export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
-export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
-export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';
-export const TEXT_SAVE_FULL = 'Máy không còn đủ chỗ trống nên chưa lưu được bài thi. Hãy giải phóng bộ nhớ rồi bấm nộp lại.';
-export const TEXT_LOAD_FAILED = 'Không tải được câu hỏi. Hãy quay lại và thử lại.';
-export const TEXT_EMPTY = 'Không có câu hỏi nào ở đây.';
-/** After the last question due, and when none is. */
-export const TEXT_ALL_REVIEWED = 'Bạn đã ôn hết các câu đến hạn.';
-export const TEXT_NONE_SAVED = 'Bạn chưa lưu câu hỏi nào. Bấm "Lưu câu hỏi" ở một câu để ôn lại sau.';
-export const TEXT_LEAVE = 'Thoát bài thi? Bài làm được giữ lại, thời gian vẫn chạy.';
-export const TEXT_UNANSWERED = 'Bạn chưa trả lời câu này.';
-/** under the hand-in's question when some questions have no answer */
-export const unansweredLeft = (count: number): string => `Còn ${count} câu chưa trả lời.`;
-export const TEXT_KEEP_FAILED = 'Chưa lưu được bài làm vào máy. Bài làm vẫn còn trên màn hình này; hãy làm tiếp và nộp bài.';
-
-/** What a list with no question says, where it is not TEXT_EMPTY. */
-const EMPTY_TEXTS: Partial<Record<ExamMode, string>> = { due: TEXT_ALL_REVIEWED, saved: TEXT_NONE_SAVED };
-
 /** The exam and study screen: one question at a time, a bottom bar and a question grid; in the
  * exam mode also the start prompt, the countdown, the reveal button and the hand-in; a study
  * list in practice or reading (see practice.ts). Any question can be saved. */
-export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, attemptId, random = false }: Props) {
+export function QuestionScreen({
+  startIndex,
+  mode,
+  chapter,
+  setNumber,
+  classId,
+  attemptId,
+  notRightOnly,
+  resume,
+  againOf,
+  random = false,
+}: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
   const router = useNavigation();
   const back = useBack();
-  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId });
+  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf });
   const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
   const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);
@@ -94,14 +97,14 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   const onHandedIn = useCallback(
     (attempt: number) => {
       void (heldBack.current?.release() ?? Promise.resolve()).then(() =>
-        router.push(withArgs(RESULT, { bangcap: classId, attempt }), 'none', 'replace'),
+        router.push(resultAddress({ classId, attemptId: attempt }), 'none', 'replace'),
       );
     },
     [router, classId],
   );
-  const { state: s, dispatch, handIn, clockMovedBack, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
+  const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
-  const choose = useCallback((option: OptionLetter) => dispatch({ type: 'choose', option }), [dispatch]);
+  const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
   const studyList = isPracticeMode(mode);
   const practising = studyList && presentation === 'practice';
@@ -132,38 +135,44 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
   }, [back]);
 
   const gridHeight = random ? c.randomGridHeight : c.gridHeight;
-  const title = timed ? (random ? RANDOM_TITLE : `Đề thi ${setNumber}`) : TITLES[mode];
+  const title = timed
+    ? random
+      ? RANDOM_TITLE
+      : `Đề thi ${setNumber}`
+    : titleOf(mode, c.edition, loaded.failed ? 'lookAlike' : loaded.data?.listKind, notRightOnly);
   const n = s.questions.length;
   const current = s.questions[s.position];
   const chosen = s.answers[s.position];
-  const choice = review ? loaded.data?.choices?.[s.position] : undefined;
   const askToHandIn = () => dispatch({ type: 'askToHandIn' });
-  const saving = s.handIn === 'saving';
-  const saveError = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
-  const chosenNumber = chosen ? optionNumber(chosen) : undefined;
-  const card = timed
-    ? { selectedOption: chosenNumber, greenOption: s.revealed ? current?.rightOption : undefined }
-    : practising
-      ? {
-          selectedOption: chosenNumber,
-          greenOption: chosenNumber && current?.rightOption,
-          redOption: chosenNumber !== current?.rightOption ? chosenNumber : undefined,
-          told: true,
-        }
-      : review && choice
-        ? {
-            selectedOption: choice.chosenOption || undefined,
-            greenOption: current?.rightOption,
-            redOption: choice.outcome === 'wrong' ? choice.chosenOption : undefined,
-            note: choice.outcome === 'unanswered' ? TEXT_UNANSWERED : undefined,
-          }
-        : { selectedOption: current?.rightOption, greenOption: undefined };
-  const answerInPractice = useCallback((option: OptionLetter) => current && answerFirstTap(current, option), [current, answerFirstTap]);
+  const card = cardMarks({
+    shown: timed ? 'exam' : practising ? 'practice' : review ? 'review' : 'reading',
+    right: current?.rightOption,
+    chosen: chosen ? optionNumber(chosen) : undefined,
+    revealed: s.revealed,
+    kept: loaded.data?.choices?.[s.position],
+  });
+  // the wrong answers' header has neither the position nor the critical marker
+  const header = current && (mode === 'wrong' ? `Câu hỏi ${current.number}:` : `${s.position + 1}/${n}- Câu hỏi ${current.number}:`);
+  const critical = current && mode !== 'wrong' && !random && c.rules.criticalDecides && current.isCritical;
+  // where a chapter went on from, until the learner moves
+  const resumedFrom = loaded.data?.startAt ? loaded.data.startAt : undefined;
+  const showResumed = resumedFrom !== undefined && s.position === resumedFrom && s.answers.every((a) => a === null);
+  const position = s.position;
+  // the answer is said once: right or wrong, the right one, and the hint that comes with it; a miss
+  // in today's review is asked again a few questions later
+  const answerInPractice = useCallback(
+    (option: OptionLetter) => {
+      if (!current || !answerFirstTap(current, option, position)) return;
+      announce(practiceNotice(current, option));
+      if (mode === 'due' && optionNumber(option) !== current.rightOption) dispatch({ type: 'askAgain', position });
+    },
+    [current, answerFirstTap, position, mode, dispatch],
+  );
+  const askToo = useCallback((questions: readonly Question[]) => dispatch({ type: 'askToo', questions }), [dispatch]);
   const saved = current !== undefined && (savedIds?.includes(current.id) ?? false);
   const toggleSaved = useCallback(() => {
     if (current) setSaved(classId, current.id, !saved).catch((e: unknown) => debug('question not saved', e));
   }, [classId, current, saved]);
-  const unanswered = s.answers.filter((a) => a === null).length;
 
   return (
     <IonPage className="exam-page">
@@ -201,35 +210,42 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
       )}
       {practising && recordFailed && (
         <p className="save-failed" role="status" data-testid="record-failed">
-          {TEXT_RECORD_FAILED}
+          {recordFailed === 'full' ? TEXT_RECORD_FULL : TEXT_RECORD_FAILED}
+        </p>
+      )}
+      {loaded.data?.listKind === 'lookAlike' && c.edition !== EDITION_2020 && (
+        <p className="list-method" data-testid="list-method">
+          {TEXT_LOOK_ALIKE}
         </p>
       )}
       <PageContent>
-        {current && (
+        {showResumed && (
+          <p className="resumed-at" role="status" data-testid="resumed-at">
+            {resumedAt(resumedFrom + 1)}
+          </p>
+        )}
+        {/* behind the start prompt the question is not drawn: nobody reads it before the clock runs */}
+        {current && (!timed || s.started) && (
           <div className="exam-card-scroll" ref={cardArea}>
             <QuestionCard
               question={current}
-              title={
-                `${s.position + 1}/${n}- Câu hỏi ${current.number}:` +
-                (!random && c.rules.criticalDecides && current.isCritical ? ' (Câu điểm liệt)' : '')
-              }
+              title={header + (critical ? ' (Câu điểm liệt)' : '')}
               {...card}
               hint={practising ? (chosen ? 'study' : 'none') : !timed ? 'study' : s.revealed ? 'exam' : 'none'}
               onChoose={timed ? choose : practising && !chosen ? answerInPractice : undefined}
+              lockedNotice={practising ? TEXT_ANSWERED : review ? TEXT_HANDED_IN : TEXT_ANSWER_SHOWN}
               saved={saved}
               onToggleSaved={savedIds ? toggleSaved : undefined}
             />
           </div>
         )}
-        {(s.load === 'failed' || s.load === 'empty') && (
-          <p className="exam-message" role="status">
-            {s.load === 'failed' ? TEXT_LOAD_FAILED : (EMPTY_TEXTS[mode] ?? TEXT_EMPTY)}
+        {(s.load === 'failed' || (s.load === 'empty' && mode !== 'due')) && (
+          <p className={`exam-message${mode === 'wrong' && s.load === 'empty' ? ' no-wrong' : ''}`} role="status">
+            {s.load === 'failed' ? TEXT_LOAD_FAILED : emptyText(mode, c.edition, loaded.data?.everWrong ?? false)}
           </p>
         )}
-        {mode === 'due' && n > 0 && s.answers.every((a) => a !== null) && (
-          <p className="all-reviewed" role="status" data-testid="all-reviewed">
-            {TEXT_ALL_REVIEWED}
-          </p>
+        {mode === 'due' && (s.load === 'empty' || (n > 0 && s.answers.every((a) => a !== null))) && (
+          <TodaysReviewEnd classId={classId} questions={s.questions} answers={s.answers} onAskToo={askToo} />
         )}
       </PageContent>
       {n > 0 && (
@@ -242,20 +258,6 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           onFinish={timed ? askToHandIn : undefined}
         />
       )}
-      {s.dialog === 'start' && (
-        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={back}>
-          <button
-            type="button"
-            className="start-button"
-            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds: c && timeLimitSeconds(c) })}
-          >
-            {TEXT_START}
-          </button>
-          <button type="button" className="start-back" data-testid="start-back" onClick={back}>
-            {TEXT_START_BACK}
-          </button>
-        </Dialog>
-      )}
       {s.dialog === 'grid' && (
         <QuestionGrid
           questions={s.questions}
@@ -266,50 +268,22 @@ export function QuestionScreen({ startIndex, mode, chapter, setNumber, classId, 
           onClose={() => dispatch({ type: 'closeDialog' })}
         />
       )}
-      {s.dialog === 'confirm' && (
-        <ConfirmDialog
-          testId="confirm-dialog"
-          text={TEXT_CONFIRM}
-          detail={unanswered > 0 ? unansweredLeft(unanswered) : undefined}
-          no="Không"
-          yes="Kết thúc"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'timeout' && (
-        <ConfirmDialog
-          testId="timeout-dialog"
-          text={TEXT_TIMEOUT}
-          no="Không"
-          yes="Có"
-          onNo={() => {
-            dispatch({ type: 'closeDialog' });
-            // declined: the exam ends without a hand-in, the set keeps its latest attempt
-            const end = keeper
-              ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
-              : Promise.resolve();
-            void end.then(leave);
-          }}
-          onYes={handInNow}
-          busy={saving || s.handIn === 'done'}
-          error={saveError}
-        />
-      )}
-      {s.dialog === 'leave' && (
-        <ConfirmDialog
-          testId="leave-dialog"
-          text={TEXT_LEAVE}
-          no="Làm tiếp"
-          yes="Thoát"
-          onNo={() => dispatch({ type: 'closeDialog' })}
-          onBackdrop={() => dispatch({ type: 'closeDialog' })}
-          onYes={leave}
-        />
-      )}
+      <ExamDialogs
+        state={s}
+        dispatch={dispatch}
+        seconds={timeLimitSeconds(c)}
+        onBack={back}
+        onHandIn={handInNow}
+        onDecline={() => {
+          // declined: the exam ends without a hand-in, the set keeps its latest attempt
+          giveUp();
+          const end = keeper
+            ? discardExamInProgress(keeper.identity.classId, setKeyOf(keeper.identity)).catch(() => {})
+            : Promise.resolve();
+          void end.then(leave);
+        }}
+        onLeave={leave}
+      />
     </IonPage>
   );
 }

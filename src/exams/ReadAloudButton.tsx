@@ -10,13 +10,20 @@ import './ReadAloudButton.css';
 export const TEXT_READ = 'Đọc câu hỏi';
 export const TEXT_STOP_READING = 'Dừng đọc';
 export const TEXT_NO_VOICE = 'Máy chưa có giọng đọc tiếng Việt.';
+/** the button's words once the phone is known to have no Vietnamese voice */
+export const TEXT_NO_VOICE_BUTTON = 'Không có giọng đọc';
 
-type ReadAloud = 'idle' | 'starting' | 'reading' | 'noVoice';
+/** 'noVoice': found on this question (said, with its note); 'unavailable': found earlier, on
+ * another question (the button says so, nothing is said again) */
+type ReadAloud = 'idle' | 'starting' | 'reading' | 'noVoice' | 'unavailable';
+
+/** Whether the phone was found without a Vietnamese voice, since the app started: said once. */
+let noVoiceFound = false;
 
 /** Reading the question aloud: a tap starts it, a second one stops it; it stops as well when
  * the question goes (another question, another screen). */
 function useReadAloud(question: Question): { state: ReadAloud; toggle: () => void } {
-  const [state, setState] = useState<ReadAloud>('idle');
+  const [state, setState] = useState<ReadAloud>(() => (noVoiceFound ? 'unavailable' : 'idle'));
   const mine = useRef(false);
   useEffect(
     () => () => {
@@ -31,7 +38,7 @@ function useReadAloud(question: Question): { state: ReadAloud; toggle: () => voi
       setState('idle');
       return;
     }
-    if (state === 'noVoice') return; // said once, and stays said
+    if (state === 'noVoice' || state === 'unavailable') return; // said once, and stays said
     setState('starting');
     mine.current = true;
     void readInVietnamese(questionReading(question), () => {
@@ -42,22 +49,31 @@ function useReadAloud(question: Question): { state: ReadAloud; toggle: () => voi
       else {
         mine.current = false;
         setState('noVoice');
-        announce(TEXT_NO_VOICE);
+        if (!noVoiceFound) announce(TEXT_NO_VOICE);
+        noVoiceFound = true;
       }
     });
   }, [question, state]);
   return { state, toggle };
 }
 
-/** "Đọc câu hỏi": reads the question and its options in the phone's Vietnamese voice. */
+/** "Đọc câu hỏi": reads the question and its options in the phone's Vietnamese voice; a phone
+ * without one is told once, and the button of every later question says it has none. */
 export function ReadAloudButton({ question }: { question: Question }) {
   const { state, toggle } = useReadAloud(question);
   const reading = state === 'reading' || state === 'starting';
+  const unavailable = state === 'unavailable';
   return (
     <>
-      <button type="button" className={`read-aloud${reading ? ' reading' : ''}`} data-testid="read-aloud" onClick={toggle}>
+      <button
+        type="button"
+        className={`read-aloud${reading ? ' reading' : ''}`}
+        data-testid="read-aloud"
+        aria-disabled={unavailable || undefined}
+        onClick={toggle}
+      >
         <Icon icon={reading ? stopCircle : volumeHigh} />
-        {reading ? TEXT_STOP_READING : TEXT_READ}
+        {reading ? TEXT_STOP_READING : unavailable ? TEXT_NO_VOICE_BUTTON : TEXT_READ}
       </button>
       {state === 'noVoice' && (
         <p className="read-aloud-note" data-testid="read-aloud-note">

@@ -15,8 +15,9 @@ import {
   type Question,
   type SetSummary,
 } from '../content/records';
-import { useState } from 'react';
-import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+import { useMemo, useState } from 'react';
+import { useExamsInProgress } from './examsInProgress';
+import { queryKeys } from '../data/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
 
@@ -37,6 +38,7 @@ export type ExamSource = Pick<
   | 'attempt'
   | 'handedInAttempt'
   | 'questionRecords'
+  | 'practiceAnswers'
   | 'savedQuestionIds'
 >;
 
@@ -116,11 +118,13 @@ export interface WrongEntry {
 }
 
 export interface WrongAnswers {
-  /** every question of the class's pool answered wrongly once and not since right twice in a
-   * row, in any mode, in bank order */
+  /** every question of the class's pool answered wrongly once and not since "Đã thuộc", in any
+   * mode, in bank order */
   readonly entries: readonly WrongEntry[];
   /** the question of each entry, at the same position */
   readonly questions: readonly Question[];
+  /** some question of the class's pool was ever answered wrongly (listed now or mended since) */
+  readonly everWrong: boolean;
 }
 
 /** The wrong choices the class's exams keep: a set's at its latest hand-in, a drawn paper's at
@@ -133,26 +137,30 @@ async function wrongChoicesInExams(ds: ExamSource, classId: number): Promise<Map
 }
 
 /** The class's wrong answers, from what the learner knows of each question of its pool. The
- * choice shown is the last one: the right option after a right answer, else the wrong one an
- * exam kept, when one did. */
+ * choice shown is the last one: the right option after a right answer, else the wrong one chosen
+ * in practice when the last answer was given there, else the one an exam kept, when one did. */
 export async function loadWrongAnswers(ds: ExamSource, classId: number): Promise<WrongAnswers> {
   await ds.initDataFor(classId);
   const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-  const ids = inWrongListIds(poolIds(classById(classId)), records);
+  const pool = poolIds(classById(classId));
+  const ids = inWrongListIds(pool, records);
   const questions = await ds.questionsByIds(classId, ids);
-  const kept = ids.length > 0 ? await wrongChoicesInExams(ds, classId) : new Map<number, number>();
-  const entries = questions.map((q) => ({
-    questionId: q.id,
-    chosenOption: records.get(q.id)?.recent.at(-1) === 'right' ? q.rightOption : (kept.get(q.id) ?? 0),
-  }));
-  return { entries, questions };
+  const inExams = ids.length > 0 ? await wrongChoicesInExams(ds, classId) : new Map<number, number>();
+  const inPractice = new Map(ids.length > 0 ? (await ds.practiceAnswers(classId)).map((p) => [p.questionId, p]) : []);
+  const lastChoice = (q: Question) => {
+    const r = records.get(q.id);
+    if (r?.recent.at(-1) === 'right') return q.rightOption;
+    const p = inPractice.get(q.id);
+    if (p && r && p.answeredAt >= r.lastAnsweredAt) return p.chosenOption;
+    return inExams.get(q.id) ?? 0;
+  };
+  const entries = questions.map((q) => ({ questionId: q.id, chosenOption: lastChoice(q) }));
+  return { entries, questions, everWrong: ids.length > 0 || pool.some((id) => (records.get(id)?.wrongs ?? 0) > 0) };
 }
 
-/** For each set of the class with an exam in progress, the share of its questions answered,
- * by set number. */
-export async function loadSetsInProgress(ds: ExamSource, classId: number): Promise<ReadonlyMap<number, number>> {
-  await ds.initDataFor(classId);
-  const kept = await ds.examsInProgress(classId);
+/** For each set with an exam in progress among these, the share of its questions answered, by
+ * set number. */
+export function setsInProgress(kept: readonly ExamInProgress[]): ReadonlyMap<number, number> {
   const share = (p: ExamInProgress) => (p.answers.length ? p.answers.filter((x) => x > 0).length / p.answers.length : 0);
   return new Map(kept.filter((p) => p.setKey !== RANDOM_EXAM_KEY).map((p) => [p.setKey, share(p)]));
 }
@@ -164,22 +172,22 @@ export const useSetScores = (classId: number) => useQuery(queryKeys.setStates(cl
 export const useCriticalIds = (classId: number) =>
   useQuery(queryKeys.criticalQuestions(classId), () => loadCriticalIds(DataSource.instance, classId));
 
-/** The share answered of each set of the class with an exam in progress. */
-export const useSetsInProgress = (classId: number) =>
-  useQuery(queryKeys.examsInProgress(classId).concat('sets'), () => loadSetsInProgress(DataSource.instance, classId));
+/** The share answered of each set of the class with an exam in progress, from the one read of
+ * its exams in progress (the menu's). */
+export function useSetsInProgress(classId: number) {
+  const read = useExamsInProgress(classId);
+  const kept = read.data;
+  return { ...read, data: useMemo(() => kept && setsInProgress(kept), [kept]) };
+}
 
 export const useExamResult = (classId: number, setNumber: number) =>
   useQuery(queryKeys.setResult(classId, setNumber), () => loadResult(DataSource.instance, classId, setNumber));
-
-export const useWrongAnswers = (classId: number) =>
-  useQuery(queryKeys.wrongAnswers(classId), () => loadWrongAnswers(DataSource.instance, classId));
 
 /** Keeps an exam in progress. */
 export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
   const ds = DataSource.instance;
   await ds.initDataFor(p.classId);
   await ds.saveExamInProgress(p);
-  appQueries.invalidate(...changedBy.examInProgress(p.classId));
 }
 
 /** Hands an exam in, in one transaction; gives the attempt's id. */
@@ -187,7 +195,6 @@ export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promi
   const ds = DataSource.instance;
   await ds.initDataFor(h.classId);
   const id = await ds.handIn(h);
-  appQueries.invalidate(...changedBy.handIn(h.classId));
   // the learner now has an exam to lose: the browser is asked to keep the storage
   void keepStorage();
   return id;
@@ -198,7 +205,6 @@ export async function discardExamInProgress(classId: number, setKey: number): Pr
   const ds = DataSource.instance;
   await ds.initDataFor(classId);
   await ds.discardExamInProgress(classId, setKey);
-  appQueries.invalidate(...changedBy.examInProgress(classId));
 }
 
 /** One kept attempt with each question's choice. */

@@ -26,10 +26,12 @@ const wrong = (q: Question): OptionLetter => OPTION_LETTERS[q.rightOption === 1 
 
 type Plan = (q: Question, i: number) => OptionLetter | undefined;
 
+const DAY = 24 * 60 * 60 * 1000;
+
 /** Sits a set as the exam screen does, up to the hand-in it asks for: the set loaded and
  * started, then at each question the choice `plan(question, position)` gives (undefined leaves
  * it). `random`: the set is the one a random exam drew. */
-async function sat(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false) {
+async function sat(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false, at = 90_000) {
   const { rows, questions } = await openSet(ds, bangcap, bode);
   const c = classById(bangcap);
   const actions: ExamAction[] = [
@@ -42,13 +44,13 @@ async function sat(ds: DataSource, bangcap: number, bode: number, plan: Plan, ra
     { type: 'askToHandIn' },
   ];
   const state = actions.reduce(examReducer, initialExam(true, 0));
-  const handIn = handInOf(state, { classId: bangcap, setNumber: bode, random }, c, 90_000);
+  const handIn = handInOf(state, { classId: bangcap, setNumber: bode, random }, c, at);
   return { rows, questions, handIn };
 }
 
-/** Sits a set and hands it in. */
-async function sit(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false) {
-  const sitting = await sat(ds, bangcap, bode, plan, random);
+/** Sits a set and hands it in (at 90 s on the clock, or `at`). */
+async function sit(ds: DataSource, bangcap: number, bode: number, plan: Plan, random = false, at?: number) {
+  const sitting = await sat(ds, bangcap, bode, plan, random, at);
   const id = await ds.handIn(sitting.handIn);
   return { ...sitting, id };
 }
@@ -171,7 +173,7 @@ describe('the random exam', () => {
 });
 
 describe('the wrong-answer review', () => {
-  it('holds each question of the pool answered wrongly, once, until it is right twice in a row, in every class of the edition', async () => {
+  it('holds each question of the pool answered wrongly, once, until it is right on two days in a row, in every class of the edition', async () => {
     const { ds } = await readyDataSource();
     // question 541 stands in sets 1 and 7 of B2
     const id = 540;
@@ -183,10 +185,13 @@ describe('the wrong-answer review', () => {
     expect(b2.entries).toEqual([{ questionId: id, chosenOption: b2.questions[0].rightOption === 3 ? 2 : 3 }]);
     // the records are the edition's: a class sitting the same bank lists it too
     expect((await loadWrongAnswers(ds, 5)).entries.map((e) => e.questionId)).toEqual([id]);
-    // right once: still listed, with the right choice as the last; right twice: gone
+    // right once: still listed, with the right choice as the last; right again the same day: still
+    // listed; right on the next day: gone
     await sit(ds, 6, 1, (q) => (q.id === id ? right(q) : undefined));
     expect((await loadWrongAnswers(ds, 6)).entries).toEqual([{ questionId: id, chosenOption: b2.questions[0].rightOption }]);
     await sit(ds, 6, 7, (q) => (q.id === id ? right(q) : undefined));
+    expect((await loadWrongAnswers(ds, 6)).entries).toHaveLength(1);
+    await sit(ds, 6, 1, (q) => (q.id === id ? right(q) : undefined), false, DAY + 90_000);
     expect((await loadWrongAnswers(ds, 6)).entries).toEqual([]);
   });
 });
@@ -199,7 +204,7 @@ function seeded(seed: number) {
 
 describe('the random exam of a 2025 class', () => {
   /** Hands in a random exam of the class: `plan` chooses by question, a critical one included. */
-  async function sitRandom(ds: DataSource, classId: number, seed: number, plan: (q: Question) => OptionLetter | undefined) {
+  async function sitRandom(ds: DataSource, classId: number, seed: number, plan: (q: Question) => OptionLetter | undefined, at = seed) {
     const paper = await loadQuestions(ds, { mode: 'exam', classId, random: true }, seeded(seed));
     const c = classById(classId);
     const chosen = paper.questions.map((q) => OPTION_LETTERS.indexOf(plan(q) ?? ('' as OptionLetter)) + 1);
@@ -211,7 +216,7 @@ describe('the random exam of a 2025 class', () => {
       classId,
       setNumber: null,
       random: true,
-      handedInAt: seed,
+      handedInAt: at,
       secondsTaken: 60,
       verdict: verdictOf(c, paper.questions, chosen),
       answers,
@@ -241,7 +246,7 @@ describe('the random exam of a 2025 class', () => {
     expect((await classRows(ds, classId)).every((r) => r.outcome === 'unanswered')).toBe(true);
   });
 
-  it('its wrong answers join the review and leave it after two right answers in a row; a class of another pool lists its own', async () => {
+  it('its wrong answers join the review and leave it after right answers on two days in a row; a class of another pool lists its own', async () => {
     const { ds } = await readyDataSource({}, [2025]);
     const B = 104;
     const first = await sitRandom(ds, B, 11, wrong);
@@ -249,11 +254,11 @@ describe('the random exam of a 2025 class', () => {
     let review = await loadWrongAnswers(ds, B);
     expect(review.entries.map((e) => e.questionId)).toEqual(ids);
     expect(review.entries.every((e, i) => e.chosenOption === (review.questions[i].rightOption === 1 ? 2 : 1))).toBe(true);
-    // the same paper twice more (the same draw), half of it right both times
+    // the same paper twice more (the same draw) on the next two days, half of it right both times
     const half = new Set(first.questions.slice(0, 15).map((q) => q.id));
-    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
+    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)), DAY);
     expect((await loadWrongAnswers(ds, B)).entries).toHaveLength(ids.length);
-    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)));
+    await sitRandom(ds, B, 11, (q) => (half.has(q.id) ? right(q) : wrong(q)), 2 * DAY);
     review = await loadWrongAnswers(ds, B);
     expect(review.entries.map((e) => e.questionId)).toEqual(ids.filter((id) => !half.has(id)));
     expect(review.questions.map((q) => q.id)).toEqual(review.entries.map((e) => e.questionId));

@@ -3,15 +3,13 @@
 // its launch values change, not for the moves of the others.
 import { memo } from 'react';
 import { classById } from '../content/licenceClasses';
-import { intArg } from '../routes';
+import { readClassId, readQuestionScreen, readRandomExam, readResult } from '../examAddresses';
 import { useLaunchArgs } from '../ui/useLaunchArgs';
-import { isExamMode } from './examMode';
 import { AttemptHistoryPage as AttemptHistoryView } from './AttemptHistoryPage';
 import { AttemptResultPage as AttemptResultView, ExamResultPage as ExamResultView } from './ExamResultPage';
 import { ExamSetListPage as ExamSetListView } from './ExamSetListPage';
 import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
 import { RandomExamPage as RandomExamView } from './RandomExamPage';
-import { WrongAnswersPage as WrongAnswersView } from './WrongAnswersPage';
 import { StatisticsPage as StatisticsView } from './StatisticsPage';
 
 const AttemptHistoryPage = memo(AttemptHistoryView);
@@ -20,12 +18,11 @@ const ExamResultPage = memo(ExamResultView);
 const ExamSetListPage = memo(ExamSetListView);
 const QuestionScreen = memo(QuestionScreenView);
 const RandomExamPage = memo(RandomExamView);
-const WrongAnswersPage = memo(WrongAnswersView);
 const StatisticsPage = memo(StatisticsView);
 
 /** The class of the address; an unknown id gives its edition's first class, none the first 2020 class. */
 function classArg(args: URLSearchParams): number {
-  return classById(intArg(args, 'bangcap')).id;
+  return classById(readClassId(args)).id;
 }
 
 export function ExamSetListRoute() {
@@ -33,38 +30,40 @@ export function ExamSetListRoute() {
 }
 
 export function QuestionScreenRoute() {
-  const a = useLaunchArgs();
-  const mode = a.get('mode');
+  const a = readQuestionScreen(useLaunchArgs());
   return (
     <QuestionScreen
-      startIndex={intArg(a, 'startIndex') ?? 0}
-      mode={isExamMode(mode) ? mode : 'critical'}
-      chapter={intArg(a, 'chapter')}
-      setNumber={intArg(a, 'bode')}
-      classId={classArg(a)}
-      attemptId={intArg(a, 'attempt')}
+      startIndex={a.startIndex ?? 0}
+      mode={a.mode}
+      chapter={a.chapter}
+      setNumber={a.setNumber}
+      classId={classById(a.classId).id}
+      attemptId={a.attemptId}
+      notRightOnly={a.notRightOnly}
+      resume={a.resume}
     />
   );
 }
 
 export function RandomExamRoute() {
-  return <RandomExamPage classId={classArg(useLaunchArgs())} />;
+  const a = readRandomExam(useLaunchArgs());
+  return <RandomExamPage classId={classById(a.classId).id} setNumber={a.setNumber} againOf={a.againOf} />;
 }
 
 export function ResultRoute() {
-  const a = useLaunchArgs();
-  const classId = classArg(a);
-  const attempt = intArg(a, 'attempt');
-  if (attempt !== undefined) return <AttemptResultPage classId={classId} attemptId={attempt} />;
-  return <ExamResultPage classId={classId} setNumber={intArg(a, 'bode') ?? 1} />;
+  const a = readResult(useLaunchArgs());
+  const classId = classById(a.classId).id;
+  if ('attemptId' in a) return <AttemptResultPage classId={classId} attemptId={a.attemptId} />;
+  return <ExamResultPage classId={classId} setNumber={a.setNumber} />;
 }
 
 export function HistoryRoute() {
   return <AttemptHistoryPage classId={classArg(useLaunchArgs())} />;
 }
 
+/** The wrong answers, studied as a list of their own. */
 export function WrongAnswersRoute() {
-  return <WrongAnswersPage classId={classArg(useLaunchArgs())} />;
+  return <QuestionScreen startIndex={0} mode="wrong" classId={classArg(useLaunchArgs())} />;
 }
 
 export function StatisticsRoute() {

@@ -6,7 +6,8 @@ import { PREF_STUDY_SHOWS_ANSWERS } from '../database/preferenceKeys';
 import type { Question } from '../content/records';
 import { debug } from '../platform/debug';
 import { storedPreferences } from '../platform/preferences';
-import type { ExamMode } from './examMode';
+import { isStorageFull } from '../platform/storageFull';
+import type { ExamMode } from '../examAddresses';
 import { answerInPractice } from './learnerRecordData';
 import { optionNumber, type OptionLetter } from './OptionLetter';
 
@@ -20,7 +21,24 @@ export const PRESENTATION_LABELS: Readonly<Record<StudyPresentation, string>> = 
   reading: 'Xem đáp án',
 };
 
+/** What Space or a tap on an option that cannot be chosen says: a question answered in
+ * practice, the answer shown in reading, an exam handed in. */
+export const TEXT_ANSWERED = 'Bạn đã trả lời câu này.';
+export const TEXT_ANSWER_SHOWN = 'Đáp án đã hiện. Chọn "Luyện tập" để tự trả lời.';
+export const TEXT_HANDED_IN = 'Bài thi đã nộp, không chọn lại được.';
+
+/** What a screen reader hears of an answer in practice: whether it was right, the right answer
+ * when it was not, and the hint that comes with it. */
+export function practiceNotice(q: Question, option: OptionLetter): string {
+  const right = optionNumber(option) === q.rightOption;
+  const rightText = (q.options[q.rightOption - 1] ?? '').replace(/[\s.]+$/, '');
+  const verdict = right ? 'Đúng.' : `Sai. Đáp án đúng: ${q.rightOption}. ${rightText}.`;
+  return q.hint ? `${verdict} Gợi ý: ${q.hint}` : verdict;
+}
+
 export const TEXT_RECORD_FAILED = 'Chưa lưu được câu trả lời vào máy. Câu trả lời vẫn còn trên màn hình này; hãy làm tiếp.';
+export const TEXT_RECORD_FULL =
+  'Máy không còn đủ chỗ trống nên chưa lưu được câu trả lời. Hãy giải phóng bộ nhớ; câu trả lời vẫn còn trên màn hình này.';
 
 const presentationNow = (): StudyPresentation => (storedPreferences().getBool(PREF_STUDY_SHOWS_ANSWERS) ? 'reading' : 'practice');
 
@@ -35,27 +53,49 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
   return [presentation, choose];
 }
 
+/** How long a tap's answer waits for its record to be written before it is drawn, in ms: one
+ * frame's budget. The record is nearly always written by then, so an answer drawn is an answer
+ * kept; a slower write still gets its answer drawn, the record following it. */
+export const DRAW_WAIT_MS = 30;
+
+/** Why a practice answer was not written: no room on the phone, or another failure. */
+export type RecordFailure = 'full' | 'failed';
+
 /**
- * The answers given in practice on one opening of a list: `answer` takes the first tap on a
- * question (`choose` shows it at once) and counts it in the question's record; later taps on it
- * change nothing. A record that cannot be written leaves the answer on screen, and `failed`
- * says so until a later answer is written.
+ * The answers given in practice on one opening of a list: `answer` takes the first tap on the
+ * question at a position of the list, counts it in the question's record and shows it there
+ * (`choose`) once the record is written, or after DRAW_WAIT_MS at the latest, and says whether it
+ * took it; later taps there change nothing (a question asked again later in the list is answered
+ * again there). A record that cannot be written leaves the answer on screen, and `failed` says
+ * why until a later answer is written.
  */
-export function usePracticeAnswers(classId: number, choose: (option: OptionLetter) => void) {
+export function usePracticeAnswers(classId: number, choose: (option: OptionLetter, position: number) => void) {
   const answered = useRef(new Set<number>());
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<RecordFailure>();
   const answer = useCallback(
-    (question: Question, option: OptionLetter) => {
-      if (answered.current.has(question.id)) return;
-      answered.current.add(question.id);
-      choose(option);
+    (question: Question, option: OptionLetter, position: number): boolean => {
+      if (answered.current.has(position)) return false;
+      answered.current.add(position);
+      let drawn = false;
+      const draw = () => {
+        if (drawn) return;
+        drawn = true;
+        clearTimeout(late);
+        choose(option, position);
+      };
+      const late = setTimeout(draw, DRAW_WAIT_MS);
       answerInPractice(classId, question, optionNumber(option)).then(
-        () => setFailed(false),
+        () => {
+          draw();
+          setFailed(undefined);
+        },
         (e: unknown) => {
           debug('practice answer not recorded', e);
-          setFailed(true);
+          draw();
+          setFailed(isStorageFull(e) ? 'full' : 'failed');
         },
       );
+      return true;
     },
     [classId, choose],
   );

@@ -5,7 +5,10 @@ import { classById } from '../content/licenceClasses';
 import { classStatistics } from '../learner/readiness';
 import { readyDataSource } from '../../test/testDatabase';
 import { loadQuestions } from './questionScreenData';
-import { loadLastExams, loadPoolQuestions, loadSetQuestionIds } from './progressData';
+import { loadLastExams, loadSetQuestionIds } from './progressData';
+import { loadPoolQuestions } from '../ui/learnerReads';
+import { loadAnswerTally } from './learnerRecordData';
+import { tallyByState } from '../content/answerHistory';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ids = async (p: Promise<{ questions: readonly { id: number }[] }>) => (await p).questions.map((q) => q.id);
@@ -55,16 +58,25 @@ describe('the reads of the statistics', () => {
     expect(pool).toHaveLength(600);
     expect(sets).toHaveLength(c.sets);
     expect(sets.every((s) => s.length === c.questions)).toBe(true);
-    const never = classStatistics(c, pool, new Map(), sets);
-    expect(never.passChance).toBeGreaterThan(0);
-    expect(never.passChance).toBeLessThan(1e-6);
-    expect(never.critical).toEqual({ new: 60, learning: 0, mastered: 0 });
+    const never = classStatistics(c, pool, new Map(), await loadAnswerTally(ds, 6), sets);
+    expect(never.passChance).toBeUndefined();
+    expect(never.estimate.stillNeeded).toBe(30);
+    expect(never.critical).toEqual({ new: 60, learning: 0, mastered: 0, learningRight: 0 });
     expect(never.chapters.map((k) => k.counts.new)).toEqual([166, 26, 21, 56, 35, 182, 114]);
-    // every question of set 1 answered right three times: that set is likely passed, the others not
-    for (const id of sets[0]) for (let i = 0; i < 3; i++) await ds.recordPracticeAnswer(6, id, 'right', i);
+    // every question of set 1 met with every other one wrong, then answered right on three days: that
+    // set is likely passed, the others (a new question is right about half the time) not
+    const DAY = 24 * 60 * 60 * 1000;
+    for (const [i, id] of sets[0].entries()) await ds.recordPracticeAnswer(6, id, i % 2 ? 'right' : 'wrong', 0);
+    for (let day = 1; day <= 3; day++) for (const id of sets[0]) await ds.recordPracticeAnswer(6, id, 'right', day * DAY);
     const records = new Map((await ds.questionRecords(6)).map((r) => [r.questionId, r]));
-    const known = classStatistics(c, pool, records, sets);
-    expect(known.passChance).toBeGreaterThan(never.passChance);
+    const tally = await loadAnswerTally(ds, 6);
+    expect(tallyByState(tally)).toMatchObject({
+      new: { answers: 35, rights: 17 },
+      wrong: { answers: 18, rights: 18 },
+      mastered: { answers: 52, rights: 52 },
+    });
+    const known = classStatistics(c, pool, records, tally, sets);
+    expect(known.passChance).toBeGreaterThan(0.9 / c.sets);
     expect(known.passChance).toBeLessThan(1 / c.sets);
   });
 

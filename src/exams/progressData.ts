@@ -2,7 +2,7 @@
 // Khả năng đậu of a random exam that is one of them) and its last exams; loaders on a data source
 // (tested on the real engine) and the hooks the screens use.
 import { appQueries, queryKeys } from '../data/appQueries';
-import type { QueryKey } from '../database/queryCache';
+import type { Read } from '../database/queryCache';
 import { DataSource } from '../data/DataSource';
 import type { LicenceClass } from '../content/licenceClasses';
 import type { AttemptSummary, Question } from '../content/records';
@@ -10,15 +10,11 @@ import { hasListedSets, listedSet } from '../content/sampleSetLists';
 import { useQuery } from '../ui/useQuery';
 import { classStatisticsOnce, needsSets } from '../learner/readiness';
 import type { Records } from '../learner/learnerProgress';
-import { questionRecordsRead } from './learnerRecordData';
+import type { DayTally } from '../content/answerHistory';
+import { poolRead, questionRecordsRead } from '../ui/learnerReads';
+import { answerTallyRead } from './learnerRecordData';
 
-type Source = Pick<DataSource, 'initDataFor' | 'poolQuestions' | 'setRows' | 'attempts'>;
-
-/** The questions of the class's pool, in bank order. */
-export async function loadPoolQuestions(ds: Source, classId: number): Promise<readonly Question[]> {
-  await ds.initDataFor(classId);
-  return ds.poolQuestions(classId);
-}
+type Source = Pick<DataSource, 'initDataFor' | 'setRows' | 'attempts'>;
 
 /** The question ids of each of the class's sample sets, in set order, when its random exam is one
  * of them; none when it is drawn from quotas. */
@@ -41,18 +37,11 @@ export async function loadLastExams(ds: Source, classId: number): Promise<readon
   return ds.attempts(classId, { limit: LAST_EXAMS, offset: 0 });
 }
 
-/** The reads of what never changes in a bank: the class's pool
- * and the questions of its sample sets. */
-const poolRead = (classId: number): [QueryKey, () => Promise<readonly Question[]>] => [
-  queryKeys.poolQuestions(classId),
-  () => loadPoolQuestions(DataSource.instance, classId),
-];
-const setsRead = (c: LicenceClass): [QueryKey, () => Promise<readonly (readonly number[])[]>] => [
-  ['setQuestions', c.id],
+/** The read of which questions make each of the class's sample sets (never written by an exam). */
+const setsRead = (c: LicenceClass): [Read, () => Promise<readonly (readonly number[])[]>] => [
+  queryKeys.setQuestions(c.id),
   () => loadSetQuestionIds(DataSource.instance, c),
 ];
-
-export const usePoolQuestions = (classId: number) => useQuery(...poolRead(classId));
 
 /** The questions of the class's sample sets, for its pass chance. */
 export const useSetQuestionIds = (c: LicenceClass) => useQuery(...setsRead(c));
@@ -62,31 +51,31 @@ const SETTLED_MS = 300;
 
 /**
  * Reads ahead what the statistics show (the pool and the sets' questions are kept; the records
- * are followed) and works the statistics out once the reads have settled, again after each new
+ * and the answers' tally are followed) and works the statistics out once the reads have settled, again after each new
  * read of the records (a hand-in, a practice answer), so that Thống kê opens with them done:
  * for the main menu, once its first screen is up. Gives the way to stop following.
  */
 export function readAheadForStatistics(c: LicenceClass): () => void {
-  const [pool, sets, records] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id)];
+  const [pool, sets, records, tally] = [poolRead(c.id), setsRead(c), questionRecordsRead(c.id), answerTallyRead(c.id)];
   let timer: ReturnType<typeof setTimeout> | undefined;
   const workOut = () => {
-    const known = appQueries.peek<Records>(records[0])?.data;
-    const questions = appQueries.peek<readonly Question[]>(pool[0])?.data;
-    const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0])?.data;
-    if (known && questions && setIds) classStatisticsOnce(c, questions, known, setIds);
+    const known = appQueries.peek<Records>(records[0].key)?.data;
+    const questions = appQueries.peek<readonly Question[]>(pool[0].key)?.data;
+    const setIds = appQueries.peek<readonly (readonly number[])[]>(sets[0].key)?.data;
+    const answers = appQueries.peek<readonly DayTally[]>(tally[0].key)?.data;
+    if (known && questions && setIds && answers) classStatisticsOnce(c, questions, known, answers, setIds);
   };
   const changed = () => {
     clearTimeout(timer);
     timer = setTimeout(workOut, SETTLED_MS);
   };
-  const stops = [pool, sets, records].map(([key, load]) => appQueries.subscribe(key, load, changed));
+  const followings = [pool, sets, records, tally].map(([read, load]) => appQueries.follow(read, load, changed));
   changed();
   return () => {
     clearTimeout(timer);
-    for (const stop of stops) stop();
+    for (const f of followings) f.stop();
   };
 }
 
-/** The class's last exams, read again at each hand-in (under the class's attempts). */
-export const useLastExams = (classId: number) =>
-  useQuery(queryKeys.attempts(classId).concat('last'), () => loadLastExams(DataSource.instance, classId));
+/** The class's last exams, read again after each hand-in. */
+export const useLastExams = (classId: number) => useQuery(queryKeys.lastExams(classId), () => loadLastExams(DataSource.instance, classId));

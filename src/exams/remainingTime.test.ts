@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRemaining, lastMinuteBegun, timeLeft, timerLabel, timesOnClock } from './remainingTime';
+import { formatRemaining, inProgressLine, lastMinuteBegun, resumedTimes, timeLeft, timerLabel, timesOnClock } from './remainingTime';
 
 describe('the countdown text', () => {
   it.each([
@@ -77,4 +77,40 @@ describe("an exam's time runs one way, whatever the clock does", () => {
     const out = timesOnClock(times, T0 + 25 * MIN, T0 + 25 * MIN - HOUR, 20 * MIN);
     expect(timeLeft(out, T0 + 25 * MIN - HOUR)).toBe(0);
   });
+
+  describe('an exam opened again after the app was closed', () => {
+    // left at 10:08:09 with 11:51 left, as kept when the page was hidden
+    const left = 11 * MIN + 51_000;
+    const kept = { ...times, leastLeft: left };
+    const closedAt = times.deadline - left;
+
+    it.each<[string, number, number]>([
+      ['the clock moved back a day', closedAt - DAY, left],
+      ['the clock moved back an hour', closedAt - HOUR, left],
+      ['the clock as it was', closedAt, left],
+      ['two minutes later', closedAt + 2 * MIN, left - 2 * MIN],
+      ['the clock a year ahead', closedAt + 365 * DAY, 0],
+    ])('%s: it has %d ms left, never more than when it was left', (_name, now, expected) => {
+      const resumed = resumedTimes(kept, now, 20 * MIN);
+      expect(timeLeft(resumed, now)).toBe(expected);
+      expect(resumed.deadline - resumed.startedAt).toBe(20 * MIN);
+      // the menu's line says the same before it is opened
+      expect(timeLeft(kept, now)).toBe(expected);
+    });
+
+    it('kept before the least time was kept, has no more than its length', () => {
+      expect(timeLeft(resumedTimes(times, T0 - DAY, 20 * MIN), T0 - DAY)).toBe(20 * MIN);
+    });
+  });
+});
+
+describe("the main menu's line of an exam in progress", () => {
+  const kept = { classId: 104, questionIds: [1], answers: [0], position: 0, startedAt: 0, deadline: 20 * 60_000 };
+  it.each([
+    [5, 0, 'Bạn có bài thi đang làm dở: Đề thi 5 — còn 20:00'],
+    [0, 7.5 * 60_000, 'Bạn có bài thi đang làm dở: Đề thi ngẫu nhiên — còn 12:30'],
+    [5, 20 * 60_000 - 500, 'Bạn có bài thi đang làm dở: Đề thi 5 — còn 0:01'],
+    [5, 20 * 60_000, 'Bài thi đã hết giờ: Đề thi 5. Bấm để nộp bài.'],
+    [0, 3 * 24 * 3600_000, 'Bài thi đã hết giờ: Đề thi ngẫu nhiên. Bấm để nộp bài.'],
+  ])('set %i at %i ms: "%s"', (setKey, now, line) => expect(inProgressLine({ ...kept, setKey }, now)).toBe(line));
 });

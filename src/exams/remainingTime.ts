@@ -1,5 +1,6 @@
 // The remaining time of an exam as the countdown and the main menu show it; apart from the
 // countdown, so that the main menu needs none of the exam screens' code.
+import { RANDOM_EXAM_KEY, type ExamInProgress } from '../content/records';
 
 /** Remaining time as minutes without leading zero, ":" and two-digit seconds; hours in front
  * from one hour up. */
@@ -29,14 +30,18 @@ export const LAST_MINUTE_NOTICE = 'Còn 1 phút';
 export const lastMinuteBegun = (secondsBefore: number, secondsNow: number): boolean =>
   secondsBefore > 60 && secondsNow <= 60 && secondsNow > 0;
 
-/** When an exam began and when its time runs out, ms on the clock. */
+/** When an exam began and when its time runs out, ms on the clock; and, for an exam kept while
+ * it ran, the least time it was seen to have left (ms), which no clock moved back can raise. */
 export interface ExamTimes {
   readonly startedAt: number;
   readonly deadline: number;
+  readonly leastLeft?: number;
 }
 
-/** The ms left of an exam at `now`: never more than its length, never less than zero. */
-export const timeLeft = (t: ExamTimes, now: number): number => Math.min(t.deadline - t.startedAt, Math.max(0, t.deadline - now));
+/** The ms left of an exam at `now`: never more than its length nor than the least seen, never
+ * less than zero. */
+export const timeLeft = (t: ExamTimes, now: number): number =>
+  Math.min(t.deadline - t.startedAt, t.leastLeft ?? Infinity, Math.max(0, t.deadline - now));
 
 /**
  * An exam's times once the clock reads `now`, having read `before`: time that ran forward
@@ -51,4 +56,24 @@ export function timesOnClock(t: ExamTimes, before: number, now: number, lengthMs
   // the time left when the clock was last read right
   const left = Math.min(lengthMs, Math.max(0, t.deadline - (movedBack ? before : now)));
   return { startedAt: now + left - lengthMs, deadline: now + left };
+}
+
+/**
+ * The times of a kept exam as it is opened again at `now`, whatever the clock did while the app
+ * was closed: it has the least of the time its deadline leaves, the least time it was seen to
+ * have left and its whole length; the times span `lengthMs`, the deadline `now` plus that.
+ */
+export function resumedTimes(t: ExamTimes, now: number, lengthMs: number): ExamTimes {
+  const left = Math.max(0, Math.min(lengthMs, t.leastLeft ?? lengthMs, t.deadline - now));
+  return { startedAt: now + left - lengthMs, deadline: now + left };
+}
+
+/** The main menu's line of an exam in progress: "Bạn có bài thi đang làm dở: Đề thi 5 — còn
+ * 12:30"; once its time has run out, "Bài thi đã hết giờ: Đề thi 5. Bấm để nộp bài." (opened, it
+ * asks whether to hand it in). */
+export function inProgressLine(p: ExamInProgress, now: number): string {
+  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
+  const left = timeLeft(p, now);
+  if (left <= 0) return `Bài thi đã hết giờ: ${name}. Bấm để nộp bài.`;
+  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(left / 1000)}`;
 }

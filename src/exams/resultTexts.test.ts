@@ -1,7 +1,8 @@
 // The texts of a result that teaches, and where its buttons lead.
 import { describe, expect, it } from 'vitest';
 import { classById } from '../content/licenceClasses';
-import { againAddress, firstNotRight, scoreLine, setScore, tileName, timeLine } from './resultTexts';
+import { readQuestionScreen } from '../examAddresses';
+import { againAddress, firstNotRight, notRightReviewAddress, scoreLine, setScore, tileName, timeLine } from './resultTexts';
 
 describe('the result texts', () => {
   it.each([
@@ -40,9 +41,21 @@ describe('the result texts', () => {
 
   it.each([
     [{ random: false, setNumber: 4 }, /^\/exam\/\d+\?startIndex=0&mode=exam&chapter=0&bode=4&bangcap=104$/],
-    [{ random: true, setNumber: 7 }, /^\/random-exam\/\d+\?bangcap=104$/],
-    [{ random: true, setNumber: null }, /^\/random-exam\/\d+\?bangcap=104$/],
-  ])('"Làm lại đề này" of %j', (exam, address) => expect(againAddress(104, exam)).toMatch(address));
+    [{ random: true, setNumber: 7 }, /^\/random-exam\/\d+\?bangcap=104&bode=7$/],
+    [{ random: true, setNumber: null, id: 12 }, /^\/random-exam\/\d+\?bangcap=104&again=12$/],
+  ])('"Làm lại đề này" of %j sits the same questions', (exam, address) => expect(againAddress(104, exam)).toMatch(address));
+
+  it('"Ôn các câu sai" opens the review of the questions not answered right, at the first of them', () =>
+    expect(readQuestionScreen(new URL(notRightReviewAddress(104, { attemptId: 9 }), 'http://app').searchParams)).toEqual({
+      classId: 104,
+      mode: 'review',
+      chapter: 0,
+      attemptId: 9,
+      setNumber: undefined,
+      startIndex: 0,
+      notRightOnly: true,
+      resume: false,
+    }));
 
   it.each([
     [8, 30, 8 / 30, '8/30'],

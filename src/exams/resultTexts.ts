@@ -1,7 +1,7 @@
 // The texts of the result screen and of the set cards, and where the result's buttons lead.
 import type { LicenceClass } from '../content/licenceClasses';
 import type { AttemptSummary, Outcome } from '../content/records';
-import { EXAM, RANDOM_EXAM, withArgs } from '../routes';
+import { examAddress, questionScreenAddress, randomExamAddress, type QuestionScreenArgs } from '../examAddresses';
 import { OUTCOME_MARKS } from './outcomeMarks';
 import { formatRemaining } from './remainingTime';
 
@@ -43,11 +43,22 @@ export function firstNotRight(outcomes: readonly Outcome[]): number | undefined 
   return at === -1 ? undefined : at;
 }
 
-/** Where "Làm lại đề này" leads: the same sample set again, or a new random exam. */
-export const againAddress = (classId: number, exam: Pick<AttemptSummary, 'random' | 'setNumber'>): string =>
-  exam.random || exam.setNumber === null
-    ? withArgs(RANDOM_EXAM, { bangcap: classId })
-    : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: exam.setNumber, bangcap: classId });
+/** Where "Làm lại đề này" leads: the same questions again, in the same order: the same sample
+ * set, the random exam on the set it drew, or the random exam on the paper it drew (read from
+ * the attempt `id`). */
+export function againAddress(classId: number, exam: Pick<AttemptSummary, 'random' | 'setNumber'> & { id?: number }): string {
+  if (exam.setNumber === null) return randomExamAddress({ classId, againOf: exam.id });
+  if (exam.random) return randomExamAddress({ classId, setNumber: exam.setNumber });
+  return examAddress(classId, exam.setNumber);
+}
+
+/** Where "Ôn các câu sai" leads: the review of the exam's questions not answered right, from the
+ * first of them. `exam` names the exam: its set or its attempt. */
+export const notRightReviewAddress = (classId: number, exam: ReviewOf): string =>
+  questionScreenAddress({ classId, mode: 'review', chapter: 0, ...exam, startIndex: 0, notRightOnly: true });
+
+/** What a review names of the exam it shows: its sample set, or its attempt. */
+export type ReviewOf = Pick<QuestionScreenArgs, 'setNumber' | 'attemptId'>;
 
 /** The ring and centre of a set card: the share of right answers at its last attempt, "8/30". */
 export const setScore = (right: number, questions: number): { fraction: number; center: string } => ({

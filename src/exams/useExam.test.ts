@@ -29,6 +29,8 @@ const loaded: ExamAction = { type: 'loaded', rows, questions };
 
 const run = (s: ExamState, ...actions: ExamAction[]) => actions.reduce(examReducer, s);
 const exam = (...actions: ExamAction[]) => run(initialExam(true, 0), loaded, ...actions);
+/** a timed exam once its clock runs */
+const sat = (...actions: ExamAction[]) => exam({ type: 'start', now: 0, seconds: 60 }, ...actions);
 
 describe('the exam in progress', () => {
   it.each<[string, ExamState, Partial<ExamState>]>([
@@ -50,12 +52,29 @@ describe('the exam in progress', () => {
       exam({ type: 'start', now: 1000, seconds: 60 }),
       { started: true, deadline: 61000, dialog: 'none' },
     ],
-    ['answers the question shown', exam({ type: 'moveTo', position: 1 }, { type: 'choose', option: 'b' }), { answers: [null, 'b', null] }],
-    ['changes an answer', exam({ type: 'choose', option: 'a' }, { type: 'choose', option: 'c' }), { answers: ['c', null, null] }],
-    ['moves and hides the answer shown', exam({ type: 'reveal' }, { type: 'moveTo', position: 2 }), { position: 2, revealed: false }],
-    ['refuses a move outside the list', exam({ type: 'moveTo', position: 3 }), { position: 0 }],
-    ['reveals the answer', exam({ type: 'reveal' }), { revealed: true }],
-    ['closes the grid on a pick', exam({ type: 'openGrid' }, { type: 'moveTo', position: 1 }), { dialog: 'none', position: 1 }],
+    ['answers the question shown', sat({ type: 'moveTo', position: 1 }, { type: 'choose', option: 'b' }), { answers: [null, 'b', null] }],
+    ['changes an answer', sat({ type: 'choose', option: 'a' }, { type: 'choose', option: 'c' }), { answers: ['c', null, null] }],
+    ['moves and hides the answer shown', sat({ type: 'reveal' }, { type: 'moveTo', position: 2 }), { position: 2, revealed: false }],
+    ['refuses a move outside the list', sat({ type: 'moveTo', position: 3 }), { position: 0 }],
+    ['reveals the answer', sat({ type: 'reveal' }), { revealed: true }],
+    ['closes the grid on a pick', sat({ type: 'openGrid' }, { type: 'moveTo', position: 1 }), { dialog: 'none', position: 1 }],
+    ['chooses nothing behind the start prompt', exam({ type: 'choose', option: 'a' }), { answers: [null, null, null] }],
+    ['shows no answer behind the start prompt', exam({ type: 'reveal' }), { revealed: false, revealedAnswers: [false, false, false] }],
+    [
+      'moves nowhere behind the start prompt',
+      exam({ type: 'moveTo', position: 1 }, { type: 'openGrid' }),
+      { position: 0, dialog: 'start' },
+    ],
+    [
+      'starts only once its questions are read',
+      run(initialExam(true, 0), { type: 'start', now: 0, seconds: 60 }),
+      { started: false, deadline: null, dialog: 'start' },
+    ],
+    [
+      'starts once: a second "Bắt đầu" keeps the first clock',
+      exam({ type: 'start', now: 1000, seconds: 60 }, { type: 'start', now: 5000, seconds: 60 }),
+      { startedAt: 1000, deadline: 61000 },
+    ],
     ['asks before a hand-in', exam({ type: 'askToHandIn' }), { dialog: 'confirm' }],
     ['asks at the time-out', exam({ type: 'timeUp' }), { dialog: 'timeout' }],
     ['a declined time-out closes the question', exam({ type: 'timeUp' }, { type: 'closeDialog' }), { dialog: 'none', handIn: 'idle' }],
@@ -66,7 +85,7 @@ describe('the exam in progress', () => {
     ],
     [
       'a failed hand-in keeps its dialog and answers',
-      exam({ type: 'choose', option: 'a' }, { type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }),
+      sat({ type: 'choose', option: 'a' }, { type: 'askToHandIn' }, { type: 'handInStarted' }, { type: 'handInFailed' }),
       { dialog: 'confirm', handIn: 'failed', answers: ['a', null, null] },
     ],
     [
@@ -99,7 +118,7 @@ describe('the exam in progress', () => {
   });
 
   it('hands in each row with the outcome of its choice', () => {
-    const s = exam({ type: 'choose', option: 'a' }, { type: 'moveTo', position: 1 }, { type: 'choose', option: 'c' });
+    const s = sat({ type: 'choose', option: 'a' }, { type: 'moveTo', position: 1 }, { type: 'choose', option: 'c' });
     expect(answersOf(s.rows, s.questions, s.answers)).toEqual([
       { rowId: 100, outcome: 'right', chosenOption: 1 },
       { rowId: 101, outcome: 'wrong', chosenOption: 3 },
@@ -238,5 +257,44 @@ describe('what a running exam keeps and hands in', () => {
     ['a critical question left, pass mark met', 2, [1, 2, 0], 'passed'],
   ])('judges %s', (_name, passMark, chosen, verdict) => {
     expect(verdictOf({ ...classById(1), passMark }, questions, chosen)).toBe(verdict);
+  });
+});
+
+describe("today's review", () => {
+  const five = [0, 1, 2, 3, 4].map((id) => question(id));
+  const review = (...actions: ExamAction[]) => run(initialExam(false, 0), { type: 'loaded', rows: [], questions: five }, ...actions);
+  const ids = (s: ExamState) => s.questions.map((q) => q.id);
+
+  it.each<[string, ExamAction[], number[], (string | null)[]]>([
+    [
+      'a miss at the first question comes back after three others',
+      [
+        { type: 'choose', option: 'b' },
+        { type: 'askAgain', position: 0 },
+      ],
+      [0, 1, 2, 3, 0, 4],
+      ['b', null, null, null, null, null],
+    ],
+    [
+      'a miss near the end comes back last',
+      [
+        { type: 'moveTo', position: 3 },
+        { type: 'choose', option: 'c' },
+        { type: 'askAgain', position: 3 },
+      ],
+      [0, 1, 2, 3, 4, 3],
+      [null, null, null, 'c', null, null],
+    ],
+    [
+      'questions that came due are asked after the others',
+      [{ type: 'askToo', questions: [question(9)] }],
+      [0, 1, 2, 3, 4, 9],
+      [null, null, null, null, null, null],
+    ],
+  ])('%s', (_name, actions, order, answers) => {
+    const s = review(...actions);
+    expect(ids(s)).toEqual(order);
+    expect(s.answers).toEqual(answers);
+    expect(s.revealedAnswers).toHaveLength(order.length);
   });
 });

@@ -5,7 +5,10 @@ import { judgeCounts, outcomeOf, storedAnswer } from '../content/examRules';
 import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { AttemptVerdict, ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question, StoredAnswer } from '../content/records';
 import { letterOf, optionNumber, type OptionLetter } from './OptionLetter';
-import { timesOnClock } from './remainingTime';
+import { resumedTimes, timeLeft, timesOnClock } from './remainingTime';
+import { askedAgain, askedToo } from './reviewQueue';
+import { onPageHidden } from '../platform/pageHidden';
+import { isStorageFull } from '../platform/storageFull';
 
 export type ExamLoad = 'loading' | 'ready' | 'empty' | 'failed';
 export type ExamDialog = 'none' | 'start' | 'grid' | 'confirm' | 'timeout' | 'leave';
@@ -35,9 +38,23 @@ export interface ExamState {
 }
 
 export type ExamAction =
-  | { type: 'loaded'; rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; now?: number; lengthMs?: number }
+  | {
+      type: 'loaded';
+      rows: readonly ExamSetRow[];
+      questions: readonly Question[];
+      kept?: KeptExam;
+      now?: number;
+      lengthMs?: number;
+      /** where the list opens, when not where it was asked to */
+      position?: number;
+    }
   | { type: 'loadFailed' }
-  | { type: 'choose'; option: OptionLetter }
+  /** the option chosen for the question shown, or for the one at `position` */
+  | { type: 'choose'; option: OptionLetter; position?: number }
+  /** today's review: the question at `position` was missed, it is asked again a few later */
+  | { type: 'askAgain'; position: number }
+  /** today's review: questions that came due, asked after the others */
+  | { type: 'askToo'; questions: readonly Question[] }
   | { type: 'moveTo'; position: number }
   | { type: 'reveal' }
   | { type: 'openGrid' }
@@ -58,6 +75,8 @@ export interface KeptExam {
   readonly position: number;
   readonly startedAt: number;
   readonly deadline: number;
+  /** the least time left it was seen to have, ms */
+  readonly leastLeft?: number;
 }
 
 /** An exam (timed: it opens on the start prompt) or a study list, from the given position. */
@@ -82,14 +101,18 @@ const clamp = (i: number, n: number) => Math.min(Math.max(0, i), Math.max(0, n -
 
 export function examReducer(s: ExamState, a: ExamAction): ExamState {
   const busy = s.handIn === 'saving' || s.handIn === 'done';
+  // behind the start prompt the exam waits: nothing is chosen, shown or moved to before its clock
+  const waiting = s.dialog === 'start';
+  if (waiting && (a.type === 'choose' || a.type === 'moveTo' || a.type === 'reveal' || a.type === 'openGrid')) return s;
   switch (a.type) {
     case 'loaded': {
       const n = a.questions.length;
       const k = a.kept;
       if (k && n > 0) {
         const now = a.now ?? 0;
-        // a clock moved back since it was kept gives it no more than its whole length
-        const times = a.lengthMs === undefined ? k : timesOnClock(k, now, now, a.lengthMs);
+        // a clock moved back since it was kept gives it no more than the least time it was
+        // seen to have left
+        const times = a.lengthMs === undefined ? k : resumedTimes(k, now, a.lengthMs);
         return {
           ...s,
           rows: a.rows,
@@ -110,7 +133,7 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
         questions: a.questions,
         answers: a.questions.map(() => null),
         revealedAnswers: a.questions.map(() => false),
-        position: clamp(s.position, n),
+        position: clamp(a.position ?? s.position, n),
         load: n > 0 ? 'ready' : 'empty',
         // nothing to sit: no start prompt over an empty page
         dialog: n > 0 ? s.dialog : 'none',
@@ -118,9 +141,15 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     }
     case 'loadFailed':
       return { ...s, load: 'failed', dialog: 'none' };
-    case 'choose':
+    case 'choose': {
       if (s.load !== 'ready' || busy) return s;
-      return { ...s, answers: s.answers.map((x, i) => (i === s.position ? a.option : x)) };
+      const at = a.position ?? s.position;
+      return { ...s, answers: s.answers.map((x, i) => (i === at ? a.option : x)) };
+    }
+    case 'askAgain':
+      return s.load === 'ready' ? askedAgain(s, a.position) : s;
+    case 'askToo':
+      return s.load === 'ready' ? askedToo(s, a.questions) : s;
     case 'moveTo':
       if (a.position < 0 || a.position >= s.questions.length) return s;
       return { ...s, position: a.position, revealed: false, dialog: s.dialog === 'grid' ? 'none' : s.dialog };
@@ -132,6 +161,8 @@ export function examReducer(s: ExamState, a: ExamAction): ExamState {
     case 'closeDialog':
       return busy ? s : { ...s, dialog: 'none' };
     case 'start':
+      // once, and only once the questions are read (the first question then takes the focus)
+      if (!waiting || s.load !== 'ready') return s;
       return { ...s, started: true, startedAt: a.now, deadline: a.seconds === undefined ? null : a.now + a.seconds * 1000, dialog: 'none' };
     case 'askToHandIn':
       return busy ? s : { ...s, dialog: 'confirm', handIn: 'idle' };
@@ -227,7 +258,7 @@ export function handInOf(s: ExamState, id: ExamIdentity, c: LicenceClass, now: n
 }
 
 interface Loaded {
-  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam } | undefined;
+  data: { rows: readonly ExamSetRow[]; questions: readonly Question[]; kept?: KeptExam; startAt?: number } | undefined;
   failed: boolean;
 }
 
@@ -239,9 +270,6 @@ export interface ExamKeeper {
   /** stores the hand-in; gives the attempt's id */
   handIn(h: HandInRecord): Promise<number>;
 }
-
-/** Whether a write was refused for lack of space (the browser's quota, or SQLite's full disk). */
-const isStorageFull = (e: unknown) => e instanceof Error && /quota|SQLITE_FULL|disk is full/i.test(`${e.name} ${e.message}`);
 
 /** The whole time of the kept exam, in ms. */
 const lengthMs = (keeper: ExamKeeper | undefined) => (keeper ? timeLimitSeconds(keeper.licenceClass) * 1000 : undefined);
@@ -260,41 +288,52 @@ export function useExam(
 ) {
   const [state, dispatch] = useReducer(examReducer, undefined, () => initialExam(timed, startPosition));
   const [saveFailures, setSaveFailures] = useState(0);
-  const saving = useRef<{ pending?: ExamInProgress; running?: Promise<void>; stopped: boolean; failures: number }>({
-    stopped: false,
-    failures: 0,
-  });
+  const saving = useRef<{
+    pending?: ExamInProgress;
+    running?: Promise<void>;
+    stopped: boolean;
+    failures: number;
+    /** the least time left seen, ms */
+    least: number;
+    /** what is kept of the exam as it is now, JSON */
+    latest?: string;
+  }>({ stopped: false, failures: 0, least: Infinity });
 
   useEffect(() => {
-    if (loaded.data)
+    if (loaded.data) {
+      saving.current.least = loaded.data.kept?.leastLeft ?? Infinity;
       dispatch({
         type: 'loaded',
         rows: loaded.data.rows,
         questions: loaded.data.questions,
         kept: loaded.data.kept,
+        position: loaded.data.startAt,
         now: Date.now(),
         lengthMs: lengthMs(keeper),
       });
-    else if (loaded.failed) dispatch({ type: 'loadFailed' });
+    } else if (loaded.failed) dispatch({ type: 'loadFailed' });
     // the exam is read once, when its data has come
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded.data, loaded.failed]);
 
-  // after each change of what is kept: save the newest state, one save at a time; a failed save
-  // leaves the answer in the state, and the next change saves it with the rest
+  // after each change of what is kept, as the page is hidden and as the screen is left: save the
+  // newest state with the least time left seen, one save at a time; a failed save leaves the
+  // answer in the state, and the next change saves it with the rest
   const progress = keeper ? progressOf(state, keeper.identity) : undefined;
   const progressText = progress && JSON.stringify(progress);
-  useEffect(() => {
+  saving.current.latest = progressText;
+  const keepLatest = useCallback(() => {
     const k = saving.current;
-    if (!progressText || !keeper) return;
-    k.pending = JSON.parse(progressText) as ExamInProgress;
+    if (!k.latest || !keeper) return;
+    k.pending = JSON.parse(k.latest) as ExamInProgress;
     if (k.running) return;
     k.running = (async () => {
       while (k.pending && !k.stopped) {
         const p = k.pending;
         k.pending = undefined;
+        k.least = Math.min(k.least, timeLeft(p, Date.now()));
         try {
-          await keeper.save(p);
+          await keeper.save({ ...p, leastLeft: k.least });
           k.failures = 0;
         } catch {
           k.failures++;
@@ -304,7 +343,15 @@ export function useExam(
       }
       k.running = undefined;
     })();
-  }, [progressText, keeper]);
+  }, [keeper]);
+  useEffect(keepLatest, [progressText, keepLatest]);
+  useEffect(() => {
+    const stop = onPageHidden(keepLatest);
+    return () => {
+      stop();
+      keepLatest();
+    };
+  }, [keepLatest]);
 
   /** a hand-in under way, before its busy state is drawn */
   const handingIn = useRef(false);
@@ -341,5 +388,11 @@ export function useExam(
     [keeper],
   );
 
-  return { state, dispatch, handIn, clockMovedBack, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
+  /** the exam given up (declined at its time-out): nothing keeps it in progress again */
+  const giveUp = useCallback(() => {
+    saving.current.stopped = true;
+    saving.current.pending = undefined;
+  }, []);
+
+  return { state, dispatch, handIn, clockMovedBack, giveUp, saveFailed: saveFailures >= SAVE_FAILURES_TOLD };
 }

@@ -1,6 +1,8 @@
 import { archive, folderOpen } from 'ionicons/icons';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { makeBackup, restoreBackup, type BackupDeps } from '../data/backup';
+import { makeBackup, planRestore, restorePlanned, type BackupDeps, type RestorePlan } from '../data/backup';
+import { MAX_BACKUP_CHARS } from '../learner/backupChecks';
+import { EditionNotStoredError } from '../database/editionNotStored';
 import { chosenClassOwner } from '../data/chosenClass';
 import { DataSource } from '../data/DataSource';
 import { classById } from '../content/licenceClasses';
@@ -8,7 +10,8 @@ import { sha256Hex } from '../platform/checksum';
 import { debug } from '../platform/debug';
 import { shareOrDownloadJson, textOfFile } from '../platform/fileExport';
 import { storedPreferences } from '../platform/preferences';
-import { ConfirmDialog } from '../ui/Dialog';
+import { isStorageFull } from '../platform/storageFull';
+import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import {
   BACKUP_FAILED,
@@ -16,20 +19,34 @@ import {
   BACKUP_MESSAGES,
   BACKUP_PROBLEM_MESSAGES,
   CONFIRM_RESTORE,
+  READING_BACKUP,
   RESTORE_FAILED,
+  RESTORE_FULL,
   RESTORE_LABEL,
   restoredMessage,
+  restoreNotStored,
+  restorePlanLines,
+  restoringMessage,
 } from './backupTexts';
 
 const deps = (): BackupDeps => ({ data: DataSource.instance, prefs: storedPreferences(), digest: sha256Hex });
 
+/** Why a restore could not be read or written, for the learner: no room, an edition not on the
+ * phone while offline, or another failure (the data on the phone is as it was in each case). */
+function restoreFailure(e: unknown): string {
+  if (e instanceof EditionNotStoredError) return restoreNotStored(e.edition);
+  return isStorageFull(e) ? RESTORE_FULL : RESTORE_FAILED;
+}
+
 /** The guide tab's "Sao lưu dữ liệu" (the learner's data as one file, shared or downloaded) and
- * "Khôi phục dữ liệu" (a file picked, then, once the learner agrees, put in place of the data on
- * the phone). What came of each is told through `onNotice`. */
+ * "Khôi phục dữ liệu" (a file picked and checked whole, then, once the learner agrees to what it
+ * replaces and keeps, put in place of the data on the phone in one step, its progress shown). What came of each is told through `onNotice`. */
 export function BackupEntries({ onNotice }: { onNotice: (message: string) => void }) {
   const picker = useRef<HTMLInputElement>(null);
-  const [picked, setPicked] = useState<File>();
   const [busy, setBusy] = useState(false);
+  const [plan, setPlan] = useState<RestorePlan>();
+  /** what the restore is doing, while it runs */
+  const [progress, setProgress] = useState<string>();
 
   const backup = async () => {
     setBusy(true);
@@ -49,23 +66,45 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
     const file = e.target.files?.[0];
     // the same file may be picked again
     e.target.value = '';
-    if (file) setPicked(file);
+    if (file) void read(file);
   };
 
-  const restore = async (file: File) => {
-    setPicked(undefined);
+  /** the file read and checked: what restoring it would do, to be agreed to */
+  const read = async (file: File) => {
     setBusy(true);
+    setProgress(READING_BACKUP);
+    try {
+      const planned =
+        file.size > MAX_BACKUP_CHARS ? ({ ok: false, problem: 'tooLarge' } as const) : await planRestore(deps(), await textOfFile(file));
+      if (planned.ok) setPlan(planned.plan);
+      else onNotice(BACKUP_PROBLEM_MESSAGES[planned.problem]);
+    } catch (e) {
+      debug('backup not read', e);
+      onNotice(restoreFailure(e));
+    } finally {
+      setProgress(undefined);
+      setBusy(false);
+    }
+  };
+
+  const restore = async (agreed: RestorePlan) => {
+    setPlan(undefined);
+    setBusy(true);
+    setProgress(restoringMessage(0));
     try {
       const owner = chosenClassOwner();
-      const outcome = await restoreBackup(deps(), await textOfFile(file), {
-        chooseClassId: (id) => owner.choose(classById(id)),
-        chooseExamDate: (later) => owner.chooseExamDate(later),
-      });
-      onNotice(outcome.ok ? restoredMessage(outcome.attempts) : BACKUP_PROBLEM_MESSAGES[outcome.problem]);
+      const restored = await restorePlanned(
+        deps(),
+        agreed,
+        { chooseClassId: (id) => owner.choose(classById(id)), chooseExamDate: (later) => owner.chooseExamDate(later) },
+        (share) => setProgress(restoringMessage(share)),
+      );
+      onNotice(restoredMessage(restored));
     } catch (e) {
       debug('backup not restored', e);
-      onNotice(RESTORE_FAILED);
+      onNotice(restoreFailure(e));
     } finally {
+      setProgress(undefined);
       setBusy(false);
     }
   };
@@ -81,16 +120,22 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
         <span className="guide-label">{RESTORE_LABEL}</span>
       </button>
       <input ref={picker} type="file" accept="application/json,.json" hidden data-testid="restore-file" onChange={onPicked} />
-      {picked && (
+      {plan && (
         <ConfirmDialog
           testId="restore-dialog"
           text={CONFIRM_RESTORE}
+          detail={restorePlanLines(plan, (id) => classById(id).name)}
           no="Không"
           yes="Khôi phục"
-          onNo={() => setPicked(undefined)}
-          onBackdrop={() => setPicked(undefined)}
-          onYes={() => void restore(picked)}
+          onNo={() => setPlan(undefined)}
+          onBackdrop={() => setPlan(undefined)}
+          onYes={() => void restore(plan)}
         />
+      )}
+      {progress && (
+        <Dialog label={progress} className="restore-progress" testId="restore-progress">
+          <p role="status">{progress}</p>
+        </Dialog>
       )}
     </>
   );

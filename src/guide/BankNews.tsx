@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appQueries, changedBy, queryKeys } from '../data/appQueries';
+import { queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import type { BankNews as News } from '../learner/bankNews';
 import { debug } from '../platform/debug';
@@ -19,10 +19,7 @@ export function BankNews() {
   useEffect(() => {
     if (!untold) return;
     setTold(untold);
-    DataSource.instance
-      .markBankNewsTold(untold.id)
-      .then(() => appQueries.invalidate(...changedBy.bankNewsTold(edition)))
-      .catch((e: unknown) => debug('bank news not marked', e));
+    DataSource.instance.markBankNewsTold(untold.id).catch((e: unknown) => debug('bank news not marked', e));
   }, [untold, edition]);
   const day = bankDayLine(data?.builtOn ?? null);
   if (!day && !told) return null;

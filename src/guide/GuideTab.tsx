@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { chatbubbles, contrast, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { chatbubbles, close, contrast, informationCircle, shareSocial, star } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { storeSettings } from '../config';
 import { appAddress, share, type ShareOutcome } from '../platform/share';
 import { hasStoreListing, openStoreReview } from '../platform/store';
 import { DISPLAY_SETTINGS, EXAM_STRUCTURE, INTRODUCTION } from '../routes';
+import { announce } from '../ui/announcer';
 import { TitleBar } from '../ui/TitleBar';
 import { BackupEntries } from './BackupEntries';
 import { BankNews } from './BankNews';
@@ -30,18 +31,16 @@ export const shareFallbackMessages: Partial<Record<ShareOutcome, string>> = {
 
 const storeIds = { android: storeSettings.storeIdAndroid, ios: storeSettings.storeIdIos };
 
-/** How long a notice stays on screen. */
-const NOTICE_MS = 2500;
-
 /** The guide tab: introduction, exam structure, sharing the app and rating it. */
 export function GuideTab() {
   const router = useNavigation();
+  // a notice stays until the learner closes it (or a later one takes its place): read at leisure
   const [notice, setNotice] = useState<{ message: string }>();
-  useEffect(() => {
-    if (!notice) return;
-    const t = setTimeout(() => setNotice(undefined), NOTICE_MS);
-    return () => clearTimeout(t);
-  }, [notice]);
+  /** shows a notice, and has a screen reader say it (the app's live region is there already) */
+  const tell = (message: string) => {
+    setNotice({ message });
+    announce(message);
+  };
 
   // the rating is offered only where a store lists the app
   const entries = guideMenuEntries.filter((e) => e.action !== 'rate' || hasStoreListing(storeIds));
@@ -56,7 +55,7 @@ export function GuideTab() {
       case 'share':
         void share({ text: appAddress(), subject: shareSubject }).then((outcome) => {
           const message = shareFallbackMessages[outcome];
-          if (message) setNotice({ message });
+          if (message) tell(message);
         });
         break;
       case 'rate':
@@ -72,6 +71,15 @@ export function GuideTab() {
     <>
       <TitleBar title={guideTitle} />
       <IonContent className="guide-content">
+        {/* above the list, pushing it down: it covers nothing while it stays */}
+        {notice && (
+          <div className="guide-notice" data-testid="guide-notice">
+            <span className="guide-notice-text">{notice.message}</span>
+            <button type="button" className="guide-notice-close" aria-label="Đóng thông báo" onClick={() => setNotice(undefined)}>
+              <Icon icon={close} />
+            </button>
+          </div>
+        )}
         <div className="guide-list">
           {entries.map((entry) => (
             <button key={entry.action} type="button" className="guide-entry" data-action={entry.action} onClick={() => run(entry.action)}>
@@ -79,16 +87,11 @@ export function GuideTab() {
               <span className="guide-label">{entry.label}</span>
             </button>
           ))}
-          <BackupEntries onNotice={(message) => setNotice({ message })} />
+          <BackupEntries onNotice={tell} />
         </div>
         <BankNews />
         <StorageSettings />
       </IonContent>
-      {notice && (
-        <div className="guide-notice" role="status" data-testid="guide-notice">
-          {notice.message}
-        </div>
-      )}
     </>
   );
 }

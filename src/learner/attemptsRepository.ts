@@ -1,10 +1,10 @@
 // The learner's handed-in exams (ExamAttempts, ExamAttemptAnswers): the hand-in, which also
 // stores a sample set's latest attempt and ends the exam in progress, and the history.
-import type { Connection } from '../platform/database';
+import type { Connection, Statement } from '../platform/database';
 import { endExamInProgress } from './examInProgressRepository';
 import type { RecordedOutcome } from '../content/questionRecord';
 import { editionOfClassId } from '../content/licenceClasses';
-import { recordAnswer } from './questionRecordsRepository';
+import { recordAnswers } from './questionRecordsRepository';
 import { RANDOM_EXAM_KEY, type Attempt, type AttemptAnswer, type AttemptSummary, type HandIn, type Outcome } from '../content/records';
 import { storeSetAnswers } from './sampleSetsRepository';
 import { ATTEMPT_COLUMNS, int, KETQUA_OF_OUTCOME, toAttemptAnswer, toAttemptSummary } from '../database/storedRows';
@@ -16,6 +16,18 @@ import type { WriteQueue } from '../database/writeQueue';
 function countedOutcome(a: AttemptAnswer): RecordedOutcome | undefined {
   if (a.revealed) return 'wrong';
   return a.outcome === 'unanswered' ? undefined : a.outcome;
+}
+
+/** The statement that stores an attempt's answers in their order (none for no answers). */
+function answersOf(attemptId: string, answers: readonly AttemptAnswer[]): Statement[] {
+  if (answers.length === 0) return [];
+  const rows = answers.map(() => `(${attemptId}, ?, ?, ?, ?, ?)`).join(', ');
+  return [
+    {
+      sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES ${rows}`,
+      bind: answers.flatMap((a, position) => [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome], a.revealed ? 1 : 0]),
+    },
+  ];
 }
 
 /** The key of an exam among the exams in progress: its set, or the random exam's. */
@@ -58,14 +70,16 @@ export class AttemptsRepository {
             exam.verdict,
           ],
         },
-        ...exam.answers.map((a, position) => ({
-          sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed) VALUES (${attemptId}, ?, ?, ?, ?, ?)`,
-          bind: [position, a.questionId, a.chosenOption, KETQUA_OF_OUTCOME[a.outcome], a.revealed ? 1 : 0],
-        })),
-        ...exam.answers.flatMap((a) => {
-          const counted = countedOutcome(a);
-          return counted ? [recordAnswer(editionOfClassId(exam.classId), a.questionId, counted, exam.handedInAt)] : [];
-        }),
+        ...answersOf(attemptId, exam.answers),
+        ...recordAnswers(
+          editionOfClassId(exam.classId),
+          exam.answers.flatMap((a) => {
+            const outcome = countedOutcome(a);
+            return outcome ? [{ questionId: a.questionId, outcome }] : [];
+          }),
+          exam.handedInAt,
+          attemptId,
+        ),
         endExamInProgress(exam.classId, keyOf(exam)),
         // read inside the transaction: the newest attempt is this one
         { sql: 'SELECT max(id) AS id FROM ExamAttempts', bind: [] },

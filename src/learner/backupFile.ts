@@ -1,9 +1,15 @@
 // The backup file of the learner's data: what it holds, how it is written (one JSON text whose
 // checksum covers its content) and how a file is checked before anything of it is restored. Pure:
 // the checksum's digest and the bank's facts are handed in.
-import { editionOfClassId, editions, isChosenClassId, isClassId, type Edition } from '../content/licenceClasses';
+import { checkContent, MAX_BACKUP_CHARS, MAX_NESTING, nestingDepth, type BackupProblem } from './backupChecks';
+import { editions, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord } from '../content/questionRecord';
-import type { Attempt, ExamInProgress, Outcome } from '../content/records';
+import type { LoggedAnswer } from '../content/answerHistory';
+import type { Attempt, ExamInProgress, Outcome, PracticeAnswer } from '../content/records';
+
+export type { BackupProblem } from './backupChecks';
+
+const isObj = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The version of the format written here; a file of a later one is refused. */
 export const BACKUP_FORMAT = 1;
@@ -37,6 +43,11 @@ export interface EditionBackup {
   readonly savedQuestions: readonly SavedQuestion[];
   /** the rows of the sample sets that hold an answer (a row never handed in holds none) */
   readonly setAnswers: readonly SetAnswer[];
+  /** every answer counted, in order (a file made before the log was kept has none) */
+  readonly answerLog: readonly LoggedAnswer[];
+  /** the last answer in practice to each question answered there (absent from a file made
+   * before these were kept) */
+  readonly practiceAnswers?: readonly PracticeAnswer[];
 }
 
 /** Everything a backup restores. */
@@ -56,9 +67,6 @@ export interface BankFacts {
   /** every row of the sample sets, by its id */
   readonly setRows: ReadonlyMap<number, { readonly classId: number; readonly setNumber: number; readonly questionId: number }>;
 }
-
-/** Why a file cannot be restored. */
-export type BackupProblem = 'notBackup' | 'newerFormat' | 'truncated' | 'altered' | 'otherBank';
 
 export type BackupCheck = { readonly ok: true; readonly content: BackupContent } | { readonly ok: false; readonly problem: BackupProblem };
 
@@ -94,107 +102,51 @@ export function backupFileName(at: Date): string {
   return `${APP_MARK}-${day}.json`;
 }
 
-// ------------------------------------------------------------------ the shape of the content
+const knownEdition = (edition: number): edition is Edition => editions.some((e) => e.edition === edition);
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isNat = (v: unknown): v is number => isInt(v) && v >= 0;
-const listOf = (v: unknown, item: (x: unknown) => boolean) => Array.isArray(v) && v.every(item);
-const OUTCOMES: readonly unknown[] = ['right', 'wrong', 'unanswered'];
-const isOption = (v: unknown) => isInt(v) && v >= 0 && v <= 4;
-
-const isAnswer = (a: unknown) =>
-  isObj(a) && isNat(a.questionId) && isOption(a.chosenOption) && OUTCOMES.includes(a.outcome) && typeof a.revealed === 'boolean';
-
-const isAttempt = (a: unknown) =>
-  isObj(a) &&
-  [a.id, a.classId, a.handedInAt, a.secondsTaken, a.rightCount, a.wrongCount, a.unansweredCount].every(isNat) &&
-  (a.setNumber === null || isNat(a.setNumber)) &&
-  typeof a.random === 'boolean' &&
-  ['passed', 'low', 'critical'].includes(a.verdict as string) &&
-  listOf(a.answers, isAnswer);
-
-const isInProgress = (p: unknown) =>
-  isObj(p) &&
-  [p.classId, p.setKey, p.position, p.startedAt, p.deadline].every(isNat) &&
-  (p.drawnSet === undefined || isNat(p.drawnSet)) &&
-  listOf(p.questionIds, isNat) &&
-  listOf(p.answers, isOption);
-
-const isRecord = (r: unknown) =>
-  isObj(r) &&
-  [r.questionId, r.answers, r.wrongs, r.rightStreak, r.lastAnsweredAt].every(isNat) &&
-  listOf(r.recent, (o) => o === 'right' || o === 'wrong') &&
-  (r.recent as unknown[]).length <= 3;
-
-const isSaved = (s: unknown) => isObj(s) && isNat(s.questionId) && isNat(s.savedAt);
-
-const isSetAnswer = (s: unknown) =>
-  isObj(s) && [s.rowId, s.classId, s.setNumber, s.questionId].every(isNat) && isOption(s.chosenOption) && OUTCOMES.includes(s.outcome);
-
-const isEditionBackup = (e: unknown) =>
-  isObj(e) &&
-  isInt(e.edition) &&
-  listOf(e.attempts, isAttempt) &&
-  listOf(e.examsInProgress, isInProgress) &&
-  listOf(e.questionRecords, isRecord) &&
-  listOf(e.savedQuestions, isSaved) &&
-  listOf(e.setAnswers, isSetAnswer);
-
-const isContent = (c: unknown): c is BackupContent =>
-  isObj(c) &&
-  (c.classId === null || isInt(c.classId)) &&
-  (c.examFromLaterRules === null || typeof c.examFromLaterRules === 'boolean') &&
-  listOf(c.editions, isEditionBackup) &&
-  new Set((c.editions as EditionBackup[]).map((e) => e.edition)).size === (c.editions as unknown[]).length;
-
-// ------------------------------------------------------------------ the bank's numbering
-
-/** Whether every class, question and set row the edition's data names is one of this bank's. */
-function fitsBank(e: EditionBackup, bank: BankFacts): boolean {
-  const classOk = (id: number) => isClassId(id) && editionOfClassId(id) === e.edition;
-  const questionOk = (id: number) => id < bank.questionCount;
-  return (
-    e.attempts.every((a) => classOk(a.classId) && a.answers.every((x) => questionOk(x.questionId))) &&
-    e.examsInProgress.every((p) => classOk(p.classId) && p.questionIds.every(questionOk)) &&
-    e.questionRecords.every((r) => questionOk(r.questionId)) &&
-    e.savedQuestions.every((s) => questionOk(s.questionId)) &&
-    e.setAnswers.every((s) => {
-      const row = bank.setRows.get(s.rowId);
-      return row !== undefined && row.classId === s.classId && row.setNumber === s.setNumber && row.questionId === s.questionId;
-    })
-  );
+/** The latest time a backup's values may hold: when it was made (no later than the app's last
+ * day: a date past it is no date of a phone's). */
+function madeAtOf(file: Record<string, unknown>): number {
+  const at = typeof file.madeAt === 'string' ? Date.parse(file.madeAt) : NaN;
+  return Number.isNaN(at) ? Date.now() : Math.min(at, APP_LAST_DAY);
 }
 
-const knownEdition = (edition: number) => editions.some((e) => e.edition === edition);
+/** A day no phone's clock can rightly read (1 January 2100). */
+const APP_LAST_DAY = Date.UTC(2100, 0, 1);
+
+/** A content as this build reads it: a file made before the answers were logged has no log, and
+ * its records no days of their right answers in a row (one day is all that is known of them). */
+const madeWhole = (c: BackupContent): BackupContent => ({
+  ...c,
+  editions: c.editions.map((e) => ({
+    ...e,
+    answerLog: e.answerLog ?? [],
+    questionRecords: e.questionRecords.map((r) => ({ ...r, rightDays: r.rightDays ?? Math.min(1, r.rightStreak) })),
+  })),
+});
 
 /**
- * Reads and checks a backup file, in this order: a file of this app at all (else notBackup; one
- * that begins as ours and does not read whole was cut short), of a format this build reads, its
- * checksum over its content, the shape of its content, and that every class, question and set
- * row it names is of the bank on this phone (`bankOf` gives the facts of an edition's bank).
+ * Reads and checks a backup file, in this order: not too large and not too deeply nested to be
+ * read at all, a file of this app (else notBackup; one that begins as ours and does not read
+ * whole was cut short), of a format this build reads, its checksum over its content, then every
+ * value of its content against its real range and the bank on this phone (`bankOf` gives the
+ * facts of an edition's bank; see backupChecks.ts).
  */
 export async function readBackup(text: string, digest: Digest, bankOf: (edition: Edition) => Promise<BankFacts>): Promise<BackupCheck> {
   const fail = (problem: BackupProblem): BackupCheck => ({ ok: false, problem });
+  if (text.length > MAX_BACKUP_CHARS) return fail('tooLarge');
   const trimmed = text.replace(/^\uFEFF/, '').trim();
+  if (nestingDepth(trimmed) > MAX_NESTING) return fail('tooDeep');
   let file: unknown;
   try {
     file = JSON.parse(trimmed);
   } catch {
     return fail(trimmed.startsWith(FILE_START) ? 'truncated' : 'notBackup');
   }
-  if (!isObj(file) || file.app !== APP_MARK || !isInt(file.format) || file.format < 1) return fail('notBackup');
-  if (file.format > BACKUP_FORMAT) return fail('newerFormat');
-  if (typeof file.checksum !== 'string' || file.checksum !== (await checksumOf(digest, file.format, file.content))) return fail('altered');
-  const content = file.content;
-  if (!isContent(content)) return fail('notBackup');
-  if (content.classId !== null && !isChosenClassId(content.classId)) return fail('otherBank');
-  for (const e of content.editions) {
-    if (!knownEdition(e.edition) || !fitsBank(e, await bankOf(e.edition))) return fail('otherBank');
-  }
-  return { ok: true, content };
+  if (!isObj(file) || file.app !== APP_MARK || !Number.isSafeInteger(file.format) || (file.format as number) < 1) return fail('notBackup');
+  const format = file.format as number;
+  if (format > BACKUP_FORMAT) return fail('newerFormat');
+  if (typeof file.checksum !== 'string' || file.checksum !== (await checksumOf(digest, format, file.content))) return fail('altered');
+  const checked = await checkContent(file.content, madeAtOf(file), knownEdition, bankOf);
+  return checked.ok ? { ok: true, content: madeWhole(checked.content) } : checked;
 }
-
-/** How many handed-in exams a backup holds. */
-export const attemptCount = (c: BackupContent): number => c.editions.reduce((n, e) => n + e.attempts.length, 0);

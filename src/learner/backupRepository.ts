@@ -1,6 +1,7 @@
 // The learner's data of one edition in the learner's file, read whole for a backup and replaced
 // whole by a restore: the attempts with their answers, the exams in progress, the question
-// records, the saved questions and the latest answers of the sample sets.
+// records, the answer log, the last answers in practice, the saved questions and the latest
+// answers of the sample sets.
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
@@ -15,9 +16,10 @@ import {
   toAttemptSummary,
   toExamInProgress,
   toExamSetRow,
+  toLoggedAnswer,
+  toPracticeAnswer,
   toQuestionRecord,
 } from '../database/storedRows';
-import type { WriteQueue } from '../database/writeQueue';
 
 /** The statements that empty the learner's tables of an edition before a restore writes the
  * backup's rows (the attempts' answers first, found by their attempts). */
@@ -30,20 +32,22 @@ function emptied(edition: Edition): Statement[] {
     `DELETE FROM BodethiAnswers WHERE ${ownsClass('bangcap')}`,
   ]
     .map(plain)
-    .concat(['QuestionRecords', 'SavedQuestions'].map((t) => ({ sql: `DELETE FROM ${t} WHERE edition = ?`, bind: [edition] })));
+    .concat(
+      ['QuestionRecords', 'PracticeAnswers', 'SavedQuestions', 'AnswerLog'].map((t) => ({
+        sql: `DELETE FROM ${t} WHERE edition = ?`,
+        bind: [edition],
+      })),
+    );
 }
 
 export class BackupRepository {
-  constructor(
-    private readonly connectionOf: (edition: Edition) => Connection,
-    private readonly writes: WriteQueue,
-  ) {}
+  constructor(private readonly connectionOf: (edition: Edition) => Connection) {}
 
   /** Everything of the learner's in the edition's database. */
   async read(edition: Edition): Promise<EditionBackup> {
     const c = this.connectionOf(edition);
     const { ownsClass, schema } = storageOf(edition);
-    const [attempts, answers, inProgress, records, saved, setRows] = await Promise.all([
+    const [attempts, answers, inProgress, records, practice, saved, setRows, log] = await Promise.all([
       c.query(`SELECT ${ATTEMPT_COLUMNS} FROM ExamAttempts WHERE ${ownsClass('classId')} ORDER BY id`),
       c.query(
         `SELECT a.* FROM ExamAttemptAnswers a JOIN ExamAttempts t ON t.id = a.attemptId WHERE ${ownsClass('t.classId')}
@@ -51,9 +55,11 @@ export class BackupRepository {
       ),
       c.query(`SELECT * FROM ExamsInProgress WHERE ${ownsClass('classId')} ORDER BY classId, setKey`),
       c.query('SELECT * FROM QuestionRecords WHERE edition = ? ORDER BY questionId', [edition]),
+      c.query('SELECT * FROM PracticeAnswers WHERE edition = ? ORDER BY questionId', [edition]),
       c.query('SELECT questionId, savedAt FROM SavedQuestions WHERE edition = ? ORDER BY questionId', [edition]),
       // an answer is written out with the row of the bank in use that it answers
       c.query(`SELECT * FROM (${setRowsOf(schema)}) WHERE ketqua <> 0 OR chondapan <> 0 ORDER BY id`),
+      c.query('SELECT * FROM AnswerLog WHERE edition = ? ORDER BY id', [edition]),
     ]);
     const answersOf = new Map<number, ReturnType<typeof toAttemptAnswer>[]>();
     for (const r of answers) {
@@ -65,6 +71,7 @@ export class BackupRepository {
       attempts: attempts.map((r) => ({ ...toAttemptSummary(r), answers: answersOf.get(int(r, 'id')) ?? [] })),
       examsInProgress: inProgress.map(toExamInProgress),
       questionRecords: records.map(toQuestionRecord),
+      practiceAnswers: practice.map(toPracticeAnswer),
       savedQuestions: saved.map((r) => ({ questionId: int(r, 'questionId'), savedAt: int(r, 'savedAt') })),
       setAnswers: setRows.map(toExamSetRow).map((r): SetAnswer => ({
         rowId: r.rowId,
@@ -74,6 +81,7 @@ export class BackupRepository {
         chosenOption: r.chosenOption,
         outcome: r.outcome,
       })),
+      answerLog: log.map(toLoggedAnswer),
     };
   }
 
@@ -92,32 +100,34 @@ export class BackupRepository {
       ),
     };
   }
-
-  /** Replaces the learner's data of the edition with `data`, in one transaction: all of it is
-   * written, or the file stays as it was. */
-  replace(edition: Edition, data: EditionBackup): Promise<void> {
-    return this.writes.run(async () => {
-      await this.connectionOf(edition).batch([...emptied(edition), ...rowsOf(data)]);
-    });
-  }
 }
+
+/** The statements that replace the learner's data of each edition of `backups` with what it
+ * holds of it (run in the transaction of a restore): the rows of every one emptied, then the
+ * backups' written, so that the same backups restored again give every row the same id. A time
+ * later than `now` (a phone whose clock ran ahead) is written as `now`. */
+export const replacingStatements = (backups: readonly EditionBackup[], now: number): Statement[] => [
+  ...backups.flatMap((b) => emptied(b.edition)),
+  ...backups.flatMap((b) => rowsOf(b, now)),
+];
 
 const plain = (sql: string): Statement => ({ sql, bind: [] });
 
 /** The statements that write an edition's backup into its emptied tables. An attempt takes a new
  * id (the ids of the two editions' backups may be the same), its answers that id; two attempts
  * of one id in the backup fail it. */
-function rowsOf(data: EditionBackup): Statement[] {
+function rowsOf(data: EditionBackup, now: number): Statement[] {
   const { edition } = data;
+  const t = (at: number) => Math.min(at, now);
   return [
     ...data.setAnswers.map((s) => ({
       sql: 'INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua) VALUES (?, ?, ?, ?, ?)',
       bind: [s.classId, s.setNumber, s.questionId + 1, s.chosenOption, KETQUA_OF_OUTCOME[s.outcome]],
     })),
-    // each attempt's id in the backup is noted: one that comes twice fails the transaction
-    plain('CREATE TEMP TABLE RestoredAttempts (id INTEGER PRIMARY KEY)'),
+    // each attempt's id in the backup is noted with its new one: one that comes twice fails the
+    // transaction
+    plain('CREATE TEMP TABLE RestoredAttempts (id INTEGER PRIMARY KEY, newId INTEGER NOT NULL)'),
     ...data.attempts.flatMap((a) => [
-      { sql: 'INSERT INTO temp.RestoredAttempts (id) VALUES (?)', bind: [a.id] },
       {
         sql: `INSERT INTO ExamAttempts (classId, setNumber, isRandom, handedInAt, secondsTaken, rightCount, wrongCount, unansweredCount, verdict)
               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -125,7 +135,7 @@ function rowsOf(data: EditionBackup): Statement[] {
           a.classId,
           a.setNumber,
           a.random ? 1 : 0,
-          a.handedInAt,
+          t(a.handedInAt),
           a.secondsTaken,
           a.rightCount,
           a.wrongCount,
@@ -133,21 +143,42 @@ function rowsOf(data: EditionBackup): Statement[] {
           a.verdict,
         ],
       },
+      { sql: 'INSERT INTO temp.RestoredAttempts (id, newId) VALUES (?, (SELECT max(id) FROM ExamAttempts))', bind: [a.id] },
       ...a.answers.map((x, position) => ({
         sql: `INSERT INTO ExamAttemptAnswers (attemptId, position, questionId, chosenOption, outcome, revealed)
               VALUES ((SELECT max(id) FROM ExamAttempts), ?, ?, ?, ?, ?)`,
         bind: [position, x.questionId, x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.revealed ? 1 : 0],
       })),
     ]),
+    // an exam's answers in the log name the attempt by its new id
+    ...data.answerLog.map((a) => ({
+      sql: `INSERT INTO AnswerLog (edition, questionId, answeredAt, outcome, stateBefore, attemptId)
+            VALUES (?, ?, ?, ?, ?, (SELECT newId FROM temp.RestoredAttempts WHERE id = ?))`,
+      bind: [edition, a.questionId, t(a.answeredAt), KETQUA_OF_OUTCOME[a.outcome], a.stateBefore, a.attemptId],
+    })),
     plain('DROP TABLE temp.RestoredAttempts'),
     ...data.examsInProgress.map(keepExamInProgress),
     ...data.questionRecords.map((r) => ({
-      sql: 'INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, recent, lastAnsweredAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      bind: [edition, r.questionId, r.answers, r.wrongs, r.rightStreak, r.recent.map((o) => RECENT_LETTERS[o]).join(''), r.lastAnsweredAt],
+      sql: `INSERT INTO QuestionRecords (edition, questionId, answers, wrongs, rightStreak, rightDays, recent, lastAnsweredAt)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      bind: [
+        edition,
+        r.questionId,
+        r.answers,
+        r.wrongs,
+        r.rightStreak,
+        r.rightDays,
+        r.recent.map((o) => RECENT_LETTERS[o]).join(''),
+        t(r.lastAnsweredAt),
+      ],
+    })),
+    ...(data.practiceAnswers ?? []).map((p) => ({
+      sql: 'INSERT INTO PracticeAnswers (edition, questionId, chosenOption, answeredAt) VALUES (?, ?, ?, ?)',
+      bind: [edition, p.questionId, p.chosenOption, t(p.answeredAt)],
     })),
     ...data.savedQuestions.map((s) => ({
       sql: 'INSERT INTO SavedQuestions (edition, questionId, savedAt) VALUES (?, ?, ?)',
-      bind: [edition, s.questionId, s.savedAt],
+      bind: [edition, s.questionId, t(s.savedAt)],
     })),
   ];
 }

@@ -13,8 +13,8 @@ export const endExamInProgress = (classId: number, setKey: number): Statement =>
 
 /** The statement that keeps an exam in progress, replacing what was kept of its set before. */
 export const keepExamInProgress = (p: ExamInProgress): Statement => ({
-  sql: `INSERT OR REPLACE INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  sql: `INSERT OR REPLACE INTO ExamsInProgress (classId, setKey, questionIds, answers, position, startedAt, deadline, drawnSet, leastLeft)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   bind: [
     p.classId,
     p.setKey,
@@ -24,6 +24,7 @@ export const keepExamInProgress = (p: ExamInProgress): Statement => ({
     p.startedAt,
     p.deadline,
     p.drawnSet ?? null,
+    p.leastLeft ?? null,
   ],
 });
 

@@ -16,7 +16,7 @@ function recordsOf(answers: Record<number, [RecordedOutcome, number][]>): Record
   return records;
 }
 
-// question 0 never answered; 1 wrong on day 0; 2 right twice (days 0, 1: due on day 4);
+// question 0 never answered; 1 wrong on day 0; 2 right on two days (0, 1: due on day 4);
 // 3 right once on day 0 (due day 1); 4 wrong on day 2; 5 right, right, wrong, right three days before (learning, due
 // two days before)
 const records = recordsOf({
@@ -38,8 +38,9 @@ const ids = [0, 1, 2, 3, 4, 5];
 
 describe('what the learner knows over a list of questions', () => {
   it('counts each state', () => {
-    expect(stateCounts(ids, records)).toEqual({ new: 1, learning: 4, mastered: 1 });
-    expect(stateCounts([], records)).toEqual({ new: 0, learning: 0, mastered: 0 });
+    // of those "Đang học", 3 and 5 were last answered right
+    expect(stateCounts(ids, records)).toEqual({ new: 1, learning: 4, mastered: 1, learningRight: 2 });
+    expect(stateCounts([], records)).toEqual({ new: 0, learning: 0, mastered: 0, learningRight: 0 });
   });
 
   it.each([
@@ -54,10 +55,10 @@ describe('what the learner knows over a list of questions', () => {
   it('counts by chapter in chapter order, and the critical questions', () => {
     const pool = ids.map((id) => question(id, { chapter: id % 2 ? 3 : 1, isCritical: id >= 4 }));
     expect(chapterStates(pool, records)).toEqual([
-      { chapter: 1, counts: { new: 1, learning: 1, mastered: 1 } },
-      { chapter: 3, counts: { new: 0, learning: 3, mastered: 0 } },
+      { chapter: 1, counts: { new: 1, learning: 1, mastered: 1, learningRight: 0 } },
+      { chapter: 3, counts: { new: 0, learning: 3, mastered: 0, learningRight: 2 } },
     ]);
-    expect(criticalMastered(pool, records)).toEqual({ new: 0, learning: 2, mastered: 0 });
+    expect(criticalMastered(pool, records)).toEqual({ new: 0, learning: 2, mastered: 0, learningRight: 1 });
   });
 });
 

@@ -2,22 +2,27 @@
 // the questions due for review and the counts by chapter (their lines are in ui/progressTexts.ts).
 // Pure: worked out from the question records (content/questionRecord.ts) and the class's questions.
 import { editions, type LicenceClass } from '../content/licenceClasses';
-import { dueAt, inWrongList, isDue, masteryOf, type MasteryState, type QuestionRecord } from '../content/questionRecord';
+import { answerStateOf, dueDayOf, inWrongList, isDue, masteryOf, type MasteryState, type QuestionRecord } from '../content/questionRecord';
 import type { Question } from '../content/records';
 
 /** The records of an edition's questions, by question id (a question never answered has none). */
 export type Records = ReadonlyMap<number, QuestionRecord>;
 
-/** How many questions of a list are in each state. */
-export type StateCounts = Readonly<Record<MasteryState, number>>;
+/** How many questions of a list are in each state; of those "Đang học", how many were last
+ * answered right (learningRight: a day's work that shows the same day). */
+export type StateCounts = Readonly<Record<MasteryState, number>> & { readonly learningRight: number };
 
 /** The states in the order the screens show them. */
 export const STATE_ORDER: readonly MasteryState[] = ['mastered', 'learning', 'new'];
 
 /** How many of these questions are in each state. */
 export function stateCounts(ids: Iterable<number>, records: Records): StateCounts {
-  const counts = { new: 0, learning: 0, mastered: 0 };
-  for (const id of ids) counts[masteryOf(records.get(id))]++;
+  const counts = { new: 0, learning: 0, mastered: 0, learningRight: 0 };
+  for (const id of ids) {
+    const r = records.get(id);
+    counts[masteryOf(r)]++;
+    if (answerStateOf(r) === 'right') counts.learningRight++;
+  }
   return counts;
 }
 
@@ -26,6 +31,9 @@ export const totalOf = (k: StateCounts): number => k.new + k.learning + k.master
 /** The share of the questions in "Đã thuộc", 0 when there are none. */
 export const masteredShare = (k: StateCounts): number => (totalOf(k) === 0 ? 0 : k.mastered / totalOf(k));
 
+/** The share of the questions "Đang học" last answered right, 0 when there are none. */
+export const learningRightShare = (k: StateCounts): number => (totalOf(k) === 0 ? 0 : k.learningRight / totalOf(k));
+
 /** The ids of the class's pool, without reading the bank: the 2025 class's own pool, else every
  * question of its edition's bank (as every 2020 class sits the whole bank). */
 export function poolIds(c: LicenceClass): number[] {
@@ -33,20 +41,31 @@ export function poolIds(c: LicenceClass): number[] {
   return numbers.map((n) => n - 1);
 }
 
-/** The questions of the list due for review at `now`, the most overdue first (the earlier
- * question first between two due at once). */
+/** The questions of the list due for review at `now` (by the phone's local day), the most overdue
+ * first (the earlier question first between two due on the same day). */
 export function dueIds(ids: Iterable<number>, records: Records, now: number): number[] {
-  const due: { id: number; at: number }[] = [];
+  const due: { id: number; day: number }[] = [];
   for (const id of ids) {
     const r = records.get(id);
-    if (r && isDue(r, now)) due.push({ id, at: dueAt(r) });
+    if (r && isDue(r, now)) due.push({ id, day: dueDayOf(r) });
   }
-  return due.sort((a, b) => a.at - b.at || a.id - b.id).map((d) => d.id);
+  return due.sort((a, b) => a.day - b.day || a.id - b.id).map((d) => d.id);
 }
 
-/** The questions of the list among the wrong answers (answered wrongly once and not since right
- * twice in a row), in the list's order. */
+/** The questions of the list among the wrong answers (answered wrongly once and not "Đã thuộc"
+ * since), in the list's order. */
 export const inWrongListIds = (ids: readonly number[], records: Records): number[] => ids.filter((id) => inWrongList(records.get(id)));
+
+/** The questions of the list the learner answered wrongly, the most wrong answers first (the
+ * earlier in the list first between two as often missed). */
+export function mostMissedIds(ids: readonly number[], records: Records): number[] {
+  const wrongs = (id: number) => records.get(id)?.wrongs ?? 0;
+  return ids
+    .map((id, at) => ({ id, at }))
+    .filter(({ id }) => wrongs(id) > 0)
+    .sort((a, b) => wrongs(b.id) - wrongs(a.id) || a.at - b.at)
+    .map(({ id }) => id);
+}
 
 /** The counts of each state in one chapter of the pool. */
 export interface ChapterStates {

@@ -1,29 +1,53 @@
 // The question records on the real engine: written by practice taps and by hand-ins, read back,
-// and what follows from them (the state, the review date, the wrong answers).
-import { describe, expect, it } from 'vitest';
+// and what follows from them (the state, the review day, the wrong answers, the answer log).
+import { afterAll, describe, expect, it } from 'vitest';
 import type { DataSource } from '../data/DataSource';
-import { dueAt, inWrongList, isDue, masteryOf, recorded, type MasteryState, type QuestionRecord } from '../content/questionRecord';
+import {
+  answerStateOf,
+  dueAt,
+  dueDayOf,
+  inWrongList,
+  isDue,
+  masteryOf,
+  recorded,
+  type AnswerState,
+  type MasteryState,
+  type QuestionRecord,
+} from '../content/questionRecord';
+import { tallyByStateAndDay, type LoggedAnswer } from '../content/answerHistory';
+import { localDayOf } from '../content/localDays';
 import { readyDataSource } from '../../test/testDatabase';
 import { LEARNER_FILE } from '../database/learnerFile';
 
 const B2 = 6;
 const Q = 41;
-const DAY = 24 * 60 * 60 * 1000;
-const START = Date.UTC(2026, 0, 5, 8);
-const at = (day: number) => START + day * DAY;
 
-/** One answer to the question: a practice tap, or an exam handed in with it. */
-type Step =
-  ['practice', 'right' | 'wrong', number] | ['exam', 'right' | 'wrong' | 'revealed' | 'unanswered' | 'revealed unanswered', number];
+// the days below are the phone's, in Hà Nội
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
 
-const hand = (ds: DataSource, outcome: Extract<Step, ['exam', ...unknown[]]>[1], day: number) => {
+/** A moment on the phone's clock: `day` days after Monday 4 January 2027, at `time` ("HH:MM",
+ * or "HH:MM:SS"), local time. */
+const at = (day: number, time = '08:00') => {
+  const [h, m, sec = 0] = time.split(':').map(Number);
+  return new Date(2027, 0, 4 + day, h, m, sec).getTime();
+};
+
+type ExamOutcome = 'right' | 'wrong' | 'revealed' | 'unanswered' | 'revealed unanswered';
+/** One answer to the question: a practice tap, or an exam handed in with it, on a day at a time. */
+type Step = ['practice', 'right' | 'wrong', number, string?] | ['exam', ExamOutcome, number, string?];
+
+const hand = (ds: DataSource, outcome: ExamOutcome, when: number) => {
   const revealed = outcome.startsWith('revealed');
   const chosen = outcome === 'right' || outcome === 'revealed' ? 1 : outcome === 'wrong' ? 2 : 0;
   return ds.handIn({
     classId: B2,
     setNumber: null,
     random: true,
-    handedInAt: at(day),
+    handedInAt: when,
     secondsTaken: 60,
     verdict: 'low',
     // another question beside it, answered right, that counts for itself only
@@ -35,104 +59,94 @@ const hand = (ds: DataSource, outcome: Extract<Step, ['exam', ...unknown[]]>[1],
   });
 };
 
-async function recordAfter(steps: readonly Step[]): Promise<QuestionRecord | undefined> {
+async function recordAfter(steps: readonly Step[]): Promise<{ record: QuestionRecord | undefined; log: LoggedAnswer[] }> {
   const { ds } = await readyDataSource();
-  for (const [how, outcome, day] of steps) {
-    if (how === 'practice') await ds.recordPracticeAnswer(B2, Q, outcome, at(day));
-    else await hand(ds, outcome, day);
+  for (const [how, outcome, day, time] of steps) {
+    if (how === 'practice') await ds.recordPracticeAnswer(B2, Q, outcome, at(day, time));
+    else await hand(ds, outcome, at(day, time));
   }
-  return (await ds.questionRecords(B2)).find((r) => r.questionId === Q);
+  const log = (await ds.answersBetween(B2, 0, at(1000))).filter((a) => a.questionId === Q);
+  return { record: (await ds.questionRecords(B2)).find((r) => r.questionId === Q), log };
 }
 
-describe("a question's state and review date, after its answers", () => {
-  // [answers, state, due (days from the start; null: not due, never answered), in the wrong answers]
+const right = (day: number, time?: string): Step => ['practice', 'right', day, time];
+const wrong = (day: number, time?: string): Step => ['practice', 'wrong', day, time];
+
+describe("a question's state and review day, after its answers at these local times", () => {
+  // [answers, state, due (local day; null: not due, never answered), in the wrong answers]
   it.each<[string, Step[], MasteryState, number | null, boolean]>([
     ['never answered', [], 'new', null, false],
     ['left unanswered in an exam', [['exam', 'unanswered', 0]], 'new', null, false],
-    ['right once: in a day', [['practice', 'right', 0]], 'learning', 1, false],
-    ['wrong once: at once', [['practice', 'wrong', 2]], 'learning', 2, true],
+    ['right once at 08:00: due the next day from midnight', [right(0)], 'learning', 1, false],
+    ['right once at 23:59: due from the midnight a minute later', [right(0, '23:59')], 'learning', 1, false],
+    ['right once at 00:01: due the next day, not 24 hours later', [right(1, '00:01')], 'learning', 2, false],
+    ['wrong once: due at once, from the start of its day', [wrong(2, '21:00')], 'learning', 2, true],
     [
-      'right twice: mastered, 3 days after the second',
-      [
-        ['practice', 'right', 0],
-        ['exam', 'right', 1],
-      ],
+      'right twice seven seconds apart: one day, not "Đã thuộc", due the next day',
+      [right(0, '08:00:00'), right(0, '08:00:07')],
+      'learning',
+      1,
+      false,
+    ],
+    [
+      'right at 23:59 and at 00:01: two days, "Đã thuộc", due 3 days after the second',
+      [right(0, '23:59'), right(1, '00:01')],
       'mastered',
       4,
       false,
     ],
+    ['right at 00:01 and at 23:59 the same day: one day', [right(0, '00:01'), right(0, '23:59')], 'learning', 1, false],
+    ['right on day 0 and in an exam on day 1: "Đã thuộc"', [right(0), ['exam', 'right', 1, '09:30']], 'mastered', 4, false],
     [
-      'right 3, 4, 5 times: 7, 16, 35 days',
-      [
-        ['practice', 'right', 0],
-        ['practice', 'right', 1],
-        ['exam', 'right', 4],
-        ['practice', 'right', 11],
-        ['practice', 'right', 27],
-      ],
+      'right on 3, 4, 5 different days: 7, 16, 35 days',
+      [right(0), right(1), ['exam', 'right', 4], right(11), right(27, '23:50')],
       'mastered',
       27 + 35,
       false,
     ],
-    ['right 6 times: 35 days still', [0, 1, 4, 11, 27, 62].map((d): Step => ['practice', 'right', d]), 'mastered', 62 + 35, false],
+    ['right on 6 different days: 35 days still', [0, 1, 4, 11, 27, 62].map((d) => right(d)), 'mastered', 62 + 35, false],
     [
-      'a wrong one after a long run starts over: due at once',
-      [
-        ['practice', 'right', 0],
-        ['practice', 'right', 1],
-        ['practice', 'right', 4],
-        ['exam', 'wrong', 30],
-      ],
-      'learning',
-      30,
-      true,
-    ],
-    [
-      'then right once: a day, still among the wrong answers',
-      [
-        ['practice', 'wrong', 0],
-        ['practice', 'right', 0],
-      ],
-      'learning',
-      1,
-      true,
-    ],
-    [
-      'then right twice: it leaves the wrong answers',
-      [
-        ['practice', 'wrong', 0],
-        ['practice', 'right', 0],
-        ['practice', 'right', 1],
-      ],
+      'a third right answer on the day of the second: still "Đã thuộc", the days do not grow',
+      [right(0), right(1, '07:00'), right(1, '19:00')],
       'mastered',
       4,
       false,
     ],
-    ['revealed in an exam, though chosen right: wrong', [['exam', 'revealed', 3]], 'learning', 3, true],
-    ['revealed in an exam and left unanswered: wrong', [['exam', 'revealed unanswered', 3]], 'learning', 3, true],
+    ['a wrong one after a long run starts over: due at once', [right(0), right(1), right(4), ['exam', 'wrong', 30]], 'learning', 30, true],
+    ['wrong, then right the same day: due the next day, still among the wrong answers', [wrong(0), right(0, '08:05')], 'learning', 1, true],
+    ['wrong, then right on two days: it leaves the wrong answers', [wrong(0), right(0, '08:05'), right(1)], 'mastered', 4, false],
     [
-      'a revealed answer breaks a run of right ones',
-      [
-        ['practice', 'right', 0],
-        ['practice', 'right', 1],
-        ['exam', 'revealed', 2],
-        ['practice', 'right', 2],
-      ],
+      'wrong, then right twice the same day: still among the wrong answers',
+      [wrong(0), right(0, '08:05'), right(0, '20:00')],
       'learning',
-      3,
+      1,
       true,
     ],
+    ['revealed in an exam, though chosen right: wrong', [['exam', 'revealed', 3]], 'learning', 3, true],
+    ['revealed in an exam and left unanswered: wrong', [['exam', 'revealed unanswered', 3]], 'learning', 3, true],
+    ['a revealed answer breaks a run of right ones', [right(0), right(1), ['exam', 'revealed', 2], right(2)], 'learning', 3, true],
   ])('%s', async (_name, steps, state, dueDay, wrongList) => {
-    const r = await recordAfter(steps);
+    const { record: r, log } = await recordAfter(steps);
     expect(masteryOf(r)).toBe(state);
     expect(inWrongList(r)).toBe(wrongList);
+    // the store and `recorded` agree, and the log holds each counted answer with the state before it
+    const counted = steps.filter(([, o]) => o !== 'unanswered');
+    let expected: QuestionRecord | undefined;
+    const states: (AnswerState | null)[] = [];
+    for (const [, o, day, time] of counted) {
+      states.push(answerStateOf(expected));
+      expected = recorded(expected, Q, o === 'right' ? 'right' : 'wrong', at(day, time));
+    }
+    expect(r).toEqual(expected);
+    expect(log.map((a) => a.stateBefore)).toEqual(states);
     if (dueDay === null) {
       expect(r).toBeUndefined();
       expect(isDue(r, at(1000))).toBe(false);
       return;
     }
-    expect(dueAt(r!)).toBe(at(dueDay));
-    expect([isDue(r, at(dueDay) - 1), isDue(r, at(dueDay))]).toEqual([false, true]);
+    expect(dueDayOf(r!)).toBe(localDayOf(at(dueDay)));
+    expect(dueAt(r!)).toBe(at(dueDay, '00:00'));
+    expect([isDue(r, at(dueDay, '00:00') - 1), isDue(r, at(dueDay, '00:00'))]).toEqual([false, true]);
   });
 
   it('the store writes what `recorded` works out, the last three outcomes oldest first', async () => {
@@ -147,7 +161,7 @@ describe("a question's state and review date, after its answers", () => {
       (r, [, o, day]) => (o === 'unanswered' ? r : recorded(r, Q, o === 'right' ? 'right' : 'wrong', at(day))),
       undefined,
     );
-    expect(await recordAfter(steps)).toEqual(expected);
+    expect((await recordAfter(steps)).record).toEqual(expected);
     expect(expected).toMatchObject({ answers: 4, wrongs: 2, rightStreak: 1, recent: ['right', 'wrong', 'right'], lastAnsweredAt: at(4) });
   });
 
@@ -157,6 +171,24 @@ describe("a question's state and review date, after its answers", () => {
     // another class of 2020 shares them; a class of 2025 has records of its own bank
     expect((await ds.questionRecords(1)).map((r) => r.questionId)).toEqual([Q]);
     expect(await ds.questionRecords(104)).toEqual([]);
+  });
+
+  it("the log: an exam's answers name their attempt, the tally by state is the log's", async () => {
+    const { ds } = await readyDataSource();
+    await ds.recordPracticeAnswer(B2, Q, 'wrong', at(0));
+    const attemptId = await hand(ds, 'right', at(0, '09:00'));
+    await ds.recordPracticeAnswer(B2, Q, 'right', at(1));
+    await ds.recordPracticeAnswer(B2, Q, 'right', at(2));
+    const log = await ds.answersBetween(B2, 0, at(1000));
+    expect(log.map((a) => [a.questionId, a.outcome, a.stateBefore, a.attemptId])).toEqual([
+      [Q, 'wrong', 'new', null],
+      [Q, 'right', 'wrong', attemptId],
+      [Q + 1, 'right', 'new', attemptId],
+      [Q, 'right', 'right', null],
+      [Q, 'right', 'mastered', null],
+    ]);
+    expect(await ds.answerTally(B2)).toEqual(tallyByStateAndDay(log));
+    expect(await ds.answersBetween(B2, at(1, '00:00'), at(2, '00:00'))).toEqual([log[3]]);
   });
 
   it('a hand-in that fails part way writes no record', async () => {
@@ -172,8 +204,9 @@ describe("a question's state and review date, after its answers", () => {
         bind: [B2],
       },
     ]);
-    await expect(hand(ds, 'wrong', 0)).rejects.toThrow(/disk full/);
+    await expect(hand(ds, 'wrong', at(0))).rejects.toThrow(/disk full/);
     expect(await ds.questionRecords(B2)).toEqual([]);
+    expect(await ds.answersBetween(B2, 0, at(1000))).toEqual([]);
     expect(await ds.attempts(B2, { limit: 5, offset: 0 })).toEqual([]);
   });
 });

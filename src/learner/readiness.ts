@@ -1,15 +1,24 @@
-// "Khả năng đậu" for the learner's own record: each question's chance from its record and the
-// class's exam as its rules draw it (the lines that say it are in ui/progressTexts.ts).
+// "Khả năng đậu" for the learner's own record: each question's chance from its state and what the
+// learner's answers in that state were, and the class's exam as its rules draw it (the lines that
+// say it are in ui/progressTexts.ts).
 import { chapters2025, type LicenceClass } from '../content/licenceClasses';
+import { answersOf, tallyByState, type DayTally, type Tally } from '../content/answerHistory';
+import { answersStillNeeded, learnedChance } from '../content/learnedChance';
 import { passChanceOfDraw, passChanceOfSets, type ChanceOf } from '../content/passChance';
-import { rightChance } from '../content/questionRecord';
+import { answerStateOf } from '../content/questionRecord';
 import type { Question } from '../content/records';
 import { chapterTitle } from '../content/chapterTitles';
 import { chapterStates, criticalMastered, type ChapterStates, type Records, type StateCounts } from './learnerProgress';
 
-/** The chance of a right answer to each question of the pool, by its number in the bank. */
-export function chancesOf(pool: readonly Pick<Question, 'id' | 'number' | 'options'>[], records: Records): ChanceOf {
-  const byNumber = new Map(pool.map((q) => [q.number, rightChance(records.get(q.id), q.options.length)]));
+/** The chance of a right answer to each question of the pool, by its number in the bank: the
+ * learner's chance in the question's state (learnedChance). */
+export function chancesOf(
+  pool: readonly Pick<Question, 'id' | 'number' | 'options'>[],
+  records: Records,
+  tally: readonly DayTally[],
+): ChanceOf {
+  const chance = learnedChance(tally);
+  const byNumber = new Map(pool.map((q) => [q.number, chance(answerStateOf(records.get(q.id)), q.options.length)]));
   return (n) => {
     const p = byNumber.get(n);
     if (p === undefined) throw new Error(`question ${n} is not in the pool`);
@@ -29,9 +38,10 @@ export function passChanceOfClass(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[] = [],
 ): number {
-  const chanceOf = chancesOf(pool, records);
+  const chanceOf = chancesOf(pool, records, tally);
   if (drawnFromQuotas(c)) return passChanceOfDraw(c, c.draw!, chapters2025, chanceOf);
   const byId = new Map(pool.map((q) => [q.id, q]));
   const question = (id: number) => {
@@ -54,20 +64,49 @@ export interface ClassStatistics {
   readonly chapters: readonly (ChapterStates & { readonly title: string })[];
   /** the class's critical questions by state (its "Đã thuộc x/N") */
   readonly critical: StateCounts;
-  /** Khả năng đậu, 0 to 1 */
-  readonly passChance: number;
+  /** Khả năng đậu, 0 to 1; undefined while the learner's answers are too few to tell it */
+  readonly passChance: number | undefined;
+  /** what it is worked out from */
+  readonly estimate: PassChanceBasis;
+}
+
+/** What the pass chance is learned from: the learner's answers, how many more it needs, and of
+ * the answers given to a question "Đã thuộc", "Đang học" and "Chưa làm" the share that was right
+ * (absent where there were none). */
+export interface PassChanceBasis {
+  readonly answers: number;
+  readonly stillNeeded: number;
+  readonly rightShares: Readonly<Partial<Record<'mastered' | 'learning' | 'new', number>>>;
+}
+
+const share = (...tallies: Tally[]): number | undefined => {
+  const answers = tallies.reduce((s, t) => s + t.answers, 0);
+  return answers === 0 ? undefined : tallies.reduce((s, t) => s + t.rights, 0) / answers;
+};
+
+export function passChanceBasis(days: readonly DayTally[]): PassChanceBasis {
+  const tally = tallyByState(days);
+  const shares = { mastered: share(tally.mastered), learning: share(tally.wrong, tally.right), new: share(tally.new) };
+  return {
+    answers: answersOf(tally),
+    stillNeeded: answersStillNeeded(tally),
+    rightShares: Object.fromEntries(Object.entries(shares).filter(([, v]) => v !== undefined)),
+  };
 }
 
 export function classStatistics(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[],
 ): ClassStatistics {
+  const estimate = passChanceBasis(tally);
   return {
     chapters: chapterStates(pool, records).map((k) => ({ ...k, title: chapterTitle(c.edition, k.chapter) })),
     critical: criticalMastered(pool, records),
-    passChance: passChanceOfClass(c, pool, records, setQuestionIds),
+    passChance: estimate.stillNeeded > 0 ? undefined : passChanceOfClass(c, pool, records, tally, setQuestionIds),
+    estimate,
   };
 }
 
@@ -75,20 +114,22 @@ export function classStatistics(
 const workedOut = new Map<number, { from: readonly unknown[]; statistics: ClassStatistics }>();
 
 /**
- * classStatistics, worked out once for the same reads: each read of the records gives a new
- * map, so the same pool, records and sets mean the same figures. The menu works them out ahead
+ * classStatistics, worked out once for the same reads: each read of the records (and of the
+ * answers' tally) gives a new value, so the same pool, records, tally and sets mean the same
+ * figures. The menu works them out ahead
  * with this, the statistics screen then finds them done.
  */
 export function classStatisticsOnce(
   c: LicenceClass,
   pool: readonly Question[],
   records: Records,
+  tally: readonly DayTally[],
   setQuestionIds: readonly (readonly number[])[],
 ): ClassStatistics {
-  const from = [pool, records, setQuestionIds];
+  const from = [pool, records, tally, setQuestionIds];
   const last = workedOut.get(c.id);
   if (last && last.from.every((x, i) => x === from[i])) return last.statistics;
-  const statistics = classStatistics(c, pool, records, setQuestionIds);
+  const statistics = classStatistics(c, pool, records, tally, setQuestionIds);
   workedOut.set(c.id, { from, statistics });
   return statistics;
 }

@@ -5,19 +5,22 @@ import { storageOfClass } from '../database/editionStorage';
 import type { ExamSetRow, SetSummary, StoredAnswer } from '../content/records';
 import { KETQUA_OF_OUTCOME, toExamSetRow, toSetSummary } from '../database/storedRows';
 import { setRowsOf } from '../database/editionStorage';
+import { placeholderRows } from '../database/placeholderRows';
 
-/** The statement that stores the learner's answer to a row of the bank of `schema` (the row
- * found by its id, the answer kept by its class, set and question). */
-export const storeSetAnswer = (schema: string, x: StoredAnswer): Statement => ({
-  sql: `INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua)
-        SELECT bangcap, bode, question, ?, ? FROM ${schema}.Bodethi WHERE id = ?`,
-  bind: [x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.rowId],
-});
-
-/** The statements that store a set's answers as its latest attempt, one per row; part of a
- * hand-in's transaction. */
-export const storeSetAnswers = (classId: number, answers: readonly StoredAnswer[]): Statement[] =>
-  answers.map((x) => storeSetAnswer(storageOfClass(classId).schema, x));
+/** The statements that store a set's answers as its latest attempt, the rows of the bank of the
+ * class found by their ids and each answer kept by its class, set and question; part of a
+ * hand-in's transaction (none for no answers). */
+export function storeSetAnswers(classId: number, answers: readonly StoredAnswer[]): Statement[] {
+  if (answers.length === 0) return [];
+  return [
+    {
+      sql: `INSERT OR REPLACE INTO BodethiAnswers (bangcap, bode, question, chondapan, ketqua)
+            SELECT b.bangcap, b.bode, b.question, v.column1, v.column2
+            FROM (VALUES ${placeholderRows(answers.length, 3)}) v JOIN ${storageOfClass(classId).schema}.Bodethi b ON b.id = v.column3`,
+      bind: answers.flatMap((x) => [x.chosenOption, KETQUA_OF_OUTCOME[x.outcome], x.rowId]),
+    },
+  ];
+}
 
 export class SampleSetsRepository {
   constructor(private readonly connectionFor: (classId: number) => Connection) {}

@@ -4,6 +4,7 @@
 // write the store refuses is reported, never taken for stored.
 import pictureFormat from './picture-format.json';
 import { NETWORK_HEADER, OFFLINE_CACHE } from './offlineCache';
+import { isStorageFull } from './storageFull';
 
 /** Address of an asset given by its path in the package, e.g. "assets/questions/q1.png". */
 export function assetUrl(path: string): string {
@@ -46,14 +47,12 @@ export class AssetUnreachableError extends Error {
   }
 }
 
-const isQuotaError = (e: unknown) => e instanceof Error && (e.name === 'QuotaExceededError' || /quota/i.test(e.message));
-
 /** Puts a file in the offline store; a refusal is thrown, as StoreFullError when for lack of room. */
 async function putInStore(store: Cache, path: string, res: Response): Promise<void> {
   try {
     await store.put(assetUrl(path), res);
   } catch (e) {
-    throw isQuotaError(e) ? new StoreFullError(path) : e;
+    throw isStorageFull(e) ? new StoreFullError(path) : e;
   }
 }
 

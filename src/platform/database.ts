@@ -15,9 +15,10 @@ export interface Statement {
 /** An open database. Every value reaches SQLite as a bound parameter. */
 export interface Connection {
   query(sql: string, bind?: SqlValue[]): Promise<Row[]>;
-  /** Runs the statements in one transaction: all of them take effect, or none. Gives the rows
-   * of the last statement (a SELECT there reads what the transaction wrote). */
-  batch(statements: Statement[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them take effect, or none, a kill at any
+   * moment included. Gives the rows of the last statement (a SELECT there reads what the
+   * transaction wrote). `onProgress` hears the share of the statements run so far (0 to 1). */
+  batch(statements: Statement[], onProgress?: (share: number) => void): Promise<Row[]>;
 }
 
 /** The bytes of a file found with damaged bookkeeping when the folder was opened, saved before
@@ -110,6 +111,8 @@ export interface WorkerRequest {
   sql?: string;
   bind?: SqlValue[];
   statements?: Statement[];
+  /** a batch reports how far it has gone */
+  progress?: boolean;
   /** the reads run when a file is opened */
   reads?: readonly string[];
   /** the files to attach */
@@ -119,10 +122,15 @@ export interface WorkerRequest {
 export type WorkerReply = { id: number; at: number } & (
   { ok: true; result: unknown } | { ok: false; error: { name: string; message: string } }
 );
+/** How far a long request has gone (the share of its statements run), before its reply. */
+export interface WorkerProgress {
+  id: number;
+  progress: number;
+}
 
 class WorkerClient {
   private next = 1;
-  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; onProgress?: (share: number) => void }>();
   /** when the worker sent its latest answer (it may be heard later, the page being busy) */
   answeredAt: number | undefined;
 
@@ -132,10 +140,14 @@ class WorkerClient {
     private worker: Worker,
     onStopped: (stopped: WorkerClient) => void,
   ) {
-    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerProgress>) => {
       const r = ev.data;
       const p = this.pending.get(r.id);
       if (!p) return;
+      if ('progress' in r) {
+        p.onProgress?.(r.progress);
+        return;
+      }
       this.pending.delete(r.id);
       this.answeredAt = r.at;
       if (r.ok) p.resolve(r.result);
@@ -151,10 +163,10 @@ class WorkerClient {
     };
   }
 
-  call<T>(req: Omit<WorkerRequest, 'id'>, transfer: Transferable[] = []): Promise<T> {
+  call<T>(req: Omit<WorkerRequest, 'id'>, transfer: Transferable[] = [], onProgress?: (share: number) => void): Promise<T> {
     const id = this.next++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
       this.worker.postMessage({ ...req, id }, transfer);
     });
   }
@@ -214,7 +226,8 @@ export const latestAnswerAt = (): number | undefined => client?.answeredAt;
 function connectionTo(name: string): Connection {
   return {
     query: (sql, bind = []) => workerClient().call<Row[]>({ op: 'query', name, sql, bind }),
-    batch: (statements) => workerClient().call<Row[]>({ op: 'batch', name, statements }),
+    batch: (statements, onProgress) =>
+      workerClient().call<Row[]>({ op: 'batch', name, statements, progress: !!onProgress }, [], onProgress),
   };
 }
 

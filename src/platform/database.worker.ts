@@ -7,7 +7,7 @@
 // Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { AttachedFile, WorkerReply, WorkerRequest } from './database';
+import type { AttachedFile, WorkerProgress, WorkerReply, WorkerRequest } from './database';
 import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import {
   damagedName,
@@ -272,8 +272,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
     case 'query':
       return runQuery(connection(name), req.sql!, req.bind);
-    case 'batch':
-      return runBatch(connection(name), req.statements!);
+    case 'batch': {
+      const report = (progress: number) => (self as unknown as Worker).postMessage({ id: req.id, progress } satisfies WorkerProgress);
+      return runBatch(connection(name), req.statements!, req.progress ? report : undefined);
+    }
     case 'keepAside': {
       const p = await pool();
       close(name);
@@ -326,8 +328,48 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   }
 }
 
-// one request at a time, in the order they came
-let queue: Promise<unknown> = Promise.resolve();
+/** The requests not yet answered, in the order they came. */
+const waiting: { req: WorkerRequest; arrivedAt: number }[] = [];
+let answering = false;
+
+/** The request to answer next: the first that came, but for a write that came behind reads
+ * only: it goes before them (they then read what it wrote), so that a learner's tap is on the
+ * disk without waiting for the reads of the screens. Nothing else is taken out of its order. */
+function nextRequest() {
+  const firstOther = waiting.findIndex((w) => w.req.op !== 'query');
+  const at = firstOther > 0 && waiting[firstOther].req.op === 'batch' ? firstOther : 0;
+  return waiting.splice(at, 1)[0];
+}
+
+/** The worker's turn given up for a moment: the requests that came meanwhile are taken in
+ * (they are tasks queued before this one) before the next is chosen. */
+const turn = new MessageChannel();
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    turn.port1.onmessage = () => resolve();
+    turn.port2.postMessage(null);
+  });
+
+/** Answers the waiting requests one at a time. */
+async function answerWaiting() {
+  if (answering) return;
+  answering = true;
+  for (let first = true; waiting.length > 0; first = false) {
+    if (!first) await nextTurn();
+    const { req, arrivedAt } = nextRequest();
+    let reply: WorkerReply;
+    requestArrivedAt = arrivedAt;
+    try {
+      const result = await handle(req);
+      reply = { id: req.id, at: Date.now(), ok: true, result };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      reply = { id: req.id, at: Date.now(), ok: false, error: { name: err.name, message: err.message } };
+    }
+    (self as unknown as Worker).postMessage(reply);
+  }
+  answering = false;
+}
 
 // a start that needs the database opens the pool from this worker's first moment, not once the
 // page's first request has come through (a failure is met again by the requests)
@@ -342,18 +384,6 @@ if (self.name === WORKER_LOADING_CODE_ONLY) {
 }
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
-  const arrivedAt = Date.now();
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    requestArrivedAt = arrivedAt;
-    try {
-      const result = await handle(req);
-      reply = { id: req.id, at: Date.now(), ok: true, result };
-    } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      reply = { id: req.id, at: Date.now(), ok: false, error: { name: err.name, message: err.message } };
-    }
-    (self as unknown as Worker).postMessage(reply);
-  });
+  waiting.push({ req: ev.data, arrivedAt: Date.now() });
+  void answerWaiting();
 };

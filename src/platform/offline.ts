@@ -5,6 +5,7 @@
 // many at a time, each stored under its own address. The download shows its
 // progress and resumes where it stopped on the next visit.
 import { appCopyWhole, makeAppCopyWhole, watchAppCopy } from './appCopy';
+import { isStorageFull } from './storageFull';
 import { assetFetchesSettled, assetUrl, fetchIntoStore, offlineStore, REV_HEADER, StoreFullError, storePack } from './assets';
 import { loadDatabaseCodeOnce } from './database';
 import { NETWORK_HEADER } from './offlineCache';
@@ -278,7 +279,7 @@ export function storeEdition(edition: string): Promise<void> {
         total: s.progress?.total ?? 0,
         ready: false,
         failed: true,
-        full: e instanceof StoreFullError,
+        full: e instanceof StoreFullError || isStorageFull(e),
       });
     }
   })().finally(() => {

@@ -21,14 +21,17 @@ const oneStatement = (sql: string) => !/;\s*\S/.test(sql);
  * statement that comes more than once (a row written for each answer) is compiled once and
  * run with each of its values.
  */
-export function runBatch(db: Db, statements: readonly Statement[]): Row[] {
+export function runBatch(db: Db, statements: readonly Statement[], onProgress?: (share: number) => void): Row[] {
+  /** statements run between two reports of progress: about a hundred reports in all */
+  const step = Math.max(1, Math.ceil(statements.length / 100));
   const uses = new Map<string, number>();
   for (const s of statements) uses.set(s.sql, (uses.get(s.sql) ?? 0) + 1);
   const compiled = new Map<string, Prepared>();
   let rows: Row[] = [];
   try {
     db.transaction(() => {
-      for (const s of statements) {
+      for (const [i, s] of statements.entries()) {
+        if (onProgress && i % step === 0) onProgress(i / statements.length);
         if (uses.get(s.sql)! < 2 || !oneStatement(s.sql)) {
           rows = runQuery(db, s.sql, s.bind);
           continue;

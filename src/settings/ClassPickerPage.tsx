@@ -83,6 +83,8 @@ export function ClassPickerPage() {
                       key={c.id}
                       type="button"
                       className={`class-card${c.chosenId === stored?.chosenId ? ' chosen' : ''}`}
+                      // the class in use is told, not only coloured
+                      aria-current={c.chosenId === stored?.chosenId ? 'true' : undefined}
                       data-class={c.chosenId}
                       onClick={() => pick(c)}
                     >

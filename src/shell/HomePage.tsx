@@ -37,28 +37,33 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <div className="home-pages" ref={pages}>
-        <div className="home-tab" hidden={index !== 0} data-tab="0">
+        <div className="home-tab" role="tabpanel" id="home-tab-0" aria-labelledby="home-tab-button-0" hidden={index !== 0} data-tab="0">
           <MainMenu />
         </div>
-        <div className="home-tab" hidden={index !== 1} data-tab="1">
+        <div className="home-tab" role="tabpanel" id="home-tab-1" aria-labelledby="home-tab-button-1" hidden={index !== 1} data-tab="1">
           {guideWanted && <LaterScreens.GuideTab />}
         </div>
       </div>
-      <nav className="home-bar" role="tablist" onKeyDown={moveWithArrows(index, TABS.length, (i) => show(i))}>
-        {TABS.map((t, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            tabIndex={rovingTabIndex(i, index)}
-            className={`home-bar-item${i === index ? ' selected' : ''}`}
-            onClick={() => show(i)}
-          >
-            <Icon icon={t.icon} />
-            <span className="home-bar-label">{t.label}</span>
-          </button>
-        ))}
+      {/* the tabs in a landmark of their own, found among the screen's parts */}
+      <nav className="home-bar-nav" aria-label="Thẻ của màn hình chính">
+        <div className="home-bar" role="tablist" onKeyDown={moveWithArrows(index, TABS.length, (i) => show(i))}>
+          {TABS.map((t, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              id={`home-tab-button-${i}`}
+              aria-controls={`home-tab-${i}`}
+              aria-selected={i === index}
+              tabIndex={rovingTabIndex(i, index)}
+              className={`home-bar-item${i === index ? ' selected' : ''}`}
+              onClick={() => show(i)}
+            >
+              <Icon icon={t.icon} />
+              <span className="home-bar-label">{t.label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </IonPage>
   );

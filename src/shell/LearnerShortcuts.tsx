@@ -5,9 +5,10 @@ import { useEffect, useMemo } from 'react';
 import { poolIds } from '../learner/learnerProgress';
 import { menuLine } from '../ui/progressTexts';
 import type { LicenceClass } from '../content/licenceClasses';
-import { useQuestionRecords } from '../exams/learnerRecordData';
+import { useQuestionRecords } from '../ui/learnerReads';
 import { firstScreenShown } from '../ui/firstScreen';
-import { EXAM, SEARCH, STATISTICS, withArgs } from '../routes';
+import { classScreenAddress, questionScreenAddress } from '../examAddresses';
+import { SEARCH, STATISTICS, withArgs } from '../routes';
 import { Icon } from '../ui/Icon';
 import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
@@ -16,10 +17,20 @@ import './LearnerShortcuts.css';
 
 /** The four shortcuts, in reading order. */
 export const SHORTCUTS: readonly { key: string; caption: string; icon: string; route: (classId: number) => string }[] = [
-  { key: 'due', caption: 'Ôn tập hôm nay', icon: calendarSharp, route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'due', bangcap: c }) },
-  { key: 'saved', caption: 'Câu đã lưu', icon: bookmarkSharp, route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'saved', bangcap: c }) },
+  {
+    key: 'due',
+    caption: 'Ôn tập hôm nay',
+    icon: calendarSharp,
+    route: (c) => questionScreenAddress({ classId: c, mode: 'due', startIndex: 0 }),
+  },
+  {
+    key: 'saved',
+    caption: 'Câu đã lưu',
+    icon: bookmarkSharp,
+    route: (c) => questionScreenAddress({ classId: c, mode: 'saved', startIndex: 0 }),
+  },
   { key: 'search', caption: 'Tìm câu hỏi', icon: searchSharp, route: () => withArgs(SEARCH, {}) },
-  { key: 'statistics', caption: 'Thống kê', icon: statsChartSharp, route: (c) => withArgs(STATISTICS, { bangcap: c }) },
+  { key: 'statistics', caption: 'Thống kê', icon: statsChartSharp, route: (c) => classScreenAddress(STATISTICS, c) },
 ];
 
 /** "Đã thuộc 312/600 câu · 23 câu cần ôn" over the class's pool, as of the time it is drawn. */

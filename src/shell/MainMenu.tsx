@@ -2,12 +2,13 @@ import { IonContent } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import { Fragment } from 'react';
-import { RANDOM_EXAM_KEY, type ExamInProgress } from '../content/records';
-import { useExamsInProgress } from '../exams/examsInProgress';
-import { formatRemaining, timeLeft } from '../exams/remainingTime';
+import { RANDOM_EXAM_KEY } from '../content/records';
+import { useExamsInProgressUnderEveryRules } from '../exams/examsInProgress';
+import { inProgressLine } from '../exams/remainingTime';
 import type { LicenceClass } from '../content/licenceClasses';
 import { assetUrl } from '../platform/assets';
-import { EXAM, EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS, withArgs } from '../routes';
+import { classScreenAddress, examAddress, questionScreenAddress } from '../examAddresses';
+import { EXAM_LIST, RANDOM_EXAM, SETTINGS, SIGNS, THEORY, TIPS, WRONG_ANSWERS } from '../routes';
 import { BarButton, TitleBar } from '../ui/TitleBar';
 import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
@@ -22,6 +23,8 @@ export interface MenuTile {
   readonly caption: string | ((c: LicenceClass) => string);
   readonly picture: string;
   readonly route: (classId: number) => string;
+  /** whether the class shows it; always when absent */
+  readonly shownFor?: (c: LicenceClass) => boolean;
 }
 
 /** The tiles, row by row, under their headings. */
@@ -29,8 +32,8 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
   {
     heading: 'Đề thi',
     tiles: [
-      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => withArgs(RANDOM_EXAM, { bangcap: c }) },
-      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => withArgs(EXAM_LIST, { bangcap: c }) },
+      { key: 'random', caption: 'Đề ngẫu nhiên', picture: 'assets/image/group.png', route: (c) => classScreenAddress(RANDOM_EXAM, c) },
+      { key: 'sets', caption: 'Đề thi mẫu', picture: 'assets/image/group_7.png', route: (c) => classScreenAddress(EXAM_LIST, c) },
     ],
   },
   {
@@ -41,7 +44,7 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'wrong',
         caption: 'Xem câu làm sai',
         picture: 'assets/image/group_5.png',
-        route: (c) => withArgs(WRONG_ANSWERS, { bangcap: c }),
+        route: (c) => classScreenAddress(WRONG_ANSWERS, c),
       },
     ],
   },
@@ -51,7 +54,9 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'critical',
         caption: (c) => `${c.criticalCount} câu điểm liệt`,
         picture: 'assets/image/group_3.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'critical', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'critical', startIndex: 0 }),
+        // under rules with no critical question (from 1 March 2027), none is featured
+        shownFor: (c) => c.rules.criticalDecides,
       },
       { key: 'signs', caption: 'Biển báo', picture: 'assets/image/group_6.png', route: () => SIGNS },
     ],
@@ -64,29 +69,21 @@ export const MENU: readonly { readonly heading?: string; readonly tiles: readonl
         key: 'oftenMissed',
         caption: 'Top câu hay sai',
         picture: 'assets/image/group_2.png',
-        route: (c) => withArgs(EXAM, { startIndex: 0, mode: 'oftenMissed', bangcap: c }),
+        route: (c) => questionScreenAddress({ classId: c, mode: 'oftenMissed', startIndex: 0 }),
       },
     ],
   },
 ];
 
-/** "Bạn có bài thi đang làm dở: Đề thi 5 — còn 12:30" */
-export function inProgressLine(p: ExamInProgress, now: number): string {
-  const name = p.setKey === RANDOM_EXAM_KEY ? 'Đề thi ngẫu nhiên' : `Đề thi ${p.setKey}`;
-  return `Bạn có bài thi đang làm dở: ${name} — còn ${formatRemaining(timeLeft(p, now) / 1000)}`;
-}
-
-/** The exam in progress started last, with its remaining time; a tap goes on with it. */
-function ExamInProgressLine({ classId }: { classId: number }) {
+/** The exam in progress started last, with its remaining time; a tap goes on with it, under the
+ * rules it was begun under. */
+function ExamInProgressLine({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const { data } = useExamsInProgress(classId);
+  const { data } = useExamsInProgressUnderEveryRules(c);
   const p = data?.[0];
   const now = useClockWhileShown(p !== undefined);
   if (!p) return null;
-  const route =
-    p.setKey === RANDOM_EXAM_KEY
-      ? withArgs(RANDOM_EXAM, { bangcap: classId })
-      : withArgs(EXAM, { startIndex: 0, mode: 'exam', chapter: 0, bode: p.setKey, bangcap: classId });
+  const route = examAddress(p.classId, p.setKey === RANDOM_EXAM_KEY ? undefined : p.setKey);
   return (
     <button type="button" className="in-progress-line" data-testid="exam-in-progress" onClick={() => router.push(route)}>
       {inProgressLine(p, now)}
@@ -119,20 +116,22 @@ export function MainMenu() {
               {c.rules.notice}
             </p>
           )}
-          <ExamInProgressLine classId={c.id} />
+          <ExamInProgressLine c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>
               {row.heading && <h2 className="menu-heading">{row.heading}</h2>}
               <div className="tile-row">
-                {row.tiles.map((t) => (
-                  <button key={t.key} type="button" className="tile" data-tile={t.key} onClick={() => router.push(t.route(c.id))}>
-                    <span className="tile-card">
-                      <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
-                    </span>
-                    <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
-                  </button>
-                ))}
+                {row.tiles
+                  .filter((t) => t.shownFor?.(c) ?? true)
+                  .map((t) => (
+                    <button key={t.key} type="button" className="tile" data-tile={t.key} onClick={() => router.push(t.route(c.id))}>
+                      <span className="tile-card">
+                        <img src={assetUrl(t.picture)} width={50} height={50} alt="" />
+                      </span>
+                      <span className="tile-caption">{typeof t.caption === 'string' ? t.caption : t.caption(c)}</span>
+                    </button>
+                  ))}
               </div>
             </Fragment>
           ))}

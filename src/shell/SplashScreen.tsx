@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { OpeningStatus } from '../data/chosenClass';
 import { chosenClassOwner } from '../data/chosenClass';
@@ -66,16 +66,17 @@ export function SplashScreen({ onDecided, onDone }: Props) {
             <div className="splash-error" role="alert">
               <p>{error}</p>
               {error === MESSAGE_DAMAGED ? (
-                <IonButton className="splash-retry" onClick={() => setConfirming(true)}>
+                <button type="button" className="splash-retry" onClick={() => setConfirming(true)}>
                   Tạo lại dữ liệu
-                </IonButton>
+                </button>
               ) : (
-                <IonButton
+                <button
+                  type="button"
                   className="splash-retry"
                   onClick={() => (status === 'notStored' ? retryNotStored(edition) : void chosenClassOwner().open())}
                 >
                   Thử lại
-                </IonButton>
+                </button>
               )}
             </div>
           )}

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { LicenceClass } from '../content/licenceClasses';
+import { TYPING_PAUSE_MS, useAnnouncement } from '../ui/announcer';
 import { PageContent } from '../ui/PageContent';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
@@ -45,6 +46,9 @@ function SearchOf({ c }: { c: LicenceClass }) {
   const later = useDeferredValue(results);
   const laterRows = useMemo(() => later.slice(FIRST_DRAWN, RESULTS_SHOWN), [later]);
   const searched = index !== undefined && typed.trim() !== '';
+  const status = !searched ? TEXT_HOW : results.length === 0 ? TEXT_NO_MATCH : foundLine(results.length);
+  // what was found is said once the typing pauses, once for each count
+  useAnnouncement(searched ? status : undefined, TYPING_PAUSE_MS);
   return (
     <>
       <SearchField label={searchTitle} placeholder="Tìm theo chữ hoặc số câu" value={typed} onChange={setTyped} />
@@ -54,8 +58,8 @@ function SearchOf({ c }: { c: LicenceClass }) {
             {TEXT_SEARCH_FAILED}
           </p>
         )}
-        <p className="search-status" role="status" data-testid="search-status">
-          {!searched ? TEXT_HOW : results.length === 0 ? TEXT_NO_MATCH : foundLine(results.length)}
+        <p className="search-status" data-testid="search-status">
+          {status}
         </p>
         {searched && (
           <ul className="search-results" data-typed={typed} data-later={later === results ? 'shown' : 'coming'}>

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sign } from '../content/records';
 import pictureFormat from '../platform/picture-format.json';
-import { filterSigns, indexSigns, signsLoadError, TEXT_NO_SIGN } from './signCatalogue';
+import { TYPING_PAUSE_MS } from '../ui/announcer';
+import { filterSigns, indexSigns, signsLoadError, signTabs, TEXT_NO_SIGN } from './signCatalogue';
 import { SignCataloguePage } from './SignCataloguePage';
 
 // what the catalogue's read gives: here, set by each test
@@ -89,8 +90,39 @@ describe('the search of the signs', () => {
     expect(shown).toEqual([[], ['R.302a'], [], ['W.201a'], []]);
     expect(container.querySelector('.sign-page[data-tab="0"]')?.textContent).toBe(TEXT_NO_SIGN);
     // the tab shown held none of them: the first that does is shown
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(
-      container.querySelector('.sign-page[data-tab="1"]')?.getAttribute('aria-label'),
-    );
+    const selected = screen.getByRole('tab', { selected: true });
+    expect(container.querySelector(`#${selected.getAttribute('aria-controls')}`)?.getAttribute('data-tab')).toBe('1');
+  });
+
+  it('exposes the page of the tab shown only, and the tabs as one stop of the Tab key', () => {
+    shows(lists);
+    const { container } = renderPage();
+    fireEvent.click(screen.getByRole('tab', { name: signTabs[3].title }));
+    const pages = [...container.querySelectorAll<HTMLElement>('.sign-page')];
+    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, true, true, false, true]);
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, -1, -1, 0, -1]);
+    expect(pages[3].getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { selected: true }).id);
+  });
+
+  it('says once what a search found, when the typing pauses', () => {
+    vi.useFakeTimers();
+    try {
+      shows(lists);
+      renderPage();
+      const field = screen.getByRole('searchbox', { name: 'Tìm biển báo' });
+      const region = () => document.querySelector('[data-announcer]')?.textContent;
+      for (const typed of ['v', 'vo', 'von', 'vong']) {
+        fireEvent.change(field, { target: { value: typed } });
+        vi.advanceTimersByTime(100);
+      }
+      expect(region()).toBe('');
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+      expect(region()).toBe(`Tìm thấy 2 biển báo, 1 biển ở mục ${signTabs[1].title}.`);
+      fireEvent.change(field, { target: { value: 'xyz' } });
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+      expect(region()).toBe(TEXT_NO_SIGN);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,12 +2,23 @@ import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Sign } from '../content/records';
 import { scrollBehavior } from '../platform/motion';
+import { TYPING_PAUSE_MS, useAnnouncement } from '../ui/announcer';
 import { moveWithArrows, rovingTabIndex } from '../ui/arrowKeys';
 import { SearchField } from '../ui/SearchField';
 import { ReadFailure } from '../ui/ReadFailure';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
-import { filterSigns, indexSigns, signPictureUrl, signsLoadError, signsTitle, signTabs, TEXT_NO_SIGN, useSignLists } from './signCatalogue';
+import {
+  filterSigns,
+  indexSigns,
+  signPictureUrl,
+  signsFoundLine,
+  signsLoadError,
+  signsTitle,
+  signTabs,
+  TEXT_NO_SIGN,
+  useSignLists,
+} from './signCatalogue';
 import './SignCataloguePage.css';
 
 /** One sign: its picture, its code in red and its name. Rows do not react to taps. */
@@ -53,6 +64,8 @@ export function SignCataloguePage() {
   const bar = useRef<HTMLDivElement>(null);
   /** the page a tap asked for, while the pager slides there */
   const target = useRef<number | null>(null);
+  // what a search found is said once the typing pauses
+  useAnnouncement(lists && typed.trim() !== '' ? signsFoundLine(lists, tab) : undefined, TYPING_PAUSE_MS);
 
   // A closed screen may be shown again as it was left: open it as new, on the first tab.
   useIonViewDidLeave(() => {
@@ -104,21 +117,33 @@ export function SignCataloguePage() {
       <TitleBar title={signsTitle} onBack={back} />
       <Fragment key={opening}>
         <SearchField label="Tìm biển báo" placeholder="Tìm theo số hiệu hoặc tên biển" value={typed} onChange={search} />
-        <div className="sign-tabs" role="tablist" ref={bar} onKeyDown={moveWithArrows(tab, signTabs.length, select)}>
-          {signTabs.map((t, i) => (
-            <button
-              key={t.category}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              tabIndex={rovingTabIndex(i, tab)}
-              className={`sign-tab${i === tab ? ' selected' : ''}`}
-              onClick={() => select(i)}
-            >
-              {t.title}
-            </button>
-          ))}
-        </div>
+        {/* the tabs are one stop of the Tab key, on the tab shown; only its page is read and
+            reached; they sit in a landmark of their own */}
+        <section className="sign-tabs-band" aria-label="Loại biển báo">
+          <div
+            className="sign-tabs"
+            role="tablist"
+            aria-label={signsTitle}
+            ref={bar}
+            onKeyDown={moveWithArrows(tab, signTabs.length, select)}
+          >
+            {signTabs.map((t, i) => (
+              <button
+                key={t.category}
+                type="button"
+                role="tab"
+                id={`sign-tab-${i}`}
+                aria-controls={`sign-page-${i}`}
+                aria-selected={i === tab}
+                tabIndex={rovingTabIndex(i, tab)}
+                className={`sign-tab${i === tab ? ' selected' : ''}`}
+                onClick={() => select(i)}
+              >
+                {t.title}
+              </button>
+            ))}
+          </div>
+        </section>
         <ReadFailure state={signLists} className="sign-error">
           {signsLoadError}
         </ReadFailure>
@@ -132,8 +157,18 @@ export function SignCataloguePage() {
             }}
           >
             {signTabs.map((t, i) => (
-              // a tab page scrolls: the keyboard reaches it to scroll it
-              <div key={t.category} className="sign-page" role="tabpanel" aria-label={t.title} tabIndex={0} data-tab={i}>
+              // a tab page scrolls: the keyboard reaches it to scroll it; the pages beside, seen
+              // while a swipe goes, are neither read nor reached
+              <div
+                key={t.category}
+                id={`sign-page-${i}`}
+                className="sign-page"
+                role="tabpanel"
+                aria-labelledby={`sign-tab-${i}`}
+                tabIndex={0}
+                inert={i !== tab}
+                data-tab={i}
+              >
                 {lists?.[i].map((sign) => (
                   <SignRow key={sign.id} sign={sign} />
                 ))}

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useMemo } from 'react';
 import { DataSource } from '../data/DataSource';
 import { queryKeys } from '../data/appQueries';
 import { EDITION_2020, type LicenceClass } from '../content/licenceClasses';
@@ -6,22 +7,22 @@ import { useChosenClass } from '../ui/useChosenClass';
 import { TopicCard } from '../ui/TopicCard';
 import { TitleBar } from '../ui/TitleBar';
 import { useBack } from '../ui/useBack';
+import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
 import { useQuery } from '../ui/useQuery';
-import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, withProgress, type CardWithProgress } from './theoryCards';
+import { cardColor, cardRoute, theoryCards, theoryCards2025, theoryTitle, withProgress, type TheoryCard } from './theoryCards';
 import './TheoryTopicsPage.css';
 import { ReadFailure } from '../ui/ReadFailure';
 import { useNavigation } from '../ui/navigation';
 
-/** The cards of the class, each with the share of its questions the learner knows: fixed for
- * 2020, counted over the class's pool for 2025. */
-export async function loadTheoryCards(
-  ds: Pick<DataSource, 'initDataFor' | 'chapterCounts' | 'poolQuestions' | 'questionRecords'>,
+/** The cards of the class: fixed for 2020, one per chapter of its pool for 2025 (counted from
+ * the bank). */
+export async function loadClassCards(
+  ds: Pick<DataSource, 'initDataFor' | 'chapterCounts'>,
   c: LicenceClass,
-): Promise<readonly CardWithProgress[]> {
+): Promise<readonly TheoryCard[]> {
+  if (c.edition === EDITION_2020) return theoryCards;
   await ds.initDataFor(c.id);
-  const cards = c.edition === EDITION_2020 ? theoryCards : theoryCards2025(c, await ds.chapterCounts(c.id));
-  const records = new Map((await ds.questionRecords(c.id)).map((r) => [r.questionId, r]));
-  return withProgress(cards, await ds.poolQuestions(c.id), records);
+  return theoryCards2025(c, await ds.chapterCounts(c.id));
 }
 
 /** Theory by topic: one card for the critical questions and one per chapter, each opening its study. */
@@ -38,11 +39,20 @@ export function TheoryTopicsPage() {
 
 function TheoryCards({ c }: { c: LicenceClass }) {
   const router = useNavigation();
-  const cardsRead = useQuery(queryKeys.theoryCards(c.id), () => loadTheoryCards(DataSource.instance, c));
-  const cards = cardsRead.data;
+  // the cards, the pool and the records are three reads: an answer changes only the records,
+  // set from the answer's row, and the cards' rings are worked out again from them here
+  const cardsRead = useQuery(queryKeys.chapterCounts(c.id), () => loadClassCards(DataSource.instance, c));
+  const pool = usePoolQuestions(c.id);
+  const records = useQuestionRecords(c.id);
+  const [classCards, questions, known] = [cardsRead.data, pool.data, records.data];
+  const cards = useMemo(
+    () => classCards && questions && known && withProgress(classCards, questions, known),
+    [classCards, questions, known],
+  );
+  const failed = [cardsRead, pool, records].find((r) => r.failed);
   return (
     <>
-      <ReadFailure state={cardsRead} className="theory-error">
+      <ReadFailure state={failed ?? cardsRead} className="theory-error">
         Không tải được các chủ đề. Hãy quay lại và thử lại.
       </ReadFailure>
       <div className="theory-cards">
@@ -53,6 +63,7 @@ function TheoryCards({ c }: { c: LicenceClass }) {
             title={card.title}
             subtitle={card.subtitle}
             fraction={card.masteredShare}
+            lighterFraction={card.learningRightShare}
             onClick={() => router.push(cardRoute(card, c.id))}
           />
         ))}

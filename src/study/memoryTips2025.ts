@@ -4,7 +4,7 @@
 // questions it names (run by the tests on the real bank).
 import type { ChapterRange } from '../content/drawExam';
 import { chapters2025, type LicenceClass } from '../content/licenceClasses';
-import { EXAM, withArgs } from '../routes';
+import { questionScreenAddress } from '../examAddresses';
 import { chapterTitles2025 } from '../content/chapterTitles';
 import content from './memoryTips2025.json';
 
@@ -46,7 +46,7 @@ export function questionRoute(number: number, c: LicenceClass, chapters: readonl
   if (!range || inPool([number], c).length === 0) return undefined;
   const before = c.draw?.pool ? c.draw.pool.filter((n) => range.first <= n && n < number).length : number - range.first;
   // stored chapters count from 0
-  return withArgs(EXAM, { startIndex: before, mode: 'chapter', chapter: range.chapter - 1, bangcap: c.id });
+  return questionScreenAddress({ classId: c.id, mode: 'chapter', startIndex: before, chapter: range.chapter - 1 });
 }
 
 // ---------------------------------------------------------------- the check

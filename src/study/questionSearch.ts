@@ -5,7 +5,7 @@
 import { queryKeys } from '../data/appQueries';
 import { DataSource } from '../data/DataSource';
 import type { Question } from '../content/records';
-import { EXAM, withArgs } from '../routes';
+import { questionScreenAddress } from '../examAddresses';
 import { useQuery } from '../ui/useQuery';
 import { chapterTitle } from '../content/chapterTitles';
 import { fold, foldText, foundAllWords, typedWords, type FoldedText, type Range } from './textSearch';
@@ -69,7 +69,7 @@ export { chapterTitle };
 
 /** Where a result leads: the study of its chapter, opened at the question. */
 export const questionAddress = (entry: IndexedQuestion, classId: number): string =>
-  withArgs(EXAM, { mode: 'chapter', chapter: entry.question.chapter, startIndex: entry.placeInChapter, bangcap: classId });
+  questionScreenAddress({ classId, mode: 'chapter', chapter: entry.question.chapter, startIndex: entry.placeInChapter });
 
 /** The index of the class's pool: read and built once per class in a run. */
 export async function loadQuestionIndex(ds: Pick<DataSource, 'initDataFor' | 'poolQuestions'>, classId: number): Promise<QuestionIndex> {

@@ -44,6 +44,15 @@ export const signPictureUrl = (sign: Sign): string => pictureUrl('signs', sign.p
 /** Shown on a tab with no sign of what was typed. */
 export const TEXT_NO_SIGN = 'Không tìm thấy biển báo nào.';
 
+/** What a search of the signs found, said to a screen reader: the count on every tab, and on
+ * the tab shown. */
+export function signsFoundLine(lists: readonly (readonly unknown[])[], tab: number): string {
+  const total = lists.reduce((n, list) => n + list.length, 0);
+  if (total === 0) return TEXT_NO_SIGN;
+  const here = lists[tab]?.length ?? 0;
+  return `Tìm thấy ${total} biển báo, ${here} biển ở mục ${signTabs[tab]?.title ?? ''}.`;
+}
+
 /** A sign with its folded code and name, for the search. */
 export interface IndexedSign {
   readonly sign: Sign;

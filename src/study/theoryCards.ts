@@ -4,9 +4,9 @@
 import { chapterTitle, chapterTitles2020 } from '../content/chapterTitles';
 import type { LicenceClass } from '../content/licenceClasses';
 import type { ChapterCount, Question } from '../content/records';
-import { masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
-import { masteredLine } from '../ui/progressTexts';
-import { EXAM, withArgs } from '../routes';
+import { learningRightShare, masteredShare, stateCounts, type Records } from '../learner/learnerProgress';
+import { cardProgressLine } from '../ui/progressTexts';
+import { questionScreenAddress } from '../examAddresses';
 
 /** Title of the theory screen. */
 export const theoryTitle = 'Học lý thuyết theo chủ đề';
@@ -57,9 +57,10 @@ export const theoryCards: readonly TheoryCard[] = [
 /** The fill of a card as an opaque 32-bit colour. */
 export const cardColor = (card: TheoryCard): number => (typeof card.color === 'number' ? card.color : colorOf(card.color));
 
-/** Where a card leads: the study screen on the class's questions of the card, from the first one. */
+/** Where a card leads: the study screen on the class's questions of the card, from the first
+ * one; a chapter from its first question not answered in practice. */
 export function cardRoute(card: TheoryCard, classId: number): string {
-  return withArgs(EXAM, { startIndex: 0, mode: card.mode, chapter: card.chapter, bangcap: classId });
+  return questionScreenAddress({ classId, mode: card.mode, startIndex: 0, chapter: card.chapter, resume: card.mode === 'chapter' });
 }
 
 /** The fill of each 2025 chapter card, two chapters a colour. */
@@ -69,16 +70,21 @@ const chapterColors2025: readonly ColorText[] = ['FFB295', 'FFB295', 'FE95B6', '
 export const chapterSubtitle = (questions: number, critical: number): string =>
   `Gồm ${questions} câu hỏi` + (critical > 0 ? ` (có ${critical} câu điểm liệt)` : '');
 
-/** The cards of a 2025 class: its critical questions, then each chapter its pool holds. */
+/** The cards of a 2025 class: its critical questions, then each chapter its pool holds; under
+ * rules with no critical question (from 1 March 2027), the chapters alone, without their
+ * critical counts. */
 export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]): TheoryCard[] {
+  const critical = c.rules.criticalDecides;
   return [
-    { title: `${c.criticalCount} CÂU HỎI ĐIỂM LIỆT`, subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' },
+    ...(critical
+      ? [{ title: `${c.criticalCount} CÂU HỎI ĐIỂM LIỆT`, subtitle: 'Rất quan trọng', color: criticalColor, mode: 'critical' as const }]
+      : []),
     ...counts
       .filter((k) => k.questions > 0)
       .map((k) =>
         chapterCard(
           chapterTitle(c.edition, k.chapter),
-          chapterSubtitle(k.questions, k.critical),
+          chapterSubtitle(k.questions, critical ? k.critical : 0),
           chapterColors2025[k.chapter] ?? 'FF5287',
           k.chapter,
         ),
@@ -86,17 +92,20 @@ export function theoryCards2025(c: LicenceClass, counts: readonly ChapterCount[]
   ];
 }
 
-/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc" and the
- * subtitle with "Đã thuộc 45/180" added. */
+/** A card with what the learner knows of its questions: the ring's share in "Đã thuộc", its
+ * lighter share of those "Đang học" last answered right, and the subtitle with "Đã thuộc 45/180 ·
+ * đang học 28" added. */
 export interface CardWithProgress extends TheoryCard {
   readonly masteredShare: number;
+  readonly learningRightShare: number;
 }
 
 /** The questions a card studies, among the class's pool: its critical ones, or one chapter's. */
 export const cardQuestionIds = (card: TheoryCard, pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[]): number[] =>
   pool.filter((q) => (card.mode === 'critical' ? q.isCritical : q.chapter === card.chapter)).map((q) => q.id);
 
-/** The cards with the share of each card's questions in "Đã thuộc", said in its subtitle too. */
+/** The cards with the shares of each card's questions in "Đã thuộc" and "Đang học" last answered
+ * right, said in its subtitle too. */
 export function withProgress(
   cards: readonly TheoryCard[],
   pool: readonly Pick<Question, 'id' | 'chapter' | 'isCritical'>[],
@@ -104,6 +113,11 @@ export function withProgress(
 ): CardWithProgress[] {
   return cards.map((card) => {
     const counts = stateCounts(cardQuestionIds(card, pool), records);
-    return { ...card, subtitle: `${card.subtitle} · ${masteredLine(counts)}`, masteredShare: masteredShare(counts) };
+    return {
+      ...card,
+      subtitle: `${card.subtitle} · ${cardProgressLine(counts)}`,
+      masteredShare: masteredShare(counts),
+      learningRightShare: learningRightShare(counts),
+    };
   });
 }

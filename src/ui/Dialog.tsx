@@ -1,6 +1,7 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { announcerRegion } from './announcer';
-import { inertAround } from './focus';
+import { inertAround, onShownPage } from './focus';
+import { focusBeforeMove } from './navigation';
 import './Dialog.css';
 
 interface Props {
@@ -20,26 +21,41 @@ interface Props {
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
- * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing; the
- * page behind it is inert meanwhile (the uncovered top bar excepted). */
+ * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing, when
+ * that is still on the page shown; the page behind it is inert from its first frame (the
+ * uncovered top bar excepted). */
 export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
   const backdrop = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const before = document.activeElement;
-    const el = box.current;
+  /** where the focus was before the dialog, to be given back */
+  const before = useRef<Element | null | undefined>(undefined);
+
+  // before the dialog's first frame: what is behind it is never shown reachable
+  useLayoutEffect(() => {
+    // a dialog opened with a screen (the exam's start prompt) comes back to the control that
+    // opened the screen, whose page let go of the focus as it was covered
+    const at = document.activeElement;
+    before.current = at && at !== document.body ? at : focusBeforeMove();
     const topBar = belowTopBar ? backdrop.current?.closest('.ion-page')?.querySelector('.title-bar') : undefined;
-    const release = backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(topBar ? [topBar] : [])]) : () => {};
-    if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
-    return () => {
-      release();
-      if (!(before instanceof HTMLElement) || !before.isConnected) return;
-      // a toolkit button takes the focus on the button inside its shadow root
-      (before.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? before).focus();
-    };
+    // the bar grows with the text size: the backdrop starts where it ends, never over its back arrow
+    if (topBar && backdrop.current) backdrop.current.style.top = `${topBar.getBoundingClientRect().bottom}px`;
+    return backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(topBar ? [topBar] : [])]) : undefined;
     // set up once, for the dialog's whole life
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // the focus moves once the page is drawn (React puts back, after drawing, a focus moved while it draws)
+  useEffect(() => {
+    const el = box.current;
+    if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+    return () => {
+      const back = before.current;
+      // only to a page still shown: never to one a screen opened meanwhile covers
+      if (!(back instanceof HTMLElement) || !onShownPage(back)) return;
+      // a toolkit button takes the focus on the button inside its shadow root
+      (back.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? back).focus();
+    };
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -92,8 +108,8 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
 
 interface ConfirmProps {
   text: string;
-  /** a line under the question ("Còn 5 câu chưa trả lời.") */
-  detail?: string;
+  /** a line under the question ("Còn 5 câu chưa trả lời."), or several, each a sentence of its own */
+  detail?: string | readonly string[];
   no: string;
   yes: string;
   onNo: () => void;
@@ -110,9 +126,16 @@ export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, 
   return (
     <Dialog onBackdrop={busy ? undefined : onBackdrop} label={text} className="confirm" testId={testId}>
       <div className="confirm-text">{text}</div>
-      {detail && (
+      {typeof detail === 'string' && (
         <div className="confirm-detail" data-testid="confirm-detail">
           {detail}
+        </div>
+      )}
+      {Array.isArray(detail) && (
+        <div className="confirm-detail confirm-lines" data-testid="confirm-detail">
+          {detail.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
         </div>
       )}
       {error && (

@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 interface Props {
   /** 0 to 1 */
   fraction: number;
+  /** a further share drawn after the fraction in a lighter colour (0 to 1 - fraction) */
+  lighterFraction?: number;
+  lighterColor?: string;
   /** outer radius in px */
   radius: number;
   lineWidth: number;
@@ -15,9 +18,12 @@ interface Props {
   animateMs?: number;
 }
 
-/** A circular percentage ring: a faint track and a round-ended arc from the top, clockwise. */
+/** A circular percentage ring: a faint track and a round-ended arc from the top, clockwise, with
+ * a lighter arc after it when asked. */
 export function PercentRing({
   fraction,
+  lighterFraction = 0,
+  lighterColor = 'var(--white-light)',
   radius,
   lineWidth,
   progressColor = 'var(--white)',
@@ -41,24 +47,28 @@ export function PercentRing({
   const r = radius - lineWidth / 2;
   const length = 2 * Math.PI * r;
   const f = Math.min(1, Math.max(0, drawn));
+  // the lighter arc runs on from the fraction's end; drawn first, under it
+  const lighter = Math.min(1, f + Math.max(0, lighterFraction));
+  const arc = (share: number, color: string, className?: string) => (
+    <circle
+      className={className}
+      cx={radius}
+      cy={radius}
+      r={r}
+      fill="none"
+      strokeWidth={lineWidth}
+      strokeLinecap="round"
+      strokeDasharray={`${length * share} ${length}`}
+      transform={`rotate(-90 ${radius} ${radius})`}
+      style={{ stroke: color, ...(animateMs > 0 ? { transition: `stroke-dasharray ${animateMs}ms linear` } : {}) }}
+    />
+  );
   return (
     <span className="percent-ring" style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={radius} cy={radius} r={r} fill="none" style={{ stroke: trackColor }} strokeWidth={lineWidth} />
-        {f > 0 && (
-          <circle
-            cx={radius}
-            cy={radius}
-            r={r}
-            fill="none"
-
-            strokeWidth={lineWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${length * f} ${length}`}
-            transform={`rotate(-90 ${radius} ${radius})`}
-            style={{ stroke: progressColor, ...(animateMs > 0 ? { transition: `stroke-dasharray ${animateMs}ms linear` } : {}) }}
-          />
-        )}
+        {lighter > f && arc(lighter, lighterColor, 'percent-ring-lighter')}
+        {f > 0 && arc(f, progressColor, 'percent-ring-arc')}
       </svg>
       {center !== undefined && (
         <span

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appQueries, changedBy } from '../data/appQueries';
+import { appQueries } from '../data/appQueries';
 import { chosenClassOwner, statusOf } from '../data/chosenClass';
 import { EditionNotStoredError } from '../database/editionNotStored';
 import type { Edition } from '../content/examRuleSets';
@@ -17,7 +17,7 @@ export const FULL_TEXT = 'Máy không còn đủ chỗ trống. Hãy giải phó
 function retryDatabase(): void {
   void chosenClassOwner()
     .open()
-    .finally(() => appQueries.invalidate(...changedBy.everything()));
+    .finally(() => appQueries.invalidateAll());
 }
 
 /** Tries again an edition that was not stored: its database, every read shown, and its offline

@@ -8,10 +8,10 @@ interface Props {
   onChange: (typed: string) => void;
 }
 
-/** A search field on the green band under a screen's title bar. */
+/** A search field on the green band under a screen's title bar: the screen's search landmark. */
 export function SearchField({ label, placeholder, value, onChange }: Props) {
   return (
-    <div className="search-field">
+    <div className="search-field" role="search" aria-label={label}>
       <input
         type="search"
         className="search-input"

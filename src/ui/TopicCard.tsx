@@ -9,6 +9,8 @@ interface Props {
   subtitle: string;
   /** the ring's fill, 0 to 1 */
   fraction?: number;
+  /** the ring's lighter fill after it, 0 to 1 - fraction */
+  lighterFraction?: number;
   onClick?: () => void;
 }
 
@@ -22,14 +24,22 @@ export function argbCss(argb: number): string {
 }
 
 /** A coloured study card: title and subtitle on the left, a progress ring on the right. */
-export function TopicCard({ cardColor, title, subtitle, fraction = 0, onClick }: Props) {
+export function TopicCard({ cardColor, title, subtitle, fraction = 0, lighterFraction = 0, onClick }: Props) {
   return (
     <button type="button" className="learn-card" style={{ backgroundColor: argbCss(cardColor) }} onClick={onClick}>
       <span className="learn-card-texts">
         <span className="learn-card-title">{title}</span>
         <span className="learn-card-subtitle">{subtitle}</span>
       </span>
-      <PercentRing fraction={fraction} radius={17.5} lineWidth={2} progressColor="var(--white)" trackColor="var(--white-faint)" />
+      <PercentRing
+        fraction={fraction}
+        lighterFraction={lighterFraction}
+        radius={17.5}
+        lineWidth={2}
+        progressColor="var(--white)"
+        lighterColor="var(--white-light)"
+        trackColor="var(--white-faint)"
+      />
     </button>
   );
 }

@@ -20,20 +20,25 @@ export function announcerRegion(): HTMLElement {
   return region;
 }
 
+/** ms a search's count waits for the typing to pause, so that it is said once, not at each key */
+export const TYPING_PAUSE_MS = 700;
+
 /** Has the screen reader say `text` once it is done with what it is reading. The same text
- * said twice in a row is read twice: the region is emptied first, then filled a moment later. */
-export function announce(text: string): void {
+ * said twice in a row is read twice: the region is emptied first, then filled a moment later
+ * (`delayMs`); a text asked for meanwhile takes the place of the one waiting. */
+export function announce(text: string, delayMs = 100): void {
   const el = announcerRegion();
   el.textContent = '';
   clearTimeout(pending);
   pending = setTimeout(() => {
     el.textContent = text;
-  }, 100);
+  }, delayMs);
 }
 
-/** Says `text` when it first comes and each time it changes (nothing while it is undefined). */
-export function useAnnouncement(text: string | undefined): void {
+/** Says `text` when it first comes and each time it changes (nothing while it is undefined),
+ * `delayMs` after it last changed. */
+export function useAnnouncement(text: string | undefined, delayMs?: number): void {
   useEffect(() => {
-    if (text) announce(text);
-  }, [text]);
+    if (text) announce(text, delayMs);
+  }, [text, delayMs]);
 }

@@ -9,22 +9,39 @@ export function focusOn(el: HTMLElement | null | undefined): void {
   el.focus({ preventScroll: true });
 }
 
-/** Makes everything in the page inert but the elements `kept` (and what holds them); returns
- * the call that gives back what it made inert. What was inert already stays so. */
+/** Whether `el` is on the page shown, where the focus may go: not on a page covered, left or
+ * being covered by a screen on its way, nor behind a dialog. */
+export function onShownPage(el: Element): boolean {
+  if (!el.isConnected || el.closest('[inert], .ion-page-hidden, [aria-hidden="true"]')) return false;
+  return el.checkVisibility?.() ?? true;
+}
+
+/** Makes everything in the page inert but the elements `kept` (and what holds them), and what
+ * comes into the page later beside them (a bar drawn once the questions are read) as well, from
+ * the frame it first shows in; returns the call that gives back what it made inert. What was
+ * inert already stays so; another dialog opened over this one is left to make its own. */
 export function inertAround(kept: readonly Element[]): () => void {
   const holders = new Set<Element>();
   for (const k of kept) for (let a: Element | null = k; a; a = a.parentElement) holders.add(a);
   const made: HTMLElement[] = [];
+  const makeInert = (child: Element) => {
+    if (holders.has(child) || !(child instanceof HTMLElement) || child.inert) return;
+    if (child.tagName === 'SCRIPT' || child.tagName === 'HEAD') return;
+    if (child.classList.contains('dialog-backdrop') || child.hasAttribute('data-announcer')) return;
+    child.inert = true;
+    made.push(child);
+  };
+  // a screen opened meanwhile (the result replacing an exam) is no part of what is behind
+  const watch = new MutationObserver((changes) => {
+    for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && !n.classList.contains('ion-page')) makeInert(n);
+  });
   for (const holder of holders) {
     if (kept.includes(holder)) continue;
-    for (const child of holder.children) {
-      if (holders.has(child) || !(child instanceof HTMLElement) || child.inert) continue;
-      if (child.tagName === 'SCRIPT' || child.tagName === 'HEAD') continue;
-      child.inert = true;
-      made.push(child);
-    }
+    for (const child of holder.children) makeInert(child);
+    watch.observe(holder, { childList: true });
   }
   return () => {
+    watch.disconnect();
     for (const el of made) el.inert = false;
   };
 }

@@ -2,8 +2,12 @@
 // every move, and each screen that read it was drawn again at each move of any screen (the
 // pages kept under the shown one included); the moves are handed out here once, and follow
 // the router as it changes.
+// One move at a time: from the tap that asks for a move until the screen it opens has come in,
+// another move is dropped (a quick second tap never opens a screen twice, nor a back undoes a
+// screen half come in), and the page being covered is inert from that tap on (nothing on it is
+// tapped, focused or read again until it is shown again).
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 type RouterPush = UseIonRouterResult['push'];
 
@@ -21,16 +25,82 @@ const NOWHERE: Navigation = { push: () => {}, canGoBack: () => false, goBack: ()
 
 const NavigationContext = createContext<Navigation>(NOWHERE);
 
+/** ms after which a move that brought no screen in (the same address asked again) is over */
+export const MOVE_GIVEN_UP_MS = 3000;
+
+/** The page shown now: Ionic keeps the pages left in the document, hidden. */
+export const shownPage = (): HTMLElement | undefined =>
+  [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop();
+
+/** Whether `page` slides (or is about to). */
+const sliding = (page: HTMLElement | undefined): boolean =>
+  page !== undefined &&
+  (page.classList.contains('ion-page-invisible') || page.getAnimations().some((a) => a.pending || a.playState === 'running'));
+
+/** The control the learner was on when the move on its way was asked (its page, inert now,
+ * let go of the focus), for a dialog opened by the move to give the focus back to once that
+ * page is shown again; undefined when no move is on its way. */
+let askedFrom: HTMLElement | undefined;
+export const focusBeforeMove = (): HTMLElement | undefined => askedFrom;
+
+/** One move at a time, with the page it covers made inert from the tap. A move is over once
+ * another page is shown and neither slides (a move without a slide, such as the result taking
+ * an exam's place, tells no page event), or after MOVE_GIVEN_UP_MS. */
+export function oneMoveAtATime() {
+  let covered: HTMLElement | undefined;
+  let givenUp: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    clearTimeout(givenUp);
+    givenUp = undefined;
+    // the page shown is live, whichever it is (the one to be covered, if no other came)
+    const now = shownPage();
+    if (now) now.inert = false;
+    covered = undefined;
+    askedFrom = undefined;
+  };
+  const watch = () => {
+    if (givenUp === undefined) return;
+    const now = shownPage();
+    if (now && now !== covered && !sliding(now) && !sliding(covered)) settle();
+    else requestAnimationFrame(watch);
+  };
+  return {
+    /** runs `move` unless one is on its way; true when it ran */
+    move(move: () => void): boolean {
+      if (givenUp !== undefined) return false;
+      covered = shownPage();
+      const at = document.activeElement;
+      askedFrom = at instanceof HTMLElement && covered?.contains(at) ? at : undefined;
+      if (covered) covered.inert = true;
+      givenUp = setTimeout(settle, MOVE_GIVEN_UP_MS);
+      move();
+      requestAnimationFrame(watch);
+      return true;
+    },
+    /** a page is coming in (a new one, or one uncovered again): it is live again */
+    entering(page: EventTarget | null) {
+      if (page instanceof HTMLElement && page.classList.contains('ion-page')) page.inert = false;
+    },
+  };
+}
+
 /** Inside the router: hands the moves to the screens under it. */
 export function NavigationProvider({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const latest = useRef(router);
   latest.current = router;
+  const [moves] = useState(oneMoveAtATime);
   const [navigation] = useState<Navigation>(() => ({
-    push: (...args) => latest.current.push(...args),
+    push: (...args) => void moves.move(() => latest.current.push(...args)),
     canGoBack: () => latest.current.canGoBack(),
-    goBack: () => latest.current.goBack(),
+    goBack: () => void moves.move(() => latest.current.goBack()),
   }));
+  useEffect(() => {
+    // the page event does not bubble: it is heard on its way down
+    const willEnter = (e: Event) => moves.entering(e.target);
+    document.addEventListener('ionViewWillEnter', willEnter, true);
+    return () => document.removeEventListener('ionViewWillEnter', willEnter, true);
+  }, [moves]);
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { classById } from '../content/licenceClasses';
 import { recorded, type QuestionRecord, type RecordedOutcome } from '../content/questionRecord';
-import { menuLine, passChanceMethod, passChanceText } from './progressTexts';
+import {
+  answersStillNeededLine,
+  cardProgressLine,
+  menuLine,
+  passChanceBasisLine,
+  passChanceText,
+  TEXT_SPLIT_PROVISIONAL,
+} from './progressTexts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 1);
 
 describe('the lines of what the learner knows', () => {
   it('the menu line counts over the pool: mastered of its size, and the questions due', () => {
-    // question 0 never answered; 1 wrong on day 0 (due at once); 2 right twice (due on day 4);
-    // 3 right once on day 0 (due day 1)
+    // question 0 never answered; 1 wrong on day 0 (due at once); 2 right on days 0 and 1 (due on
+    // day 4); 3 right once on day 0 (due day 1)
     const answers: [number, RecordedOutcome, number][] = [
       [1, 'wrong', 0],
       [2, 'right', 0],
@@ -29,8 +36,23 @@ describe('the lines of what the learner knows', () => {
     [1, 'Khả năng đậu: 100%'],
   ])('%s reads "%s"', (p, text) => expect(passChanceText(p)).toBe(text));
 
-  it('says how the figure is worked out, by how the class draws its random exam', () => {
-    expect(passChanceMethod(classById(104))).toMatch(/^Tính chính xác trên mọi đề ngẫu nhiên có thể ra theo cấu trúc đề hạng B: /);
-    expect(passChanceMethod(classById(6))).toMatch(/^Tính chính xác trên 18 đề thi mẫu hạng B2, mỗi đề như nhau: /);
+  it('says what the figure is learned from, as a learner says it, the provisional chapter split under the rules of 2027', () => {
+    const basis = { answers: 412, stillNeeded: 0, rightShares: { mastered: 0.958, learning: 0.712, new: 0.33 } };
+    expect(passChanceBasisLine(classById(104), basis)).toBe(
+      'Ước tính từ 412 câu bạn đã làm: câu đã thuộc bạn trả lời đúng 96% số lần, câu đang học 71%, câu chưa làm 33%.',
+    );
+    expect(passChanceBasisLine(classById(6), { answers: 1800, stillNeeded: 0, rightShares: { learning: 0.5, new: 0.25 } })).toBe(
+      'Ước tính từ 1.800 câu bạn đã làm: câu đang học bạn trả lời đúng 50% số lần, câu chưa làm 25%.',
+    );
+    expect(passChanceBasisLine(classById(204), basis)).toBe(
+      'Ước tính từ 412 câu bạn đã làm: câu đã thuộc bạn trả lời đúng 96% số lần, câu đang học 71%, câu chưa làm 33%. ' +
+        TEXT_SPLIT_PROVISIONAL,
+    );
+    expect(answersStillNeededLine(12)).toBe('Hãy làm thêm 12 câu để ước tính khả năng đậu.');
   });
+
+  it.each([
+    [{ new: 3, learning: 2, mastered: 45, learningRight: 0 }, 'Đã thuộc 45/50'],
+    [{ new: 100, learning: 35, mastered: 45, learningRight: 28 }, 'Đã thuộc 45/180 · đang học 28'],
+  ])("a card's line says %o as %s", (counts, line) => expect(cardProgressLine(counts)).toBe(line));
 });

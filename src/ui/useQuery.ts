@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { appQueries } from '../data/appQueries';
-import type { QueryKey, QueryState } from '../database/queryCache';
+import type { Following, QueryState, Read } from '../database/queryCache';
+import { useShown } from './useShown';
 
 const LOADING: QueryState<never> = { data: undefined, failed: false, loading: true };
 
@@ -12,21 +13,37 @@ export interface QueryOptions<T> {
 }
 
 /** A screen's read by key (see data/appQueries.ts): its data, whether it failed, whether it is
- * loading. A write that names the key reads it again. */
-export function useQuery<T>(key: QueryKey, load: () => Promise<T>, { known, once = false }: QueryOptions<T> = {}): QueryState<T> {
-  const id = JSON.stringify(key);
-  // the key is compared by what it holds, not by the array given at each drawing
+ * loading. A write of the data it reads reads it again: at once while its page is shown, as the
+ * page is shown again when another covers it. A failed read is tried again as its screen opens
+ * again, or is shown again. */
+export function useQuery<T>(read: Read, load: () => Promise<T>, { known, once = false }: QueryOptions<T> = {}): QueryState<T> {
+  const id = JSON.stringify(read.key);
+  // the read is compared by its key, not by the object given at each drawing
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stableKey = useMemo(() => key, [id]);
+  const stableRead = useMemo(() => read, [id]);
   const loadNow = useRef(load);
   useEffect(() => {
     loadNow.current = load;
   });
-  useState(() => known !== undefined && appQueries.prime(key, known));
+  useState(() => known !== undefined && appQueries.prime(read, known));
+  const shown = useShown();
+  const shownNow = useRef(shown);
+  const following = useRef<Following | undefined>(undefined);
   const subscribe = useCallback(
-    (listener: () => void) => appQueries.subscribe(stableKey, () => loadNow.current(), listener, once),
-    [stableKey, once],
+    (listener: () => void) => {
+      const f = appQueries.follow(stableRead, () => loadNow.current(), listener, { once, shown: shownNow.current });
+      following.current = f;
+      return () => {
+        f.stop();
+        if (following.current === f) following.current = undefined;
+      };
+    },
+    [stableRead, once],
   );
-  const snapshot = useCallback(() => appQueries.peek<T>(stableKey) ?? LOADING, [stableKey]);
+  useEffect(() => {
+    shownNow.current = shown;
+    following.current?.show(shown);
+  }, [shown]);
+  const snapshot = useCallback(() => appQueries.peek<T>(stableRead.key) ?? LOADING, [stableRead]);
   return useSyncExternalStore(subscribe, snapshot);
 }

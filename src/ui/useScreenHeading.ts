@@ -56,7 +56,8 @@ export function useScreenHeading(title: string): { ref: RefObject<HTMLHeadingEle
     let id = 0;
     const look = () => {
       const heading = ref.current;
-      if (!heading) return;
+      // a screen being covered by another (inert from the tap that opens it) takes nothing back
+      if (!heading || heading.closest('[inert]')) return;
       const at = document.activeElement;
       // a control of this screen the learner took stays theirs
       if (at instanceof HTMLElement && at !== heading && at !== document.body && heading.closest('.ion-page')?.contains(at)) return;
