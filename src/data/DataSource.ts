@@ -10,6 +10,7 @@ import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
 import { BackupRepository, replacingStatements } from '../learner/backupRepository';
 import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { keepExamDay, keepExamDayStatement, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
@@ -355,6 +356,17 @@ export class DataSource {
     return this.writes.run(() => keepChoice(c, kept));
   }
 
+  /** The learner's exam day as kept; undefined before the learner answered the menu's question. */
+  async examDay(): Promise<ExamDayChoice | undefined> {
+    return keptExamDay(await this.readyLearner());
+  }
+
+  /** Keeps the learner's exam day (or "Chưa biết", or "Đậu" after it), in place of the one before. */
+  async keepExamDay(choice: ExamDayChoice): Promise<void> {
+    const c = await this.readyLearner();
+    return this.writes.run(() => keepExamDay(c, choice));
+  }
+
   /** The choice kept in the learner's file (or in a file of an older build, moved over to it);
    * undefined when there is none (and then, with no file on the phone, nothing was opened). A
    * file that cannot be opened keeps no choice here: the start goes to the class selection, and
@@ -393,16 +405,23 @@ export class DataSource {
    * Replaces the learner's data of each edition `backups` holds with what it holds of it, and
    * keeps `choice` (the class the backup chose): one transaction in the learner's file, which
    * holds all of it, so that a failure or a kill at any moment leaves everything as before or
-   * everything as the backup. An edition the backup does not hold keeps its data. `onProgress`
+   * everything as the backup. An edition the backup does not hold keeps its data; the exam day
+   * the backup holds (when it holds one) is kept in the same step. `onProgress`
    * hears the share written (0 to 1).
    */
-  async restoreEditions(backups: readonly EditionBackup[], choice?: KeptChoice, onProgress?: (share: number) => void): Promise<void> {
+  async restoreEditions(
+    backups: readonly EditionBackup[],
+    choice?: KeptChoice,
+    onProgress?: (share: number) => void,
+    examDay?: ExamDayChoice,
+  ): Promise<void> {
     for (const b of backups) await this.initData(b.edition);
     const c = await this.readyLearner();
     const now = Date.now();
     const statements = [
       ...replacingStatements(backups, now),
       ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) })] : []),
+      ...(examDay ? [keepExamDayStatement(examDay)] : []),
     ];
     this.attemptStore.forgetHandIn();
     await this.writes.run(() => c.batch(statements, onProgress));

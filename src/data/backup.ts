@@ -17,7 +17,7 @@ import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKe
 import type { Preferences } from '../platform/preferences';
 
 export interface BackupDeps {
-  readonly data: Pick<DataSource, 'backupEditions' | 'bankFacts' | 'restoreEditions'>;
+  readonly data: Pick<DataSource, 'backupEditions' | 'bankFacts' | 'restoreEditions' | 'examDay'>;
   readonly prefs: Preferences;
   readonly digest: Digest;
 }
@@ -28,6 +28,7 @@ export async function makeBackup({ data, prefs, digest }: BackupDeps, at: Date):
     classId: prefs.getInt(PREF_CLASS) ?? null,
     examFromLaterRules: prefs.getBool(PREF_EXAM_FROM_LATER_RULES) ?? null,
     editions: await data.backupEditions(),
+    examDay: await data.examDay().then((d) => (d ? { ...d, day: d.day ?? null } : null)),
   };
   return { name: backupFileName(at), text: await writeBackup(content, digest, at) };
 }
@@ -107,7 +108,8 @@ export async function restorePlanned(
 ): Promise<DataCounts> {
   const later = content.examFromLaterRules ?? undefined;
   const choice = content.classId === null ? undefined : { classId: content.classId, examFromLaterRules: later, chosenAt: Date.now() };
-  await data.restoreEditions(content.editions, choice, onProgress);
+  const examDay = content.examDay && { ...content.examDay, day: content.examDay.day ?? undefined };
+  await data.restoreEditions(content.editions, choice, onProgress, examDay ?? undefined);
   if (content.examFromLaterRules !== null) owner.chooseExamDate(content.examFromLaterRules);
   if (content.classId !== null) owner.chooseClassId(content.classId);
   return countsOf(content.editions);

@@ -152,7 +152,7 @@ describe("the learner's schema of a file", () => {
       const { files } = await readyDataSource({}, [edition]);
       const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
+      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamDay', 'ExamsInProgress']);
     }
   });
 
@@ -404,6 +404,7 @@ describe('a migration', () => {
         'DROP TABLE AnswerLog',
         'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
         'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'DROP TABLE ExamDay',
         'PRAGMA user_version = 5',
       ].map((sql) => ({
         sql,

@@ -17,6 +17,7 @@ import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
 import { loadExamsInProgress } from './examsInProgress';
+import { loadRecentAnswers, loadRecentAttempts } from './studyDaysData';
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
  * for a transaction (with its statements). */
@@ -186,6 +187,9 @@ describe('the reads the screens follow', () => {
       [...answerTallyRead(classId)],
       [queryKeys.answersOfDay(edition, 1), () => loadReviewedOnDay(ds, classId, 1)],
       [queryKeys.questionsOf(classId, [0, 1]), () => ds.questionsByIds(classId, [0, 1])],
+      [queryKeys.recentAnswers(edition, 1), () => loadRecentAnswers(ds, classId, 1)],
+      [queryKeys.recentAttempts(classId, 1), () => loadRecentAttempts(ds, classId, 1)],
+      [queryKeys.examDay(), () => ds.examDay()],
     ];
     // every key but the question screen's (read once per opening, never again)
     expect(reads.map(([r]) => r.key[0]).sort()).toEqual(
