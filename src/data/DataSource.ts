@@ -211,7 +211,8 @@ export class DataSource {
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
-  bankNews(edition: Edition): Promise<BankNews> {
+  async bankNews(edition: Edition): Promise<BankNews> {
+    await this.initData(edition);
     return bankNews(this.connectionOf(edition), storageOf(edition));
   }
 
@@ -362,9 +363,11 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default). */
+  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default); the
+   * class's edition is readied with it (its bank is what the class's screens read next). */
   async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
     const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
+    await this.initData(editionOfClassId(choice.classId));
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
   }
