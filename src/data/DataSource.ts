@@ -41,6 +41,8 @@ import type {
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
 import { watchedConnection } from '../database/writtenData';
+import { futureTimesFound, futureTimesSettled } from '../learner/futureTimes';
+import { debug } from '../platform/debug';
 import { ALL_DATA, type DataName } from '../database/queryCache';
 import { appQueries } from './appQueries';
 
@@ -130,7 +132,21 @@ export class DataSource {
     await migrateLearnerSchema(connection, version);
     await letGoOfUnusedBanks(this.deps, connection);
     this.learner = watchedConnection(connection, this.onWritten);
+    void this.settleFutureTimes(connection, this.learner);
     return this.learner;
+  }
+
+  /** Takes the learner's times later than the clock as made now (see futureTimes.ts): looked
+   * for behind the start's reads, written (and told) only when there are any. */
+  private async settleFutureTimes(plain: Connection, watched: Connection): Promise<void> {
+    try {
+      const now = Date.now();
+      const found = futureTimesFound(now);
+      const [{ later }] = await plain.query(found.sql, found.bind);
+      if (later === 1) await this.writes.run(() => watched.batch(futureTimesSettled(now)));
+    } catch (e) {
+      debug('future times not settled', e);
+    }
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
