@@ -41,6 +41,8 @@ import type {
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
 import { watchedConnection } from '../database/writtenData';
+import { futureTimesFound, futureTimesSettled } from '../learner/futureTimes';
+import { debug } from '../platform/debug';
 import { ALL_DATA, type DataName } from '../database/queryCache';
 import { appQueries } from './appQueries';
 
@@ -130,7 +132,21 @@ export class DataSource {
     await migrateLearnerSchema(connection, version);
     await letGoOfUnusedBanks(this.deps, connection);
     this.learner = watchedConnection(connection, this.onWritten);
+    void this.settleFutureTimes(connection, this.learner);
     return this.learner;
+  }
+
+  /** Takes the learner's times later than the clock as made now (see futureTimes.ts): looked
+   * for behind the start's reads, written (and told) only when there are any. */
+  private async settleFutureTimes(plain: Connection, watched: Connection): Promise<void> {
+    try {
+      const now = Date.now();
+      const found = futureTimesFound(now);
+      const [{ later }] = await plain.query(found.sql, found.bind);
+      if (later === 1) await this.writes.run(() => watched.batch(futureTimesSettled(now)));
+    } catch (e) {
+      debug('future times not settled', e);
+    }
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -195,7 +211,8 @@ export class DataSource {
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
-  bankNews(edition: Edition): Promise<BankNews> {
+  async bankNews(edition: Edition): Promise<BankNews> {
+    await this.initData(edition);
     return bankNews(this.connectionOf(edition), storageOf(edition));
   }
 
@@ -346,9 +363,11 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default). */
+  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default); the
+   * class's edition is readied with it (its bank is what the class's screens read next). */
   async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
     const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
+    await this.initData(editionOfClassId(choice.classId));
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
   }

@@ -322,7 +322,7 @@ describe('a migration', () => {
   it("6 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 5", async () => {
     const day = (d: number, time: string) => {
       const [h, m] = time.split(':').map(Number);
-      return new Date(2027, 0, 4 + d, h, m).getTime();
+      return new Date(2026, 11, 4 + d, h, m).getTime();
     };
     const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
     const c = connectionOf(db);
