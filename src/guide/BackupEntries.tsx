@@ -15,6 +15,7 @@ import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import {
   BACKUP_FAILED,
+  BACKUP_FULL,
   BACKUP_LABEL,
   BACKUP_MESSAGES,
   BACKUP_PROBLEM_MESSAGES,
@@ -59,7 +60,7 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
       if (message) onNotice(message);
     } catch (e) {
       debug('backup not made', e);
-      onNotice(BACKUP_FAILED);
+      onNotice(isStorageFull(e) ? BACKUP_FULL : BACKUP_FAILED);
     } finally {
       setBusy(false);
     }

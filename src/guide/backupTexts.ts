@@ -57,6 +57,7 @@ export const BACKUP_MESSAGES: Partial<Record<FileOutcome, string>> = {
   downloaded: 'Đã lưu bản sao lưu vào mục tải về của máy.',
 };
 export const BACKUP_FAILED = 'Không tạo được bản sao lưu. Hãy thử lại.';
+export const BACKUP_FULL = 'Máy không còn đủ chỗ trống để lưu bản sao lưu. Hãy giải phóng bộ nhớ rồi sao lưu lại.';
 export const RESTORE_FAILED = 'Không khôi phục được bản sao lưu. Dữ liệu trên máy vẫn như trước. Hãy thử lại.';
 export const RESTORE_FULL =
   'Máy không còn đủ chỗ trống để khôi phục bản sao lưu. Dữ liệu trên máy vẫn như trước. Hãy giải phóng bộ nhớ rồi khôi phục lại.';
