@@ -53,6 +53,8 @@ describe('double taps on a slowed phone open one screen', () => {
       const { page } = b;
       await page.goto(URL);
       await title(page, 'Lavexo - Bằng B2');
+      // the taps are the finger's, not the splash screen's still on top
+      await page.locator('.splash-layer').waitFor({ state: 'detached' });
       await still(page);
       const start = await page.evaluate(() => history.length);
 

@@ -54,7 +54,7 @@ describe('landmarks and tab panels', () => {
       { tab: 'Ôn thi', panel: 'tabpanel', labelled: true },
       { tab: 'Hướng dẫn', panel: 'tabpanel', labelled: true },
     ]);
-    assert.deepEqual(await ruleFindings(page, ['aria-required-children', 'aria-valid-attr-value']), []);
+    assert.deepEqual(await ruleFindings(page, ['aria-required-children', 'aria-valid-attr-value', 'landmark-one-main']), []);
     // the tab bar is found among the landmarks
     assert.equal(await shown(page).locator('nav[aria-label] [role="tablist"]').count(), 1);
   });

@@ -155,9 +155,18 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.equal(await shown(page).getByTestId('all-reviewed').count(), 0);
     await shown(page).getByTestId('btn-next').click();
     await reviewAt(page, 3, 3, first);
+    // on the smallest phone the end comes into view under the last question
+    await page.setViewportSize({ width: 320, height: 568 });
     await choose(page, options(first).rightOption);
     await shown(page).getByTestId('all-reviewed').waitFor();
     assert.equal(await shown(page).getByTestId('reviewed-today').textContent(), 'Hôm nay bạn đã ôn 2 câu.');
+    await page.waitForFunction(() => {
+      const box = [...document.querySelectorAll('[data-testid="all-reviewed"]')].pop()?.getBoundingClientRect();
+      const bar = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .bottom-bar')].pop()?.getBoundingClientRect();
+      return box !== undefined && bar !== undefined && box.top >= 0 && box.bottom <= bar.top;
+    });
+    await shot(page, 'mastery-due-done-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await shot(page, 'mastery-due-done');
     await back(page, HOME);
     await knownLineIs(page, 'Đã thuộc 0/600 câu · 0 câu cần ôn');
@@ -245,7 +254,40 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.deepEqual(await shown(page).locator('.last-exam').allTextContents(), b.statistics.exams);
     await back(page, HOME);
     await openTile(page, 'Xem câu làm sai');
+    await title(page, 'Các Câu Làm Sai');
     assert.equal(await shown(page).getByTestId('question-title').textContent(), `Câu hỏi ${second}:`);
+    await back(page, HOME);
+  });
+
+  it('24 answers more in practice: the chance is told, with what it is learned from', async () => {
+    const { page } = b;
+    await openTile(page, 'Học lý thuyết');
+    await title(page, 'Học lý thuyết theo chủ đề');
+    // "Nghiệp vụ vận tải", 26 questions none of which was answered
+    await shown(page).locator('.learn-card').nth(2).click();
+    await title(page, 'Ôn Tập Theo Chủ Đề');
+    for (let i = 1; i <= 24; i++) {
+      if (i > 1) await shown(page).getByTestId('btn-next').click();
+      await shown(page)
+        .getByTestId('question-title')
+        .filter({ hasText: `${i}/26-` })
+        .waitFor();
+      await choose(page, 'a');
+      await shown(page).locator('.option-row[aria-checked="true"]').waitFor();
+    }
+    await back(page, 'Học lý thuyết theo chủ đề');
+    await back(page, HOME);
+    await shown(page).locator('.shortcut[data-shortcut="statistics"]').click();
+    await title(page, 'Thống kê');
+    await shown(page).locator('.pass-chance', { hasText: '%' }).waitFor();
+    assert.match(await shown(page).locator('.pass-chance').textContent(), /^Khả năng đậu: \d{1,2}%$/);
+    // none answered yet when already known: that part is left out
+    assert.match(
+      await shown(page).locator('.pass-chance-method').textContent(),
+      /^Ước tính từ 30 câu bạn đã làm: câu đang học bạn trả lời đúng \d+% số lần, câu chưa làm \d+%\.$/,
+    );
+    await shot(page, 'mastery-chance');
+    await back(page, HOME);
     assert.deepEqual(b.errors, []);
   });
 });

@@ -211,17 +211,26 @@ async function firstVisitRun(link, paths, edition = '2020') {
     link.reset();
     await page.goto(link.url, { timeout: 120000 });
     await page.waitForFunction(() => window.__bench.firstShown.classes, null, { timeout: 120000 });
-    const [usable, origin] = await page.evaluate(() => [window.__bench.firstShown.classes, performance.timeOrigin]);
+    const [usable, splash, origin] = await page.evaluate(() => [
+      window.__bench.firstShown.classes,
+      window.__bench.firstShown.splash,
+      performance.timeOrigin,
+    ]);
     await page.locator(`.edition-option[data-edition="${edition}"]`).click();
     await page.locator(`.ion-page:not(.ion-page-hidden) .edition-option.chosen[data-edition="${edition}"]`).waitFor();
     await page.locator('.ion-page:not(.ion-page-hidden) .class-card').first().click();
     await storedOffline(page, paths, 600000);
     const r = { firstUsableMs: usable, firstOfflineMs: await page.evaluate(() => performance.now()), firstBytes: link.bytes };
-    // JavaScript requested before the first screen was on screen (page and its workers)
-    const before = new Set(scripts.filter((s) => s.start < origin + usable).map((s) => s.path));
-    const js = [...before].map((p) => path.join(DIST, p)).filter((f) => existsSync(f));
+    // JavaScript requested before the first screen, the splash screen, was on screen (page and
+    // its workers), and before the class selection was
+    const requestedBefore = (at) => {
+      const before = new Set(scripts.filter((s) => s.start < origin + at).map((s) => s.path));
+      return [...before].map((p) => path.join(DIST, p)).filter((f) => existsSync(f));
+    };
+    const js = requestedBefore(splash ?? usable);
     r.firstScreenJsGzip = js.reduce((s, f) => s + gzipBytes(f), 0);
     r.firstScreenPageJsGzip = js.filter((f) => !/worker/.test(path.basename(f))).reduce((s, f) => s + gzipBytes(f), 0);
+    r.classesJsGzip = requestedBefore(usable).reduce((s, f) => s + gzipBytes(f), 0);
     return r;
   } finally {
     await b.close();

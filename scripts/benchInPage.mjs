@@ -52,6 +52,7 @@ export function pageHelpers() {
   const firstShown = {};
   const splashGone = () => !document.querySelector('.splash-layer');
   const watch = () => {
+    if (onScreen(document.querySelector('.splash-layer .splash'))) firstShown.splash ??= performance.now();
     if (splashGone()) {
       if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .class-card'))) firstShown.classes ??= performance.now();
       if (onScreen(document.querySelector('.ion-page:not(.ion-page-hidden) .tile'))) firstShown.menu ??= performance.now();

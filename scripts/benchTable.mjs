@@ -51,8 +51,9 @@ export const FIGURES = {
   firstUsableMs2025: ['2025 edition, first visit over 3G: class selection usable', 3000, 'ms'],
   firstOfflineMs2025: ['2025 edition, first visit over 3G: ready offline', 30000, 'ms'],
   firstBytes2025: ['2025 edition, first visit: bytes transferred', 4e6, 'B'],
-  firstScreenJsGzip: ['JavaScript run before the first screen, gzipped', 120 * KB, 'B'],
+  firstScreenJsGzip: ['JavaScript run before the first screen (the splash screen), gzipped', 120 * KB, 'B'],
   firstScreenPageJsGzip: ['  of it in the page (the rest in the database worker)', undefined, 'B'],
+  classesJsGzip: ['JavaScript run before the class selection (the toolkit and router with it), gzipped', undefined, 'B'],
 };
 
 export const median = (xs) => {

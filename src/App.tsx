@@ -1,6 +1,6 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import {
   EXAM,
@@ -22,11 +22,15 @@ import {
   opened,
 } from './routes';
 import { ClassPickerPage } from './settings/ClassPickerPage';
-import { SplashScreen } from './shell/SplashScreen';
 import { HomePage } from './shell/HomePage';
-import { firstScreenShown, splashGone } from './ui/firstScreen';
+import { firstScreenShown } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { NavigationProvider } from './ui/navigation';
+import { pageTransition } from './ui/pageTransition';
+
+// the app has no text fields: the toolkit's helpers for them (scrolling a field above the
+// keyboard) are never loaded
+setupIonicReact({ mode: 'ios', navAnimation: pageTransition, inputShims: false });
 
 /** The app's screens under the router. Drawn again only by the router's own moves, not when the
  * splash screen goes (the screen under it stays as it was drawn). */
@@ -58,31 +62,22 @@ const Screens = memo(function Screens() {
   );
 });
 
-/** The root view. Every launch starts on the splash screen, which then takes the place of
- * whatever address the app was opened at by the route it decided on. That screen is drawn
- * under the splash screen while it stays on for its last 500 ms, so it is there at once. */
-export default function App() {
-  const [route, setRoute] = useState<string>();
-  const [splash, setSplash] = useState(true);
-  const onDecided = useCallback((r: string) => {
-    window.history.replaceState(null, '', r);
-    setRoute(r);
-  }, []);
-  const onDone = useCallback(() => {
-    setSplash(false);
-    splashGone();
+interface Props {
+  /** the route the splash screen decided on, once it has: its screen is drawn under it */
+  route: string | undefined;
+  /** called once that screen is drawn */
+  onDrawn: () => void;
+}
+
+/** The app under the splash screen (start.tsx): the toolkit's root and, once the splash screen
+ * has decided where the app goes, the screens with the one it decided on. */
+export default function App({ route, onDrawn }: Props) {
+  useEffect(() => {
+    if (route) onDrawn();
+  }, [route, onDrawn]);
+  useEffect(() => {
     // the other screens' code comes while the learner looks at the first one, once it is drawn
     void firstScreenShown().then(LaterScreens.preload);
   }, []);
-
-  return (
-    <IonApp>
-      {route && <Screens />}
-      {splash && (
-        <div className="splash-layer">
-          <SplashScreen onDecided={onDecided} onDone={onDone} />
-        </div>
-      )}
-    </IonApp>
-  );
+  return <IonApp>{route && <Screens />}</IonApp>;
 }

@@ -28,6 +28,8 @@ export interface QuestionScreenArgs {
   readonly notRightOnly?: boolean;
   /** a chapter's list opened at the first question not yet answered in practice */
   readonly resume?: boolean;
+  /** today's plan: after the questions due, this many of the pool's questions not yet begun */
+  readonly newToday?: number;
 }
 
 /** An opening of the random exam: a new draw, or the same questions again (the sample set it
@@ -55,6 +57,7 @@ export const questionScreenAddress = (a: QuestionScreenArgs): string =>
     bangcap: a.classId,
     only: a.notRightOnly ? 'notRight' : undefined,
     resume: a.resume ? 1 : undefined,
+    newToday: a.newToday || undefined,
   });
 
 export const randomExamAddress = (a: RandomExamArgs): string =>
@@ -86,6 +89,7 @@ export function readQuestionScreen(search: URLSearchParams): Omit<QuestionScreen
     attemptId: intArg(search, 'attempt'),
     notRightOnly: search.get('only') === 'notRight',
     resume: search.get('resume') === '1',
+    newToday: intArg(search, 'newToday'),
   };
 }
 

@@ -9,12 +9,17 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { chosenClassOwner } from './data/chosenClass';
 import { startDatabaseWorker } from './platform/database';
-import { showStartFailure } from './platform/device';
+import { showStartFailure, TEXT_START_FAILED } from './platform/device';
 import { applyDisplaySettings } from './platform/displaySettings';
 import './theme.css';
 
 // the owner of the chosen class reads it, once, here
-startDatabaseWorker(chosenClassOwner().get().licenceClass !== undefined);
+const chosen = chosenClassOwner();
+startDatabaseWorker(chosen.get().licenceClass !== undefined);
+// the database of the chosen class's edition is readied while the page's other code loads and
+// the splash screen is drawn (none before a class is chosen: then only the storage is opened,
+// under the tab's lock); the splash screen shows how that goes
+void chosen.open();
 // the learner's theme, text size and motion, before anything is drawn
 applyDisplaySettings();
-import('./start').catch(() => showStartFailure('Không mở được Lavexo. Hãy tải lại trang.'));
+import('./start').catch(() => showStartFailure(TEXT_START_FAILED));

@@ -64,11 +64,11 @@ export function tallyByState(days: Iterable<DayTally>): StateTally {
 /** All the answers of a tally. */
 export const answersOf = (t: StateTally): number => ANSWER_STATES.reduce((s, k) => s + t[k].answers, 0);
 
-/** How many questions were gone over again on the local day `day`: answered that day at least once
- * when they were no longer new (a question met for the first time that day and answered again
- * later in it counts too). */
-export function reviewedOnDay(log: Iterable<Pick<LoggedAnswer, 'questionId' | 'answeredAt' | 'stateBefore'>>, day: number): number {
+/** The questions gone over again on the local day `day`: answered that day at least once when
+ * they were no longer new (a question met for the first time that day and answered again later
+ * in it counts too), in question order. */
+export function reviewedOnDay(log: Iterable<Pick<LoggedAnswer, 'questionId' | 'answeredAt' | 'stateBefore'>>, day: number): number[] {
   const ids = new Set<number>();
   for (const a of log) if (a.stateBefore !== 'new' && a.stateBefore !== null && localDayOf(a.answeredAt) === day) ids.add(a.questionId);
-  return ids.size;
+  return [...ids].sort((a, b) => a - b);
 }

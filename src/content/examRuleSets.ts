@@ -76,3 +76,10 @@ export function rulesInForce(edition: Edition, day: string, examFromLater: boole
 /** Whether the learner can still choose between two sets of rules of the edition on `day`. */
 export const examDateChoosable = (edition: Edition, day: string): boolean =>
   rulesOf(edition).filter((r) => stillApplies(r, day)).length > 1;
+
+/** Whether an exam of the edition sat on `day` (YYYY-MM-DD) is sat under the later of its sets of
+ * rules (false for an edition with one set). */
+export const laterRulesOn = (edition: Edition, day: string): boolean => {
+  const sets = rulesOf(edition);
+  return sets.length > 1 && rulesInForce(edition, day, undefined) !== sets[0];
+};

@@ -10,6 +10,7 @@ import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
 import { BackupRepository, replacingStatements } from '../learner/backupRepository';
 import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { keepExamDay, keepExamDayStatement, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
@@ -40,6 +41,8 @@ import type {
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
 import { watchedConnection } from '../database/writtenData';
+import { futureTimesFound, futureTimesSettled } from '../learner/futureTimes';
+import { debug } from '../platform/debug';
 import { ALL_DATA, type DataName } from '../database/queryCache';
 import { appQueries } from './appQueries';
 
@@ -129,7 +132,21 @@ export class DataSource {
     await migrateLearnerSchema(connection, version);
     await letGoOfUnusedBanks(this.deps, connection);
     this.learner = watchedConnection(connection, this.onWritten);
+    void this.settleFutureTimes(connection, this.learner);
     return this.learner;
+  }
+
+  /** Takes the learner's times later than the clock as made now (see futureTimes.ts): looked
+   * for behind the start's reads, written (and told) only when there are any. */
+  private async settleFutureTimes(plain: Connection, watched: Connection): Promise<void> {
+    try {
+      const now = Date.now();
+      const found = futureTimesFound(now);
+      const [{ later }] = await plain.query(found.sql, found.bind);
+      if (later === 1) await this.writes.run(() => watched.batch(futureTimesSettled(now)));
+    } catch (e) {
+      debug('future times not settled', e);
+    }
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -194,7 +211,8 @@ export class DataSource {
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
-  bankNews(edition: Edition): Promise<BankNews> {
+  async bankNews(edition: Edition): Promise<BankNews> {
+    await this.initData(edition);
     return bankNews(this.connectionOf(edition), storageOf(edition));
   }
 
@@ -345,11 +363,24 @@ export class DataSource {
     return this.records.setSaved(classId, questionId, saved, Date.now());
   }
 
-  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default). */
+  /** Keeps the learner's choice in the learner's file, made at `chosenAt` (now by default); the
+   * class's edition is readied with it (its bank is what the class's screens read next). */
   async keepChosenClass(choice: Omit<KeptChoice, 'chosenAt'> & { chosenAt?: number }): Promise<void> {
     const kept = { ...choice, chosenAt: choice.chosenAt ?? Date.now() };
+    await this.initData(editionOfClassId(choice.classId));
     const c = await this.readyLearner();
     return this.writes.run(() => keepChoice(c, kept));
+  }
+
+  /** The learner's exam day as kept; undefined before the learner answered the menu's question. */
+  async examDay(): Promise<ExamDayChoice | undefined> {
+    return keptExamDay(await this.readyLearner());
+  }
+
+  /** Keeps the learner's exam day (or "Chưa biết", or "Đậu" after it), in place of the one before. */
+  async keepExamDay(choice: ExamDayChoice): Promise<void> {
+    const c = await this.readyLearner();
+    return this.writes.run(() => keepExamDay(c, choice));
   }
 
   /** The choice kept in the learner's file (or in a file of an older build, moved over to it);
@@ -390,16 +421,23 @@ export class DataSource {
    * Replaces the learner's data of each edition `backups` holds with what it holds of it, and
    * keeps `choice` (the class the backup chose): one transaction in the learner's file, which
    * holds all of it, so that a failure or a kill at any moment leaves everything as before or
-   * everything as the backup. An edition the backup does not hold keeps its data. `onProgress`
+   * everything as the backup. An edition the backup does not hold keeps its data; the exam day
+   * the backup holds (when it holds one) is kept in the same step. `onProgress`
    * hears the share written (0 to 1).
    */
-  async restoreEditions(backups: readonly EditionBackup[], choice?: KeptChoice, onProgress?: (share: number) => void): Promise<void> {
+  async restoreEditions(
+    backups: readonly EditionBackup[],
+    choice?: KeptChoice,
+    onProgress?: (share: number) => void,
+    examDay?: ExamDayChoice,
+  ): Promise<void> {
     for (const b of backups) await this.initData(b.edition);
     const c = await this.readyLearner();
     const now = Date.now();
     const statements = [
       ...replacingStatements(backups, now),
       ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) })] : []),
+      ...(examDay ? [keepExamDayStatement(examDay)] : []),
     ];
     this.attemptStore.forgetHandIn();
     await this.writes.run(() => c.batch(statements, onProgress));

@@ -59,6 +59,12 @@ export const queryKeys = {
   questionsOf: (classId: number, ids: readonly number[]) => read(['questionsOf', classId, ids.join(',')], bankOf(classId, QUESTIONS)),
   /** the day of an edition's bank in use, and an update of it not yet told */
   bankNews: (edition: Edition) => read(['bankNews', edition], ['ContentFiles', 'ContentUpdates']),
+  /** the answers of an edition of the last weeks up to the local day `day` (the plan, the days gone by) */
+  recentAnswers: (edition: Edition, day: number) => read(['recentAnswers', edition, day], ['AnswerLog']),
+  /** a class's exams handed in in the last weeks up to the local day `day` */
+  recentAttempts: (classId: number, day: number) => read(['recentAttempts', classId, day], ['ExamAttempts']),
+  /** the learner's exam day (one for both editions) */
+  examDay: () => read(['examDay'], ['ExamDay']),
   /** the questions of one opening of the question screen: read once per opening, so no write
    * reads them again (an answer kept or handed in later changes nothing it shows) */
   questionScreen: (opening: number) => read(['questionScreen', opening]),

@@ -19,6 +19,9 @@ const MIN = 60_000;
 /** a time of the learner's, some days before the backup */
 const T = AT.getTime() - 6 * 24 * 60 * MIN;
 
+/** the learner's exam day, given on the day of T */
+const EXAM_DAY = { day: '2027-03-15', setOn: new Date(T).toISOString().slice(0, 10), passed: false };
+
 /** A phone with data in both editions: a 2020 sample set handed in, a 2025 drawn paper handed
  * in, a 2025 exam in progress, practice answers and saved questions. */
 async function phoneWithData() {
@@ -56,6 +59,7 @@ async function phoneWithData() {
   await ds.recordPracticeAnswer(B2, 41, 'wrong', T + 3 * MIN, 3);
   await ds.setQuestionSaved(B_2025, 42, true);
   await ds.setQuestionSaved(B2, 43, true);
+  await ds.keepExamDay(EXAM_DAY);
   await prefs.setInt(PREF_CLASS, B_2025);
   await prefs.setBool(PREF_EXAM_FROM_LATER_RULES, true);
   return phone;
@@ -128,8 +132,18 @@ describe('a backup', () => {
     expect(await to.ds.backupEditions()).toEqual(await from.ds.backupEditions());
     expect(choice.chooseClassId).toHaveBeenCalledWith(B_2025);
     expect(choice.chooseExamDate).toHaveBeenCalledWith(true);
-    // the class is kept in the files in the same step
+    // the class and the exam day are kept in the files in the same step
     expect(await to.ds.keptChosenClass()).toMatchObject({ classId: B_2025, examFromLaterRules: true });
+    expect(await to.ds.examDay()).toEqual(EXAM_DAY);
+  });
+
+  it('made before the exam day was kept leaves the phone its own', async () => {
+    const from = await phoneWithData();
+    const to = await otherPhone();
+    await to.ds.keepExamDay({ day: '2027-02-01', setOn: EXAM_DAY.setOn, passed: false });
+    const older = await signed(await backupOf(from), (c) => ({ ...c, examDay: undefined }));
+    expect(await restoreBackup(deps(to.ds), older, owner())).toMatchObject({ ok: true });
+    expect(await to.ds.examDay()).toEqual({ day: '2027-02-01', setOn: EXAM_DAY.setOn, passed: false });
   });
 
   it('restored twice changes nothing the second time', async () => {
@@ -165,6 +179,13 @@ describe('a backup', () => {
     const after = await seen(to.ds);
     expect(after.b2025).toEqual(before.b2025);
     expect(after.b2).toEqual(await seenOf(from.ds, B2));
+
+    // the learner may choose to empty the edition the backup has nothing of, in the same step
+    const again = await planRestore(deps(to.ds), text);
+    await restorePlanned(deps(to.ds), again.ok ? again.plan : (undefined as never), owner(), undefined, [2025]);
+    const emptied = await seen(to.ds);
+    expect(emptied.b2).toEqual(after.b2);
+    expect([emptied.b2025.attempts, emptied.b2025.inProgress, emptied.b2025.records]).toEqual([[], [], []]);
   });
 
   it('failing in its second part leaves both editions as they were, and reports its progress before', async () => {
@@ -289,6 +310,12 @@ describe('a file that is not a whole backup of this bank, or whose values cannot
     ['with a count of 1.5', 'badNumber', recordWith({ wrongs: 1.5 })],
     ['with a time before the app', 'badTime', attemptWith({ handedInAt: 90_000 })],
     ['with a time after the backup was made', 'badTime', recordWith({ lastAnsweredAt: AT.getTime() + 24 * 60 * MIN })],
+    ['with an exam day no calendar has', 'badTime', (g) => signed(g, (c) => ({ ...c, examDay: { ...EXAM_DAY, day: '2027-02-30' } }))],
+    [
+      'with an exam day given after the backup was made',
+      'badTime',
+      (g) => signed(g, (c) => ({ ...c, examDay: { ...EXAM_DAY, setOn: '2099-01-01' } })),
+    ],
     ['with more right answers than the exam has questions', 'badCount', attemptWith({ rightCount: 36 })],
     ['with more wrong answers than answers', 'badCount', recordWith({ wrongs: 9 })],
     [

@@ -17,7 +17,7 @@ import { PREF_CLASS, PREF_EXAM_FROM_LATER_RULES } from '../database/preferenceKe
 import type { Preferences } from '../platform/preferences';
 
 export interface BackupDeps {
-  readonly data: Pick<DataSource, 'backupEditions' | 'bankFacts' | 'restoreEditions'>;
+  readonly data: Pick<DataSource, 'backupEditions' | 'bankFacts' | 'restoreEditions' | 'examDay'>;
   readonly prefs: Preferences;
   readonly digest: Digest;
 }
@@ -28,6 +28,7 @@ export async function makeBackup({ data, prefs, digest }: BackupDeps, at: Date):
     classId: prefs.getInt(PREF_CLASS) ?? null,
     examFromLaterRules: prefs.getBool(PREF_EXAM_FROM_LATER_RULES) ?? null,
     editions: await data.backupEditions(),
+    examDay: await data.examDay().then((d) => (d ? { ...d, day: d.day ?? null } : null)),
   };
   return { name: backupFileName(at), text: await writeBackup(content, digest, at) };
 }
@@ -49,6 +50,18 @@ export const countsOf = (editions: readonly EditionBackup[]): DataCounts => ({
   answers: editions.reduce((n, e) => n + e.questionRecords.reduce((m, r) => m + r.answers, 0), 0),
   inProgress: editions.reduce((n, e) => n + e.examsInProgress.length, 0),
   saved: editions.reduce((n, e) => n + e.savedQuestions.length, 0),
+});
+
+/** The data of an edition that holds nothing. */
+const emptyEdition = (edition: Edition): EditionBackup => ({
+  edition,
+  attempts: [],
+  examsInProgress: [],
+  questionRecords: [],
+  savedQuestions: [],
+  setAnswers: [],
+  answerLog: [],
+  practiceAnswers: [],
 });
 
 /** Whether the counts are of no data at all. */
@@ -97,17 +110,21 @@ export interface ChoiceOwner {
 /**
  * Writes a planned restore: the learner's data of each edition the backup holds and its chosen
  * class, in one transaction over every database file (see DataSource.restoreEditions), then its
- * preferences. `onProgress` hears the share written (0 to 1). Gives what came back.
+ * preferences. An edition the backup has nothing of keeps its data, unless the learner chose
+ * to empty it (`emptied`). `onProgress` hears the share written (0 to 1). Gives what came back.
  */
 export async function restorePlanned(
   { data }: BackupDeps,
-  { content }: RestorePlan,
+  { content, kept }: RestorePlan,
   owner: ChoiceOwner,
   onProgress?: (share: number) => void,
+  emptied: readonly Edition[] = [],
 ): Promise<DataCounts> {
   const later = content.examFromLaterRules ?? undefined;
   const choice = content.classId === null ? undefined : { classId: content.classId, examFromLaterRules: later, chosenAt: Date.now() };
-  await data.restoreEditions(content.editions, choice, onProgress);
+  const examDay = content.examDay && { ...content.examDay, day: content.examDay.day ?? undefined };
+  const editions = [...content.editions, ...kept.filter((e) => emptied.includes(e)).map(emptyEdition)];
+  await data.restoreEditions(editions, choice, onProgress, examDay ?? undefined);
   if (content.examFromLaterRules !== null) owner.chooseExamDate(content.examFromLaterRules);
   if (content.classId !== null) owner.chooseClassId(content.classId);
   return countsOf(content.editions);

@@ -82,6 +82,8 @@ describe('a bank update', () => {
     await p.ds.keepChosenClass({ classId: B2, examFromLaterRules: undefined });
     const before = await learnerRows(p.ds);
     const v2 = await bankV2(p.changed);
+    // the bank copied on the first run says the day it was built
+    expect(await p.ds.bankNews(2020)).toEqual({ builtOn: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
 
     const update = await p.ds.updateBank(2020, V2, async () => v2);
     expect(update).toEqual({ switched: true, changes: { questions: 3, answers: 1, sets: 1 } });

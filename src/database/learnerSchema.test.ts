@@ -152,7 +152,7 @@ describe("the learner's schema of a file", () => {
       const { files } = await readyDataSource({}, [edition]);
       const c = await files.open(LEARNER_FILE.name);
       expect(await versionOf(c)).toBe(SCHEMA_VERSION);
-      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamsInProgress']);
+      expect(await namesOf(c)).toEqual(['ExamAttemptAnswers', 'ExamAttempts', 'ExamAttemptsByClass', 'ExamDay', 'ExamsInProgress']);
     }
   });
 
@@ -322,7 +322,7 @@ describe('a migration', () => {
   it("6 reads the days of each record's right answers from its exam answers, and logs those answers with the state before each, in a file moved over and in a learner's file of version 5", async () => {
     const day = (d: number, time: string) => {
       const [h, m] = time.split(':').map(Number);
-      return new Date(2027, 0, 4 + d, h, m).getTime();
+      return new Date(2026, 11, 4 + d, h, m).getTime();
     };
     const db = await openBytes(await fileMadeBeforeVersions(2020, 6));
     const c = connectionOf(db);
@@ -404,6 +404,7 @@ describe('a migration', () => {
         'DROP TABLE AnswerLog',
         'ALTER TABLE QuestionRecords DROP COLUMN rightDays',
         'ALTER TABLE ExamsInProgress DROP COLUMN leastLeft',
+        'DROP TABLE ExamDay',
         'PRAGMA user_version = 5',
       ].map((sql) => ({
         sql,

@@ -42,6 +42,9 @@
 //                       was handed in with (NULL for a practice answer)
 //   ExamsInProgress.leastLeft  the least ms left the exam was seen to have (NULL for one kept
 //                       before), from version 7: the time left never grows, whatever the clock
+//   ExamDay             the learner's exam day (YYYY-MM-DD, NULL after "Chưa biết"), the local day
+//                       it was given on, and whether the learner said "Đậu" after it; one row
+//                       (id 1), from version 8
 import type { Connection } from '../platform/database';
 import { FIRST_2025_CLASS_ID } from '../content/licenceClasses';
 import { STORAGE_2020, STORAGE_2025 } from './editionStorage';
@@ -292,9 +295,22 @@ const VERSION_7: Migration = {
   statements: ['ALTER TABLE ExamsInProgress ADD COLUMN leastLeft INTEGER'],
 };
 
+/** Version 8: the learner's exam day, which the menu's plan is worked out to. */
+const VERSION_8: Migration = {
+  version: 8,
+  statements: [
+    `CREATE TABLE ExamDay (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    day TEXT,
+    setOn TEXT NOT NULL,
+    passed INTEGER NOT NULL DEFAULT 0 CHECK (passed IN (0, 1))
+  )`,
+  ],
+};
+
 /** Every migration, in order; a new table or column is one more entry at the end, of the next
  * version. A migration, once shipped, is never changed. */
-export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6, VERSION_7];
+export const MIGRATIONS: readonly Migration[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4, VERSION_5, VERSION_6, VERSION_7, VERSION_8];
 
 /** The version from which the learner's tables live in the one learner file: a combined file of
  * an edition is brought to the version before it, then moved over. */

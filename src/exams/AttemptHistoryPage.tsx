@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { rulesOf } from '../content/examRuleSets';
+import { rulesOf, type ExamRules } from '../content/examRuleSets';
 import { classById, classUnder } from '../content/licenceClasses';
 import { resultAddress } from '../examAddresses';
 import { ReadFailure } from '../ui/ReadFailure';
@@ -62,13 +62,21 @@ function AttemptPages({ classId }: { classId: number }) {
   ));
 }
 
-/** The exams sat under rules that no longer apply, under their heading, when there are any. */
-function EarlierAttempts({ classId, until }: { classId: number; until: string }) {
+/** A day as YYYY-MM-DD, as the learner reads it: DD/MM/YYYY. */
+const dayText = (day: string) => day.split('-').reverse().join('/');
+
+/** The exams sat under another set of rules of the edition, under their heading, when there are
+ * any: rules that no longer apply, or later ones (an exam sat while the phone's clock ran ahead
+ * into them). */
+function OtherRulesAttempts({ classId, rules }: { classId: number; rules: ExamRules }) {
   const { data } = useAttemptPage(classId, 0);
   if (!data?.length) return null;
+  const earlier = rules.until !== undefined;
   return (
-    <section data-testid="earlier-rules-history">
-      <h2 className="history-heading">{`Bài thi theo quy định đến hết ngày ${until.split('-').reverse().join('/')}`}</h2>
+    <section data-testid={earlier ? 'earlier-rules-history' : 'later-rules-history'}>
+      <h2 className="history-heading">
+        {earlier ? `Bài thi theo quy định đến hết ngày ${dayText(rules.until!)}` : `Bài thi theo quy định từ ngày ${dayText(rules.from!)}`}
+      </h2>
       <AttemptPages classId={classId} />
     </section>
   );
@@ -76,19 +84,23 @@ function EarlierAttempts({ classId, until }: { classId: number; until: string })
 
 /** The class's handed-in exams, newest first, a page at a time; each opens its result. Once an
  * earlier set of rules of its edition no longer applies, the exams sat under it follow apart,
- * as they were. */
+ * as they were; so do exams sat under later rules while the learner trains for the earlier
+ * ones (the phone's clock once ahead), when there are any. */
 export function AttemptHistoryPage({ classId }: { classId: number }) {
   const back = useBack();
   const { examDateChoosable } = useChosenClass();
   const c = classById(classId);
-  const earlier = examDateChoosable(c.edition) ? [] : rulesOf(c.edition).filter((r) => r !== c.rules && r.until !== undefined);
+  const choosable = examDateChoosable(c.edition);
+  const others = rulesOf(c.edition).filter(
+    (r) => r !== c.rules && (r.until !== undefined ? !choosable : r.from !== undefined && !c.rules.from),
+  );
   return (
     <IonPage>
       <TitleBar title="Lịch sử bài thi" onBack={back} />
       <IonContent className="history-page">
         <AttemptPages classId={classId} />
-        {earlier.map((r) => (
-          <EarlierAttempts key={r.id} classId={classUnder(c, r).id} until={r.until!} />
+        {others.map((r) => (
+          <OtherRulesAttempts key={r.id} classId={classUnder(c, r).id} rules={r} />
         ))}
       </IonContent>
     </IonPage>

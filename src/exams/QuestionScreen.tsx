@@ -56,6 +56,8 @@ export interface ExamArgs {
   resume?: boolean;
   /** a random exam sits again the paper of this attempt */
   againOf?: number;
+  /** today's plan: after the questions due, this many of the pool's questions not yet begun */
+  newToday?: number;
 }
 
 interface Props extends ExamArgs {
@@ -76,13 +78,14 @@ export function QuestionScreen({
   notRightOnly,
   resume,
   againOf,
+  newToday,
   random = false,
 }: Props) {
   const timed = mode === 'exam';
   const review = mode === 'review';
   const router = useNavigation();
   const back = useBack();
-  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf });
+  const loaded = useExamQuestions({ mode, chapter, classId, setNumber, random, attemptId, notRightOnly, resume, againOf, newToday });
   const c = classById(classId);
   // the set sat: a random exam in progress goes on with the set it drew
   const sat = loaded.data?.setNumber === null ? null : (loaded.data?.setNumber ?? setNumber);

@@ -16,6 +16,7 @@ import { attemptLine } from './attemptLine';
 import { usePoolQuestions, useQuestionRecords } from '../ui/learnerReads';
 import { useAnswerTally } from './learnerRecordData';
 import { useLastExams, useSetQuestionIds } from './progressData';
+import { StudyDaysSection } from './StudyDaysSection';
 import './StatisticsPage.css';
 
 export const STATISTICS_TITLE = 'Thống kê';
@@ -106,6 +107,12 @@ export function StatisticsPage({ classId }: { classId: number }) {
               </ul>
             </section>
           </>
+        )}
+        {later && records.data && (
+          <section className="statistics-block" data-testid="study-days">
+            <h2 className="statistics-heading">Những ngày qua</h2>
+            <StudyDaysSection c={c} records={records.data} />
+          </section>
         )}
         {later && exams.data && (
           <section className="statistics-block" data-testid="last-exams">

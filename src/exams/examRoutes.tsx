@@ -41,6 +41,7 @@ export function QuestionScreenRoute() {
       attemptId={a.attemptId}
       notRightOnly={a.notRightOnly}
       resume={a.resume}
+      newToday={a.newToday}
     />
   );
 }

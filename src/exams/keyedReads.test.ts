@@ -17,6 +17,8 @@ import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
 import { loadExamsInProgress } from './examsInProgress';
+import { resultDrawn } from './resultDrawn';
+import { loadRecentAnswers, loadRecentAttempts } from './studyDaysData';
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
  * for a transaction (with its statements). */
@@ -109,7 +111,7 @@ describe('the reads the screens follow', () => {
     expect(files.log.map((s) => [s.kind, s.sql.flatMap(readBy)])).toEqual([['query', ['AnswerLog']]]);
   });
 
-  it('a hand-in reads again at once what a shown screen follows of it, and lets go what nobody follows', async () => {
+  it('a hand-in reads again what a shown screen follows of it once its verdict is drawn, and lets go what nobody follows', async () => {
     const { ds, files } = await appDataSource();
     await ds.initDataFor(B);
     const sets = follow(queryKeys.setStates(B), () => loadSetScores(ds, B));
@@ -126,6 +128,9 @@ describe('the reads the screens follow', () => {
       answers: [],
       setRows: [],
     });
+    await untilRead();
+    expect(files.log.filter((s) => s.kind === 'query')).toEqual([]);
+    resultDrawn();
     await untilRead();
     expect(files.log.filter((s) => s.kind === 'query').length).toBeGreaterThan(0);
     expect(appQueries.peek(queryKeys.lastExams(B).key)).toBeUndefined();
@@ -186,6 +191,9 @@ describe('the reads the screens follow', () => {
       [...answerTallyRead(classId)],
       [queryKeys.answersOfDay(edition, 1), () => loadReviewedOnDay(ds, classId, 1)],
       [queryKeys.questionsOf(classId, [0, 1]), () => ds.questionsByIds(classId, [0, 1])],
+      [queryKeys.recentAnswers(edition, 1), () => loadRecentAnswers(ds, classId, 1)],
+      [queryKeys.recentAttempts(classId, 1), () => loadRecentAttempts(ds, classId, 1)],
+      [queryKeys.examDay(), () => ds.examDay()],
     ];
     // every key but the question screen's (read once per opening, never again)
     expect(reads.map(([r]) => r.key[0]).sort()).toEqual(

@@ -20,8 +20,8 @@ export async function loadAnswerTally(ds: Source, classId: number): Promise<read
   return ds.answerTally(classId);
 }
 
-/** How many questions of the class's edition were gone over again on the local day `day`. */
-export async function loadReviewedOnDay(ds: Source, classId: number, day: number): Promise<number> {
+/** The questions of the class's edition gone over again on the local day `day`. */
+export async function loadReviewedOnDay(ds: Source, classId: number, day: number): Promise<readonly number[]> {
   await ds.initDataFor(classId);
   return reviewedOnDay(await ds.answersBetween(classId, startOfLocalDay(day), startOfLocalDay(day + 1)), day);
 }
@@ -40,7 +40,7 @@ export const answerTallyRead = (classId: number): [Read, () => Promise<readonly 
 
 export const useAnswerTally = (classId: number) => useQuery(...answerTallyRead(classId));
 
-/** How many questions were gone over again today (the local day of `now`). */
+/** The questions gone over again today (the local day of `now`), as the log has them. */
 export function useReviewedToday(classId: number, now: number) {
   const day = localDayOf(now);
   return useQuery(queryKeys.answersOfDay(editionOfClassId(classId), day), () => loadReviewedOnDay(DataSource.instance, classId, day));

@@ -50,6 +50,8 @@ export interface QuestionsArgs {
   readonly notRightOnly?: boolean;
   /** a chapter opens at its first question not answered in practice */
   readonly resume?: boolean;
+  /** today's review goes on with this many of the pool's questions not yet begun, in bank order */
+  readonly newToday?: number;
   /** the random exam sits again the paper this attempt drew */
   readonly againOf?: number;
 }
@@ -177,10 +179,13 @@ async function loadChapter(ds: Source, classId: number, chapter: number, resume:
   return { rows: [], questions, startAt: Math.max(0, first) };
 }
 
-/** The questions of the class's pool due for review at `at`, the most overdue first. */
-async function dueNow(ds: Source, classId: number, at: number): Promise<number[]> {
+/** The questions of the class's pool due for review at `at`, the most overdue first; then, for
+ * today's plan, the first `newCount` of the pool not yet begun, in bank order. */
+async function dueNow(ds: Source, classId: number, at: number, newCount = 0): Promise<number[]> {
   const records = new Map((await ds.questionRecords(classId)).map((r) => [r.questionId, r]));
-  return todaysReview(poolIds(classById(classId)), records, at);
+  const pool = poolIds(classById(classId));
+  const begun = newCount > 0 ? pool.filter((id) => !records.has(id)).slice(0, newCount) : [];
+  return [...todaysReview(pool, records, at), ...begun];
 }
 
 /** The questions of a mode: a set's rows and their questions, or a study list. */
@@ -205,7 +210,7 @@ export async function loadQuestions(
     case 'wrong':
       return loadWrongList(ds, a.classId);
     case 'due':
-      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now())) };
+      return { rows: [], questions: await ds.questionsByIds(a.classId, await dueNow(ds, a.classId, now(), a.newToday)) };
     case 'saved':
       return { rows: [], questions: await ds.questionsByIds(a.classId, await ds.savedQuestionIds(a.classId)) };
   }

@@ -274,6 +274,9 @@ export interface ExamKeeper {
 /** The whole time of the kept exam, in ms. */
 const lengthMs = (keeper: ExamKeeper | undefined) => (keeper ? timeLimitSeconds(keeper.licenceClass) * 1000 : undefined);
 
+/** How often a running exam keeps its time left, ms. */
+const KEEP_TIME_LEFT_MS = 15_000;
+
 /** Saves failed this many times in a row: the learner is told. */
 export const SAVE_FAILURES_TOLD = 3;
 
@@ -347,8 +350,12 @@ export function useExam(
   useEffect(keepLatest, [progressText, keepLatest]);
   useEffect(() => {
     const stop = onPageHidden(keepLatest);
+    // the time left is kept as it goes too: a phone that stops the app without hiding it first
+    // loses no more than this of what the clock can give back
+    const every = setInterval(keepLatest, KEEP_TIME_LEFT_MS);
     return () => {
       stop();
+      clearInterval(every);
       keepLatest();
     };
   }, [keepLatest]);

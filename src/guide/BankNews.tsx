@@ -12,13 +12,8 @@ import './BankNews.css';
 /** The guide tab's lines about the bank in use: its day and, the first time the tab is shown
  * after an update, what the update changed (kept on screen while the tab stays open). */
 export function BankNews() {
-  const { edition, status } = useChosenClass();
-  const ready = status === 'ready';
-  // read again once the edition's data is ready (the key's last part)
-  const news = queryKeys.bankNews(edition);
-  const { data } = useQuery<News | undefined>({ ...news, key: [...news.key, ready] }, () =>
-    ready ? DataSource.instance.bankNews(edition) : Promise.resolve(undefined),
-  );
+  const { edition } = useChosenClass();
+  const { data } = useQuery(queryKeys.bankNews(edition), () => DataSource.instance.bankNews(edition));
   const [told, setTold] = useState<News['untold']>();
   const untold = data?.untold;
   useEffect(() => {

@@ -12,6 +12,7 @@ import { BackupEntries } from './BackupEntries';
 import { BankNews } from './BankNews';
 import { guideMenuEntries, guideTitle, shareSubject, type GuideAction, type GuideIcon } from './guideTexts';
 import { StorageSettings } from './StorageSettings';
+import { ExamDaySetting } from './ExamDaySetting';
 import './GuideTab.css';
 import { useNavigation } from '../ui/navigation';
 
@@ -90,6 +91,7 @@ export function GuideTab() {
           <BackupEntries onNotice={tell} />
         </div>
         <BankNews />
+        <ExamDaySetting />
         <StorageSettings />
       </IonContent>
     </>

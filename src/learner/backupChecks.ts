@@ -7,6 +7,7 @@ import type { BankFacts, BackupContent, EditionBackup } from './backupFile';
 import { classById, editionOfClassId, isChosenClassId, isClassId, timeLimitSeconds, type Edition } from '../content/licenceClasses';
 import { ANSWER_STATES } from '../content/questionRecord';
 import { RANDOM_EXAM_KEY } from '../content/records';
+import { isCalendarDay } from './studyPlan';
 
 /** Why a file cannot be restored. */
 export type BackupProblem =
@@ -31,6 +32,8 @@ export const MAX_NESTING = 32;
 
 /** The app's first day (1 January 2020): nothing of a learner's is older. */
 export const APP_FIRST_DAY = Date.UTC(2020, 0, 1);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The most answers one question's record can count, and the largest stored id of an exam. */
 const MAX_ANSWERS = 1_000_000;
@@ -237,6 +240,17 @@ function checkEdition(e: Obj, bounds: Bounds): EditionBackup {
   return e as unknown as EditionBackup;
 }
 
+/** A calendar day written YYYY-MM-DD that exists. */
+const isDay = (v: unknown): v is string => typeof v === 'string' && isCalendarDay(v);
+
+/** The exam day kept: a day (or none), given on a day no later than the backup was made. */
+function checkExamDay(e: Obj, madeAt: number): void {
+  if (e.day !== null && !isDay(e.day)) refuse('badTime');
+  if (!isDay(e.setOn) || Date.UTC(+e.setOn.slice(0, 4), +e.setOn.slice(5, 7) - 1, +e.setOn.slice(8, 10)) > madeAt + DAY_MS)
+    refuse('badTime');
+  flag(e.passed);
+}
+
 export type ContentCheck = { readonly ok: true; readonly content: BackupContent } | { readonly ok: false; readonly problem: BackupProblem };
 
 /**
@@ -254,6 +268,7 @@ export async function checkContent(
     const c = obj(value);
     if (c.classId !== null && !isChosenClassId(nat(c.classId))) refuse('otherBank');
     if (c.examFromLaterRules !== null) flag(c.examFromLaterRules);
+    if (c.examDay !== undefined && c.examDay !== null) checkExamDay(obj(c.examDay), madeAt);
     const editions = list(c.editions).map(obj);
     editions.forEach((e) => nat(e.edition));
     once(editions.map((e) => e.edition));

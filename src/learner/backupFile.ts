@@ -58,6 +58,16 @@ export interface BackupContent {
   readonly examFromLaterRules: boolean | null;
   /** one entry per edition whose database was on the phone */
   readonly editions: readonly EditionBackup[];
+  /** the learner's exam day as kept (null before the learner answered; absent from a file made
+   * before it was kept: the phone's then stays) */
+  readonly examDay?: BackupExamDay | null;
+}
+
+/** The exam day in a backup: as kept (see examDayRepository.ts), with no day after "Chưa biết". */
+export interface BackupExamDay {
+  readonly day: string | null;
+  readonly setOn: string;
+  readonly passed: boolean;
 }
 
 /** What the bank on this phone is, for checking that a backup speaks of its questions. */

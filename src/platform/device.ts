@@ -30,6 +30,9 @@ export function currentPlatform(): Platform {
 
 export const isAndroid = (): boolean => currentPlatform() === 'android';
 
+/** What the page says when the app's code could not be loaded. */
+export const TEXT_START_FAILED = 'Không mở được Lavexo. Hãy tải lại trang.';
+
 /** Puts a plain message in the page when the app's code could not be loaded at all. */
 export function showStartFailure(message: string): void {
   const root = document.getElementById('root');

@@ -1,7 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { chosenClassOwner } from '../data/chosenClass';
-import { rulesOf } from '../content/examRuleSets';
+import { laterRulesOn, rulesOf } from '../content/examRuleSets';
+import { queryKeys } from '../data/appQueries';
+import { loadExamDay } from '../data/examDayChoice';
+import { shownDay } from '../learner/studyPlan';
+import { useQuery } from '../ui/useQuery';
 import { classesOfGroup, classGroupHeadings, type Edition, type LicenceClass } from '../content/licenceClasses';
 import { HOME } from '../routes';
 import { ChoiceSwitch } from '../ui/ChoiceSwitch';
@@ -29,6 +33,8 @@ export function ClassPickerPage() {
   const [edition, setEdition] = useState<Edition>(chosen.edition);
   const rules = chosen.rulesFor(edition);
   const dateChoices = chosen.examDateChoosable(edition) ? rulesOf(edition) : [];
+  // a learner who gave an exam day trains for the rules of that day: no switch then
+  const examDay = useQuery(queryKeys.examDay(), loadExamDay).data?.day ?? undefined;
 
   const pick = (c: LicenceClass) => {
     // the edition's database is readied at once, while the menu opens
@@ -54,7 +60,12 @@ export function ClassPickerPage() {
             labelOf={(e) => editionTexts.find((t) => t.edition === e)?.label}
             onChoose={setEdition}
           />
-          {dateChoices.length > 1 && (
+          {dateChoices.length > 1 && examDay !== undefined && (
+            <p className="edition-line" data-testid="exam-day-rules">
+              {`Ngày thi của bạn: ${shownDay(examDay)} · ${(laterRulesOn(edition, examDay) ? dateChoices[dateChoices.length - 1] : dateChoices[0]).switchLabel}`}
+            </p>
+          )}
+          {dateChoices.length > 1 && examDay === undefined && (
             <ChoiceSwitch
               className="edition-switch exam-date-switch"
               optionClass="exam-date-option"

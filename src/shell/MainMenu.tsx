@@ -14,6 +14,7 @@ import { useChosenClass } from '../ui/useChosenClass';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
 import './MainMenu.css';
 import { LearnerShortcuts } from './LearnerShortcuts';
+import { ExamDayPlan } from './ExamDayPlan';
 import { useNavigation } from '../ui/navigation';
 
 /** A main-menu tile: caption, picture asset, and the screen it opens for a class. */
@@ -117,6 +118,7 @@ export function MainMenu() {
             </p>
           )}
           <ExamInProgressLine c={c} />
+          <ExamDayPlan c={c} />
           <LearnerShortcuts c={c} />
           {MENU.map((row, r) => (
             <Fragment key={r}>

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { OpeningStatus } from '../data/chosenClass';
 import { chosenClassOwner } from '../data/chosenClass';
@@ -58,46 +57,44 @@ export function SplashScreen({ onDecided, onDone }: Props) {
   }, [ready]);
 
   return (
-    <IonPage>
-      <IonContent className="splash" scrollY={false}>
-        <div className="splash-box">
-          <img className="splash-logo" src={assetUrl('assets/image/logo.png')} alt="Lavexo" />
-          {error && (
-            <div className="splash-error" role="alert">
-              <p>{error}</p>
-              {error === MESSAGE_DAMAGED ? (
-                <button type="button" className="splash-retry" onClick={() => setConfirming(true)}>
-                  Tạo lại dữ liệu
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  className="splash-retry"
-                  onClick={() => (status === 'notStored' ? retryNotStored(edition) : void chosenClassOwner().open())}
-                >
-                  Thử lại
-                </button>
-              )}
-            </div>
-          )}
-        </div>
-        {confirming && (
-          <Suspense fallback={null}>
-            <ConfirmDialog
-              testId="recreate-dialog"
-              text={CONFIRM_RECREATE}
-              no="Không"
-              yes="Tạo lại"
-              onNo={() => setConfirming(false)}
-              onBackdrop={() => setConfirming(false)}
-              onYes={() => {
-                setConfirming(false);
-                void chosenClassOwner().recreate();
-              }}
-            />
-          </Suspense>
+    <div className="splash">
+      <div className="splash-box">
+        <img className="splash-logo" src={assetUrl('assets/image/logo.png')} alt="Lavexo" />
+        {error && (
+          <div className="splash-error" role="alert">
+            <p>{error}</p>
+            {error === MESSAGE_DAMAGED ? (
+              <button type="button" className="splash-retry" onClick={() => setConfirming(true)}>
+                Tạo lại dữ liệu
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="splash-retry"
+                onClick={() => (status === 'notStored' ? retryNotStored(edition) : void chosenClassOwner().open())}
+              >
+                Thử lại
+              </button>
+            )}
+          </div>
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+      {confirming && (
+        <Suspense fallback={null}>
+          <ConfirmDialog
+            testId="recreate-dialog"
+            text={CONFIRM_RECREATE}
+            no="Không"
+            yes="Tạo lại"
+            onNo={() => setConfirming(false)}
+            onBackdrop={() => setConfirming(false)}
+            onYes={() => {
+              setConfirming(false);
+              void chosenClassOwner().recreate();
+            }}
+          />
+        </Suspense>
+      )}
+    </div>
   );
 }
