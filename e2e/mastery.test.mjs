@@ -155,9 +155,18 @@ describe('what the learner knows (Bằng B2)', () => {
     assert.equal(await shown(page).getByTestId('all-reviewed').count(), 0);
     await shown(page).getByTestId('btn-next').click();
     await reviewAt(page, 3, 3, first);
+    // on the smallest phone the end comes into view under the last question
+    await page.setViewportSize({ width: 320, height: 568 });
     await choose(page, options(first).rightOption);
     await shown(page).getByTestId('all-reviewed').waitFor();
     assert.equal(await shown(page).getByTestId('reviewed-today').textContent(), 'Hôm nay bạn đã ôn 2 câu.');
+    await page.waitForFunction(() => {
+      const box = [...document.querySelectorAll('[data-testid="all-reviewed"]')].pop()?.getBoundingClientRect();
+      const bar = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .bottom-bar')].pop()?.getBoundingClientRect();
+      return box !== undefined && bar !== undefined && box.top >= 0 && box.bottom <= bar.top;
+    });
+    await shot(page, 'mastery-due-done-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await shot(page, 'mastery-due-done');
     await back(page, HOME);
     await knownLineIs(page, 'Đã thuộc 0/600 câu · 0 câu cần ôn');

@@ -29,6 +29,26 @@ function counted() {
 }
 
 describe('the keyed cache of reads', () => {
+  it('reads again what is written while held only once the hold ends, each read once; a second end changes nothing', async () => {
+    const { cache, reads, follow } = counted();
+    follow(['QuestionRecords', 1]);
+    follow(['ExamAttempts', 1]);
+    follow(['SavedQuestions', 1]);
+    await settle();
+    const release = cache.hold();
+    cache.written(['QuestionRecords']);
+    cache.written(['ExamAttempts', 'QuestionRecords']);
+    await settle();
+    expect(reads).toEqual({ 'QuestionRecords/1': 1, 'ExamAttempts/1': 1, 'SavedQuestions/1': 1 });
+    release();
+    await settle();
+    expect(reads).toEqual({ 'QuestionRecords/1': 2, 'ExamAttempts/1': 2, 'SavedQuestions/1': 1 });
+    release();
+    cache.written(['SavedQuestions']);
+    await settle();
+    expect(reads).toEqual({ 'QuestionRecords/1': 2, 'ExamAttempts/1': 2, 'SavedQuestions/1': 2 });
+  });
+
   it.each([
     ['QuestionRecords', 'QuestionRecords', true],
     ['questionrecords', 'QuestionRecords', true],

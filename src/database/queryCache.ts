@@ -92,6 +92,12 @@ export interface QueryCache {
    * them was running or due. The data written by the write is told by `written` meanwhile.
    */
   write<T>(run: () => Promise<T>, sets?: (result: T) => readonly (readonly [QueryKey, (data: never) => unknown])[]): Promise<T>;
+  /**
+   * Holds back the reading again of what is written from now on, as during a write, until the
+   * call it gives is made: a hand-in's writes are read again only once its verdict is on screen,
+   * so that no read of the screens under it competes with the drawing of the result.
+   */
+  hold(): () => void;
   /** Every read is read again (the database was made afresh, or opened again after a failure). */
   invalidateAll(): void;
   /** How many reads are kept. */
@@ -174,6 +180,15 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
     }
   };
 
+  /** A write (or a hold) is over: once none is left, what they wrote is read again. */
+  const endWrite = () => {
+    writing--;
+    if (writing > 0) return;
+    const [names, except] = [pending, setByWrites];
+    [pending, setByWrites] = [[], new Set()];
+    apply(names, except);
+  };
+
   return {
     peek: <T>(key: QueryKey) => entries.get(idOf(key))?.state as QueryState<T> | undefined,
     follow(r, load, listener, { once = false, shown = true } = {}) {
@@ -231,14 +246,18 @@ export function createQueryCache(onError: (key: QueryKey, e: unknown) => void = 
           set(e, { data: update(e.state.data as never), failed: false, loading: false });
         }
       } finally {
-        writing--;
-        if (writing === 0) {
-          const [names, except] = [pending, setByWrites];
-          [pending, setByWrites] = [[], new Set()];
-          apply(names, except);
-        }
+        endWrite();
       }
       return result;
+    },
+    hold() {
+      writing++;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        endWrite();
+      };
     },
     invalidateAll() {
       for (const [id, e] of [...entries]) invalidate(e, id);

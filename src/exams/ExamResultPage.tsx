@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import { checkmarkCircle, close, warning } from 'ionicons/icons';
 import { Icon } from '../ui/Icon';
 import type { Verdict } from '../content/examRules';
@@ -12,6 +13,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useAnnouncement } from '../ui/announcer';
 import { useBack } from '../ui/useBack';
 import { useAttempt, useCriticalIds, useExamResult } from './examData';
+import { resultDrawn } from './resultDrawn';
 import {
   againAddress,
   firstNotRight,
@@ -133,6 +135,13 @@ function ResultView({ classId, result: { data: result, failed }, review }: ViewP
   const v = result && VERDICTS[result.verdict];
   // the verdict is read on arrival, after the screen's heading
   useAnnouncement(v?.text.trim());
+  // once the verdict is in a frame, the reads the hand-in made stale go on
+  const shown = v !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => setTimeout(resultDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
   const someNotRight = result && firstNotRight(result.tiles.map((t) => t.outcome)) !== undefined;
   return (
     <IonPage>

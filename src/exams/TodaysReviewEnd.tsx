@@ -1,7 +1,8 @@
 // The end of "Ôn tập hôm nay": once every question asked is answered, the questions that came due
 // meanwhile are asked too; when nothing is due, the review says so with how many questions were
 // gone over today.
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { scrollBehavior } from '../platform/motion';
 import { classById } from '../content/licenceClasses';
 import type { Question } from '../content/records';
 import { poolIds } from '../learner/learnerProgress';
@@ -40,9 +41,11 @@ export function TodaysReviewEnd({ classId, questions, answers, onAskToo }: Props
   useEffect(() => {
     if (moreQuestions && moreQuestions.length > 0) onAskToo(moreQuestions);
   }, [moreQuestions, onAskToo]);
+  // on a small screen the end would be under the last question's hint: it is brought into view
+  const shown = useCallback((box: HTMLDivElement | null) => box?.scrollIntoView({ block: 'nearest', behavior: scrollBehavior() }), []);
   if (!records || (more && more.length > 0) || reviewed === undefined) return null;
   return (
-    <div className="all-reviewed" role="status" data-testid="all-reviewed">
+    <div className="all-reviewed" role="status" data-testid="all-reviewed" ref={shown}>
       <p className="all-reviewed-line">{TEXT_ALL_REVIEWED}</p>
       <p className="reviewed-today" data-testid="reviewed-today">
         {reviewedTodayLine(reviewed)}

@@ -17,9 +17,10 @@ import {
 } from '../content/records';
 import { useMemo, useState } from 'react';
 import { useExamsInProgress } from './examsInProgress';
-import { queryKeys } from '../data/appQueries';
+import { appQueries, queryKeys } from '../data/appQueries';
 import { useQuery } from '../ui/useQuery';
 import { keepStorage } from '../platform/storageKeeping';
+import { onNextResultDrawn } from './resultDrawn';
 
 export type ExamSource = Pick<
   DataSource,
@@ -194,7 +195,15 @@ export async function saveExamInProgress(p: ExamInProgress): Promise<void> {
 export async function storeHandIn(h: Parameters<DataSource['handIn']>[0]): Promise<number> {
   const ds = DataSource.instance;
   await ds.initDataFor(h.classId);
-  const id = await ds.handIn(h);
+  // what the hand-in makes stale is read again once its verdict is on screen
+  const readAgain = onNextResultDrawn(appQueries.hold());
+  let id;
+  try {
+    id = await ds.handIn(h);
+  } catch (e) {
+    readAgain();
+    throw e;
+  }
   // the learner now has an exam to lose: the browser is asked to keep the storage
   void keepStorage();
   return id;

@@ -17,6 +17,7 @@ import { localDayOf } from '../content/localDays';
 import { answerInPractice, answerTallyRead, loadReviewedOnDay, loadSavedQuestions } from './learnerRecordData';
 import { loadLastExams, loadSetQuestionIds } from './progressData';
 import { loadExamsInProgress } from './examsInProgress';
+import { resultDrawn } from './resultDrawn';
 import { loadRecentAnswers, loadRecentAttempts } from './studyDaysData';
 
 /** A database folder in memory whose connections log each call: `query` for a read, `batch`
@@ -110,7 +111,7 @@ describe('the reads the screens follow', () => {
     expect(files.log.map((s) => [s.kind, s.sql.flatMap(readBy)])).toEqual([['query', ['AnswerLog']]]);
   });
 
-  it('a hand-in reads again at once what a shown screen follows of it, and lets go what nobody follows', async () => {
+  it('a hand-in reads again what a shown screen follows of it once its verdict is drawn, and lets go what nobody follows', async () => {
     const { ds, files } = await appDataSource();
     await ds.initDataFor(B);
     const sets = follow(queryKeys.setStates(B), () => loadSetScores(ds, B));
@@ -127,6 +128,9 @@ describe('the reads the screens follow', () => {
       answers: [],
       setRows: [],
     });
+    await untilRead();
+    expect(files.log.filter((s) => s.kind === 'query')).toEqual([]);
+    resultDrawn();
     await untilRead();
     expect(files.log.filter((s) => s.kind === 'query').length).toBeGreaterThan(0);
     expect(appQueries.peek(queryKeys.lastExams(B).key)).toBeUndefined();
