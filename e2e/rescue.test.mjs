@@ -109,7 +109,7 @@ describe('a backup made on one phone, restored on a fresh one', () => {
     await ask.getByText('Khôi phục bản sao lưu này?').waitFor();
     // the backup holds 2020 only: the 2025 data of this phone stays
     await ask.getByText('Bản sao lưu không có dữ liệu bộ đề 2025: dữ liệu 2025 trên máy được giữ nguyên.').waitFor();
-    await ask.getByText('Hạng bằng được chọn sẽ là Bằng B2.').waitFor();
+    await ask.getByText('Sau khi khôi phục sẽ ôn thi: Bằng B2.').waitFor();
     await shot(page, 'rescue-restore-ask');
     await ask.getByRole('button', { name: 'Khôi phục' }).click();
     await page.getByTestId('guide-notice').getByText('Đã khôi phục 1 bài thi, 1 câu trả lời và 1 bài thi đang làm dở.').waitFor();

@@ -179,6 +179,13 @@ describe('a backup', () => {
     const after = await seen(to.ds);
     expect(after.b2025).toEqual(before.b2025);
     expect(after.b2).toEqual(await seenOf(from.ds, B2));
+
+    // the learner may choose to empty the edition the backup has nothing of, in the same step
+    const again = await planRestore(deps(to.ds), text);
+    await restorePlanned(deps(to.ds), again.ok ? again.plan : (undefined as never), owner(), undefined, [2025]);
+    const emptied = await seen(to.ds);
+    expect(emptied.b2).toEqual(after.b2);
+    expect([emptied.b2025.attempts, emptied.b2025.inProgress, emptied.b2025.records]).toEqual([[], [], []]);
   });
 
   it('failing in its second part leaves both editions as they were, and reports its progress before', async () => {

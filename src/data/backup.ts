@@ -52,6 +52,18 @@ export const countsOf = (editions: readonly EditionBackup[]): DataCounts => ({
   saved: editions.reduce((n, e) => n + e.savedQuestions.length, 0),
 });
 
+/** The data of an edition that holds nothing. */
+const emptyEdition = (edition: Edition): EditionBackup => ({
+  edition,
+  attempts: [],
+  examsInProgress: [],
+  questionRecords: [],
+  savedQuestions: [],
+  setAnswers: [],
+  answerLog: [],
+  practiceAnswers: [],
+});
+
 /** Whether the counts are of no data at all. */
 const isNothing = (c: DataCounts) => c.attempts + c.answers + c.inProgress + c.saved === 0;
 
@@ -98,18 +110,21 @@ export interface ChoiceOwner {
 /**
  * Writes a planned restore: the learner's data of each edition the backup holds and its chosen
  * class, in one transaction over every database file (see DataSource.restoreEditions), then its
- * preferences. `onProgress` hears the share written (0 to 1). Gives what came back.
+ * preferences. An edition the backup has nothing of keeps its data, unless the learner chose
+ * to empty it (`emptied`). `onProgress` hears the share written (0 to 1). Gives what came back.
  */
 export async function restorePlanned(
   { data }: BackupDeps,
-  { content }: RestorePlan,
+  { content, kept }: RestorePlan,
   owner: ChoiceOwner,
   onProgress?: (share: number) => void,
+  emptied: readonly Edition[] = [],
 ): Promise<DataCounts> {
   const later = content.examFromLaterRules ?? undefined;
   const choice = content.classId === null ? undefined : { classId: content.classId, examFromLaterRules: later, chosenAt: Date.now() };
   const examDay = content.examDay && { ...content.examDay, day: content.examDay.day ?? undefined };
-  await data.restoreEditions(content.editions, choice, onProgress, examDay ?? undefined);
+  const editions = [...content.editions, ...kept.filter((e) => emptied.includes(e)).map(emptyEdition)];
+  await data.restoreEditions(editions, choice, onProgress, examDay ?? undefined);
   if (content.examFromLaterRules !== null) owner.chooseExamDate(content.examFromLaterRules);
   if (content.classId !== null) owner.chooseClassId(content.classId);
   return countsOf(content.editions);

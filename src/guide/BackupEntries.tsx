@@ -5,7 +5,7 @@ import { MAX_BACKUP_CHARS } from '../learner/backupChecks';
 import { EditionNotStoredError } from '../database/editionNotStored';
 import { chosenClassOwner } from '../data/chosenClass';
 import { DataSource } from '../data/DataSource';
-import { classById } from '../content/licenceClasses';
+import { classById, type Edition } from '../content/licenceClasses';
 import { sha256Hex } from '../platform/checksum';
 import { debug } from '../platform/debug';
 import { shareOrDownloadJson, textOfFile } from '../platform/fileExport';
@@ -15,10 +15,12 @@ import { ConfirmDialog, Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import {
   BACKUP_FAILED,
+  BACKUP_FULL,
   BACKUP_LABEL,
   BACKUP_MESSAGES,
   BACKUP_PROBLEM_MESSAGES,
   CONFIRM_RESTORE,
+  emptyKeptLabel,
   READING_BACKUP,
   RESTORE_FAILED,
   RESTORE_FULL,
@@ -45,6 +47,8 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [plan, setPlan] = useState<RestorePlan>();
+  /** the editions the backup has nothing of that the learner chose to empty */
+  const [emptied, setEmptied] = useState<readonly Edition[]>([]);
   /** what the restore is doing, while it runs */
   const [progress, setProgress] = useState<string>();
 
@@ -56,7 +60,7 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
       if (message) onNotice(message);
     } catch (e) {
       debug('backup not made', e);
-      onNotice(BACKUP_FAILED);
+      onNotice(isStorageFull(e) ? BACKUP_FULL : BACKUP_FAILED);
     } finally {
       setBusy(false);
     }
@@ -87,8 +91,9 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
     }
   };
 
-  const restore = async (agreed: RestorePlan) => {
+  const restore = async (agreed: RestorePlan, emptied: readonly Edition[]) => {
     setPlan(undefined);
+    setEmptied([]);
     setBusy(true);
     setProgress(restoringMessage(0));
     try {
@@ -98,6 +103,7 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
         agreed,
         { chooseClassId: (id) => owner.choose(classById(id)), chooseExamDate: (later) => owner.chooseExamDate(later) },
         (share) => setProgress(restoringMessage(share)),
+        emptied,
       );
       onNotice(restoredMessage(restored));
     } catch (e) {
@@ -129,8 +135,19 @@ export function BackupEntries({ onNotice }: { onNotice: (message: string) => voi
           yes="Khôi phục"
           onNo={() => setPlan(undefined)}
           onBackdrop={() => setPlan(undefined)}
-          onYes={() => void restore(plan)}
-        />
+          onYes={() => void restore(plan, emptied)}
+        >
+          {plan.kept.map((e) => (
+            <label key={e} className="restore-empty-kept">
+              <input
+                type="checkbox"
+                checked={emptied.includes(e)}
+                onChange={(ev) => setEmptied(ev.target.checked ? [...emptied, e] : emptied.filter((x) => x !== e))}
+              />
+              {emptyKeptLabel(e)}
+            </label>
+          ))}
+        </ConfirmDialog>
       )}
       {progress && (
         <Dialog label={progress} className="restore-progress" testId="restore-progress">

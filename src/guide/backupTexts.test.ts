@@ -39,7 +39,7 @@ describe('what a restore says', () => {
     expect(restorePlanLines(plan, () => 'Bằng B2')).toEqual([
       'Dữ liệu bộ đề 2020 trên máy (3 bài thi, 40 câu trả lời và 1 bài thi đang làm dở) sẽ được thay bằng dữ liệu của bản sao lưu (12 bài thi và 1.800 câu trả lời).',
       'Bản sao lưu không có dữ liệu bộ đề 2025: dữ liệu 2025 trên máy được giữ nguyên.',
-      'Hạng bằng được chọn sẽ là Bằng B2.',
+      'Sau khi khôi phục sẽ ôn thi: Bằng B2.',
     ]);
   });
 });

@@ -30,6 +30,9 @@ function countParts(c: DataCounts): string[] {
 const listed = (parts: readonly string[]): string =>
   parts.length < 2 ? (parts[0] ?? '') : `${parts.slice(0, -1).join(', ')} và ${parts[parts.length - 1]}`;
 
+/** The box a learner ticks to empty, rather than keep, an edition the backup has nothing of. */
+export const emptyKeptLabel = (edition: Edition): string => `Xoá dữ liệu bộ đề ${edition} trên máy thay vì giữ nguyên`;
+
 /** After a restore: everything that came back ("Đã khôi phục 12 bài thi và 1.800 câu trả lời."). */
 export const restoredMessage = (c: DataCounts): string => `Đã khôi phục ${listed(countParts(c))}.`;
 
@@ -45,7 +48,7 @@ export function restorePlanLines(plan: RestorePlan, className: (classId: number)
         : `Dữ liệu ${edition(e)} của bản sao lưu (${listed(countParts(backup))}) sẽ được đưa vào máy.`,
     ),
     ...plan.kept.map((e) => `Bản sao lưu không có dữ liệu ${edition(e)}: dữ liệu ${e} trên máy được giữ nguyên.`),
-    ...(plan.content.classId === null ? [] : [`Hạng bằng được chọn sẽ là ${className(plan.content.classId)}.`]),
+    ...(plan.content.classId === null ? [] : [`Sau khi khôi phục sẽ ôn thi: ${className(plan.content.classId)}.`]),
   ];
 }
 
@@ -54,6 +57,7 @@ export const BACKUP_MESSAGES: Partial<Record<FileOutcome, string>> = {
   downloaded: 'Đã lưu bản sao lưu vào mục tải về của máy.',
 };
 export const BACKUP_FAILED = 'Không tạo được bản sao lưu. Hãy thử lại.';
+export const BACKUP_FULL = 'Máy không còn đủ chỗ trống để lưu bản sao lưu. Hãy giải phóng bộ nhớ rồi sao lưu lại.';
 export const RESTORE_FAILED = 'Không khôi phục được bản sao lưu. Dữ liệu trên máy vẫn như trước. Hãy thử lại.';
 export const RESTORE_FULL =
   'Máy không còn đủ chỗ trống để khôi phục bản sao lưu. Dữ liệu trên máy vẫn như trước. Hãy giải phóng bộ nhớ rồi khôi phục lại.';

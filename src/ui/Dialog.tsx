@@ -119,10 +119,12 @@ interface ConfirmProps {
   busy?: boolean;
   error?: string;
   testId?: string;
+  /** a choice of the learner's beside the question (a box to tick), above the buttons */
+  children?: ReactNode;
 }
 
 /** A question with two buttons: the end-exam confirmation and the time-out dialog. */
-export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, busy = false, error, testId }: ConfirmProps) {
+export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, busy = false, error, testId, children }: ConfirmProps) {
   return (
     <Dialog onBackdrop={busy ? undefined : onBackdrop} label={text} className="confirm" testId={testId}>
       <div className="confirm-text">{text}</div>
@@ -143,6 +145,7 @@ export function ConfirmDialog({ text, detail, no, yes, onNo, onYes, onBackdrop, 
           {error}
         </div>
       )}
+      {children}
       <div className="confirm-buttons">
         <button type="button" className="confirm-no" disabled={busy} onClick={onNo}>
           {no}

@@ -44,6 +44,16 @@ describe('one move at a time', () => {
     expect(sets.inert).toBe(true);
   });
 
+  it('is over as soon as the page it opened tells it has come in, not when the page it covers does', () => {
+    const { menu, open } = outlet();
+    const moves = oneMoveAtATime();
+    moves.move(() => {});
+    moves.entered(menu);
+    expect(moves.move(() => {})).toBe(false);
+    moves.entered(open());
+    expect(moves.move(() => {})).toBe(true);
+  });
+
   it('gives the page back when no other came in, and a page uncovered again is live', async () => {
     vi.useFakeTimers();
     const { menu } = outlet();

@@ -43,9 +43,10 @@ const sliding = (page: HTMLElement | undefined): boolean =>
 let askedFrom: HTMLElement | undefined;
 export const focusBeforeMove = (): HTMLElement | undefined => askedFrom;
 
-/** One move at a time, with the page it covers made inert from the tap. A move is over once
- * another page is shown and neither slides (a move without a slide, such as the result taking
- * an exam's place, tells no page event), or after MOVE_GIVEN_UP_MS. */
+/** One move at a time, with the page it covers made inert from the tap. A move is over when
+ * the page it opened has come in (Ionic's page event), or once another page is shown and
+ * neither slides (a move without a slide, such as the result taking an exam's place, tells no
+ * page event), or after MOVE_GIVEN_UP_MS. */
 export function oneMoveAtATime() {
   let covered: HTMLElement | undefined;
   let givenUp: ReturnType<typeof setTimeout> | undefined;
@@ -81,6 +82,11 @@ export function oneMoveAtATime() {
     entering(page: EventTarget | null) {
       if (page instanceof HTMLElement && page.classList.contains('ion-page')) page.inert = false;
     },
+    /** a page has come in, its slide over: the move is over at once (without waiting for the
+     * next frame's look) */
+    entered(page: EventTarget | null) {
+      if (givenUp !== undefined && page !== covered && page instanceof HTMLElement && page.classList.contains('ion-page')) settle();
+    },
   };
 }
 
@@ -96,10 +102,15 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     goBack: () => void moves.move(() => latest.current.goBack()),
   }));
   useEffect(() => {
-    // the page event does not bubble: it is heard on its way down
+    // the page events do not bubble: they are heard on their way down
     const willEnter = (e: Event) => moves.entering(e.target);
+    const didEnter = (e: Event) => moves.entered(e.target);
     document.addEventListener('ionViewWillEnter', willEnter, true);
-    return () => document.removeEventListener('ionViewWillEnter', willEnter, true);
+    document.addEventListener('ionViewDidEnter', didEnter, true);
+    return () => {
+      document.removeEventListener('ionViewWillEnter', willEnter, true);
+      document.removeEventListener('ionViewDidEnter', didEnter, true);
+    };
   }, [moves]);
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
