@@ -21,6 +21,7 @@ import {
   strayCopies,
   writePlain,
 } from './databasePoolFiles';
+import { nextRequestAt } from './requestOrder';
 import { runBatch, runQuery, runReads } from './sqliteRun';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -342,14 +343,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 const waiting: { req: WorkerRequest; arrivedAt: number }[] = [];
 let answering = false;
 
-/** The request to answer next: the first that came, but for a write that came behind reads
- * only: it goes before them (they then read what it wrote), so that a learner's tap is on the
- * disk without waiting for the reads of the screens. Nothing else is taken out of its order. */
-function nextRequest() {
-  const firstOther = waiting.findIndex((w) => w.req.op !== 'query');
-  const at = firstOther > 0 && waiting[firstOther].req.op === 'batch' ? firstOther : 0;
-  return waiting.splice(at, 1)[0];
-}
+/** The request to answer next (see requestOrder.ts), taken from those waiting. */
+const nextRequest = () => waiting.splice(nextRequestAt(waiting.map((w) => w.req.op)), 1)[0];
 
 /** The worker's turn given up for a moment: the requests that came meanwhile are taken in
  * (they are tasks queued before this one) before the next is chosen. */
