@@ -89,11 +89,17 @@ export function buildOfCommit(commit, outDir, name) {
     for (const script of ['build-bank.mjs', 'build-bank2025.mjs', 'build-art.mjs']) {
       execFileSync(process.execPath, [path.join('scripts', script)], { cwd: work, env, stdio: 'ignore' });
     }
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: work,
-      env,
-      stdio: 'inherit',
-    });
+    // Vite's lock on a project lies in node_modules, shared here with the checkout and with any
+    // other build of a scenario running beside this one: each builds into a folder of its own
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+      {
+        cwd: work,
+        env,
+        stdio: 'inherit',
+      },
+    );
   } finally {
     execFileSync('git', ['worktree', 'remove', '--force', work], { cwd: ROOT, stdio: 'ignore' });
     rmSync(work, { recursive: true, force: true });

@@ -188,10 +188,16 @@ describe('an update of the app', () => {
   before(async () => {
     tmp = mkdtempSync(path.join(os.tmpdir(), 'lavexo-update-'));
     next = path.join(tmp, 'next');
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, LAVEXO_BUILD: 'next-build' },
-      stdio: 'inherit',
-    });
+    // into a folder of its own: another build of the same checkout meanwhile (a second run beside
+    // this one, a developer's) is no matter, so Vite's lock on the project is passed by
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', next, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+      {
+        env: { ...process.env, LAVEXO_BUILD: 'next-build' },
+        stdio: 'inherit',
+      },
+    );
   });
   const suite = servedBrowser(DIST);
   after(() => {

@@ -23,7 +23,7 @@ import {
 } from './routes';
 import { ClassPickerPage } from './settings/ClassPickerPage';
 import { HomePage } from './shell/HomePage';
-import { firstScreenShown } from './ui/firstScreen';
+import { firstScreenShown, onFirstPageShown } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { NavigationProvider } from './ui/navigation';
 import { pageTransition } from './ui/pageTransition';
@@ -65,16 +65,15 @@ const Screens = memo(function Screens() {
 interface Props {
   /** the route the splash screen decided on, once it has: its screen is drawn under it */
   route: string | undefined;
-  /** called once that screen is drawn */
+  /** called once that screen's page is shown */
   onDrawn: () => void;
 }
 
 /** The app under the splash screen (start.tsx): the toolkit's root and, once the splash screen
  * has decided where the app goes, the screens with the one it decided on. */
 export default function App({ route, onDrawn }: Props) {
-  useEffect(() => {
-    if (route) onDrawn();
-  }, [route, onDrawn]);
+  // the splash screen goes only once the first screen's page is shown, however late this code came
+  useEffect(() => (route ? onFirstPageShown(onDrawn) : undefined), [route, onDrawn]);
   useEffect(() => {
     // the other screens' code comes while the learner looks at the first one, once it is drawn
     void firstScreenShown().then(LaterScreens.preload);

@@ -204,6 +204,16 @@ export class MemoryFiles implements DatabaseFiles {
     return connectionOf(db);
   }
 
+  async read(name: string, reads: readonly string[]) {
+    if (!this.files.has(name)) return undefined;
+    const db = this.open_.get(name) ?? (await openBytes(this.files.get(name)!));
+    try {
+      return runReads(db, reads) as Row[][];
+    } finally {
+      if (!this.open_.has(name)) db.close();
+    }
+  }
+
   async close(name: string) {
     const db = this.open_.get(name);
     if (!db) return;

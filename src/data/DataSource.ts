@@ -22,7 +22,7 @@ import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import { bankNews, markBankNewsTold, type BankNews } from '../learner/bankNews';
-import { letGoOfUnusedBanks, readyContent, type BankStamp } from '../database/contentFiles';
+import { letGoOfUnusedBanks, readyContent, type BankStamp, type BanksInUse } from '../database/contentFiles';
 import { updateBank, type BankUpdate } from '../database/contentUpdate';
 import { LEARNER_FILE, makeLearnerFile } from '../database/learnerFile';
 import type {
@@ -72,6 +72,8 @@ export class DataSource {
   private readonly readying = new Map<Edition, Promise<void>>();
   /** the file named by the latest DatabaseDamagedError: what recreateData makes afresh */
   private damagedFile: string | undefined;
+  /** the banks the learner's file named as it was readied, until the first bank is readied */
+  private banksAtStart: BanksInUse | undefined;
   /** the writes of the learner's exams and records, one after the other in the order asked */
   private readonly writes = new WriteQueue();
   private readonly connectionFor = (classId: number) => this.connectionOf(editionOfClassId(classId));
@@ -103,7 +105,10 @@ export class DataSource {
     if (!running) {
       running = (async () => {
         const c = await this.readyLearner();
-        await readyContent(this.deps, c, storageOf(edition)).catch(notStoredWhenUnreachable(edition));
+        // the banks in use as the learner's file was readied, for the first readying of each
+        const known = this.banksAtStart;
+        this.banksAtStart = undefined;
+        await readyContent(this.deps, c, storageOf(edition), known).catch(notStoredWhenUnreachable(edition));
         this.banks.add(edition);
       })().finally(() => {
         this.readying.delete(edition);
@@ -130,7 +135,7 @@ export class DataSource {
 
   private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
     await migrateLearnerSchema(connection, version);
-    await letGoOfUnusedBanks(this.deps, connection);
+    this.banksAtStart = await letGoOfUnusedBanks(this.deps, connection);
     this.learner = watchedConnection(connection, this.onWritten);
     void this.settleFutureTimes(connection, this.learner);
     return this.learner;

@@ -17,6 +17,8 @@ function phone() {
   const opened: string[] = [];
   const openExisting = files.openExisting.bind(files);
   files.openExisting = (name, reads) => (opened.push(name), openExisting(name, reads));
+  const read = files.read.bind(files);
+  files.read = (name, reads) => (opened.push(name), read(name, reads));
   const start = async (prefs: Preferences = memoryPreferences()) => {
     const data = new DataSource({ preferences: async () => prefs, readAsset: shippedAssets(), files });
     const owner = createChosenClassOwner({ prefs, data, today: () => '2026-12-21', readyAt: () => 0 });

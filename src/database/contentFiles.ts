@@ -49,12 +49,11 @@ function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
 export async function attachChecked(deps: DataSourceDeps, s: EditionStorage, name: string, schema = s.schema): Promise<boolean> {
   let whole = false;
   try {
-    const opened = await deps.files.openExisting(name, BANK_CHECKS);
-    whole = opened !== undefined && wholeBank(s, opened.rows);
+    const rows = await deps.files.read(name, BANK_CHECKS);
+    whole = rows !== undefined && wholeBank(s, rows);
   } catch (e) {
     if (!isDamage(e)) throw e;
   }
-  await deps.files.close(name);
   if (whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: name }]);
   return whole;
 }
@@ -67,10 +66,19 @@ export async function stampOf(c: Connection, schema: string): Promise<BankStamp>
   return { version: String(row?.version ?? ''), builtOn: row?.builtOn == null ? null : String(row.builtOn) };
 }
 
+/** The bank file each edition uses, as the learner's file names them. */
+export type BanksInUse = ReadonlyMap<number, ContentInUse>;
+
+const toContentInUse = (row: Row): ContentInUse => ({
+  name: String(row.name),
+  version: String(row.version),
+  builtOn: row.builtOn === null ? null : String(row.builtOn),
+});
+
 /** The bank file the edition uses, when the learner's file names one. */
 export async function contentInUse(c: Connection, s: EditionStorage): Promise<ContentInUse | undefined> {
   const [row] = await c.query('SELECT name, version, builtOn FROM ContentFiles WHERE edition = ?', [s.edition]);
-  return row && { name: String(row.name), version: String(row.version), builtOn: row.builtOn === null ? null : String(row.builtOn) };
+  return row && toContentInUse(row);
 }
 
 /** Lets go of a bank file no longer used: a combined file of an older build is kept aside (its
@@ -85,14 +93,13 @@ export async function letGo(deps: DataSourceDeps, name: string): Promise<void> {
  * when it is there and whole; else the shipped asset, written under a new name and named in one
  * transaction (the file it replaces, if any, let go of after).
  */
-export async function readyContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
-  await attachContent(deps, c, s);
+export async function readyContent(deps: DataSourceDeps, c: Connection, s: EditionStorage, known?: BanksInUse): Promise<void> {
+  await attachContent(deps, c, s, known ? known.get(s.edition) : await contentInUse(c, s));
   // the edition's preference says its bank is in place, as it said of its combined file
   (await deps.preferences()).setBool(s.file.copiedKey, true).catch(() => {});
 }
 
-async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStorage): Promise<void> {
-  const inUse = await contentInUse(c, s);
+async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStorage, inUse: ContentInUse | undefined): Promise<void> {
   if (inUse && (await attachChecked(deps, s, inUse.name))) return;
   const name = newBankName(s);
   await deps.files.write(name, await deps.readAsset(s.asset));
@@ -111,8 +118,12 @@ async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStor
 }
 
 /** Lets go of the bank files the learner's file names for no edition: left by an update cut
- * short, or replaced by one whose letting go was cut short. Run before any bank is attached. */
-export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection): Promise<void> {
-  const used = new Set((await c.query('SELECT name FROM ContentFiles')).map((r) => String(r.name)));
-  for (const name of await deps.files.names()) if (isBankName(name) && !used.has(name)) await letGo(deps, name);
+ * short, or replaced by one whose letting go was cut short. Run before any bank is attached;
+ * gives the banks in use (read once for the start). */
+export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection): Promise<BanksInUse> {
+  const [rows, names] = await Promise.all([c.query('SELECT edition, name, version, builtOn FROM ContentFiles'), deps.files.names()]);
+  const inUse = new Map(rows.map((r) => [Number(r.edition), toContentInUse(r)]));
+  const used = new Set([...inUse.values()].map((b) => b.name));
+  for (const name of names) if (isBankName(name) && !used.has(name)) await letGo(deps, name);
+  return inUse;
 }

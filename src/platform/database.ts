@@ -55,6 +55,10 @@ export interface DatabaseFiles {
   /** Makes a new empty database file of that name (one there is deleted first) and gives its
    * connection. */
   create(name: string): Promise<Connection>;
+  /** When the file is there: the rows of each of `reads`, run on a connection of their own that
+   * is closed after them (the file's own connection, if open, is left as it is); undefined when
+   * there is no file of that name. */
+  read(name: string, reads: readonly string[]): Promise<Row[][] | undefined>;
   /** Closes the file's connection, if open (its bytes stay). */
   close(name: string): Promise<void>;
   /** Closes the file's connection and deletes the file with its journal. */
@@ -98,7 +102,8 @@ export type WorkerOp =
   | 'remove'
   | 'names'
   | 'attach'
-  | 'create';
+  | 'create'
+  | 'read';
 
 export interface WorkerRequest {
   id: number;
@@ -247,6 +252,7 @@ export function webDatabaseFiles(): DatabaseFiles {
     strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),
     restore: (copy, name) => c().call<void>({ op: 'restore', copy, name }),
     settle: (copy) => c().call<void>({ op: 'settle', copy }),
+    read: (name, reads) => c().call<Row[][] | undefined>({ op: 'read', name, reads }),
     close: (name) => c().call<void>({ op: 'close', name }),
     remove: (name) => c().call<void>({ op: 'remove', name }),
     names: () => c().call<string[]>({ op: 'names' }),

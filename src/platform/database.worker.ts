@@ -296,6 +296,16 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'close':
       close(name);
       return undefined;
+    case 'read': {
+      const p = await pool();
+      if (!p.getFileNames().includes(path(name))) return undefined;
+      const db = new p.OpfsSAHPoolDb(path(name));
+      try {
+        return runReads(db, req.reads ?? []);
+      } finally {
+        db.close();
+      }
+    }
     case 'remove': {
       const p = await pool();
       close(name);
