@@ -12,7 +12,7 @@ import {
   TEXT_TIMEOUT,
   unansweredLeft,
 } from './questionScreenTexts';
-import type { ExamAction, ExamState } from './useExam';
+import type { ExamAction, ExamState } from './examState';
 
 interface Props {
   state: ExamState;

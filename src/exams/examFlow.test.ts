@@ -9,7 +9,7 @@ import { classRows, readyDataSource } from '../../test/testDatabase';
 import { loadResult, loadSetStates, loadWrongAnswers } from './examData';
 import { loadQuestions } from './questionScreenData';
 import { OPTION_LETTERS, type OptionLetter } from './OptionLetter';
-import { examReducer, handInOf, initialExam, verdictOf, type ExamAction } from './useExam';
+import { examReducer, handInOf, initialExam, verdictOf, type ExamAction } from './examState';
 
 async function openSet(ds: DataSource, bangcap: number, bode: number) {
   const rows = await ds.setRows(bangcap, bode);

@@ -12,7 +12,7 @@ import {
   type ExamAction,
   type ExamState,
   type KeptExam,
-} from './useExam';
+} from './examState';
 
 const row = (rowId: number, questionId: number): ExamSetRow => ({
   rowId,

@@ -6,7 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { classById } from '../content/licenceClasses';
 import type { ExamSetRow } from '../content/records';
 import { question } from '../../test/testFixtures';
-import { useExam, type ExamAction, type ExamKeeper } from './useExam';
+import { useExam, type ExamKeeper } from './useExam';
+import { type ExamAction } from './examState';
 
 const questions = [question(1), question(2)];
 const rows: ExamSetRow[] = questions.map((q, i) => ({
