@@ -53,10 +53,10 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
   return [presentation, choose];
 }
 
-/** How long a tap's answer waits for its record to be written before it is drawn, in ms: one
- * frame's budget. The record is nearly always written by then, so an answer drawn is an answer
- * kept; a slower write still gets its answer drawn, the record following it. */
-export const DRAW_WAIT_MS = 30;
+/** When a tap's answer is drawn, in ms after the tap: on the next turn of the page, once its
+ * record's write has been handed to the database worker (the answer is then written while it is
+ * drawn, a write being answered before the screens' reads), or once it is written if sooner. */
+export const DRAW_WAIT_MS = 0;
 
 /** Why a practice answer was not written: no room on the phone, or another failure. */
 export type RecordFailure = 'full' | 'failed';
@@ -64,7 +64,7 @@ export type RecordFailure = 'full' | 'failed';
 /**
  * The answers given in practice on one opening of a list: `answer` takes the first tap on the
  * question at a position of the list, counts it in the question's record and shows it there
- * (`choose`) once the record is written, or after DRAW_WAIT_MS at the latest, and says whether it
+ * (`choose`) once the record's write is on its way (DRAW_WAIT_MS), and says whether it
  * took it; later taps there change nothing (a question asked again later in the list is answered
  * again there). A record that cannot be written leaves the answer on screen, and `failed` says
  * why until a later answer is written.
