@@ -11,20 +11,17 @@ import type { BankFacts, EditionBackup } from '../learner/backupFile';
 import { BackupRepository, replacingStatements } from '../learner/backupRepository';
 import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
 import { keepExamDay, keepExamDayStatement, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
-import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
-import { notStoredWhenUnreachable } from '../database/editionNotStored';
-import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
+import type { DataSourceDeps } from '../database/databaseReadiness';
+import { storageOf } from '../database/editionStorage';
 import { ExamInProgressRepository } from '../learner/examInProgressRepository';
-import { migrateLearnerSchema } from '../database/learnerSchema';
 import { editionOfClassId, type Edition } from '../content/licenceClasses';
 import type { QuestionRecord, RecordedOutcome } from '../content/questionRecord';
 import type { DayTally, LoggedAnswer } from '../content/answerHistory';
 import { QuestionRecordsRepository } from '../learner/questionRecordsRepository';
 import { QuestionsRepository } from '../database/questionsRepository';
 import { bankNews, markBankNewsTold, type BankNews } from '../learner/bankNews';
-import { letGoOfUnusedBanks, readyContent, type BankStamp, type BanksInUse } from '../database/contentFiles';
-import { updateBank, type BankUpdate } from '../database/contentUpdate';
-import { LEARNER_FILE, makeLearnerFile } from '../database/learnerFile';
+import type { BankStamp } from '../database/contentFiles';
+import type { BankUpdate } from '../database/contentUpdate';
 import type {
   Attempt,
   AttemptAnswer,
@@ -40,11 +37,9 @@ import type {
 } from '../content/records';
 import { SampleSetsRepository } from '../learner/sampleSetsRepository';
 import { WriteQueue } from '../database/writeQueue';
-import { watchedConnection } from '../database/writtenData';
-import { futureTimesFound, futureTimesSettled } from '../learner/futureTimes';
-import { debug } from '../platform/debug';
-import { ALL_DATA, type DataName } from '../database/queryCache';
+import type { DataName } from '../database/queryCache';
 import { appQueries } from './appQueries';
+import { LearnerFiles } from './learnerFiles';
 
 export { DatabaseDamagedError, type DataSourceDeps } from '../database/databaseReadiness';
 
@@ -64,18 +59,10 @@ export class DataSource {
     return DataSource._singleton;
   }
 
-  /** the learner's file, once ready, with the banks attached to it */
-  private learner: Connection | undefined;
-  private learnerReadying: Promise<Connection> | undefined;
-  /** the editions whose bank is attached */
-  private readonly banks = new Set<Edition>();
-  private readonly readying = new Map<Edition, Promise<void>>();
-  /** the file named by the latest DatabaseDamagedError: what recreateData makes afresh */
-  private damagedFile: string | undefined;
-  /** the banks the learner's file named as it was readied, until the first bank is readied */
-  private banksAtStart: BanksInUse | undefined;
   /** the writes of the learner's exams and records, one after the other in the order asked */
   private readonly writes = new WriteQueue();
+  /** the learner's file and the banks attached to it */
+  private readonly files: LearnerFiles;
   private readonly connectionFor = (classId: number) => this.connectionOf(editionOfClassId(classId));
   private readonly questions = new QuestionsRepository(this.connectionFor, (edition) => this.connectionOf(edition));
   private readonly sets = new SampleSetsRepository(this.connectionFor);
@@ -89,69 +76,22 @@ export class DataSource {
    * afresh. */
   constructor(
     private readonly deps: DataSourceDeps,
-    private readonly onWritten: (names: DataName[]) => void = () => {},
-  ) {}
+    onWritten: (names: DataName[]) => void = () => {},
+  ) {
+    this.files = new LearnerFiles(deps, onWritten, this.writes);
+  }
 
   /**
-   * Makes the edition's data ready: the learner's file (made on the first run, from the files of
-   * an older build when there are some: see learnerFile.ts), opened, checked and brought to the
-   * current version, then the edition's bank attached to it (copied from its shipped asset when
-   * there is none). A learner's file that is there and whole is never overwritten; a damaged one
-   * ends this with DatabaseDamagedError. A failed readying is tried again on the next call.
+   * Makes the edition's data ready: the learner's file, then the edition's bank attached to it
+   * (see LearnerFiles.initData). A failed readying is tried again on the next call.
    */
   initData(edition: Edition): Promise<void> {
-    if (this.banks.has(edition)) return Promise.resolve();
-    let running = this.readying.get(edition);
-    if (!running) {
-      running = (async () => {
-        const c = await this.readyLearner();
-        // the banks in use as the learner's file was readied, for the first readying of each
-        const known = this.banksAtStart;
-        this.banksAtStart = undefined;
-        await readyContent(this.deps, c, storageOf(edition), known).catch(notStoredWhenUnreachable(edition));
-        this.banks.add(edition);
-      })().finally(() => {
-        this.readying.delete(edition);
-      });
-      this.readying.set(edition, running);
-    }
-    return running;
+    return this.files.initData(edition);
   }
 
-  /** The learner's file, readied once (see initData). */
+  /** The learner's file, readied once. */
   private readyLearner(): Promise<Connection> {
-    if (this.learner) return Promise.resolve(this.learner);
-    this.learnerReadying ??= readyDatabase(this.deps, LEARNER_FILE, () => makeLearnerFile(this.deps))
-      .then((opened) => this.useLearner(opened))
-      .catch((e: unknown) => {
-        if (e instanceof DatabaseDamagedError) this.damagedFile = e.file;
-        throw e;
-      })
-      .finally(() => {
-        this.learnerReadying = undefined;
-      });
-    return this.learnerReadying;
-  }
-
-  private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
-    await migrateLearnerSchema(connection, version);
-    this.banksAtStart = await letGoOfUnusedBanks(this.deps, connection);
-    this.learner = watchedConnection(connection, this.onWritten);
-    void this.settleFutureTimes(connection, this.learner);
-    return this.learner;
-  }
-
-  /** Takes the learner's times later than the clock as made now (see futureTimes.ts): looked
-   * for behind the start's reads, written (and told) only when there are any. */
-  private async settleFutureTimes(plain: Connection, watched: Connection): Promise<void> {
-    try {
-      const now = Date.now();
-      const found = futureTimesFound(now);
-      const [{ later }] = await plain.query(found.sql, found.bind);
-      if (later === 1) await this.writes.run(() => watched.batch(futureTimesSettled(now)));
-    } catch (e) {
-      debug('future times not settled', e);
-    }
+    return this.files.learnerConnection();
   }
 
   /** Takes the app's storage for this tab (another tab holding it is reported as
@@ -171,48 +111,22 @@ export class DataSource {
     return this.initData(editionOfClassId(classId));
   }
 
-  /** After DatabaseDamagedError: makes the damaged file afresh and readies the edition again.
-   * The learner's file is kept aside and made anew (every answer stored in it is lost); a
-   * combined file of an older build is kept aside (or, gone, no longer looked for) and the move
-   * goes on without it. Returns the name the damaged bytes are kept under, if any. */
-  async recreateData(edition: Edition): Promise<string | undefined> {
-    await this.readying.get(edition)?.catch(() => {});
+  /** After DatabaseDamagedError: makes the damaged file afresh and readies the edition again
+   * (see LearnerFiles.recreate). Returns the name the damaged bytes are kept under, if any. */
+  recreateData(edition: Edition): Promise<string | undefined> {
     this.attemptStore.forgetHandIn();
-    const damaged = this.damagedFile;
-    const combined = EDITION_STORAGES.find((s) => s.file.name === damaged);
-    let keptAs: string | undefined;
-    if (combined) {
-      if (await this.deps.files.exists(combined.file.name)) keptAs = await this.deps.files.keepAside(combined.file.name);
-      await (await this.deps.preferences()).setBool(combined.file.copiedKey, false);
-    } else {
-      this.learner = undefined;
-      this.banks.clear();
-      const made = await recreateDatabase(this.deps, LEARNER_FILE, () => makeLearnerFile(this.deps));
-      await this.useLearner(made);
-      keptAs = made.keptAs;
-    }
-    this.damagedFile = undefined;
-    await this.initData(edition);
-    this.onWritten([ALL_DATA]);
-    return keptAs;
+    return this.files.recreate(edition);
   }
 
   /** The connection of the learner's file, once the edition's bank is attached to it. */
   private connectionOf(edition: Edition): Connection {
-    if (!this.learner || !this.banks.has(edition)) throw new Error(`the database of ${edition} is not ready`);
-    return this.learner;
+    return this.files.connectionOf(edition);
   }
 
   /** Takes in the edition's bank `bytes` when the served stamp is not the one in use (see
    * contentUpdate.ts); the edition is readied first. */
-  async updateBank(edition: Edition, served: BankStamp, bytes: () => Promise<Uint8Array>): Promise<BankUpdate> {
-    await this.initData(edition);
-    const c = this.connectionOf(edition);
-    const s = storageOf(edition);
-    const update = await this.writes.run(() => updateBank(this.deps, c, s, served, bytes, async (st) => void (await c.batch(st))));
-    // the new bank is attached under the old one's schema: every read of that bank changed
-    if (update.switched) this.onWritten([s.schema]);
-    return update;
+  updateBank(edition: Edition, served: BankStamp, bytes: () => Promise<Uint8Array>): Promise<BankUpdate> {
+    return this.files.updateBank(edition, served, bytes);
   }
 
   /** The edition's bank as the learner is told of it: its day, and an update not yet told. */
@@ -223,7 +137,7 @@ export class DataSource {
 
   /** The update `id` has been told to the learner. */
   markBankNewsTold(id: number): Promise<void> {
-    return this.writes.run(() => markBankNewsTold(this.learner!, id, Date.now()));
+    return this.writes.run(() => markBankNewsTold(this.files.connectionNow(), id, Date.now()));
   }
 
   /** The questions of a chapter (0 to 6) of the class's pool. */
@@ -393,8 +307,7 @@ export class DataSource {
    * file that cannot be opened keeps no choice here: the start goes to the class selection, and
    * the file's trouble is met once an edition is chosen. */
   async keptChosenClass(): Promise<KeptChoice | undefined> {
-    const names = [LEARNER_FILE.name, ...EDITION_STORAGES.map((s) => s.file.name)];
-    if (!this.learner && !(await Promise.all(names.map((n) => this.deps.files.exists(n)))).some(Boolean)) return undefined;
+    if (!(await this.files.anyOnPhone())) return undefined;
     try {
       return await keptChoice(await this.readyLearner());
     } catch {
@@ -402,16 +315,9 @@ export class DataSource {
     }
   }
 
-  /** The editions whose bank is on the phone (attached or not). */
-  private async editionsStored(): Promise<Edition[]> {
-    const c = await this.readyLearner();
-    const rows = await c.query('SELECT edition FROM ContentFiles ORDER BY edition');
-    return rows.map((r) => Number(r.edition));
-  }
-
   /** The learner's data of every edition whose database is on the phone, for a backup. */
   async backupEditions(): Promise<EditionBackup[]> {
-    const stored = await this.editionsStored();
+    const stored = await this.files.editionsStored();
     for (const e of stored) await this.initData(e);
     return Promise.all(stored.map((e) => this.backups.read(e)));
   }
