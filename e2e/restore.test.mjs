@@ -64,7 +64,8 @@ async function phoneWithAnExam(dir) {
 const OLD = JSON.stringify({ 2020: 1, 2025: 0 });
 const NEW = JSON.stringify({ 2020: PER_EDITION, 2025: PER_EDITION });
 
-describe('the browser killed during the restore of a large backup of both editions', () => {
+// each moment on a profile of its own: three at a time
+describe('the browser killed during the restore of a large backup of both editions', { concurrency: 3 }, () => {
   const moments = ['sent', 5, 40, 80, 99, 'shown'];
   for (const moment of moments) {
     const when = { sent: 'as the restore reaches the database', shown: 'once the restore has said it is done' }[moment] ?? `at ${moment}%`;
