@@ -3,7 +3,7 @@
 // files e2e/a11y-<look>.test.mjs.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { checkedOption, launch, shown, title, URL } from './browser.mjs';
+import { checkedOption, launch, settled, shown, title, URL } from './browser.mjs';
 import { B2 } from './screenChecks.mjs';
 
 /** Presses Tab until the focus is on an element matching the selector (and starting with the
@@ -58,9 +58,13 @@ describe('a whole exam with the keyboard alone', () => {
     await tabTo(page, '.class-card', B2);
     await page.keyboard.press('Enter');
     await title(page, B2);
+    // a key pressed while a screen still slides in is dropped, as a second tap is: each Enter waits
+    // for its screen to come to rest, as a learner's eye does
+    await settled(page);
     await tabTo(page, '.tile[data-tile="sets"]');
     await page.keyboard.press('Enter');
     await shown(page).locator('.set-card').first().waitFor();
+    await settled(page);
     await tabTo(page, '.set-card');
     await page.keyboard.press('Enter');
     await page.getByTestId('start-prompt').waitFor();
