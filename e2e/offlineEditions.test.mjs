@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chooseClassCard, chooseEdition, shot, shown, title, URL as PREVIEW } from './browser.mjs';
+import { chooseClassCard, chooseEdition, settled, shot, shown, title, URL as PREVIEW } from './browser.mjs';
 import { serve } from './static-server.mjs';
 import { servedBrowser } from './servedBrowser.mjs';
 
@@ -44,6 +44,10 @@ describe('2025 stored, 2020 not', () => {
     await chooseClassCard(page, 'Bằng B2');
     await title(page, 'Lavexo - Bằng B2');
     await shown(page).locator('.tile', { hasText: 'Đề thi mẫu' }).click();
+    // the set list in place and at rest (the menu under it says the same of the edition, and a page
+    // sliding in is inert) before its notice is read and its "Thử lại" tapped
+    await title(page, 'Bộ đề thi - Bằng B2');
+    await settled(page);
     const notStored = shown(page).getByTestId('edition-not-stored');
     await notStored.waitFor();
     assert.equal(await notStored.locator('p').textContent(), NOT_STORED);
