@@ -88,8 +88,15 @@ describe('a phone of an older build (the bank and the answers in one file per ed
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg.update();
-      for (let i = 0; i < 600 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
-      if (!reg.waiting) throw new Error('the new build was not found');
+      // the new build's worker is waiting once it has installed: its state change says so
+      await new Promise((resolve, reject) => {
+        const settledIn = () => {
+          if (reg.waiting) resolve();
+          else if (!reg.installing) reject(new Error('the new build was not found'));
+        };
+        reg.installing?.addEventListener('statechange', settledIn);
+        settledIn();
+      });
     });
     // the new build's service worker takes over as on a later start of the app
     const cdp = await suite.b.context.newCDPSession(page);

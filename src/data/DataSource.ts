@@ -8,9 +8,9 @@ import { webDatabaseFiles, type Connection } from '../platform/database';
 import { getPreferences } from '../platform/preferences';
 import { AttemptsRepository } from '../learner/attemptsRepository';
 import type { BankFacts, EditionBackup } from '../learner/backupFile';
-import { BackupRepository, replacingStatements } from '../learner/backupRepository';
-import { keepChoice, keepChoiceStatement, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
-import { keepExamDay, keepExamDayStatement, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
+import { BackupRepository, restoreStatements } from '../learner/backupRepository';
+import { keepChoice, keptChoice, type KeptChoice } from '../learner/chosenClassRepository';
+import { keepExamDay, keptExamDay, type ExamDayChoice } from '../learner/examDayRepository';
 import type { DataSourceDeps } from '../database/databaseReadiness';
 import { storageOf } from '../database/editionStorage';
 import { ExamInProgressRepository } from '../learner/examInProgressRepository';
@@ -333,8 +333,7 @@ export class DataSource {
    * keeps `choice` (the class the backup chose): one transaction in the learner's file, which
    * holds all of it, so that a failure or a kill at any moment leaves everything as before or
    * everything as the backup. An edition the backup does not hold keeps its data; the exam day
-   * the backup holds (when it holds one) is kept in the same step. `onProgress`
-   * hears the share written (0 to 1).
+   * the backup holds is kept in the same step. `onProgress` hears the share written (0 to 1).
    */
   async restoreEditions(
     backups: readonly EditionBackup[],
@@ -344,12 +343,7 @@ export class DataSource {
   ): Promise<void> {
     for (const b of backups) await this.initData(b.edition);
     const c = await this.readyLearner();
-    const now = Date.now();
-    const statements = [
-      ...replacingStatements(backups, now),
-      ...(choice ? [keepChoiceStatement({ ...choice, chosenAt: Math.min(choice.chosenAt, now) })] : []),
-      ...(examDay ? [keepExamDayStatement(examDay)] : []),
-    ];
+    const statements = restoreStatements(backups, { choice, examDay }, Date.now());
     this.attemptStore.forgetHandIn();
     await this.writes.run(() => c.batch(statements, onProgress));
   }

@@ -5,6 +5,8 @@
 import type { Connection, Statement } from '../platform/database';
 import type { BankFacts, EditionBackup, SetAnswer } from './backupFile';
 import { keepExamInProgress } from './examInProgressRepository';
+import { keepChoiceStatement, type KeptChoice } from './chosenClassRepository';
+import { keepExamDayStatement, type ExamDayChoice } from './examDayRepository';
 import type { Edition } from '../content/licenceClasses';
 import { setRowsOf, storageOf } from '../database/editionStorage';
 import {
@@ -109,6 +111,18 @@ export class BackupRepository {
 export const replacingStatements = (backups: readonly EditionBackup[], now: number): Statement[] => [
   ...backups.flatMap((b) => emptied(b.edition)),
   ...backups.flatMap((b) => rowsOf(b, now)),
+];
+
+/** The whole restore as one transaction's statements: the editions' data replaced, and the class
+ * and the exam day the backup chose kept (each when it holds one). */
+export const restoreStatements = (
+  backups: readonly EditionBackup[],
+  kept: { readonly choice?: KeptChoice; readonly examDay?: ExamDayChoice },
+  now: number,
+): Statement[] => [
+  ...replacingStatements(backups, now),
+  ...(kept.choice ? [keepChoiceStatement({ ...kept.choice, chosenAt: Math.min(kept.choice.chosenAt, now) })] : []),
+  ...(kept.examDay ? [keepExamDayStatement(kept.examDay)] : []),
 ];
 
 const plain = (sql: string): Statement => ({ sql, bind: [] });

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { dayAfter, daysBetween, examDateRefusal, missedDayLine, onTrackLine, planLine, todayPlan, type DayFacts } from './studyPlan';
+import {
+  dayAfter,
+  daysBetween,
+  examDateRefusal,
+  missedDayLine,
+  NO_DAY_FACTS,
+  onTrackLine,
+  planLine,
+  todayPlan,
+  type DayFacts,
+} from './studyPlan';
 
-const facts = (f: Partial<DayFacts>): DayFacts => ({
-  newAtDayStart: 0,
-  newDoneToday: 0,
-  dueAtDayStart: 0,
-  reviewsDoneToday: 0,
-  studiedYesterday: true,
-  newPerDayBefore: [],
-  ...f,
-});
+const facts = (f: Partial<DayFacts>): DayFacts => ({ ...NO_DAY_FACTS, ...f });
 
 describe('the plan to the exam day', () => {
   // pool 600, known 180: 420 not begun; 38 days left keep the last 3 for exams, 35 to study

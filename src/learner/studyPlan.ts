@@ -63,6 +63,16 @@ export interface DayFacts {
   readonly newPerDayBefore: readonly number[];
 }
 
+/** The facts of a day with no answer to go by (nothing begun, nothing due, yesterday not held against). */
+export const NO_DAY_FACTS: DayFacts = {
+  newAtDayStart: 0,
+  newDoneToday: 0,
+  dueAtDayStart: 0,
+  reviewsDoneToday: 0,
+  studiedYesterday: true,
+  newPerDayBefore: [],
+};
+
 export type TodayPlan =
   | {
       readonly kind: 'study';

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { poolIds } from '../learner/learnerProgress';
 import type { LicenceClass } from '../content/licenceClasses';
 import { classStatisticsOnce } from '../learner/readiness';
-import { daysBetween, todayPlan, type DayFacts } from '../learner/studyPlan';
+import { daysBetween, NO_DAY_FACTS, todayPlan } from '../learner/studyPlan';
 import { dayOf, planFacts } from '../learner/studyDays';
 import { queryKeys } from '../data/appQueries';
 import { keepExamDay, loadExamDay } from '../data/examDayChoice';
@@ -19,15 +19,6 @@ import { useNavigation } from '../ui/navigation';
 import { useQuery } from '../ui/useQuery';
 import { useClockWhileShown } from '../ui/useClockWhileShown';
 import { ExamDayCard } from './ExamDayCard';
-
-const NO_ANSWERS: DayFacts = {
-  newAtDayStart: 0,
-  newDoneToday: 0,
-  dueAtDayStart: 0,
-  reviewsDoneToday: 0,
-  studiedYesterday: true,
-  newPerDayBefore: [],
-};
 
 /** Reads Khả năng đậu of the class as the statistics work it out (their reads, which the menu reads
  * ahead anyway) and hands it up; drawn only once the first screen is up. */
@@ -81,7 +72,7 @@ export function ExamDayPlan({ c }: { c: LicenceClass }) {
       ? undefined
       : asksPlan
         ? facts && todayPlan(choice.day, today, facts, choice.setOn)
-        : todayPlan(choice.day, today, NO_ANSWERS, choice.setOn);
+        : todayPlan(choice.day, today, NO_DAY_FACTS, choice.setOn);
   const keep = (next: Parameters<typeof keepExamDay>[0]) => void keepExamDay(next, c.edition).catch(() => {});
   return (
     <>
@@ -92,7 +83,7 @@ export function ExamDayPlan({ c }: { c: LicenceClass }) {
         declined={choice !== undefined && choice.day === undefined}
         passed={choice?.passed === true}
         plan={plan}
-        facts={facts ?? NO_ANSWERS}
+        facts={facts ?? NO_DAY_FACTS}
         passChance={passChance}
         onSetDay={(day) => keep({ day, setOn: today, passed: false })}
         onDecline={() => keep({ day: undefined, setOn: today, passed: false })}
