@@ -67,6 +67,8 @@ describe('double taps on a slowed phone open one screen', () => {
 
       await doubleTap(page, shown(page).locator('.set-card').first(), gapMs);
       await page.getByTestId('start-prompt').waitFor();
+      // the prompt shows at once, the exam's screen comes in under it
+      await title(page, 'Đề thi 1');
       await still(page);
       assert.equal(await page.evaluate(() => history.length), start + 2, 'one entry for the exam');
       assert.equal(await pagesShown(page), 1, 'the set list is hidden under the exam');
@@ -112,15 +114,10 @@ describe('quick keys on a slowed phone', () => {
     await title(page, 'Bộ đề thi - Bằng B2');
     await still(page);
     await shown(page).locator('.set-card').first().focus();
-    // two Enters at once: the second may come before the questions are read, and is then not taken
+    // two Enters at once: the second, on "Bắt đầu", comes before the questions are read; it is
+    // kept, and starts the exam once they are
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter', { delay: 50 });
-    await page.getByTestId('start-prompt').waitFor();
-    const started = await shown(page).getByTestId('countdown').count();
-    if (started === 0) {
-      await page.locator('.start-button[aria-disabled="false"], .start-button:not([aria-disabled])').waitFor();
-      await page.keyboard.press('Enter');
-    }
     await shown(page).getByTestId('countdown').waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="question"]') !== null);
     await still(page);

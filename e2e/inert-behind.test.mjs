@@ -1,6 +1,7 @@
 // Behind the start prompt nothing is read or reached, from the first frame the prompt shows: the
-// page's content and the round buttons (drawn later, once the questions are read) are inert and
-// the question is not drawn until the clock runs; a screen reader's "Xem đáp án" shows nothing.
+// content and the round buttons of the screens under it (the exam's comes in under the prompt,
+// its round buttons once the questions are read) are inert, and the question drawn under it is
+// neither seen nor read until the clock runs; a screen reader's "Xem đáp án" shows nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { launch, openHome, openTile, shown, title, URL } from './browser.mjs';
@@ -10,13 +11,16 @@ import { launch, openHome, openTile, shown, title, URL } from './browser.mjs';
 const WATCH = () => {
   window.__behind = [];
   const look = () => {
-    const prompt = document.querySelector('[data-testid="start-prompt"]');
-    if (!prompt) return;
-    const page = prompt.closest('.ion-page');
-    const reachable = [...page.querySelectorAll('.page-content, .bottom-bar, .bottom-bar button')]
-      .filter((el) => !el.closest('[inert]'))
-      .map((el) => el.className || el.tagName);
-    window.__behind.push({ reachable, question: page.querySelector('[data-testid="question"]') !== null });
+    if (!document.querySelector('[data-testid="start-prompt"]')) return;
+    for (const page of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
+      const reachable = [...page.querySelectorAll('.page-content, .bottom-bar, .bottom-bar button')]
+        .filter((el) => !el.closest('[inert]'))
+        .map((el) => el.className || el.tagName);
+      const q = page.querySelector('[data-testid="question"]');
+      // seen: not hidden; read: not inert
+      const question = q !== null && (getComputedStyle(q).visibility !== 'hidden' || !q.closest('[inert]'));
+      window.__behind.push({ reachable, question });
+    }
   };
   // an animation frame's callback asked for at a change runs before that change is first drawn
   new MutationObserver(() => requestAnimationFrame(look)).observe(document, { subtree: true, childList: true });
@@ -35,7 +39,7 @@ describe('behind the start prompt, from its first frame', () => {
     ['a sample set', (page) => openTile(page, 'Đề thi mẫu').then(() => shown(page).locator('.set-card').first().click())],
     ['the random exam', (page) => openTile(page, 'Đề ngẫu nhiên')],
   ]) {
-    it(`${what}: nothing behind is reachable, no question drawn; "Xem đáp án" by a script shows nothing`, async () => {
+    it(`${what}: nothing behind is reachable, no question seen or read; "Xem đáp án" by a script shows nothing`, async () => {
       const { page } = b;
       await page.goto(URL);
       await title(page, 'Lavexo - Bằng B2');

@@ -18,13 +18,15 @@ interface Props {
   /** the reveal button and, on the last question, the end button (a timed exam) */
   onReveal?: () => void;
   onFinish?: () => void;
+  /** neither reached nor read (behind the start prompt) */
+  inert?: boolean;
 }
 
 /** The round buttons under a question: list, reveal, previous, next or end. */
-export function BottomBar({ position, count, onList, onMove, onReveal, onFinish }: Props) {
+export function BottomBar({ position, count, onList, onMove, onReveal, onFinish, inert = false }: Props) {
   const more = count > 1;
   return (
-    <div className="bottom-bar">
+    <div className="bottom-bar" inert={inert}>
       {onList && <RoundButton testId="btn-list" icon={list} label="Danh sách câu hỏi" onClick={onList} />}
       {more && onReveal && <RoundButton testId="btn-reveal" icon={checkmarkCircleOutline} label="Xem đáp án" onClick={onReveal} />}
       {more && position > 0 && <RoundButton testId="btn-prev" icon={chevronBack} label="Câu trước" onClick={() => onMove(position - 1)} />}

@@ -1,26 +1,14 @@
-// The dialogs of a timed exam: the start prompt, the hand-in's confirmation, the time-out's
-// question and the question before leaving a running exam.
+// The dialogs of a timed exam: the hand-in's confirmation, the time-out's question and the
+// question before leaving a running exam (its start prompt is drawn over the screens:
+// StartPromptLayer).
 import type { Dispatch } from 'react';
-import { ConfirmDialog, Dialog } from '../ui/Dialog';
-import {
-  TEXT_CONFIRM,
-  TEXT_LEAVE,
-  TEXT_SAVE_FAILED,
-  TEXT_SAVE_FULL,
-  TEXT_START,
-  TEXT_START_BACK,
-  TEXT_TIMEOUT,
-  unansweredLeft,
-} from './questionScreenTexts';
+import { ConfirmDialog } from '../ui/Dialog';
+import { TEXT_CONFIRM, TEXT_LEAVE, TEXT_SAVE_FAILED, TEXT_SAVE_FULL, TEXT_TIMEOUT, unansweredLeft } from './questionScreenTexts';
 import type { ExamAction, ExamState } from './examState';
 
 interface Props {
   state: ExamState;
   dispatch: Dispatch<ExamAction>;
-  /** the exam's whole time */
-  seconds: number;
-  /** leaves before the start */
-  onBack: () => void;
   /** "Kết thúc" / "Có": the hand-in */
   onHandIn: () => void;
   /** "Không" at the time-out: the exam ends without a hand-in */
@@ -29,29 +17,12 @@ interface Props {
   onLeave: () => void;
 }
 
-export function ExamDialogs({ state: s, dispatch, seconds, onBack, onHandIn, onDecline, onLeave }: Props) {
+export function ExamDialogs({ state: s, dispatch, onHandIn, onDecline, onLeave }: Props) {
   const close = () => dispatch({ type: 'closeDialog' });
   const busy = s.handIn === 'saving' || s.handIn === 'done';
   const error = s.handIn === 'failed' ? TEXT_SAVE_FAILED : s.handIn === 'failedFull' ? TEXT_SAVE_FULL : undefined;
   const unanswered = s.answers.filter((a) => a === null).length;
   switch (s.dialog) {
-    case 'start':
-      return (
-        <Dialog className="start-box" label="Bắt đầu bài thi" testId="start-prompt" belowTopBar onEscape={onBack}>
-          {/* the exam starts once its questions are read; until then the button waits */}
-          <button
-            type="button"
-            className="start-button"
-            aria-disabled={s.load !== 'ready'}
-            onClick={() => dispatch({ type: 'start', now: Date.now(), seconds })}
-          >
-            {TEXT_START}
-          </button>
-          <button type="button" className="start-back" data-testid="start-back" onClick={onBack}>
-            {TEXT_START_BACK}
-          </button>
-        </Dialog>
-      );
     case 'confirm':
       return (
         <ConfirmDialog

@@ -12,7 +12,8 @@ import { useBack } from '../ui/useBack';
 import { useSetScores, useSetsInProgress } from './examData';
 import { setScore } from './resultTexts';
 import './ExamSetListPage.css';
-import { useNavigation } from '../ui/navigation';
+import { shownPage, useNavigation } from '../ui/navigation';
+import { openAhead } from './startPrompt';
 
 const STATUS: Record<SetState, string> = { passed: 'ĐẬU', failed: 'RỚT', notTaken: 'CHƯA LÀM' };
 export const TEXT_IN_PROGRESS = 'ĐANG LÀM';
@@ -28,6 +29,15 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   const scores = setScores.data;
   const { data: inProgress } = useSetsInProgress(classId);
   const className = classById(classId).name;
+  /** a set not in progress opens on its start prompt, shown at once; the exam's screen is drawn
+   * under it once it is on screen (never over a screen the learner has left meanwhile) */
+  const open = (setNumber: number, inProgress: boolean) => {
+    const address = examAddress(classId, setNumber);
+    if (inProgress) return void router.push(address);
+    if (router.moving()) return;
+    const list = shownPage();
+    openAhead(() => shownPage() === list && router.push(address));
+  };
 
   return (
     <IonPage>
@@ -72,7 +82,7 @@ export function ExamSetListPage({ classId }: { classId: number }) {
                 center={'center' in card ? card.center : undefined}
                 title={'Đề thi #' + (k + 1)}
                 status={card.status}
-                onClick={() => router.push(examAddress(classId, k + 1))}
+                onClick={() => open(k + 1, share !== undefined)}
               />
             );
           })}

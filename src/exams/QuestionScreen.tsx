@@ -40,6 +40,7 @@ import { cardMarks } from './cardMarks';
 import { emptyText, RANDOM_TITLE, resumedAt, TEXT_KEEP_FAILED, TEXT_LOAD_FAILED, TEXT_LOOK_ALIKE, titleOf } from './questionScreenTexts';
 import { useQuestionChangeNotice } from './useQuestionChangeNotice';
 import { ExamDialogs } from './ExamDialogs';
+import { useWaitAtStart } from './useWaitAtStart';
 import './QuestionScreen.css';
 
 export interface ExamArgs {
@@ -108,6 +109,12 @@ export function QuestionScreen({
   );
   const { state: s, dispatch, handIn, clockMovedBack, giveUp, saveFailed } = useExam(timed, startIndex, loaded, keeper, onHandedIn);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), [dispatch]);
+  // the start prompt is drawn over the screens; the first question is drawn under it, hidden
+  // until the clock runs, so that "Bắt đầu" only has to show it
+  const start = useCallback(() => dispatch({ type: 'start', now: Date.now(), seconds: timeLimitSeconds(c) }), [dispatch, c]);
+  const waiting = timed && s.dialog === 'start';
+  const hidden = timed && !s.started;
+  useWaitAtStart(waiting, s.load === 'ready', start);
   const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
   const studyList = isPracticeMode(mode);
@@ -222,15 +229,15 @@ export function QuestionScreen({
           {TEXT_LOOK_ALIKE}
         </p>
       )}
-      <PageContent>
+      <PageContent inert={hidden}>
         {showResumed && (
           <p className="resumed-at" role="status" data-testid="resumed-at">
             {resumedAt(resumedFrom + 1)}
           </p>
         )}
-        {/* behind the start prompt the question is not drawn: nobody reads it before the clock runs */}
-        {current && (!timed || s.started) && (
-          <div className="exam-card-scroll" ref={cardArea}>
+        {/* behind the start prompt nobody sees or reaches the question before the clock runs */}
+        {current && (!timed || s.started || waiting) && (
+          <div className={`exam-card-scroll${hidden ? ' before-start' : ''}`} ref={cardArea}>
             <QuestionCard
               question={current}
               title={header + (critical ? ' (Câu điểm liệt)' : '')}
@@ -254,6 +261,7 @@ export function QuestionScreen({
       </PageContent>
       {n > 0 && (
         <BottomBar
+          inert={hidden}
           position={s.position}
           count={n}
           onList={() => dispatch({ type: 'openGrid' })}
@@ -275,8 +283,6 @@ export function QuestionScreen({
       <ExamDialogs
         state={s}
         dispatch={dispatch}
-        seconds={timeLimitSeconds(c)}
-        onBack={back}
         onHandIn={handInNow}
         onDecline={() => {
           // declined: the exam ends without a hand-in, the set keeps its latest attempt

@@ -44,8 +44,6 @@ export function titleOf(mode: TitledMode, edition: Edition, kind?: ListKind, not
 /** The line under the title of the look-alike list: how its questions were chosen. */
 export const TEXT_LOOK_ALIKE = 'Những câu có một đáp án sai viết gần giống đáp án đúng nhất, câu giống nhiều nhất đứng trước.';
 
-export const TEXT_START = 'Bắt đầu';
-export const TEXT_START_BACK = 'Quay lại';
 export const TEXT_CONFIRM = 'Bạn muốn kết thúc bài thi?';
 export const TEXT_TIMEOUT = 'Hết giờ làm bài. Bạn có muốn nộp bài?';
 export const TEXT_SAVE_FAILED = 'Không lưu được bài thi. Hãy bấm nộp lại.';

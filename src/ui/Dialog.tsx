@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { announcerRegion } from './announcer';
 import { inertAround, onShownPage } from './focus';
-import { focusBeforeMove } from './navigation';
+import { focusBeforeMove, useNavigation } from './navigation';
 import './Dialog.css';
 
 interface Props {
@@ -12,8 +12,9 @@ interface Props {
   /** what a screen reader calls the dialog */
   label: string;
   className?: string;
-  /** the dialog leaves the top bar (and its back arrow) uncovered, and working */
-  belowTopBar?: boolean;
+  /** the top bar (and its back arrow) the dialog leaves uncovered, and working: that of the
+   * screen shown under it, followed as another screen comes in */
+  topBar?: () => Element | null | undefined;
   testId?: string;
   children: ReactNode;
 }
@@ -24,9 +25,14 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
  * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing, when
  * that is still on the page shown; the page behind it is inert from its first frame (the
  * uncovered top bar excepted). */
-export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, belowTopBar = false, testId, children }: Props) {
+export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, topBar, testId, children }: Props) {
   const backdrop = useRef<HTMLDivElement>(null);
+  const navigation = useNavigation();
   const box = useRef<HTMLDivElement>(null);
+  // the bar grows with the text size: the backdrop starts where it ends, never over its back
+  // arrow; read as the dialog is first drawn, before anything of it is in the page (it then costs
+  // no layout of its own)
+  const [top] = useState(() => topBar?.()?.getBoundingClientRect().bottom);
 
   /** where the focus was before the dialog, to be given back */
   const before = useRef<Element | null | undefined>(undefined);
@@ -37,10 +43,17 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
     // opened the screen, whose page let go of the focus as it was covered
     const at = document.activeElement;
     before.current = at && at !== document.body ? at : focusBeforeMove();
-    const topBar = belowTopBar ? backdrop.current?.closest('.ion-page')?.querySelector('.title-bar') : undefined;
-    // the bar grows with the text size: the backdrop starts where it ends, never over its back arrow
-    if (topBar && backdrop.current) backdrop.current.style.top = `${topBar.getBoundingClientRect().bottom}px`;
-    return backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(topBar ? [topBar] : [])]) : undefined;
+    const bar = topBar?.();
+    const follow = () => {
+      const at = topBar?.();
+      if (at && backdrop.current) backdrop.current.style.top = `${at.getBoundingClientRect().bottom}px`;
+    };
+    if (topBar) document.addEventListener('ionViewWillEnter', follow, true);
+    const made = backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(bar ? [bar] : [])]) : undefined;
+    return () => {
+      document.removeEventListener('ionViewWillEnter', follow, true);
+      made?.();
+    };
     // set up once, for the dialog's whole life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -51,11 +64,15 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
     if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
     return () => {
       const back = before.current;
-      // only to a page still shown: never to one a screen opened meanwhile covers
-      if (!(back instanceof HTMLElement) || !onShownPage(back)) return;
-      // a toolkit button takes the focus on the button inside its shadow root
-      (back.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? back).focus();
+      if (!(back instanceof HTMLElement)) return;
+      // only to a page shown, never to one a screen opened meanwhile covers; a toolkit button
+      // takes the focus on the button inside its shadow root
+      const giveBack = () => onShownPage(back) && (back.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? back).focus();
+      // the page the closing goes back to (still covered: the start prompt's "Quay lại") once it is shown
+      if (onShownPage(back)) giveBack();
+      else navigation.afterMove(giveBack);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -85,7 +102,8 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, be
   return (
     <div
       ref={backdrop}
-      className={`dialog-backdrop${belowTopBar ? ' below-top-bar' : ''}`}
+      className={`dialog-backdrop${topBar ? ' below-top-bar' : ''}`}
+      style={top === undefined ? undefined : { top }}
       onClick={onBackdrop}
       data-testid={testId ? `${testId}-backdrop` : undefined}
     >

@@ -6,6 +6,10 @@ import './PageContent.css';
  * first sets up a component of its own (its shadow tree and its measuring) once the screen is
  * rendered. What is to stay in place while the content scrolls goes before it, in the page's
  * column. */
-export function PageContent({ children }: { children: ReactNode }) {
-  return <main className="page-content">{children}</main>;
+export function PageContent({ children, inert = false }: { children: ReactNode; inert?: boolean }) {
+  return (
+    <main className="page-content" inert={inert}>
+      {children}
+    </main>
+  );
 }

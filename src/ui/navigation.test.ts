@@ -67,3 +67,27 @@ describe('one move at a time', () => {
     expect(menu.inert).toBe(false);
   });
 });
+
+describe('after the move on its way', () => {
+  it('runs at once when no move is on its way, else once it is over; one that moves again leaves the rest to wait for that move', () => {
+    const { open } = outlet();
+    const moves = oneMoveAtATime();
+    const ran: string[] = [];
+    moves.afterMove(() => ran.push('now'));
+    expect(ran).toEqual(['now']);
+    expect(moves.moving()).toBe(false);
+
+    moves.move(() => {});
+    expect(moves.moving()).toBe(true);
+    moves.afterMove(() => {
+      ran.push('back');
+      moves.move(() => {});
+    });
+    moves.afterMove(() => ran.push('focus'));
+    expect(ran).toEqual(['now']);
+    moves.entered(open());
+    expect(ran).toEqual(['now', 'back']);
+    moves.entered(open());
+    expect(ran).toEqual(['now', 'back', 'focus']);
+  });
+});

@@ -12,16 +12,21 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 type RouterPush = UseIonRouterResult['push'];
 
 export interface Navigation {
-  /** opens the screen at `path` (Ionic's push: direction, then push/replace/pop) */
-  push: RouterPush;
+  /** opens the screen at `path` (Ionic's push: direction, then push/replace/pop); false when
+   * dropped, another move being on its way */
+  push: (...args: Parameters<RouterPush>) => boolean;
   /** whether a screen is under the shown one */
   canGoBack(): boolean;
   /** closes the shown screen */
   goBack(): void;
+  /** whether a move is on its way (a move asked now would be dropped) */
+  moving(): boolean;
+  /** runs `run` once no move is on its way: at once, or when the one on its way is over */
+  afterMove(run: () => void): void;
 }
 
 /** outside a router (a screen drawn on its own) there is nowhere to go */
-const NOWHERE: Navigation = { push: () => {}, canGoBack: () => false, goBack: () => {} };
+const NOWHERE: Navigation = { push: () => false, canGoBack: () => false, goBack: () => {}, moving: () => false, afterMove: (run) => run() };
 
 const NavigationContext = createContext<Navigation>(NOWHERE);
 
@@ -50,6 +55,8 @@ export const focusBeforeMove = (): HTMLElement | undefined => askedFrom;
 export function oneMoveAtATime() {
   let covered: HTMLElement | undefined;
   let givenUp: ReturnType<typeof setTimeout> | undefined;
+  /** what waits for the move on its way to be over, in the order asked */
+  const waiting: (() => void)[] = [];
   const settle = () => {
     clearTimeout(givenUp);
     givenUp = undefined;
@@ -58,6 +65,8 @@ export function oneMoveAtATime() {
     if (now) now.inert = false;
     covered = undefined;
     askedFrom = undefined;
+    // one that starts a move leaves the rest waiting for that one
+    while (givenUp === undefined && waiting.length > 0) waiting.shift()!();
   };
   const watch = () => {
     if (givenUp === undefined) return;
@@ -78,6 +87,12 @@ export function oneMoveAtATime() {
       requestAnimationFrame(watch);
       return true;
     },
+    moving: (): boolean => givenUp !== undefined,
+    /** runs `run` once no move is on its way */
+    afterMove(run: () => void): void {
+      if (givenUp === undefined) run();
+      else waiting.push(run);
+    },
     /** a page is coming in (a new one, or one uncovered again): it is live again */
     entering(page: EventTarget | null) {
       if (page instanceof HTMLElement && page.classList.contains('ion-page')) page.inert = false;
@@ -97,9 +112,11 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   latest.current = router;
   const [moves] = useState(oneMoveAtATime);
   const [navigation] = useState<Navigation>(() => ({
-    push: (...args) => void moves.move(() => latest.current.push(...args)),
+    push: (...args) => moves.move(() => latest.current.push(...args)),
     canGoBack: () => latest.current.canGoBack(),
     goBack: () => void moves.move(() => latest.current.goBack()),
+    moving: () => moves.moving(),
+    afterMove: (run) => moves.afterMove(run),
   }));
   useEffect(() => {
     // the page events do not bubble: they are heard on their way down
