@@ -6,12 +6,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { choose, handIn, launch, openHome, openTile, shown, startSet, title, URL } from './browser.mjs';
 
-/** Keeps every text the app's live region says, in order, in `window.__heard`. */
+/** Keeps every text the app's live region says, in order, in `window.__heard`: each time the
+ * region's text changes to one that is not empty (a change anywhere else in the page, with the
+ * region's text as it was, says nothing). */
 const HEAR = () => {
   window.__heard = [];
+  let last = '';
   new MutationObserver(() => {
-    const said = document.querySelector('[data-announcer]')?.textContent;
-    if (said) window.__heard.push(said);
+    const said = document.querySelector('[data-announcer]')?.textContent ?? '';
+    if (said !== last && said) window.__heard.push(said);
+    last = said;
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 const heard = (page) => page.evaluate(() => window.__heard);

@@ -53,21 +53,17 @@ export function useStudyPresentation(): [StudyPresentation, (p: StudyPresentatio
   return [presentation, choose];
 }
 
-/** When a tap's answer is drawn, in ms after the tap: on the next turn of the page, once its
- * record's write has been handed to the database worker (the answer is then written while it is
- * drawn, a write being answered before the screens' reads), or once it is written if sooner. */
-export const DRAW_WAIT_MS = 0;
-
 /** Why a practice answer was not written: no room on the phone, or another failure. */
 export type RecordFailure = 'full' | 'failed';
 
 /**
  * The answers given in practice on one opening of a list: `answer` takes the first tap on the
  * question at a position of the list, counts it in the question's record and shows it there
- * (`choose`) once the record's write is on its way (DRAW_WAIT_MS), and says whether it
- * took it; later taps there change nothing (a question asked again later in the list is answered
- * again there). A record that cannot be written leaves the answer on screen, and `failed` says
- * why until a later answer is written.
+ * (`choose`) in the frame after the tap, and says whether it took it; later taps there change
+ * nothing (a question asked again later in the list is answered again there). The record's write
+ * is asked for first: with the database idle it reaches the worker within the tap's own turn,
+ * before the frame that shows the answer is painted. A record that cannot be written leaves the
+ * answer on screen, and `failed` says why until a later answer is written.
  */
 export function usePracticeAnswers(classId: number, choose: (option: OptionLetter, position: number) => void) {
   const answered = useRef(new Set<number>());
@@ -76,25 +72,14 @@ export function usePracticeAnswers(classId: number, choose: (option: OptionLette
     (question: Question, option: OptionLetter, position: number): boolean => {
       if (answered.current.has(position)) return false;
       answered.current.add(position);
-      let drawn = false;
-      const draw = () => {
-        if (drawn) return;
-        drawn = true;
-        clearTimeout(late);
-        choose(option, position);
-      };
-      const late = setTimeout(draw, DRAW_WAIT_MS);
       answerInPractice(classId, question, optionNumber(option)).then(
-        () => {
-          draw();
-          setFailed(undefined);
-        },
+        () => setFailed(undefined),
         (e: unknown) => {
           debug('practice answer not recorded', e);
-          draw();
           setFailed(isStorageFull(e) ? 'full' : 'failed');
         },
       );
+      choose(option, position);
       return true;
     },
     [classId, choose],
