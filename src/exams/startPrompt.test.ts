@@ -143,3 +143,25 @@ describe('the start prompt of an exam opened otherwise (the random exam)', () =>
     expect(shown()).toBe(false);
   });
 });
+
+describe("the phone's back action once the exam's address is opened", () => {
+  it('before its page has come: the prompt goes; once it has come, the page says when it leaves', async () => {
+    const { p, later, shown, drawn } = await setUp();
+    window.history.pushState({ screen: 'sets' }, '');
+    p.openAhead(() => (window.history.pushState({ screen: 'exam' }, ''), true), later);
+    await drawn();
+    expect(shown()).toBe(true);
+    window.history.back();
+    await vi.waitFor(() => expect(shown()).toBe(false));
+
+    p.openAhead(() => (window.history.pushState({ screen: 'exam' }, ''), true), later);
+    await drawn();
+    const exam = examPage(p);
+    exam.waits(false);
+    window.history.back();
+    await vi.waitFor(() => expect(window.history.state).toEqual({ screen: 'sets' }));
+    expect(shown()).toBe(true);
+    exam.done();
+    expect(shown()).toBe(false);
+  });
+});

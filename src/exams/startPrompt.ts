@@ -27,6 +27,8 @@ interface Session {
   startAsked: boolean;
   /** the opening of the exam not made yet, to be called off */
   cancelOpening?: () => void;
+  /** the exam's address is opened, its page yet to come: stops watching for the address going */
+  coming?: () => void;
   /** takes the focus off the prompt before it goes (a focused button taken out of the page costs
    * the browser a look at the whole page, on the frame that shows the question) */
   letGoOfFocus?: () => void;
@@ -68,7 +70,20 @@ export function openAhead(openExam: () => boolean, later: (run: () => void) => (
       if (!openExam()) {
         session = undefined;
         changed();
+        return;
       }
+      // a back action that takes the exam's address off before its page has come: the page never
+      // comes, the prompt goes with the address
+      const gone = () => {
+        s.coming = undefined;
+        window.removeEventListener('popstate', gone);
+        if (session === s && s.owner === undefined) {
+          session = undefined;
+          changed();
+        }
+      };
+      window.addEventListener('popstate', gone);
+      s.coming = () => window.removeEventListener('popstate', gone);
     });
   });
   s.cancelOpening = () => {
@@ -86,6 +101,7 @@ export function examWaits(owner: object, exam: WaitingExam): void {
   if (s && (s.owner === owner || (s.owner === undefined && s.cancelOpening === undefined))) {
     s.owner = owner;
     s.exam = exam;
+    s.coming?.();
     if (s.open && s.startAsked && exam.ready) startNow(s, exam);
     return;
   }
