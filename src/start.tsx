@@ -1,8 +1,8 @@
 // The app's start once its code is there (main.tsx has started the database worker and asked for
 // the chosen class's database first). The splash screen is the first screen, drawn by React
-// alone; the toolkit, the router and the screens (App.tsx) are fetched once the database is
-// ready, and the screen the start goes to is drawn under the splash screen while it stays (its
-// 500 ms are counted from that moment), so it is there at once when the splash screen goes.
+// alone; the toolkit, the router and the screens (App.tsx) are fetched once it is on screen, and
+// the screen the start goes to is drawn under it while it stays (its 500 ms are counted from the
+// moment the database is ready), so it is there at once when the splash screen goes.
 import { Component, lazy, StrictMode, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { chosenClassOwner } from './data/chosenClass';
@@ -37,6 +37,12 @@ function Root() {
   const [splash, setSplash] = useState(true);
   const [timeOver, setTimeOver] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  /** the app's code is asked for once the splash screen is on screen */
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setWanted(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     if (!timeOver || !drawn) return;
     setSplash(false);
@@ -46,9 +52,6 @@ function Root() {
     window.history.replaceState(null, '', r);
     setRoute(r);
   }, []);
-  // the app's code is asked for once the database is ready: run while it is readied, it would
-  // hold back the page's side of each of its steps; the splash screen's 500 ms are its time
-  const wanted = route !== undefined;
   const onDone = useCallback(() => setTimeOver(true), []);
   const onDrawn = useCallback(() => setDrawn(true), []);
 
