@@ -4,6 +4,7 @@ import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { classById, EDITION_2020, timeLimitSeconds } from '../content/licenceClasses';
 import { holdBack, type HeldBack } from '../platform/backGuard';
+import { afterNextFrame } from '../platform/frames';
 import { resultAddress } from '../examAddresses';
 import { PageContent } from '../ui/PageContent';
 import { BarButton, TitleBar } from '../ui/TitleBar';
@@ -131,9 +132,17 @@ export function QuestionScreen({
   const guarded = running && s.handIn !== 'saving';
   useEffect(() => {
     if (!guarded) return;
-    const held = holdBack(() => dispatch({ type: 'askToLeave' }));
-    heldBack.current = held;
-    return () => void held.release();
+    let held: HeldBack | undefined;
+    // from the frame after the one that shows the exam running: the history's extra entry is no
+    // part of the work of that frame
+    const notYet = afterNextFrame(() => {
+      held = holdBack(() => dispatch({ type: 'askToLeave' }));
+      heldBack.current = held;
+    });
+    return () => {
+      notYet();
+      void held?.release();
+    };
   }, [guarded, dispatch]);
   /** "Kết thúc" / "Có": the back action is let go of at once, so that the result can open as
    * soon as the answers are written */

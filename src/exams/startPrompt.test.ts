@@ -13,10 +13,9 @@ async function setUp() {
     return () => frames.splice(frames.indexOf(run), 1);
   };
   const shown = () => p.promptShown();
-  /** the frame with the prompt drawn: the exam opens (once the held back action is let go of) */
+  /** the frame with the prompt drawn: the exam opens */
   const drawn = async () => {
     for (const run of frames.splice(0)) run();
-    await vi.waitFor(() => expect(window.history.state?.lavexoHeldBack).toBeUndefined());
     await Promise.resolve();
   };
   return { p, later, shown, drawn };

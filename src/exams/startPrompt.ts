@@ -8,7 +8,8 @@
 // What the prompt is at a time is one "session": from its opening to "Bắt đầu", "Quay lại" or the
 // exam no longer waiting at its start. The first exam to come under a session opened ahead is
 // its exam, even once the session is over (an exam whose prompt was left is not prompted again).
-import { holdBack } from '../platform/backGuard';
+import { catchBack } from '../platform/backGuard';
+import { afterNextFrame } from '../platform/frames';
 
 /** The exam under the prompt, waiting at its start. */
 export interface WaitingExam {
@@ -46,49 +47,38 @@ export function onPromptChange(listener: () => void): () => void {
 /** Whether the prompt is on screen. */
 export const promptShown = (): boolean => session?.open === true;
 
-/** Runs `run` once the frame now being prepared has been drawn. */
-export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** Shows the prompt at once and calls `openExam` (the exam's page, opened under it; false when
  * it could not be) once the prompt has been drawn; until then the phone's back action closes the
  * prompt. False, and nothing shown, when a prompt is on screen already (a second tap). */
 export function openAhead(openExam: () => boolean, later: (run: () => void) => () => void = afterNextFrame): boolean {
   if (session?.open) return false;
   const s: Session = { open: true, startAsked: false };
-  const back = holdBack(() => pressBack(() => {}));
+  const stopCatching = catchBack(() => pressBack(() => {}));
   const notLater = later(() => {
-    void back.release().then(() => {
-      if (session !== s) return;
-      s.cancelOpening = undefined;
-      if (!openExam()) {
+    stopCatching();
+    if (session !== s) return;
+    s.cancelOpening = undefined;
+    if (!openExam()) {
+      session = undefined;
+      changed();
+      return;
+    }
+    // a back action that takes the exam's address off before its page has come: the page never
+    // comes, the prompt goes with the address
+    const gone = () => {
+      s.coming = undefined;
+      window.removeEventListener('popstate', gone);
+      if (session === s && s.owner === undefined) {
         session = undefined;
         changed();
-        return;
       }
-      // a back action that takes the exam's address off before its page has come: the page never
-      // comes, the prompt goes with the address
-      const gone = () => {
-        s.coming = undefined;
-        window.removeEventListener('popstate', gone);
-        if (session === s && s.owner === undefined) {
-          session = undefined;
-          changed();
-        }
-      };
-      window.addEventListener('popstate', gone);
-      s.coming = () => window.removeEventListener('popstate', gone);
-    });
+    };
+    window.addEventListener('popstate', gone);
+    s.coming = () => window.removeEventListener('popstate', gone);
   });
   s.cancelOpening = () => {
     notLater();
-    void back.release();
+    stopCatching();
   };
   session = s;
   changed();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { holdBack, listenBeforeRouter } from './backGuard';
+import { describe, expect, it, vi } from 'vitest';
+import { catchBack, holdBack, listenBeforeRouter } from './backGuard';
 
 describe('the held back action', () => {
   listenBeforeRouter();
@@ -41,5 +41,27 @@ describe('the held back action', () => {
     });
     expect(routerHeard).toEqual(['/list']);
     expect(presses).toHaveLength(2);
+  });
+
+  it('caught without an entry of its own: the press is taken back, the router hears neither move; once stopped it does', async () => {
+    routerHeard.length = 0;
+    window.history.pushState({ key: 'menu', idx: 1 }, '', '/menu');
+    window.history.pushState({ key: 'sets', idx: 2 }, '', '/sets');
+    const length = window.history.length;
+    const presses: string[] = [];
+    const stop = catchBack(() => presses.push(window.location.pathname));
+    window.history.back();
+    await vi.waitFor(() => expect(presses).toHaveLength(1));
+    await vi.waitFor(() => expect(window.history.state).toEqual({ key: 'sets', idx: 2 }));
+    expect(window.history.length).toBe(length);
+    expect(routerHeard).toEqual([]);
+
+    stop();
+    await new Promise<void>((resolve) => {
+      routerMoved = resolve;
+      window.history.back();
+    });
+    expect(routerHeard).toEqual(['/menu']);
+    expect(presses).toHaveLength(1);
   });
 });

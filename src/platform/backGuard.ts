@@ -75,3 +75,32 @@ export function holdBack(onBack: () => void): HeldBack {
     },
   };
 }
+
+/** Hears the phone's back action for a short time without an entry of its own (putting one on
+ * the history costs the frame in which it is put): the move back is taken back at once, the
+ * history going forward to where it was, and neither move reaches the router; `onBack` is called.
+ * Gives the call that stops hearing (once a move taken back has come back, if one is on its way). */
+export function catchBack(onBack: () => void): () => void {
+  listenBeforeRouter();
+  const here = entryUnderMark();
+  let comingBack = false;
+  let stopped = false;
+  const onPop = () => {
+    if (comingBack) {
+      // the move forward that takes the press back
+      comingBack = false;
+      if (stopped) holders.delete(onPop);
+      return true;
+    }
+    if (stopped || entryUnderMark() === here) return false;
+    comingBack = true;
+    window.history.forward();
+    onBack();
+    return true;
+  };
+  holders.add(onPop);
+  return () => {
+    stopped = true;
+    if (!comingBack) holders.delete(onPop);
+  };
+}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { announcerRegion } from './announcer';
 import { inertAround, onShownPage } from './focus';
+import { afterNextFrame } from '../platform/frames';
 import { focusBeforeMove, useNavigation } from './navigation';
 import './Dialog.css';
 
@@ -24,7 +25,8 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabin
 /** A modal box over the screen. It takes the keyboard's focus while open, keeps it inside
  * (Tab and Shift+Tab go round its controls) and gives it back to where it was on closing, when
  * that is still on the page shown; the page behind it is inert from its first frame (the
- * uncovered top bar excepted). */
+ * uncovered top bar excepted; over the screens, from the frame after, hidden from screen readers
+ * in the first). */
 export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, topBar, testId, children }: Props) {
   const backdrop = useRef<HTMLDivElement>(null);
   const navigation = useNavigation();
@@ -37,23 +39,19 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, to
   /** where the focus was before the dialog, to be given back */
   const before = useRef<Element | null | undefined>(undefined);
 
+  /** what stays reachable beside the dialog: itself, the announcer, the uncovered top bar */
+  const kept = () => {
+    const bar = topBar?.();
+    return backdrop.current ? [backdrop.current, announcerRegion(), ...(bar ? [bar] : [])] : [];
+  };
+
   // before the dialog's first frame: what is behind it is never shown reachable
   useLayoutEffect(() => {
     // a dialog opened with a screen (the exam's start prompt) comes back to the control that
     // opened the screen, whose page let go of the focus as it was covered
     const at = document.activeElement;
     before.current = at && at !== document.body ? at : focusBeforeMove();
-    const bar = topBar?.();
-    const follow = () => {
-      const at = topBar?.();
-      if (at && backdrop.current) backdrop.current.style.top = `${at.getBoundingClientRect().bottom}px`;
-    };
-    if (topBar) document.addEventListener('ionViewWillEnter', follow, true);
-    const made = backdrop.current ? inertAround([backdrop.current, announcerRegion(), ...(bar ? [bar] : [])]) : undefined;
-    return () => {
-      document.removeEventListener('ionViewWillEnter', follow, true);
-      made?.();
-    };
+    return topBar ? undefined : inertAround(kept());
     // set up once, for the dialog's whole life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -62,7 +60,18 @@ export function Dialog({ onBackdrop, onEscape = onBackdrop, label, className, to
   useEffect(() => {
     const el = box.current;
     if (el) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+    // over the screens, shown in the frame after a tap: what is behind is hidden from screen
+    // readers once the focus has left it, and inert from the next frame; the backdrop follows
+    // the top bar of a screen coming in under it
+    const made = topBar ? inertAround(kept(), afterNextFrame) : undefined;
+    const follow = () => {
+      const bar = topBar?.();
+      if (bar && backdrop.current) backdrop.current.style.top = `${bar.getBoundingClientRect().bottom}px`;
+    };
+    if (topBar) document.addEventListener('ionViewWillEnter', follow, true);
     return () => {
+      document.removeEventListener('ionViewWillEnter', follow, true);
+      made?.();
       const back = before.current;
       if (!(back instanceof HTMLElement)) return;
       // only to a page shown, never to one a screen opened meanwhile covers; a toolkit button

@@ -46,4 +46,33 @@ describe('what is behind a dialog', () => {
     await settle();
     expect(late.inert === true).toBe(false);
   });
+
+  it('with a later step: hidden from screen readers at once, inert from that step on, both given back', async () => {
+    const { $ } = page();
+    $('bar').setAttribute('aria-hidden', 'true');
+    let step = () => {};
+    const release = inertAround([$('dialog')], (run) => ((step = run), () => {}));
+    const state = (e: HTMLElement) => [e.getAttribute('aria-hidden'), e.inert === true];
+    expect([$('content'), $('other')].map(state)).toEqual([
+      ['true', false],
+      ['true', false],
+    ]);
+    const late = document.createElement('div');
+    $('page').appendChild(late);
+    await settle();
+    expect(state(late)).toEqual(['true', false]);
+    step();
+    expect([$('content'), $('other'), late].map(state)).toEqual([
+      [null, true],
+      [null, true],
+      [null, true],
+    ]);
+    release();
+    // what was hidden before keeps its own hiding
+    expect([$('content'), $('bar'), late].map(state)).toEqual([
+      [null, false],
+      ['true', false],
+      [null, false],
+    ]);
+  });
 });
