@@ -187,13 +187,20 @@ export async function setStatus(page, n) {
     .textContent();
 }
 
-/** On the set list: taps set n and waits for its start prompt. */
+/** Waits for the start prompt and the exam's screen come in under it (the prompt shows first,
+ * over the screen tapped). */
+export async function startPrompt(page) {
+  await page.getByTestId('start-prompt').waitFor();
+  await page.locator('.ion-page.exam-page:not(.ion-page-hidden):not(.ion-page-invisible)').waitFor();
+}
+
+/** On the set list: taps set n and waits for its start prompt over the exam's screen. */
 export async function openSet(page, n) {
   await shown(page)
     .locator('.set-card')
     .nth(n - 1)
     .click();
-  await page.getByTestId('start-prompt').waitFor();
+  await startPrompt(page);
 }
 
 /** On the set list: opens set n and presses "Bắt đầu". */

@@ -3,7 +3,7 @@
 // of reach.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openHome, openTile, shot, shown, title, URL } from './browser.mjs';
+import { launch, openHome, openTile, shot, shown, startPrompt, title, URL } from './browser.mjs';
 import { brokenWords } from './textChecks.mjs';
 import { B2, cutText, ROADS } from './screenChecks.mjs';
 
@@ -79,7 +79,7 @@ describe('at 400 % zoom (320 x 256): the start prompt', () => {
     await openHome(page, B2);
     await openTile(page, 'Đề thi mẫu');
     await shown(page).locator('.set-card').first().click();
-    await page.getByTestId('start-prompt').waitFor();
+    await startPrompt(page);
     await shot(page, 'large-text-zoom-400-start-prompt');
     for (const name of ['Quay lại', 'Bắt đầu']) {
       const place = await page

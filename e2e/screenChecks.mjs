@@ -1,7 +1,7 @@
 // The screens an accessibility run walks, and what it checks on each: the accessibility
 // checker's findings, and text cut off or clipped.
 import axe from 'axe-core';
-import { back, chooseClassCard, chooseEdition, editionOfName, openTile, shown, title, URL } from './browser.mjs';
+import { back, chooseClassCard, chooseEdition, editionOfName, openTile, shown, startPrompt, title, URL } from './browser.mjs';
 
 export const B2 = 'Bằng B2';
 
@@ -27,7 +27,7 @@ const screensOf = (className) => {
           .locator('.set-card')
           .first()
           .click()
-          .then(() => page.getByTestId('start-prompt').waitFor()),
+          .then(() => startPrompt(page)),
     ],
     [
       'question',
