@@ -142,10 +142,10 @@ export class LearnerFiles {
     return update;
   }
 
-  /** Whether the learner's file is open, or a file of the learner's (or of an older build) is on
-   * the phone to be opened. */
+  /** Whether the learner's file is open (or being readied), or a file of the learner's (or of an
+   * older build) is on the phone to be opened. */
   async anyOnPhone(): Promise<boolean> {
-    if (this.learner) return true;
+    if (this.learner || this.learnerReadying) return true;
     const names = [LEARNER_FILE.name, ...EDITION_STORAGES.map((s) => s.file.name)];
     return (await Promise.all(names.map((n) => this.deps.files.exists(n)))).some(Boolean);
   }

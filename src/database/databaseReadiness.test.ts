@@ -338,6 +338,30 @@ describe("two editions, one learner's file", () => {
     expect((await ds.questionRecords(104)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 0, lastAnsweredAt: 2_000 });
   });
 
+  it.each([
+    ['a page of it damaged', async (bank: Uint8Array) => (bank.set(noise(9, PAGE), 3 * PAGE), bank)],
+    ['not a database at all', async () => new TextEncoder().encode('SQLite format 3\0'.padEnd(2 * PAGE, 'x'))],
+    ["the other edition's bank", async (_: Uint8Array, other: Uint8Array) => other],
+  ])("a bank in use found %s is copied afresh, the learner's answers kept and nothing else attached", async (_name, spoil) => {
+    const d = twoEditions();
+    const first = d.start();
+    await Promise.all([first.initData(2025), first.initData(2020)]);
+    const [row] = await first.setRows(104, 1);
+    await handInRows(first, 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    const [bank2025, bank2020] = [/^bank2025-/, /^bank2020-/].map((re) => banksOf(d.files).find((n) => re.test(n))!);
+    await d.files.close(DB_NAME);
+    d.files.files.set(bank2025, await spoil(await d.files.bytesOf(bank2025), await d.files.bytesOf(bank2020)));
+    d.reads.length = 0;
+    const again = d.start();
+    await again.initData(2025);
+    expect(d.reads).toEqual([DB2025_ASSET]);
+    expect(await again.setRows(104, 1)).toHaveLength(30);
+    expect(await again.wrongAnswers(104)).toHaveLength(1);
+    // the spoiled file is let go of, the new copy is the one attached, and only it
+    expect(banksOf(d.files).filter((n) => n.startsWith('bank2025-'))).toEqual([expect.not.stringMatching(bank2025)]);
+    expect([...(d.files.attached.get(DB_NAME)?.values() ?? [])]).toEqual([expect.stringMatching(/^bank2025-/)]);
+  });
+
   it("a bank's bytes saved as a stray copy are never taken for the learner's file", async () => {
     const d = twoEditions();
     const first = d.start();

@@ -70,6 +70,11 @@ export interface DatabaseFiles {
    * one cannot be attached the schemas are put back as they were, and the failure is thrown.
    * Then the rows of each of `reads`, run at once in the same request. */
   attach(main: string, schemas: readonly AttachedFile[], reads?: readonly string[]): Promise<Row[][]>;
+  /** In one request, when `file` is there: the rows of each of `checks` (the first being
+   * `PRAGMA quick_check`), run on a connection of their own as `read` runs them; then, when SQLite
+   * found the file whole, the file attached to the open file `main` as `schema`, as `attach` does.
+   * Undefined when there is no file of that name. */
+  attachChecked(main: string, schema: string, file: string, checks: readonly string[]): Promise<CheckedAttach | undefined>;
 }
 
 /** A database file to attach to a connection under a schema name, or none (the schema detached). */
@@ -102,6 +107,7 @@ export type WorkerOp =
   | 'remove'
   | 'names'
   | 'attach'
+  | 'attachChecked'
   | 'create'
   | 'read';
 
@@ -122,6 +128,12 @@ export interface WorkerRequest {
   reads?: readonly string[];
   /** the files to attach */
   schemas?: readonly AttachedFile[];
+}
+
+/** What attachChecked found of a file: the rows of its checks, and whether it was attached. */
+export interface CheckedAttach {
+  rows: Row[][];
+  attached: boolean;
 }
 /** `at`: when the worker answered, by the clock (Date.now()) */
 export type WorkerReply = { id: number; at: number } & (
@@ -257,6 +269,8 @@ export function webDatabaseFiles(): DatabaseFiles {
     remove: (name) => c().call<void>({ op: 'remove', name }),
     names: () => c().call<string[]>({ op: 'names' }),
     attach: (main, schemas, reads = []) => c().call<Row[][]>({ op: 'attach', name: main, schemas, reads }),
+    attachChecked: (main, schema, file, checks) =>
+      c().call<CheckedAttach | undefined>({ op: 'attachChecked', name: main, schemas: [{ schema, file }], reads: checks }),
     async create(name) {
       await c().call<void>({ op: 'create', name });
       return connectionTo(name);
