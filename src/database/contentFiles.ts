@@ -71,6 +71,16 @@ export async function stampOf(c: Connection, schema: string): Promise<BankStamp>
 /** The bank file each edition uses, as the learner's file names them. */
 export type BanksInUse = ReadonlyMap<number, ContentInUse>;
 
+/** The read of the bank files every edition uses (it may be read as the learner's file opens). */
+export const BANKS_IN_USE_READ = 'SELECT edition, name, version, builtOn FROM ContentFiles';
+
+/** What may be known of the banks at the start already: the rows of BANKS_IN_USE_READ, and the
+ * names of the folder's files asked for beside the opening of the learner's file. */
+export interface BanksAtOpen {
+  rows?: Row[] | null;
+  names?: Promise<string[]>;
+}
+
 const toContentInUse = (row: Row): ContentInUse => ({
   name: String(row.name),
   version: String(row.version),
@@ -121,9 +131,9 @@ async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStor
 
 /** Lets go of the bank files the learner's file names for no edition: left by an update cut
  * short, or replaced by one whose letting go was cut short. Run before any bank is attached;
- * gives the banks in use (read once for the start). */
-export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection): Promise<BanksInUse> {
-  const [rows, names] = await Promise.all([c.query('SELECT edition, name, version, builtOn FROM ContentFiles'), deps.files.names()]);
+ * gives the banks in use (read once for the start, or taken from what `known` holds). */
+export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection, known: BanksAtOpen = {}): Promise<BanksInUse> {
+  const [rows, names] = await Promise.all([known.rows ?? c.query(BANKS_IN_USE_READ), known.names ?? deps.files.names()]);
   const inUse = new Map(rows.map((r) => [Number(r.edition), toContentInUse(r)]));
   const used = new Set([...inUse.values()].map((b) => b.name));
   for (const name of names) if (isBankName(name) && !used.has(name)) await letGo(deps, name);

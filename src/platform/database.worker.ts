@@ -20,7 +20,7 @@ import {
   writePlain,
 } from './databasePoolFiles';
 import { nextRequestAt } from './requestOrder';
-import { quickCheckPassed, runBatch, runQuery, runReads } from './sqliteRun';
+import { quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
 import { sqlite, sqliteCode, type Sqlite3 } from './sqliteLoading';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -221,7 +221,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'openExisting': {
       const p = await pool();
       if (!p.getFileNames().includes(path(name))) return undefined;
-      return runReads(openFile(p, name), req.reads ?? []);
+      const db = openFile(p, name);
+      return { rows: runReads(db, req.reads ?? []), optionalRows: runOptionalReads(db, req.optionalReads ?? []) };
     }
     case 'query':
       return runQuery(connection(name), req.sql!, req.bind);
