@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../src/platform/database';
-import { runBatch, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
+import { quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
 import { createPreferences, type Preferences } from '../src/platform/preferences';
 import { DataSource, type DataSourceDeps } from '../src/data/DataSource';
 import { STORAGE_2020, STORAGE_2025 } from '../src/database/editionStorage';
@@ -136,10 +136,10 @@ export class MemoryFiles implements DatabaseFiles {
     return connectionOf(await this.db(name));
   }
 
-  async openExisting(name: string, reads: readonly string[]) {
+  async openExisting(name: string, reads: readonly string[], optionalReads: readonly string[] = []) {
     if (!this.files.has(name)) return undefined;
     const db = await this.db(name);
-    return { connection: connectionOf(db), rows: runReads(db, reads) as Row[][] };
+    return { connection: connectionOf(db), rows: runReads(db, reads) as Row[][], optionalRows: runOptionalReads(db, optionalReads) };
   }
 
   private async db(name: string): Promise<Db> {
@@ -212,6 +212,14 @@ export class MemoryFiles implements DatabaseFiles {
     } finally {
       if (!this.open_.has(name)) db.close();
     }
+  }
+
+  async attachChecked(main: string, schema: string, file: string, checks: readonly string[]) {
+    const rows = await this.read(file, checks);
+    if (!rows) return undefined;
+    const attached = quickCheckPassed(rows[0]);
+    if (attached) await this.attach(main, [{ schema, file }]);
+    return { rows, attached };
   }
 
   async close(name: string) {

@@ -141,14 +141,14 @@ export function createChosenClassOwner({ prefs, data, today, readyAt, storeForOf
     prefs.setInt(PREF_CLASS_CHOSEN_AT, kept.chosenAt).catch((e: unknown) => debug('time of the choice not stored', e));
   };
 
-  /** With a class chosen: its edition's database, then the choice the learner's file keeps when
+  /** With a class chosen: its edition's database, and the choice the learner's file keeps when
    * it was made after the one local storage holds (local storage reaches the disk late: a crash
    * soon after a choice may leave only the file's copy of it), which is then the choice, its
    * edition readied. A choice in local storage without its time (kept before the time was) is
    * taken as the older one. */
   const openWithClass = async (edition: Edition) => {
-    await data.initData(edition);
-    const kept = await data.keptChosenClass();
+    // the kept choice is read as soon as the learner's file is open, beside the bank's readying
+    const [, kept] = await Promise.all([data.initData(edition), data.keptChosenClass()]);
     const stamp = prefs.getInt(PREF_CLASS_CHOSEN_AT);
     if (!kept || (stamp !== undefined && kept.chosenAt <= stamp)) return;
     const later = prefs.getBool(PREF_EXAM_FROM_LATER_RULES);

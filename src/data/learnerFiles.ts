@@ -6,13 +6,20 @@
 import type { Connection } from '../platform/database';
 import { debug } from '../platform/debug';
 import type { Edition } from '../content/licenceClasses';
-import { letGoOfUnusedBanks, readyContent, type BankStamp, type BanksInUse } from '../database/contentFiles';
+import {
+  BANKS_IN_USE_READ,
+  letGoOfUnusedBanks,
+  readyContent,
+  type BanksAtOpen,
+  type BankStamp,
+  type BanksInUse,
+} from '../database/contentFiles';
 import { updateBank, type BankUpdate } from '../database/contentUpdate';
 import { DatabaseDamagedError, readyDatabase, recreateDatabase, type DataSourceDeps, type OpenedFile } from '../database/databaseReadiness';
 import { notStoredWhenUnreachable } from '../database/editionNotStored';
 import { EDITION_STORAGES, storageOf } from '../database/editionStorage';
 import { LEARNER_FILE, makeLearnerFile } from '../database/learnerFile';
-import { migrateLearnerSchema } from '../database/learnerSchema';
+import { migrateLearnerSchema, SCHEMA_VERSION } from '../database/learnerSchema';
 import { ALL_DATA, type DataName } from '../database/queryCache';
 import type { WriteQueue } from '../database/writeQueue';
 import { watchedConnection } from '../database/writtenData';
@@ -55,6 +62,7 @@ export class LearnerFiles {
         this.banksAtStart = undefined;
         await readyContent(this.deps, c, storageOf(edition), known).catch(notStoredWhenUnreachable(edition));
         this.banks.add(edition);
+        this.settleFutureTimesOnce();
       })().finally(() => {
         this.readying.delete(edition);
       });
@@ -63,11 +71,13 @@ export class LearnerFiles {
     return running;
   }
 
-  /** The learner's file, readied once (see initData). */
+  /** The learner's file, readied once (see initData). The folder's files are listed beside its
+   * opening, and the banks it names read with it: a start that finds it as it was then asks the
+   * database once before the bank. */
   learnerConnection(): Promise<Connection> {
     if (this.learner) return Promise.resolve(this.learner);
-    this.learnerReadying ??= readyDatabase(this.deps, LEARNER_FILE, () => makeLearnerFile(this.deps))
-      .then((opened) => this.useLearner(opened))
+    this.learnerReadying ??= this.readyLearner()
+      .then(({ opened, atOpen }) => this.useLearner(opened, atOpen))
       .catch((e: unknown) => {
         if (e instanceof DatabaseDamagedError) this.damagedFile = e.file;
         throw e;
@@ -78,12 +88,32 @@ export class LearnerFiles {
     return this.learnerReadying;
   }
 
-  private async useLearner({ connection, version }: OpenedFile): Promise<Connection> {
+  private async readyLearner(): Promise<{ opened: OpenedFile; atOpen: BanksAtOpen }> {
+    const names = this.deps.files.names();
+    names.catch(() => {}); // met again by the opening
+    const opened = await readyDatabase(this.deps, { ...LEARNER_FILE, readsAtOpen: [BANKS_IN_USE_READ] }, () => makeLearnerFile(this.deps));
+    // known only of a file found as it was, at this build's version (no file made or moved meanwhile)
+    const asFound = opened.asItWas === true && opened.version === SCHEMA_VERSION;
+    return { opened, atOpen: asFound ? { rows: opened.readAtOpen?.[0], names } : {} };
+  }
+
+  private async useLearner({ connection, version }: OpenedFile, atOpen: BanksAtOpen = {}): Promise<Connection> {
     await migrateLearnerSchema(connection, version);
-    this.banksAtStart = await letGoOfUnusedBanks(this.deps, connection);
+    this.banksAtStart = await letGoOfUnusedBanks(this.deps, connection, atOpen);
     this.learner = watchedConnection(connection, this.onWritten);
-    void this.settleFutureTimes(connection, this.learner);
+    this.futureTimesDue = { plain: connection, watched: this.learner };
     return this.learner;
+  }
+
+  /** The learner's file as opened, whose times later than the clock are yet to be looked for. */
+  private futureTimesDue: { plain: Connection; watched: Connection } | undefined;
+
+  /** Looks for the learner's times later than the clock once the first bank is attached, behind
+   * the start's steps and reads. */
+  private settleFutureTimesOnce(): void {
+    const due = this.futureTimesDue;
+    this.futureTimesDue = undefined;
+    if (due) void this.settleFutureTimes(due.plain, due.watched);
   }
 
   /** Takes the learner's times later than the clock as made now (see futureTimes.ts): looked
@@ -142,10 +172,10 @@ export class LearnerFiles {
     return update;
   }
 
-  /** Whether the learner's file is open, or a file of the learner's (or of an older build) is on
-   * the phone to be opened. */
+  /** Whether the learner's file is open (or being readied), or a file of the learner's (or of an
+   * older build) is on the phone to be opened. */
   async anyOnPhone(): Promise<boolean> {
-    if (this.learner) return true;
+    if (this.learner || this.learnerReadying) return true;
     const names = [LEARNER_FILE.name, ...EDITION_STORAGES.map((s) => s.file.name)];
     return (await Promise.all(names.map((n) => this.deps.files.exists(n)))).some(Boolean);
   }

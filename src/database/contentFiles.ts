@@ -4,7 +4,8 @@
 // file not named there is left over from an update cut short (or replaced), and is let go.
 // A bank holds nothing of the learner's: a missing or damaged one is copied afresh from the
 // shipped asset without a word.
-import type { Connection, Row } from '../platform/database';
+import type { CheckedAttach, Connection, Row } from '../platform/database';
+import { quickCheckPassed } from '../platform/sqliteRun';
 import { isDamage, type DataSourceDeps } from './databaseReadiness';
 import { APPLICATION_ID_LEARNER, EDITION_STORAGES, type EditionStorage } from './editionStorage';
 import { LEARNER_FILE } from './learnerFile';
@@ -35,8 +36,7 @@ function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
   const names = new Set(tables.map((r) => r.name));
   const appId = Number(Object.values(id[0] ?? {})[0] ?? 0);
   return (
-    check.length === 1 &&
-    Object.values(check[0])[0] === 'ok' &&
+    quickCheckPassed(check) &&
     appId !== APPLICATION_ID_LEARNER &&
     (s.file.belongs?.(appId) ?? true) &&
     s.file.tables.every((t) => names.has(t))
@@ -45,16 +45,18 @@ function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
 
 /** Checks the bank file on its own connection (a damaged file attached would fail every statement
  * of the learner's file, even the one that detaches it) and, when it is a whole bank of the
- * edition, attaches it as `schema`; false (and nothing attached) when it is not. */
+ * edition, attaches it as `schema`, in one request; false (and nothing attached under `schema`)
+ * when it is not. A file SQLite finds whole is attached by that request, and let go of again
+ * when it is not a bank of the edition. */
 export async function attachChecked(deps: DataSourceDeps, s: EditionStorage, name: string, schema = s.schema): Promise<boolean> {
-  let whole = false;
+  let checked: CheckedAttach | undefined;
   try {
-    const rows = await deps.files.read(name, BANK_CHECKS);
-    whole = rows !== undefined && wholeBank(s, rows);
+    checked = await deps.files.attachChecked(LEARNER_FILE.name, schema, name, BANK_CHECKS);
   } catch (e) {
     if (!isDamage(e)) throw e;
   }
-  if (whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: name }]);
+  const whole = checked !== undefined && wholeBank(s, checked.rows);
+  if (checked?.attached && !whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: null }]);
   return whole;
 }
 
@@ -68,6 +70,16 @@ export async function stampOf(c: Connection, schema: string): Promise<BankStamp>
 
 /** The bank file each edition uses, as the learner's file names them. */
 export type BanksInUse = ReadonlyMap<number, ContentInUse>;
+
+/** The read of the bank files every edition uses (it may be read as the learner's file opens). */
+export const BANKS_IN_USE_READ = 'SELECT edition, name, version, builtOn FROM ContentFiles';
+
+/** What may be known of the banks at the start already: the rows of BANKS_IN_USE_READ, and the
+ * names of the folder's files asked for beside the opening of the learner's file. */
+export interface BanksAtOpen {
+  rows?: Row[] | null;
+  names?: Promise<string[]>;
+}
 
 const toContentInUse = (row: Row): ContentInUse => ({
   name: String(row.name),
@@ -119,9 +131,9 @@ async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStor
 
 /** Lets go of the bank files the learner's file names for no edition: left by an update cut
  * short, or replaced by one whose letting go was cut short. Run before any bank is attached;
- * gives the banks in use (read once for the start). */
-export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection): Promise<BanksInUse> {
-  const [rows, names] = await Promise.all([c.query('SELECT edition, name, version, builtOn FROM ContentFiles'), deps.files.names()]);
+ * gives the banks in use (read once for the start, or taken from what `known` holds). */
+export async function letGoOfUnusedBanks(deps: DataSourceDeps, c: Connection, known: BanksAtOpen = {}): Promise<BanksInUse> {
+  const [rows, names] = await Promise.all([known.rows ?? c.query(BANKS_IN_USE_READ), known.names ?? deps.files.names()]);
   const inUse = new Map(rows.map((r) => [Number(r.edition), toContentInUse(r)]));
   const used = new Set([...inUse.values()].map((b) => b.name));
   for (const name of names) if (isBankName(name) && !used.has(name)) await letGo(deps, name);

@@ -18,6 +18,7 @@ import {
   shippedDatabase,
 } from '../../test/testDatabase';
 import { LEARNER_FILE } from './learnerFile';
+import type { Connection } from '../platform/database';
 
 const DB_NAME = LEARNER_FILE.name;
 const FLAG = 'hasLearnerData';
@@ -336,6 +337,62 @@ describe("two editions, one learner's file", () => {
     await ds.recordPracticeAnswer(104, 3, 'right', 2_000);
     expect((await ds.questionRecords(6)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 1, lastAnsweredAt: 1_000 });
     expect((await ds.questionRecords(104)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 0, lastAnsweredAt: 2_000 });
+  });
+
+  it.each([
+    ['a page of it damaged', async (bank: Uint8Array) => (bank.set(noise(9, PAGE), 3 * PAGE), bank)],
+    ['not a database at all', async () => new TextEncoder().encode('SQLite format 3\0'.padEnd(2 * PAGE, 'x'))],
+    ["the other edition's bank", async (_: Uint8Array, other: Uint8Array) => other],
+  ])("a bank in use found %s is copied afresh, the learner's answers kept and nothing else attached", async (_name, spoil) => {
+    const d = twoEditions();
+    const first = d.start();
+    await Promise.all([first.initData(2025), first.initData(2020)]);
+    const [row] = await first.setRows(104, 1);
+    await handInRows(first, 104, 1, [{ rowId: row.rowId, outcome: 'wrong', chosenOption: 2 }]);
+    const [bank2025, bank2020] = [/^bank2025-/, /^bank2020-/].map((re) => banksOf(d.files).find((n) => re.test(n))!);
+    await d.files.close(DB_NAME);
+    d.files.files.set(bank2025, await spoil(await d.files.bytesOf(bank2025), await d.files.bytesOf(bank2020)));
+    d.reads.length = 0;
+    const again = d.start();
+    await again.initData(2025);
+    expect(d.reads).toEqual([DB2025_ASSET]);
+    expect(await again.setRows(104, 1)).toHaveLength(30);
+    expect(await again.wrongAnswers(104)).toHaveLength(1);
+    // the spoiled file is let go of, the new copy is the one attached, and only it
+    expect(banksOf(d.files).filter((n) => n.startsWith('bank2025-'))).toEqual([expect.not.stringMatching(bank2025)]);
+    expect([...(d.files.attached.get(DB_NAME)?.values() ?? [])]).toEqual([expect.stringMatching(/^bank2025-/)]);
+  });
+
+  it("a start that finds the learner's file as it was asks the database once before its bank, and again for the bank", async () => {
+    const d = twoEditions();
+    const first = d.start();
+    await first.initData(2025);
+    await first.recordPracticeAnswer(104, 3, 'wrong', 1_000);
+    await d.files.close(DB_NAME);
+    // every request of the start until its bank is attached: those of the folder, and the
+    // queries on the learner's file opened
+    const asked: string[] = [];
+    const counted = (c: Connection): Connection => ({
+      query: (sql, bind) => (asked.push(`query ${sql.split(' ').slice(0, 4).join(' ')}`), c.query(sql, bind)),
+      batch: (st, onProgress) => (asked.push('batch'), c.batch(st, onProgress)),
+    });
+    const files = new Proxy(d.files, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver);
+        if (typeof v !== 'function') return v;
+        return async (...args: unknown[]) => {
+          asked.push(String(key));
+          const r = await v.apply(target, args);
+          return key === 'openExisting' && r ? { ...r, connection: counted(r.connection) } : r;
+        };
+      },
+    });
+    const again = new DataSource({ ...d.deps, files });
+    await again.initData(2025);
+    // the files listed beside the opening, the banks in use read with it; the one query, for
+    // times later than the clock, behind the bank
+    expect(asked).toEqual(['names', 'openExisting', 'attachChecked', 'query SELECT EXISTS (SELECT 1']);
+    expect((await again.questionRecords(104)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 1 });
   });
 
   it("a bank's bytes saved as a stray copy are never taken for the learner's file", async () => {

@@ -2,7 +2,7 @@
 // run, a file found whole opened as it is, a damaged one reported and never written over, the
 // saved bytes of a file that lost its bookkeeping given back. The file decides, never the
 // preference that records it.
-import type { Connection, DatabaseFiles } from '../platform/database';
+import type { Connection, DatabaseFiles, Row } from '../platform/database';
 import type { Preferences } from '../platform/preferences';
 
 /** What readying a file needs: the preferences, the shipped assets and the database folder. */
@@ -24,6 +24,8 @@ export interface DatabaseFile {
   /** made by the app from nothing in one transaction: a file of version 0 without a table is one
    * whose making was cut short, made again */
   madeHere?: boolean;
+  /** read as the file is opened, beside its checks (a read that fails gives null) */
+  readsAtOpen?: readonly string[];
 }
 
 /** The file is there but is not a whole database of the app: the learner decides whether to
@@ -58,6 +60,10 @@ export interface OpenedFile {
   names: ReadonlySet<string>;
   /** its `PRAGMA user_version` as it was opened: the version of the learner's schema */
   version: number;
+  /** the rows of the file's readsAtOpen (null for one that failed) */
+  readAtOpen?: (Row[] | null)[];
+  /** whether the file was opened as it was found, not made, copied or given back */
+  asItWas?: boolean;
 }
 
 /** The one value of a PRAGMA's single row. */
@@ -69,7 +75,7 @@ const pragmaValue = (rows: readonly Record<string, unknown>[]) => Number(Object.
  * of another kind (the other edition's database). */
 export async function openChecked(files: DatabaseFiles, file: DatabaseFile): Promise<OpenedFile | 'damaged' | 'foreign' | undefined> {
   try {
-    const opened = await files.openExisting(file.name, OPEN_CHECKS);
+    const opened = await files.openExisting(file.name, OPEN_CHECKS, file.readsAtOpen);
     if (!opened) return undefined;
     const [check, id, schema, version] = opened.rows;
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return 'damaged';
@@ -80,7 +86,12 @@ export async function openChecked(files: DatabaseFiles, file: DatabaseFile): Pro
     if (file.belongs && !file.belongs(pragmaValue(id))) return 'foreign';
     const tables = new Set(schema.filter((r) => r.type === 'table').map((r) => r.name));
     if (!file.tables.every((t) => tables.has(t))) return 'damaged';
-    return { connection: opened.connection, names: new Set(schema.map((r) => String(r.name))), version: pragmaValue(version) };
+    return {
+      connection: opened.connection,
+      names: new Set(schema.map((r) => String(r.name))),
+      version: pragmaValue(version),
+      readAtOpen: opened.optionalRows,
+    };
   } catch (e) {
     if (isDamage(e)) return 'damaged';
     throw e;
@@ -127,7 +138,7 @@ export async function readyDatabase(
   if (there !== undefined) {
     if (typeof there === 'string') throw new DatabaseDamagedError(file.name);
     recordInPlace(prefs, file);
-    return there;
+    return { ...there, asItWas: true };
   }
   const strays = await deps.files.strayCopies(file.name);
   let damaged = 0;

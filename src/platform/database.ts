@@ -40,8 +40,9 @@ export interface DatabaseFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** When the file is there: a connection bound to it (several files may be open at once) and
    * the rows of each of `reads`, run on it at once in the same request (the first read that
-   * fails ends it with its error); undefined when there is no file of that name. */
-  openExisting(name: string, reads: readonly string[]): Promise<{ connection: Connection; rows: Row[][] } | undefined>;
+   * fails ends it with its error), then of each of `optionalReads` (null for one that fails);
+   * undefined when there is no file of that name. */
+  openExisting(name: string, reads: readonly string[], optionalReads?: readonly string[]): Promise<OpenedConnection | undefined>;
   /** Closes the file's connection and moves its bytes, unchanged, out of the way under a new
    * name that says when; the name is then free. Returns the new name. */
   keepAside(name: string): Promise<string>;
@@ -70,6 +71,11 @@ export interface DatabaseFiles {
    * one cannot be attached the schemas are put back as they were, and the failure is thrown.
    * Then the rows of each of `reads`, run at once in the same request. */
   attach(main: string, schemas: readonly AttachedFile[], reads?: readonly string[]): Promise<Row[][]>;
+  /** In one request, when `file` is there: the rows of each of `checks` (the first being
+   * `PRAGMA quick_check`), run on a connection of their own as `read` runs them; then, when SQLite
+   * found the file whole, the file attached to the open file `main` as `schema`, as `attach` does.
+   * Undefined when there is no file of that name. */
+  attachChecked(main: string, schema: string, file: string, checks: readonly string[]): Promise<CheckedAttach | undefined>;
 }
 
 /** A database file to attach to a connection under a schema name, or none (the schema detached). */
@@ -102,6 +108,7 @@ export type WorkerOp =
   | 'remove'
   | 'names'
   | 'attach'
+  | 'attachChecked'
   | 'create'
   | 'read';
 
@@ -120,8 +127,23 @@ export interface WorkerRequest {
   progress?: boolean;
   /** the reads run when a file is opened */
   reads?: readonly string[];
+  /** the reads run after them whose failure gives no rows (null) rather than failing the request */
+  optionalReads?: readonly string[];
   /** the files to attach */
   schemas?: readonly AttachedFile[];
+}
+
+/** A file opened by openExisting: its connection and the rows of the reads run as it opened. */
+export interface OpenedConnection {
+  connection: Connection;
+  rows: Row[][];
+  optionalRows: (Row[] | null)[];
+}
+
+/** What attachChecked found of a file: the rows of its checks, and whether it was attached. */
+export interface CheckedAttach {
+  rows: Row[][];
+  attached: boolean;
 }
 /** `at`: when the worker answered, by the clock (Date.now()) */
 export type WorkerReply = { id: number; at: number } & (
@@ -244,9 +266,14 @@ export function webDatabaseFiles(): DatabaseFiles {
     prepare: () => c().call<void>({ op: 'prepare' }),
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
-    async openExisting(name, reads) {
-      const rows = await c().call<Row[][] | undefined>({ op: 'openExisting', name, reads });
-      return rows && { connection: connectionTo(name), rows };
+    async openExisting(name, reads, optionalReads = []) {
+      const read = await c().call<{ rows: Row[][]; optionalRows: (Row[] | null)[] } | undefined>({
+        op: 'openExisting',
+        name,
+        reads,
+        optionalReads,
+      });
+      return read && { connection: connectionTo(name), ...read };
     },
     keepAside: (name) => c().call<string>({ op: 'keepAside', name }),
     strayCopies: (name) => c().call<StrayCopy[]>({ op: 'strayCopies', name }),
@@ -257,6 +284,8 @@ export function webDatabaseFiles(): DatabaseFiles {
     remove: (name) => c().call<void>({ op: 'remove', name }),
     names: () => c().call<string[]>({ op: 'names' }),
     attach: (main, schemas, reads = []) => c().call<Row[][]>({ op: 'attach', name: main, schemas, reads }),
+    attachChecked: (main, schema, file, checks) =>
+      c().call<CheckedAttach | undefined>({ op: 'attachChecked', name: main, schemas: [{ schema, file }], reads: checks }),
     async create(name) {
       await c().call<void>({ op: 'create', name });
       return connectionTo(name);

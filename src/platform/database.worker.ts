@@ -5,7 +5,7 @@
 // first moment, without waiting for a request; else on the first request that needs it: a
 // start that needs no database yet (the first one, before a class is chosen) takes only the lock.
 // Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
-import type { AttachedFile, WorkerProgress, WorkerReply, WorkerRequest } from './database';
+import type { AttachedFile, CheckedAttach, Row, WorkerProgress, WorkerReply, WorkerRequest } from './database';
 import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import {
   damagedName,
@@ -20,7 +20,7 @@ import {
   writePlain,
 } from './databasePoolFiles';
 import { nextRequestAt } from './requestOrder';
-import { runBatch, runQuery, runReads } from './sqliteRun';
+import { quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
 import { sqlite, sqliteCode, type Sqlite3 } from './sqliteLoading';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -159,6 +159,18 @@ function attachedFiles(db: Db): Map<string, string> {
   return new Map(rows.filter((r) => r.name !== 'main' && r.name !== 'temp').map((r) => [String(r.name), String(r.file)]));
 }
 
+/** The rows of each of `reads` of the file, on a connection of their own closed after them;
+ * undefined when the file is not there. */
+function readApart(p: Pool, name: string, reads: readonly string[]): Row[][] | undefined {
+  if (!p.getFileNames().includes(path(name))) return undefined;
+  const db = new p.OpfsSAHPoolDb(path(name));
+  try {
+    return runReads(db, reads);
+  } finally {
+    db.close();
+  }
+}
+
 /** Detaches and attaches as asked (see DatabaseFiles.attach); on a failure, the schemas touched
  * are put back as they were before the failure is thrown. */
 function attach(p: Pool, main: string, schemas: readonly AttachedFile[]) {
@@ -209,7 +221,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'openExisting': {
       const p = await pool();
       if (!p.getFileNames().includes(path(name))) return undefined;
-      return runReads(openFile(p, name), req.reads ?? []);
+      const db = openFile(p, name);
+      return { rows: runReads(db, req.reads ?? []), optionalRows: runOptionalReads(db, req.optionalReads ?? []) };
     }
     case 'query':
       return runQuery(connection(name), req.sql!, req.bind);
@@ -236,16 +249,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'close':
       close(name);
       return undefined;
-    case 'read': {
-      const p = await pool();
-      if (!p.getFileNames().includes(path(name))) return undefined;
-      const db = new p.OpfsSAHPoolDb(path(name));
-      try {
-        return runReads(db, req.reads ?? []);
-      } finally {
-        db.close();
-      }
-    }
+    case 'read':
+      return readApart(await pool(), name, req.reads ?? []);
     case 'remove': {
       const p = await pool();
       close(name);
@@ -261,6 +266,15 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'attach':
       attach(await pool(), name, req.schemas ?? []);
       return runReads(connection(name), req.reads ?? []);
+    case 'attachChecked': {
+      const p = await pool();
+      const [{ schema, file }] = req.schemas!;
+      const rows = readApart(p, file!, req.reads ?? []);
+      if (!rows) return undefined;
+      const attached = quickCheckPassed(rows[0]);
+      if (attached) attach(p, name, [{ schema, file }]);
+      return { rows, attached } satisfies CheckedAttach;
+    }
     case 'create': {
       const p = await pool();
       close(name);

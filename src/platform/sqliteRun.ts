@@ -12,6 +12,21 @@ export function runQuery(db: Db, sql: string, bind: readonly SqlValue[] = []): R
   return db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }) as Row[];
 }
 
+/** Runs each read and gives its rows, or null for a read that fails (a table not there). */
+export function runOptionalReads(db: Db, reads: readonly string[]): (Row[] | null)[] {
+  return reads.map((sql) => {
+    try {
+      return runQuery(db, sql);
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** Whether the rows of `PRAGMA quick_check` say the file is whole. */
+export const quickCheckPassed = (rows: readonly Row[] | undefined): boolean =>
+  rows !== undefined && rows.length === 1 && Object.values(rows[0])[0] === 'ok';
+
 /** a text that holds one statement, a `;` at its end at most (one inside a literal only
  * makes the text run as it is) */
 const oneStatement = (sql: string) => !/;\s*\S/.test(sql);
