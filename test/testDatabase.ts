@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../src/platform/database';
-import { quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
+import { QUICK_CHECK, quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
 import { createPreferences, type Preferences } from '../src/platform/preferences';
 import { DataSource, type DataSourceDeps } from '../src/data/DataSource';
 import { STORAGE_2020, STORAGE_2025 } from '../src/database/editionStorage';
@@ -214,12 +214,13 @@ export class MemoryFiles implements DatabaseFiles {
     }
   }
 
-  async attachChecked(main: string, schema: string, file: string, checks: readonly string[]) {
-    const rows = await this.read(file, checks);
+  async attachChecked(main: string, schema: string, file: string, checks: readonly string[], quickCheck: boolean) {
+    const quick = quickCheck ? [QUICK_CHECK] : [];
+    const rows = await this.read(file, [...quick, ...checks]);
     if (!rows) return undefined;
-    const attached = quickCheckPassed(rows[0]);
+    const attached = !quickCheck || quickCheckPassed(rows[0]);
     if (attached) await this.attach(main, [{ schema, file }]);
-    return { rows, attached };
+    return { rows: rows.slice(quick.length), attached };
   }
 
   async close(name: string) {

@@ -16,7 +16,9 @@ function phone() {
   const files = new MemoryFiles();
   const opened: string[] = [];
   const openExisting = files.openExisting.bind(files);
-  files.openExisting = (name, reads) => (opened.push(name), openExisting(name, reads));
+  files.openExisting = (name, ...rest) => (opened.push(name), openExisting(name, ...rest));
+  const attachChecked = files.attachChecked.bind(files);
+  files.attachChecked = (main, schema, file, ...rest) => (opened.push(file), attachChecked(main, schema, file, ...rest));
   const read = files.read.bind(files);
   files.read = (name, reads) => (opened.push(name), read(name, reads));
   const start = async (prefs: Preferences = memoryPreferences()) => {
@@ -65,7 +67,11 @@ describe('the chosen class kept in the database', () => {
       // of the class's edition
       p.opened.length = 0;
       await p.start(prefs);
-      expect(p.opened).toEqual([LEARNER_FILE.name, expect.stringMatching(new RegExp(`^bank${classById(id).edition}-\\w+\\.db$`))]);
+      // (the bank once to attach it, once more behind the start to check its pages)
+      expect([...new Set(p.opened)]).toEqual([
+        LEARNER_FILE.name,
+        expect.stringMatching(new RegExp(`^bank${classById(id).edition}-\\w+\\.db$`)),
+      ]);
     },
   );
 

@@ -8,6 +8,9 @@ import { debug } from '../platform/debug';
 import type { Edition } from '../content/licenceClasses';
 import {
   BANKS_IN_USE_READ,
+  bankPagesWhole,
+  contentInUse,
+  copyShippedBank,
   letGoOfUnusedBanks,
   readyContent,
   type BanksAtOpen,
@@ -60,9 +63,10 @@ export class LearnerFiles {
         // the banks in use as the learner's file was readied, for the first readying of each
         const known = this.banksAtStart;
         this.banksAtStart = undefined;
-        await readyContent(this.deps, c, storageOf(edition), known).catch(notStoredWhenUnreachable(edition));
+        const pagesUnchecked = await readyContent(this.deps, c, storageOf(edition), known).catch(notStoredWhenUnreachable(edition));
         this.banks.add(edition);
         this.settleFutureTimesOnce();
+        if (pagesUnchecked) void this.checkBankPages(edition, pagesUnchecked);
       })().finally(() => {
         this.readying.delete(edition);
       });
@@ -126,6 +130,25 @@ export class LearnerFiles {
       if (later === 1) await this.writes.run(() => watched.batch(futureTimesSettled(now)));
     } catch (e) {
       debug('future times not settled', e);
+    }
+  }
+
+  /** Checks every page of the bank the edition was readied with, behind the start: a damaged one
+   * is replaced by a copy of the shipped asset (unless an update has replaced it meanwhile), and
+   * every read of that bank is read again. */
+  private async checkBankPages(edition: Edition, name: string): Promise<void> {
+    const s = storageOf(edition);
+    try {
+      await this.writes.run(async () => {
+        if (await bankPagesWhole(this.deps, name)) return;
+        const c = this.connectionOf(edition);
+        const inUse = await contentInUse(c, s);
+        if (inUse?.name !== name) return;
+        await copyShippedBank(this.deps, c, s, inUse);
+        this.onWritten([s.schema]);
+      });
+    } catch (e) {
+      debug('bank not checked', e);
     }
   }
 

@@ -5,7 +5,7 @@
 // A bank holds nothing of the learner's: a missing or damaged one is copied afresh from the
 // shipped asset without a word.
 import type { CheckedAttach, Connection, Row } from '../platform/database';
-import { quickCheckPassed } from '../platform/sqliteRun';
+import { QUICK_CHECK, quickCheckPassed } from '../platform/sqliteRun';
 import { isDamage, type DataSourceDeps } from './databaseReadiness';
 import { APPLICATION_ID_LEARNER, EDITION_STORAGES, type EditionStorage } from './editionStorage';
 import { LEARNER_FILE } from './learnerFile';
@@ -28,36 +28,51 @@ export const newBankName = (s: EditionStorage, now = Date.now()) => `bank${s.edi
 /** A bank file's name (of this build's making, or an edition's combined file). */
 const isBankName = (name: string) => /^bank\d+-\w+\.db$/.test(name) || EDITION_STORAGES.some((s) => s.file.name === name);
 
-/** The checks of a bank, read as it is opened on its own. */
-const BANK_CHECKS = ['PRAGMA quick_check', 'PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
+/** The checks of a bank's kind, read as it is opened on its own: its application id and tables. */
+const KIND_CHECKS = ['PRAGMA application_id', "SELECT name FROM sqlite_master WHERE type = 'table'"];
 
-/** Whether the rows of BANK_CHECKS say a whole bank of the edition. */
-function wholeBank(s: EditionStorage, [check, id, tables]: Row[][]): boolean {
+/** Whether the rows of KIND_CHECKS say a bank of the edition. */
+function bankOfEdition(s: EditionStorage, [id, tables]: Row[][]): boolean {
   const names = new Set(tables.map((r) => r.name));
   const appId = Number(Object.values(id[0] ?? {})[0] ?? 0);
-  return (
-    quickCheckPassed(check) &&
-    appId !== APPLICATION_ID_LEARNER &&
-    (s.file.belongs?.(appId) ?? true) &&
-    s.file.tables.every((t) => names.has(t))
-  );
+  return appId !== APPLICATION_ID_LEARNER && (s.file.belongs?.(appId) ?? true) && s.file.tables.every((t) => names.has(t));
 }
 
 /** Checks the bank file on its own connection (a damaged file attached would fail every statement
- * of the learner's file, even the one that detaches it) and, when it is a whole bank of the
- * edition, attaches it as `schema`, in one request; false (and nothing attached under `schema`)
- * when it is not. A file SQLite finds whole is attached by that request, and let go of again
- * when it is not a bank of the edition. */
-export async function attachChecked(deps: DataSourceDeps, s: EditionStorage, name: string, schema = s.schema): Promise<boolean> {
+ * of the learner's file, even the one that detaches it) and, when it is a bank of the edition,
+ * attaches it as `schema`, in one request; false (and nothing attached under `schema`) when it
+ * is not. `pages`: SQLite's quick check of every page first, for a bank just written or taken in;
+ * without it (the bank in use, at a start) its pages are checked behind the start (bankPagesWhole).
+ * A file found readable (and whole) is attached by that request, and let go of again when it is
+ * not a bank of the edition. */
+export async function attachChecked(
+  deps: DataSourceDeps,
+  s: EditionStorage,
+  name: string,
+  schema = s.schema,
+  pages = true,
+): Promise<boolean> {
   let checked: CheckedAttach | undefined;
   try {
-    checked = await deps.files.attachChecked(LEARNER_FILE.name, schema, name, BANK_CHECKS);
+    checked = await deps.files.attachChecked(LEARNER_FILE.name, schema, name, KIND_CHECKS, pages);
   } catch (e) {
     if (!isDamage(e)) throw e;
   }
-  const whole = checked !== undefined && wholeBank(s, checked.rows);
+  const whole = checked?.attached === true && bankOfEdition(s, checked.rows);
   if (checked?.attached && !whole) await deps.files.attach(LEARNER_FILE.name, [{ schema, file: null }]);
   return whole;
+}
+
+/** Whether SQLite's quick check finds every page of the bank file whole (a file not there has none
+ * to find damaged). */
+export async function bankPagesWhole(deps: DataSourceDeps, name: string): Promise<boolean> {
+  try {
+    const rows = await deps.files.read(name, [QUICK_CHECK]);
+    return rows === undefined || quickCheckPassed(rows[0]);
+  } catch (e) {
+    if (isDamage(e)) return false;
+    throw e;
+  }
 }
 
 /** The stamp of the bank attached as `schema`. */
@@ -102,17 +117,32 @@ export async function letGo(deps: DataSourceDeps, name: string): Promise<void> {
 
 /**
  * Readies the edition's bank, attached to the learner's file: the file the learner's file names
- * when it is there and whole; else the shipped asset, written under a new name and named in one
+ * when it is there and a bank of the edition (its name given back: its pages are yet to be
+ * checked, see bankPagesWhole); else the shipped asset, written under a new name and named in one
  * transaction (the file it replaces, if any, let go of after).
  */
-export async function readyContent(deps: DataSourceDeps, c: Connection, s: EditionStorage, known?: BanksInUse): Promise<void> {
-  await attachContent(deps, c, s, known ? known.get(s.edition) : await contentInUse(c, s));
+export async function readyContent(
+  deps: DataSourceDeps,
+  c: Connection,
+  s: EditionStorage,
+  known?: BanksInUse,
+): Promise<string | undefined> {
+  const inUse = known ? known.get(s.edition) : await contentInUse(c, s);
+  const pagesUnchecked = inUse && (await attachChecked(deps, s, inUse.name, s.schema, false)) ? inUse.name : undefined;
+  if (!pagesUnchecked) await copyShippedBank(deps, c, s, inUse);
   // the edition's preference says its bank is in place, as it said of its combined file
   (await deps.preferences()).setBool(s.file.copiedKey, true).catch(() => {});
+  return pagesUnchecked;
 }
 
-async function attachContent(deps: DataSourceDeps, c: Connection, s: EditionStorage, inUse: ContentInUse | undefined): Promise<void> {
-  if (inUse && (await attachChecked(deps, s, inUse.name))) return;
+/** The shipped asset of the edition's bank written under a new name, checked, attached and named
+ * in one transaction in place of `inUse` (then let go of). */
+export async function copyShippedBank(
+  deps: DataSourceDeps,
+  c: Connection,
+  s: EditionStorage,
+  inUse: ContentInUse | undefined,
+): Promise<void> {
   const name = newBankName(s);
   await deps.files.write(name, await deps.readAsset(s.asset));
   if (!(await attachChecked(deps, s, name))) {

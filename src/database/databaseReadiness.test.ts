@@ -2,7 +2,7 @@
 // asset once, a stored learner's file opened as it is, a damaged one reported and made afresh
 // only when asked, saved bytes of a file that lost its bookkeeping given back to it (and never a
 // bank's bytes taken for it).
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPreferences } from '../platform/preferences';
 import { DataSource } from '../data/DataSource';
 import { DatabaseDamagedError, readyDatabase, type DataSourceDeps } from './databaseReadiness';
@@ -353,14 +353,20 @@ describe("two editions, one learner's file", () => {
     await d.files.close(DB_NAME);
     d.files.files.set(bank2025, await spoil(await d.files.bytesOf(bank2025), await d.files.bytesOf(bank2020)));
     d.reads.length = 0;
-    const again = d.start();
+    const written = vi.fn();
+    const again = new DataSource(d.deps, written);
     await again.initData(2025);
-    expect(d.reads).toEqual([DB2025_ASSET]);
+    // one not a bank of the edition is found at once; damaged pages behind the start, the
+    // bank's reads then read again
+    await vi.waitFor(() => {
+      expect(d.reads).toEqual([DB2025_ASSET]);
+      // the spoiled file is let go of, the new copy is the one attached, and only it
+      expect(banksOf(d.files).filter((n) => n.startsWith('bank2025-'))).toEqual([expect.not.stringMatching(bank2025)]);
+    });
+    expect([...(d.files.attached.get(DB_NAME)?.values() ?? [])]).toEqual([expect.stringMatching(/^bank2025-/)]);
+    if (_name === 'a page of it damaged') expect(written).toHaveBeenCalledWith(['bank2025']);
     expect(await again.setRows(104, 1)).toHaveLength(30);
     expect(await again.wrongAnswers(104)).toHaveLength(1);
-    // the spoiled file is let go of, the new copy is the one attached, and only it
-    expect(banksOf(d.files).filter((n) => n.startsWith('bank2025-'))).toEqual([expect.not.stringMatching(bank2025)]);
-    expect([...(d.files.attached.get(DB_NAME)?.values() ?? [])]).toEqual([expect.stringMatching(/^bank2025-/)]);
   });
 
   it("a start that finds the learner's file as it was asks the database once before its bank, and again for the bank", async () => {
@@ -389,9 +395,10 @@ describe("two editions, one learner's file", () => {
     });
     const again = new DataSource({ ...d.deps, files });
     await again.initData(2025);
-    // the files listed beside the opening, the banks in use read with it; the one query, for
-    // times later than the clock, behind the bank
-    expect(asked).toEqual(['names', 'openExisting', 'attachChecked', 'query SELECT EXISTS (SELECT 1']);
+    // the files listed beside the opening, the banks in use read with it; behind the bank, the
+    // look for times later than the clock and the check of the bank's pages
+    expect(asked.slice(0, 3)).toEqual(['names', 'openExisting', 'attachChecked']);
+    await vi.waitFor(() => expect(asked.slice(3).sort()).toEqual(['query SELECT EXISTS (SELECT 1', 'read']));
     expect((await again.questionRecords(104)).find((r) => r.questionId === 3)).toMatchObject({ wrongs: 1 });
   });
 

@@ -71,11 +71,18 @@ export interface DatabaseFiles {
    * one cannot be attached the schemas are put back as they were, and the failure is thrown.
    * Then the rows of each of `reads`, run at once in the same request. */
   attach(main: string, schemas: readonly AttachedFile[], reads?: readonly string[]): Promise<Row[][]>;
-  /** In one request, when `file` is there: the rows of each of `checks` (the first being
-   * `PRAGMA quick_check`), run on a connection of their own as `read` runs them; then, when SQLite
-   * found the file whole, the file attached to the open file `main` as `schema`, as `attach` does.
-   * Undefined when there is no file of that name. */
-  attachChecked(main: string, schema: string, file: string, checks: readonly string[]): Promise<CheckedAttach | undefined>;
+  /** In one request, when `file` is there: with `quickCheck`, SQLite's quick check of its every
+   * page, then the rows of each of `checks`, run on a connection of their own as `read` runs them;
+   * then, when they ran and the quick check (if asked) found the file whole, the file attached to
+   * the open file `main` as `schema`, as `attach` does. Undefined when there is no file of that
+   * name. */
+  attachChecked(
+    main: string,
+    schema: string,
+    file: string,
+    checks: readonly string[],
+    quickCheck: boolean,
+  ): Promise<CheckedAttach | undefined>;
 }
 
 /** A database file to attach to a connection under a schema name, or none (the schema detached). */
@@ -129,6 +136,8 @@ export interface WorkerRequest {
   reads?: readonly string[];
   /** the reads run after them whose failure gives no rows (null) rather than failing the request */
   optionalReads?: readonly string[];
+  /** SQLite's quick check of a file before it is attached */
+  quickCheck?: boolean;
   /** the files to attach */
   schemas?: readonly AttachedFile[];
 }
@@ -284,8 +293,8 @@ export function webDatabaseFiles(): DatabaseFiles {
     remove: (name) => c().call<void>({ op: 'remove', name }),
     names: () => c().call<string[]>({ op: 'names' }),
     attach: (main, schemas, reads = []) => c().call<Row[][]>({ op: 'attach', name: main, schemas, reads }),
-    attachChecked: (main, schema, file, checks) =>
-      c().call<CheckedAttach | undefined>({ op: 'attachChecked', name: main, schemas: [{ schema, file }], reads: checks }),
+    attachChecked: (main, schema, file, checks, quickCheck) =>
+      c().call<CheckedAttach | undefined>({ op: 'attachChecked', name: main, schemas: [{ schema, file }], reads: checks, quickCheck }),
     async create(name) {
       await c().call<void>({ op: 'create', name });
       return connectionTo(name);

@@ -20,7 +20,7 @@ import {
   writePlain,
 } from './databasePoolFiles';
 import { nextRequestAt } from './requestOrder';
-import { quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
+import { QUICK_CHECK, quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
 import { sqlite, sqliteCode, type Sqlite3 } from './sqliteLoading';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -269,11 +269,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'attachChecked': {
       const p = await pool();
       const [{ schema, file }] = req.schemas!;
-      const rows = readApart(p, file!, req.reads ?? []);
+      const quick = req.quickCheck ? [QUICK_CHECK] : [];
+      const rows = readApart(p, file!, [...quick, ...(req.reads ?? [])]);
       if (!rows) return undefined;
-      const attached = quickCheckPassed(rows[0]);
+      const attached = !req.quickCheck || quickCheckPassed(rows[0]);
       if (attached) attach(p, name, [{ schema, file }]);
-      return { rows, attached } satisfies CheckedAttach;
+      return { rows: rows.slice(quick.length), attached } satisfies CheckedAttach;
     }
     case 'create': {
       const p = await pool();

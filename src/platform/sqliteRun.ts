@@ -23,7 +23,10 @@ export function runOptionalReads(db: Db, reads: readonly string[]): (Row[] | nul
   });
 }
 
-/** Whether the rows of `PRAGMA quick_check` say the file is whole. */
+/** SQLite's quick check of every page of a file. */
+export const QUICK_CHECK = 'PRAGMA quick_check';
+
+/** Whether the rows of QUICK_CHECK say the file is whole. */
 export const quickCheckPassed = (rows: readonly Row[] | undefined): boolean =>
   rows !== undefined && rows.length === 1 && Object.values(rows[0])[0] === 'ok';
 
