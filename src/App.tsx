@@ -27,7 +27,6 @@ import { firstScreenShown, onFirstPageShown } from './ui/firstScreen';
 import { LaterScreens } from './laterScreens';
 import { NavigationProvider } from './ui/navigation';
 import { pageTransition } from './ui/pageTransition';
-import { StartPromptLayer } from './exams/StartPromptLayer';
 
 // the app has no text fields: the toolkit's helpers for them (scrolling a field above the
 // keyboard) are never loaded
@@ -59,7 +58,7 @@ const Screens = memo(function Screens() {
           <Route path="*" element={<Navigate to={HOME} replace />} />
         </IonRouterOutlet>
         {/* over the screens: it shows in the frame after the tap on a set, before the exam's screen is drawn */}
-        <StartPromptLayer />
+        <LaterScreens.StartPrompt />
       </NavigationProvider>
     </IonReactRouter>
   );

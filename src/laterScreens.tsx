@@ -19,10 +19,10 @@ const fetches: (() => Promise<void>)[] = [];
  * A screen loaded on demand. Once its code is there (preload() fetches it after the first
  * screen) it is drawn at once like any other. Before that nothing is drawn for it, not even an
  * empty page: the page it is opened from stays on screen and the page slides in only once it
- * is drawn whole. A part of a page (`part`) that could not be loaded says so in its place; a
- * whole screen, on a page of its own.
+ * is drawn whole. A whole screen that could not be loaded says so on a page of its own; a part
+ * of a page (`failed`: FailedPart) in its place.
  */
-function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, part = false): ComponentType {
+function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, failed: ComponentType = FailedScreen): ComponentType {
   let Screen: ComponentType | undefined;
   let loading: Promise<void> | undefined;
   const fetchCode = () =>
@@ -42,7 +42,7 @@ function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, part = 
   }
   return function LaterScreen() {
     return (
-      <ScreenFailure failed={part ? FailedPart : FailedScreen}>
+      <ScreenFailure failed={failed}>
         {Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}
       </ScreenFailure>
     );
@@ -100,7 +100,9 @@ export const LaterScreens = {
   ExamStructure: later(guide, (m) => m.ExamStructurePage),
   DisplaySettings: later(guide, (m) => m.DisplaySettingsPage),
   /** the guide tab of the home screen, a part of its page */
-  GuideTab: later(guide, (m) => m.GuideTab, true),
+  GuideTab: later(guide, (m) => m.GuideTab, FailedPart),
+  /** the start prompt of an exam, over the screens; without its code no exam opens either */
+  StartPrompt: later(exams, (m) => m.StartPromptLayer, () => null),
   /** Fetches the code of every later screen; a failure is left to the opening of the screen. */
   preload(): void {
     for (const fetchCode of fetches) fetchCode().catch(() => {});

@@ -12,6 +12,8 @@ import { QuestionScreen as QuestionScreenView } from './QuestionScreen';
 import { RandomExamPage as RandomExamView } from './RandomExamPage';
 import { StatisticsPage as StatisticsView } from './StatisticsPage';
 
+export { StartPromptLayer } from './StartPromptLayer';
+
 const AttemptHistoryPage = memo(AttemptHistoryView);
 const AttemptResultPage = memo(AttemptResultView);
 const ExamResultPage = memo(ExamResultView);

@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useReducer, useRef, useState }
 import { timeLimitSeconds, type LicenceClass } from '../content/licenceClasses';
 import type { ExamInProgress, ExamSetRow, HandIn as HandInRecord, Question } from '../content/records';
 import { timeLeft } from './remainingTime';
+import { afterNextFrame } from '../platform/frames';
 import { onPageHidden } from '../platform/pageHidden';
 import { isStorageFull } from '../platform/storageFull';
 import { type ExamIdentity, type KeptExam, examReducer, handInOf, initialExam, progressOf } from './examState';
@@ -98,7 +99,8 @@ export function useExam(
       k.running = undefined;
     })();
   }, [keeper]);
-  useEffect(keepLatest, [progressText, keepLatest]);
+  // in a task after the frame that shows the change: the write's work is no part of that frame
+  useEffect(() => afterNextFrame(keepLatest), [progressText, keepLatest]);
   useEffect(() => {
     const stop = onPageHidden(keepLatest);
     // the time left is kept as it goes too: a phone that stops the app without hiding it first
