@@ -32,11 +32,10 @@ export function ExamSetListPage({ classId }: { classId: number }) {
   /** a set not in progress opens on its start prompt, shown at once; the exam's screen is drawn
    * under it once it is on screen (never over a screen the learner has left meanwhile) */
   const open = (setNumber: number, inProgress: boolean) => {
-    const address = examAddress(classId, setNumber);
-    if (inProgress) return void router.push(address);
+    if (inProgress) return void router.push(examAddress(classId, setNumber));
     if (router.moving()) return;
     const list = shownPage();
-    openAhead(() => shownPage() === list && router.push(address));
+    openAhead(() => shownPage() === list && router.push(examAddress(classId, setNumber)));
   };
 
   return (

@@ -114,7 +114,7 @@ export function QuestionScreen({
   // until the clock runs, so that "Bắt đầu" only has to show it
   const start = useCallback(() => dispatch({ type: 'start', now: Date.now(), seconds: timeLimitSeconds(c) }), [dispatch, c]);
   const waiting = timed && s.dialog === 'start';
-  const hidden = timed && !s.started;
+  const beforeStart = timed && !s.started;
   useWaitAtStart(waiting, s.load === 'ready', start);
   const choose = useCallback((option: OptionLetter, position?: number) => dispatch({ type: 'choose', option, position }), [dispatch]);
   const [presentation, choosePresentation] = useStudyPresentation();
@@ -238,7 +238,7 @@ export function QuestionScreen({
           {TEXT_LOOK_ALIKE}
         </p>
       )}
-      <PageContent inert={hidden}>
+      <PageContent inert={beforeStart}>
         {showResumed && (
           <p className="resumed-at" role="status" data-testid="resumed-at">
             {resumedAt(resumedFrom + 1)}
@@ -246,7 +246,7 @@ export function QuestionScreen({
         )}
         {/* behind the start prompt nobody sees or reaches the question before the clock runs */}
         {current && (!timed || s.started || waiting) && (
-          <div className={`exam-card-scroll${hidden ? ' before-start' : ''}`} ref={cardArea}>
+          <div className={`exam-card-scroll${beforeStart ? ' before-start' : ''}`} ref={cardArea}>
             <QuestionCard
               question={current}
               title={header + (critical ? ' (Câu điểm liệt)' : '')}
@@ -270,7 +270,7 @@ export function QuestionScreen({
       </PageContent>
       {n > 0 && (
         <BottomBar
-          inert={hidden}
+          inert={beforeStart}
           position={s.position}
           count={n}
           onList={() => dispatch({ type: 'openGrid' })}
