@@ -199,7 +199,8 @@ export function QuestionScreen({
       <TitleBar
         title={title}
         onBack={running ? () => dispatch({ type: 'askToLeave' }) : back}
-        // the countdown has a band of its own under the bar: it never covers the question
+        // the countdown has a band of its own under the bar: it never covers the question; its
+        // room is kept under the start prompt, so that "Bắt đầu" moves nothing on the screen
         below={
           s.started && s.deadline !== null && c ? (
             <div className="countdown-band">
@@ -210,6 +211,10 @@ export function QuestionScreen({
                 onClockMovedBack={clockMovedBack}
                 stopped={s.handIn === 'done'}
               />
+            </div>
+          ) : waiting ? (
+            <div className="countdown-band">
+              <span className="countdown countdown-to-come" />
             </div>
           ) : studyList ? (
             <PresentationSwitch shown={presentation} onChoose={choosePresentation} />

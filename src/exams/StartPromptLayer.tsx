@@ -10,8 +10,9 @@ import './StartPromptLayer.css';
 export const TEXT_START = 'Bắt đầu';
 export const TEXT_START_BACK = 'Quay lại';
 
-/** the top bar of the screen under the prompt, which stays uncovered and working */
-const topBarShown = () => shownPage()?.querySelector('.title-bar');
+/** the top bar of the screen under the prompt, which stays uncovered and working (its row: the
+ * room kept under it for the exam's countdown is covered) */
+const topBarShown = () => shownPage()?.querySelector('.title-bar-row');
 
 function Buttons({ onStart, onBack }: { onStart?: (button: HTMLElement) => void; onBack?: () => void }) {
   return (
