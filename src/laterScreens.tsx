@@ -41,11 +41,7 @@ function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, failed:
     return Screen ? <Screen /> : null;
   }
   return function LaterScreen() {
-    return (
-      <ScreenFailure failed={failed}>
-        {Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}
-      </ScreenFailure>
-    );
+    return <ScreenFailure failed={failed}>{Screen ? <Screen /> : <Suspense fallback={null}>{<Pending />}</Suspense>}</ScreenFailure>;
   };
 }
 
@@ -102,7 +98,11 @@ export const LaterScreens = {
   /** the guide tab of the home screen, a part of its page */
   GuideTab: later(guide, (m) => m.GuideTab, FailedPart),
   /** the start prompt of an exam, over the screens; without its code no exam opens either */
-  StartPrompt: later(exams, (m) => m.StartPromptLayer, () => null),
+  StartPrompt: later(
+    exams,
+    (m) => m.StartPromptLayer,
+    () => null,
+  ),
   /** Fetches the code of every later screen; a failure is left to the opening of the screen. */
   preload(): void {
     for (const fetchCode of fetches) fetchCode().catch(() => {});
