@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, DatabaseFiles, Row, SqlValue, Statement, StrayCopy } from '../src/platform/database';
-import { QUICK_CHECK, quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
+import { attachCheckOutcome, attachCheckReads, runBatch, runOptionalReads, runQuery, runReads, type Db } from '../src/platform/sqliteRun';
 import { createPreferences, type Preferences } from '../src/platform/preferences';
 import { DataSource, type DataSourceDeps } from '../src/data/DataSource';
 import { STORAGE_2020, STORAGE_2025 } from '../src/database/editionStorage';
@@ -215,12 +215,11 @@ export class MemoryFiles implements DatabaseFiles {
   }
 
   async attachChecked(main: string, schema: string, file: string, checks: readonly string[], quickCheck: boolean) {
-    const quick = quickCheck ? [QUICK_CHECK] : [];
-    const rows = await this.read(file, [...quick, ...checks]);
+    const rows = await this.read(file, attachCheckReads(checks, quickCheck));
     if (!rows) return undefined;
-    const attached = !quickCheck || quickCheckPassed(rows[0]);
-    if (attached) await this.attach(main, [{ schema, file }]);
-    return { rows: rows.slice(quick.length), attached };
+    const outcome = attachCheckOutcome(rows, quickCheck);
+    if (outcome.attached) await this.attach(main, [{ schema, file }]);
+    return outcome;
   }
 
   async close(name: string) {

@@ -39,6 +39,8 @@ export class LearnerFiles {
   private damagedFile: string | undefined;
   /** the banks the learner's file named as it was readied, until the first bank is readied */
   private banksAtStart: BanksInUse | undefined;
+  /** the learner's file as opened, whose times later than the clock are yet to be looked for */
+  private futureTimesDue: { plain: Connection; watched: Connection } | undefined;
 
   /** `onWritten` hears what each write stored; `writes` is the data source's queue of writes. */
   constructor(
@@ -109,9 +111,6 @@ export class LearnerFiles {
     return this.learner;
   }
 
-  /** The learner's file as opened, whose times later than the clock are yet to be looked for. */
-  private futureTimesDue: { plain: Connection; watched: Connection } | undefined;
-
   /** Looks for the learner's times later than the clock once the first bank is attached, behind
    * the start's steps and reads. */
   private settleFutureTimesOnce(): void {
@@ -133,14 +132,15 @@ export class LearnerFiles {
     }
   }
 
-  /** Checks every page of the bank the edition was readied with, behind the start: a damaged one
-   * is replaced by a copy of the shipped asset (unless an update has replaced it meanwhile), and
-   * every read of that bank is read again. */
+  /** Checks every page of the bank the edition was readied with, behind the start (on a
+   * connection of its own, beside the learner's writes): a damaged one is replaced by a copy of
+   * the shipped asset (unless an update has replaced it meanwhile), and every read of that bank
+   * is read again. */
   private async checkBankPages(edition: Edition, name: string): Promise<void> {
     const s = storageOf(edition);
     try {
+      if (await bankPagesWhole(this.deps, name)) return;
       await this.writes.run(async () => {
-        if (await bankPagesWhole(this.deps, name)) return;
         const c = this.connectionOf(edition);
         const inUse = await contentInUse(c, s);
         if (inUse?.name !== name) return;

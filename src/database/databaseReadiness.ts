@@ -4,6 +4,7 @@
 // preference that records it.
 import type { Connection, DatabaseFiles, Row } from '../platform/database';
 import type { Preferences } from '../platform/preferences';
+import { QUICK_CHECK, quickCheckPassed } from '../platform/sqliteRun';
 
 /** What readying a file needs: the preferences, the shipped assets and the database folder. */
 export interface DataSourceDeps {
@@ -47,7 +48,7 @@ export const isDamage = (e: unknown) =>
  * check, the kind of file it says it is, its tables and indexes, and the version of the
  * learner's schema it holds. */
 const OPEN_CHECKS = [
-  'PRAGMA quick_check',
+  QUICK_CHECK,
   'PRAGMA application_id',
   "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')",
   'PRAGMA user_version',
@@ -78,7 +79,7 @@ export async function openChecked(files: DatabaseFiles, file: DatabaseFile): Pro
     const opened = await files.openExisting(file.name, OPEN_CHECKS, file.readsAtOpen);
     if (!opened) return undefined;
     const [check, id, schema, version] = opened.rows;
-    if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') return 'damaged';
+    if (!quickCheckPassed(check)) return 'damaged';
     if (file.madeHere && schema.length === 0 && pragmaValue(version) === 0) {
       await files.remove(file.name);
       return undefined;

@@ -276,7 +276,7 @@ export function webDatabaseFiles(): DatabaseFiles {
     exists: (name) => c().call<boolean>({ op: 'exists', name }),
     write: (name, bytes) => c().call<void>({ op: 'write', name, bytes }),
     async openExisting(name, reads, optionalReads = []) {
-      const read = await c().call<{ rows: Row[][]; optionalRows: (Row[] | null)[] } | undefined>({
+      const read = await c().call<Omit<OpenedConnection, 'connection'> | undefined>({
         op: 'openExisting',
         name,
         reads,

@@ -5,7 +5,7 @@
 // first moment, without waiting for a request; else on the first request that needs it: a
 // start that needs no database yet (the first one, before a class is chosen) takes only the lock.
 // Named to load the code only, it loads SQLite's code and ends: it takes no lock and opens nothing.
-import type { AttachedFile, CheckedAttach, Row, WorkerProgress, WorkerReply, WorkerRequest } from './database';
+import type { AttachedFile, Row, WorkerProgress, WorkerReply, WorkerRequest } from './database';
 import { WORKER_LOADING_CODE_ONLY, WORKER_READYING_SQLITE } from './databaseWorkerNames';
 import {
   damagedName,
@@ -20,7 +20,7 @@ import {
   writePlain,
 } from './databasePoolFiles';
 import { nextRequestAt } from './requestOrder';
-import { QUICK_CHECK, quickCheckPassed, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
+import { attachCheckOutcome, attachCheckReads, runBatch, runOptionalReads, runQuery, runReads } from './sqliteRun';
 import { sqlite, sqliteCode, type Sqlite3 } from './sqliteLoading';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -269,12 +269,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'attachChecked': {
       const p = await pool();
       const [{ schema, file }] = req.schemas!;
-      const quick = req.quickCheck ? [QUICK_CHECK] : [];
-      const rows = readApart(p, file!, [...quick, ...(req.reads ?? [])]);
+      const quickCheck = req.quickCheck === true;
+      const rows = readApart(p, file!, attachCheckReads(req.reads ?? [], quickCheck));
       if (!rows) return undefined;
-      const attached = !req.quickCheck || quickCheckPassed(rows[0]);
-      if (attached) attach(p, name, [{ schema, file }]);
-      return { rows: rows.slice(quick.length), attached } satisfies CheckedAttach;
+      const outcome = attachCheckOutcome(rows, quickCheck);
+      if (outcome.attached) attach(p, name, [{ schema, file }]);
+      return outcome;
     }
     case 'create': {
       const p = await pool();

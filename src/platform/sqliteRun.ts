@@ -1,7 +1,7 @@
 // Running the app's statements on an open SQLite database (the worker's files, and the
 // in-memory files of the tests): rows come back as objects keyed by column name.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue, Statement } from './database';
+import type { CheckedAttach, Row, SqlValue, Statement } from './database';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -29,6 +29,16 @@ export const QUICK_CHECK = 'PRAGMA quick_check';
 /** Whether the rows of QUICK_CHECK say the file is whole. */
 export const quickCheckPassed = (rows: readonly Row[] | undefined): boolean =>
   rows !== undefined && rows.length === 1 && Object.values(rows[0])[0] === 'ok';
+
+/** The reads of a check before an attach (DatabaseFiles.attachChecked): SQLite's quick check
+ * first when asked, then `checks`. */
+export const attachCheckReads = (checks: readonly string[], quickCheck: boolean): string[] =>
+  quickCheck ? [QUICK_CHECK, ...checks] : [...checks];
+
+/** What the rows of attachCheckReads decide: the rows of `checks`, and whether the file is to be
+ * attached (its checks ran, and the quick check, when asked, found it whole). */
+export const attachCheckOutcome = (rows: Row[][], quickCheck: boolean): CheckedAttach =>
+  quickCheck ? { rows: rows.slice(1), attached: quickCheckPassed(rows[0]) } : { rows, attached: true };
 
 /** a text that holds one statement, a `;` at its end at most (one inside a literal only
  * makes the text run as it is) */
